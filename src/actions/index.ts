@@ -1,0 +1,2 @@
+// Public face of the actions subsystem: other subsystems import from here.
+export {};

@@ -1,0 +1,2 @@
+// Public face of the app subsystem: other subsystems import from here.
+export {};

@@ -1,0 +1,2 @@
+// Public face of the foundation subsystem: other subsystems import from here.
+export {};

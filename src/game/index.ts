@@ -1,0 +1,2 @@
+// Public face of the game subsystem: other subsystems import from here.
+export {};

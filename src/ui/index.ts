@@ -1,0 +1,2 @@
+// Public face of the ui subsystem: other subsystems import from here.
+export {};

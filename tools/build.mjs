@@ -1,0 +1,62 @@
+// Builds the game into dist/: the bundled script, the page and the generated assets.
+//   node tools/build.mjs           game + assets
+//   node tools/build.mjs --test    also the browser-test harness
+//   node tools/build.mjs --no-assets   skip the asset generators (fast rebuilds)
+import * as esbuild from 'esbuild';
+import { mkdir, copyFile, readdir, rm } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist');
+const args = new Set(process.argv.slice(2));
+
+async function bundleBrowser(entry, outfile) {
+  await esbuild.build({
+    entryPoints: [join(root, entry)],
+    outfile: join(root, outfile),
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    sourcemap: true,
+    logLevel: 'warning',
+  });
+}
+
+// Generators are TypeScript modules under tools/assets/ exporting `generate(outDir)`;
+// they run in file-name order, so packs (which read the others' output) sort last.
+async function runGenerators() {
+  const dir = join(root, 'tools', 'assets');
+  if (!existsSync(dir)) return;
+  const files = (await readdir(dir)).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort();
+  const outDir = join(root, '.build', 'tools');
+  for (const f of files) {
+    const outfile = join(outDir, f.replace(/\.ts$/, '.mjs'));
+    await esbuild.build({
+      entryPoints: [join(dir, f)],
+      outfile,
+      bundle: true,
+      platform: 'node',
+      format: 'esm',
+      packages: 'external',
+      logLevel: 'warning',
+    });
+    const t0 = Date.now();
+    const mod = await import(pathToFileURL(outfile).href + '?t=' + t0);
+    await mod.generate(dist);
+    console.log(`assets: ${f} in ${Date.now() - t0} ms`);
+  }
+}
+
+await mkdir(dist, { recursive: true });
+await copyFile(join(root, 'web', 'index.html'), join(dist, 'index.html'));
+await bundleBrowser('src/main.ts', 'dist/game.js');
+if (args.has('--test')) {
+  await rm(join(dist, 'test'), { recursive: true, force: true });
+  await mkdir(join(dist, 'test'), { recursive: true });
+  await copyFile(join(root, 'test', 'browser', 'harness.html'), join(dist, 'test', 'index.html'));
+  await bundleBrowser('test/browser/harness.ts', 'dist/test/harness.js');
+}
+if (!args.has('--no-assets')) await runGenerators();
+console.log('built into dist/');

@@ -1,0 +1,10 @@
+// Prints one closing line over the vitest JSON reports: "N passed, N failed[, N skipped]".
+import { readFileSync, existsSync } from 'node:fs';
+let passed = 0, failed = 0, skipped = 0;
+for (const f of process.argv.slice(2)) {
+  if (!existsSync(f)) { failed++; continue; }
+  const r = JSON.parse(readFileSync(f, 'utf8'));
+  passed += r.numPassedTests; failed += r.numFailedTests + (r.numFailedTestSuites ?? 0) - 0;
+  skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
+}
+console.log(`${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : ''));
