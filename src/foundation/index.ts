@@ -1,2 +1,3 @@
 // Public face of the foundation subsystem: other subsystems import from here.
-export {};
+export * from './qObject';
+export * from './seams';
