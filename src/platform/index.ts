@@ -1,2 +1,2 @@
 // Public face of the platform subsystem: other subsystems import from here.
-export {};
+export * from './qInterface';
