@@ -8,3 +8,5 @@ export * from './qMath';
 export * from './qVector2';
 export * from './qVector3';
 export * from './qRect';
+export * from './qStringUtils';
+export * from './qCompleteCallback';
