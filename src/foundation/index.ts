@@ -10,3 +10,5 @@ export * from './qVector3';
 export * from './qRect';
 export * from './qStringUtils';
 export * from './qCompleteCallback';
+export * from './qMatrix';
+export * from './qVector4';
