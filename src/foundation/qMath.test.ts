@@ -138,6 +138,8 @@ describe('parsing never fails', () => {
     [false, undefined, 0],
     [null, undefined, 0],
     [undefined, 36, 0],
+    [NaN, 36, 0],
+    [Infinity, 36, 0],
     ['', undefined, 0],
     ['-', undefined, 0],
   ])('ParseInt(%j, %s) is %s', (value, radix, want) => {

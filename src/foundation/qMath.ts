@@ -3,14 +3,6 @@ import { seams } from './seams';
 import { qVector3 } from './qVector3';
 import { qVector4 } from './qVector4';
 
-/** Anything with the four channels of an unpacked colour (red x, green y, blue z, alpha w). */
-interface ColorChannels {
-  x: number;
-  y: number;
-  z: number;
-  w: number;
-}
-
 const NUMBER_PREFIX = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
 
 /** One channel of a colour word (signed or unsigned form) as a real 0..1. */
@@ -21,7 +13,8 @@ function channel(word: number, shift: number): number {
 /** The text the parsers read: numbers in their shortest form, anything not text or number holds no number. */
 function parseText(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
+  // Not-a-number and the infinities have no decimal text; their words would be digits in radix 36.
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
   return '';
 }
 
@@ -342,7 +335,7 @@ export class qMath extends qObject {
     return (A << 24) | (R << 16) | (G << 8) | B;
   }
 
-  static ColorFromVector4(v: ColorChannels): number {
+  static ColorFromVector4(v: qVector4): number {
     return qMath.ColorFromValue(v.w, v.x, v.y, v.z);
   }
 
