@@ -340,7 +340,8 @@ export class qMatrix extends qObject {
    * so the shader's M·v equals the row vector times this matrix. Without a buffer the shared
    * s_pMatrixForToArray is filled, which the next such call overwrites.
    */
-  ToArray(): number[];
+  ToArray(buffer?: null): number[];
+  ToArray<T extends qMatrixArray>(buffer: T): T;
   ToArray<T extends qMatrixArray>(buffer: T | null): T | number[];
   ToArray(buffer: qMatrixArray | null = null): qMatrixArray {
     const a = buffer ?? qMatrix.s_pMatrixForToArray;
