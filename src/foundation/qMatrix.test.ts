@@ -139,7 +139,7 @@ describe('qMatrix products', () => {
     expect(a.Mul(qMatrix.IDENTITY)).not.toBe(a);
   });
 
-  it('leaves IDENTITY alone when it is used as an operand or Append target source', () => {
+  it('IDENTITY stays the identity when it is used as an operand', () => {
     const m = general();
     m.MulAppend(qMatrix.IDENTITY).AppendMul(qMatrix.IDENTITY).RotationZAppend(1);
     qMatrix.Multiply(m, qMatrix.IDENTITY, m);
