@@ -370,3 +370,317 @@ describe('qByteArray buffer to buffer', () => {
     expect(src.GetPosition()).toBe(3);
   });
 });
+
+describe('qByteArray length-prefixed strings', () => {
+  it.each([
+    ['empty', '', '00 00'],
+    ['abc', 'abc', '00 03 61 62 63'],
+    ['U+4E2D', '\u4e2d', '00 03 e4 b8 ad'],
+    ['U+1F600 as four bytes', '\u{1f600}', '00 04 f0 9f 98 80'],
+    ['U+00E9', '\u00e9', '00 02 c3 a9'],
+    ['an unpaired surrogate becomes U+FFFD', 'a\ud800b', '00 05 61 ef bf bd 62'],
+  ])('WriteString %s', (_name, text, bytes) => {
+    const b = new qByteArray();
+    b.WriteString(text);
+    expect(hex(b)).toBe(bytes);
+    b.SetPosition(0);
+    expect(b.ReadString()).toBe(text.replace('\ud800', '\ufffd'));
+    expect(b.AvailableSize()).toBe(0);
+  });
+
+  it.each([
+    [0x7fff, '7f ff'],
+    [0x8000, '80 00 00 01'],
+    [0xffff, 'ff ff 00 01'],
+    [65536, '80 00 00 02'],
+    [100000, '86 a0 00 03'],
+  ])('a text of %i bytes has the prefix %s and reads back whole', (n, prefix) => {
+    const text = 'x'.repeat(n - 1) + 'y';
+    for (const endian of [BE, LE]) {
+      const b = new qByteArray();
+      b.SetEndian(endian);
+      b.WriteString(text);
+      const head = b.ToBytes().slice(0, prefix.split(' ').length);
+      const expected = prefix.split(' ').map((h) => parseInt(h, 16));
+      // Each 16-bit word of the prefix follows the buffer's byte order.
+      const words = endian === BE ? expected : expected.length === 2 ? [expected[1], expected[0]] : [expected[1], expected[0], expected[3], expected[2]];
+      expect(head).toEqual(words);
+      expect(b.Size()).toBe(n + head.length);
+      b.SetPosition(0);
+      expect(b.ReadStringLength()).toBe(n);
+      b.SetPosition(0);
+      expect(b.ReadString()).toBe(text);
+    }
+  });
+
+  it('null is the marker FF FF FF FF in either order and reads back as null, 4 bytes on', () => {
+    for (const endian of [BE, LE]) {
+      const b = new qByteArray();
+      b.SetEndian(endian);
+      b.WriteString(null);
+      b.WriteString('a');
+      expect(hex(b).slice(0, 11)).toBe('ff ff ff ff');
+      b.SetPosition(0);
+      expect(b.ReadString()).toBeNull();
+      expect(b.GetPosition()).toBe(4);
+      expect(b.ReadString()).toBe('a');
+    }
+  });
+
+  it('the null marker wins even when a size is given; a size of 0x7FFFFFFF reads as null', () => {
+    expect(fromHex('ff ff ff ff 61').ReadStringEx(1, 0)).toBeNull();
+    expect(fromHex('ff ff ff 7f').ReadStringEx(0x7fffffff, 0)).toBeNull();
+  });
+
+  it.each([
+    ['one byte left', '61'],
+    ['a prefix announcing more than remains', '00 05 61 62'],
+    ['half a prefix word', '80 01'],
+  ])('a string that does not fit reads as empty with the position at the end: %s', (_name, bytes) => {
+    const b = fromHex(bytes);
+    expect(b.ReadString()).toBe('');
+    expect(b.GetPosition()).toBe(b.Size());
+  });
+
+  it('UTF-16 strings use two bytes per code unit in the buffer order; other code pages do nothing', () => {
+    const b = new qByteArray();
+    b.WriteStringEx('ab', true, 1);
+    expect(hex(b)).toBe('00 04 00 61 00 62');
+    b.SetPosition(0);
+    expect(b.ReadStringEx(0, 1)).toBe('ab');
+    const l = new qByteArray();
+    l.SetEndian(LE);
+    l.WriteStringEx('ab', true, 1);
+    expect(hex(l)).toBe('04 00 61 00 62 00');
+    const g = new qByteArray();
+    expect(g.WriteStringEx('ab', true, 2)).toBe(g);
+    expect(g.Size()).toBe(0);
+    const odd = fromHex('00 61 00');
+    expect(odd.ReadStringEx(3, 1)).toBe('a');
+    expect(odd.GetPosition()).toBe(3);
+    const gbk = fromHex('00 02 61 62');
+    expect(gbk.ReadStringEx(0, 2)).toBe('');
+  });
+
+  it('raw text without prefix, and WriteStringLengthed pads or cuts to the length', () => {
+    const b = new qByteArray();
+    b.WriteStringEx('hi', false);
+    b.WriteStringEx(null, false);
+    expect(hex(b)).toBe('68 69');
+    const c = new qByteArray();
+    c.WriteStringLengthed('abc', 5);
+    c.WriteStringLengthed('abc', 2);
+    expect(hex(c)).toBe('61 62 63 00 00 61 62');
+    const u = new qByteArray();
+    u.SetEndian(LE);
+    u.WriteStringLengthed('a', 4, 1);
+    expect(hex(u)).toBe('00 61 00 00');
+  });
+});
+
+describe('qByteArray lenient UTF-8', () => {
+  const b = new qByteArray();
+  it.each([
+    ['a cut-off sequence takes 0 for missing bytes', [0xe4, 0xb8], '\u4e00'],
+    ['a stray continuation byte is passed over', [0x61, 0x80, 0xbf, 0x62], 'ab'],
+    ['the bytes after a lead byte are taken whatever they are', [0xc3, 0x41, 0x42], '\u00c1B'],
+    ['an overlong form gives its value', [0xc0, 0x80], '\u0000'],
+    ['a three-byte overlong form', [0xe0, 0x81, 0x81], '\u0041'],
+    ['a four-byte form gives a surrogate pair', [0xf0, 0x9f, 0x98, 0x80], '\u{1f600}'],
+    ['a four-byte value past U+10FFFF is passed over', [0xf7, 0xbf, 0xbf, 0xbf, 0x61], 'a'],
+    ['lead bytes F8 to FF are passed over', [0xf8, 0xff, 0x61], 'a'],
+    ['a cut-off four-byte form', [0xf0, 0x9f], '\u{1f000}'],
+  ])('%s', (_name, bytes, text) => {
+    expect(b.Utf8ArrayToStr(bytes)).toBe(text);
+  });
+
+  it('str2ab is the standard encoder', () => {
+    expect(b.str2ab('a\u00e9\u4e2d\u{1f600}')).toEqual([0x61, 0xc3, 0xa9, 0xe4, 0xb8, 0xad, 0xf0, 0x9f, 0x98, 0x80]);
+  });
+
+  it('decodes texts longer than one code-unit batch', () => {
+    const text = '\u4e2d'.repeat(20000) + 'end';
+    expect(b.Utf8ArrayToStr(b.str2ab(text))).toBe(text);
+  });
+});
+
+describe('qByteArray whole-text decoding', () => {
+  it.each([
+    ['EF BB BF 61', 'a'],
+    ['FF FE 61 00', 'a'],
+    ['FE FF 00 61', 'a'],
+    ['61 62', 'ab'],
+    ['FF FE 3D D8 00 DE', '\u{1f600}'],
+    ['EF BB BF', ''],
+    ['FF FE', ''],
+    ['FF FF FF FF 61', null],
+    ['EF BB BF FF FF FF FF', null],
+  ])('ToStringBuffer of %s', (bytes, text) => {
+    const b = fromHex(bytes);
+    b.SetPosition(1);
+    expect(b.ToStringBuffer()).toBe(text);
+    expect(b.GetPosition()).toBe(1);
+  });
+
+  it('an empty buffer gives the empty text; a mark wins over the code page and the byte order is restored', () => {
+    expect(new qByteArray().ToStringBuffer()).toBe('');
+    const b = fromHex('FF FE 61 00', BE);
+    expect(b.ToStringBuffer(2)).toBe('a');
+    expect(b.GetEndian()).toBe(BE);
+    const l = fromHex('00 61', LE);
+    expect(l.ToStringBuffer(1)).toBe('\u6100');
+    expect(fromHex('61 62').ToStringBuffer(3)).toBe('');
+  });
+});
+
+describe('qByteArray collecting readers', () => {
+  function words(bytes: string, read: (b: qByteArray) => string, calls: number): string[] {
+    const b = fromHex(bytes);
+    return Array.from({ length: calls }, () => read(b));
+  }
+
+  it.each([
+    ['61 0D 0A 62 0A 63', ['a', 'b', 'c', '']],
+    ['61 0D 0D 62', ['a', '', 'b', '']],
+    ['0A', ['', '']],
+    ['EF BB BF 61 0A 62', ['a', 'b']],
+  ])('ReadStringLine over %s', (bytes, lines) => {
+    expect(words(bytes, (b) => b.ReadStringLine(), lines.length)).toEqual(lines);
+  });
+
+  it('ReadStringWord skips blanks and separators and leaves a separator unread', () => {
+    const bytes = Array.from('  ab,cd ef', (c) => c.charCodeAt(0).toString(16)).join(' ');
+    const b = fromHex(bytes);
+    expect([b.ReadStringWord(','), b.GetPosition()]).toEqual(['ab', 4]);
+    expect(b.ReadStringWord(',')).toBe('cd');
+    expect(b.ReadStringWord(',')).toBe('ef');
+    expect(b.ReadStringWord(',')).toBe('');
+    const plain = fromHex('09 61 2c 62 20');
+    expect(plain.ReadStringWord()).toBe('a,b');
+    expect(plain.AvailableSize()).toBe(0);
+  });
+
+  it('ReadStringZeroEnd drops the zero byte or stops at the end', () => {
+    const b = fromHex('61 62 00 63');
+    expect(b.ReadStringZeroEnd()).toBe('ab');
+    expect(b.GetPosition()).toBe(3);
+    expect(b.ReadStringZeroEnd()).toBe('c');
+    expect(b.ReadStringZeroEnd()).toBe('');
+    // The gathered bytes are decoded as a whole text of their own, mark included.
+    expect(fromHex('EF BB BF 61 62 00 63').ReadStringZeroEnd()).toBe('ab');
+  });
+});
+
+describe('qByteArray hex dumps, nested buffers and string maps', () => {
+  it('ToBinString and WriteFromBinString', () => {
+    const b = fromHex('0A FF');
+    b.SetPosition(1);
+    expect(b.ToBinString()).toBe('0AFF');
+    expect(b.GetPosition()).toBe(1);
+    expect(new qByteArray().ToBinString()).toBe('');
+    const w = new qByteArray();
+    w.WriteFromBinString('0aff');
+    w.WriteFromBinString('g1' + '1g' + 'F');
+    expect(hex(w)).toBe('0a ff 00 01 0f');
+  });
+
+  it('nests buffers: empty, null and two in a row', () => {
+    const a = fromHex('01 02 03');
+    a.SetPosition(2);
+    const outer = new qByteArray();
+    outer.WriteByteArray(new qByteArray());
+    outer.WriteByteArray(null);
+    outer.WriteByteArray(a);
+    outer.WriteByteArray(fromHex('04'));
+    expect(hex(outer)).toBe('00 00 00 00 ff ff ff ff 00 00 00 03 01 02 03 00 00 00 01 04');
+    outer.SetPosition(0);
+    expect(outer.ReadByteArray()!.Size()).toBe(0);
+    expect(outer.ReadByteArray()).toBeNull();
+    expect(hex(outer.ReadByteArray()!)).toBe('01 02 03');
+    expect(hex(outer.ReadByteArray()!)).toBe('04');
+  });
+
+  it.each([
+    ['a count below -1 is refused', '80 00 00 00 01 02', null, 4],
+    ['a count past the data takes what is left', '7f ff ff ff 01 02', '01 02', 6],
+  ])('ReadByteArray: %s', (_name, bytes, content, pos) => {
+    const b = fromHex(bytes);
+    const sub = b.ReadByteArray();
+    expect(sub === null ? null : hex(sub)).toBe(content);
+    expect(b.GetPosition()).toBe(pos);
+  });
+
+  it('string maps keep insertion order, null values and the later of repeated keys', () => {
+    const b = new qByteArray();
+    b.WriteArrayStringString(
+      new Map<string, string | null>([
+        ['k', 'v'],
+        ['n', null],
+      ]),
+    );
+    b.WriteArrayStringString(null);
+    expect(hex(b)).toBe('00 00 00 02 00 01 6b 00 01 76 00 01 6e ff ff ff ff ff ff ff ff');
+    b.SetPosition(0);
+    expect(Array.from(b.ReadArrayStringString()!)).toEqual([
+      ['k', 'v'],
+      ['n', null],
+    ]);
+    expect(b.ReadArrayStringString()).toBeNull();
+    const dup = new qByteArray();
+    dup.WriteInt(2);
+    for (const s of ['a', '1', 'a', '2']) dup.WriteString(s);
+    dup.SetPosition(0);
+    expect(Array.from(dup.ReadArrayStringString()!)).toEqual([['a', '2']]);
+  });
+
+  it('a key such as __proto__ from the data stays a plain key', () => {
+    const b = new qByteArray();
+    b.WriteArrayStringString({ ['__proto__']: 'x', constructor: 'y' } as Record<string, string>);
+    b.SetPosition(0);
+    const map = b.ReadArrayStringString()!;
+    const hostile = new qByteArray();
+    hostile.WriteInt(1);
+    hostile.WriteString('__proto__');
+    hostile.WriteString('polluted');
+    hostile.SetPosition(0);
+    const m = hostile.ReadArrayStringString()!;
+    expect(m.get('__proto__')).toBe('polluted');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf({})).toBe(Object.prototype);
+    expect(map.get('constructor')).toBe('y');
+  });
+
+  it('a string map count is refused below -1 and bounded by the bytes left', () => {
+    expect(fromHex('ff ff ff fe').ReadArrayStringString()).toBeNull();
+    const b = fromHex('7f ff ff ff 00 01 61 00 01 62 00');
+    const map = b.ReadArrayStringString()!;
+    expect(Array.from(map)).toEqual([['a', 'b']]);
+    expect(b.GetPosition()).toBe(10);
+  });
+});
+
+describe('qByteArray value types', () => {
+  it('reads vectors and matrices as 32-bit floats in field order, and writes matrices back', () => {
+    for (const endian of [BE, LE]) {
+      const b = new qByteArray();
+      b.SetEndian(endian);
+      b.WriteFloats([1.5, -2, 3, 4, 5, 6, 7, 8, 9]);
+      b.SetPosition(0);
+      const v2 = b.ReadVector2();
+      const v3 = b.ReadVector3();
+      const v4 = b.ReadVector4();
+      expect([v2.x, v2.y, v3.x, v3.y, v3.z, v4.x, v4.y, v4.z, v4.w]).toEqual([1.5, -2, 3, 4, 5, 6, 7, 8, 9]);
+      const m = new qByteArray();
+      m.SetEndian(endian);
+      const values = Array.from({ length: 16 }, (_, i) => i + 0.5);
+      m.WriteFloats(values);
+      m.SetPosition(0);
+      const matrix = m.ReadMatrix();
+      expect([matrix._11, matrix._12, matrix._21, matrix._44]).toEqual([0.5, 1.5, 4.5, 15.5]);
+      const out = new qByteArray();
+      out.SetEndian(endian);
+      out.WriteMatrix(matrix);
+      expect(out.ToBytes()).toEqual(m.ToBytes());
+    }
+  });
+});
