@@ -12,3 +12,4 @@ export * from './qStringUtils';
 export * from './qCompleteCallback';
 export * from './qMatrix';
 export * from './qVector4';
+export * from './qMathIntersection';
