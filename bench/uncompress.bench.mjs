@@ -1,0 +1,88 @@
+// Raw-inflate throughput of qByteArray.Uncompress against Node's zlib on the same data.
+// Run from the repository root:   node bench/uncompress.bench.mjs
+// Prints one JSON line per data set; "ratio" is our throughput divided by zlib's (1 = as fast);
+// "pakoMBps" is the inflate library called whole, to show what the chunked buffer adds.
+import * as esbuild from 'esbuild';
+import { inflateRawSync, deflateRawSync } from 'node:zlib';
+import { inflateRaw } from 'pako';
+import { join, dirname } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outfile = join(root, '.build', 'bench', 'qByteArray.mjs');
+await esbuild.build({
+  entryPoints: [join(root, 'src', 'foundation', 'qByteArray.ts')],
+  outfile,
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  packages: 'external',
+  logLevel: 'warning',
+});
+const { qByteArray } = await import(pathToFileURL(outfile).href);
+
+function lcg(seed) {
+  let s = seed >>> 0;
+  return () => (s = (Math.imul(s, 1103515245) + 12345) >>> 0) >>> 24;
+}
+
+// Layout-like text (highly compressible), mixed bytes, and a small file.
+function textData(n) {
+  const words = ['"classType"', '"qImage"', '"x":', '"y":', '120', '-45.5', '"_child":[', '{', '}', ',', '"level1_a7.png"'];
+  const r = lcg(1);
+  let s = '';
+  while (s.length < n) s += words[r() % words.length];
+  return Buffer.from(s.slice(0, n));
+}
+function mixedData(n) {
+  const r = lcg(2);
+  const out = Buffer.alloc(n);
+  for (let i = 0; i < n; i++) out[i] = r() < 96 ? r() : (i >> 3) & 0x3f;
+  return out;
+}
+
+const sets = [
+  ['text-1MB', textData(1 << 20)],
+  ['mixed-1MB', mixedData(1 << 20)],
+  ['text-16KB', textData(16 << 10)],
+];
+
+function measure(fn, minMs = 800) {
+  for (let i = 0; i < 5; i++) fn();
+  let runs = 0;
+  const t0 = performance.now();
+  let t = t0;
+  while (t - t0 < minMs) {
+    fn();
+    runs++;
+    t = performance.now();
+  }
+  return (t - t0) / runs;
+}
+
+for (const [name, plain] of sets) {
+  const zipped = deflateRawSync(plain);
+  const block = zipped.buffer.slice(zipped.byteOffset, zipped.byteOffset + zipped.byteLength);
+  const b = new qByteArray();
+  b.SetStorageBlock(block);
+  if (!b.Uncompress() || b.Size() !== plain.length) throw new Error('bad inflate for ' + name);
+  const ours = measure(() => {
+    b.SetStorageBlock(block);
+    b.Uncompress();
+  });
+  const zlib = measure(() => inflateRawSync(zipped));
+  const pako = measure(() => inflateRaw(zipped));
+  const mb = plain.length / (1 << 20);
+  console.log(
+    JSON.stringify({
+      bench: 'uncompress',
+      data: name,
+      inputBytes: zipped.length,
+      outputBytes: plain.length,
+      oursMBps: +(mb / (ours / 1000)).toFixed(1),
+      zlibMBps: +(mb / (zlib / 1000)).toFixed(1),
+      pakoMBps: +(mb / (pako / 1000)).toFixed(1),
+      ratio: +(zlib / ours).toFixed(3),
+    }),
+  );
+}
