@@ -1,7 +1,30 @@
 /**
- * The platform singleton: the program's one contact with its host.
- * (Skeleton: host set-up, surface, loop drivers and services are filled in by the platform work.)
+ * The platform singleton: the program's one contact with its host. It reads the host name,
+ * opens the drawing surface and its GL context, installs the host's input and show/hide
+ * handlers, drives the frame loop, and fronts HTTP, storage and the device id.
  */
+import type { qByteArray } from '../foundation';
+import { hostGlobals, type HostCanvas, type MiniGameApi } from './sim/hostApi';
+import { hasPageInput, isSurfacePageHost, PAGE_CANVAS_HOSTS, PAUSE_AUDIO_HOSTS } from './hosts/hostGroups';
+import { setUpPageSurface, installPageInput, installPageVisibility, readPageInnerSize } from './hosts/pageHost';
+import { setUpMiniGameSurface, installMiniGameInput, createSimCanvas } from './hosts/miniGameHost';
+import { startFrameLoop, type FrameLoopHandle } from './hosts/frameDriver';
+import { readStorage, writeStorage, type StorageReadCallback } from './hosts/storage';
+import { requestHttp, type HttpResponseCallback } from './hosts/http';
+import { initUserDeviceId } from './hosts/deviceId';
+import * as features from './hosts/hostFeatures';
+
+/** What the frame work and the activation notices call on the application root. */
+interface MainThreadHooks {
+  FrameWindowResize?(width: number, height: number): void;
+  OnFrameActive?(bActive: boolean): void;
+}
+
+/** What the frame work calls on a shader. */
+interface ShaderSizeHook {
+  SetWindowSize?(width: number, height: number): void;
+}
+
 export class qInterface {
   static s_ptr: qInterface | null = null;
   static sdkName = '';
@@ -9,11 +32,12 @@ export class qInterface {
   static s_renderCount = 0;
 
   static get ptr(): qInterface {
+    // Stored only after the constructor returned, so the constructor must not reach `ptr`.
     if (!qInterface.s_ptr) qInterface.s_ptr = new qInterface();
     return qInterface.s_ptr;
   }
 
-  m_mainCanvas: unknown = null;
+  m_mainCanvas: HostCanvas | null = null;
   m_pMainThread: unknown = null;
   m_vecTimer: unknown[] = [];
   m_vecTimerWillDelete: unknown[] = [];
@@ -31,16 +55,307 @@ export class qInterface {
   m_arrBitmapBuffer = new Map<string, unknown>();
   m_arrTextureBuffer = new Map<number, unknown>();
   m_pLastUseShader: unknown = null;
+  m_nLastInnerWidth = 0;
+  m_nLastInnerHeight = 0;
+  m_pInputBox: unknown = null;
+  m_pInputBoxOnCanel: ((text: string) => void) | null = null;
+  m_pInputBoxOnConfirm: ((text: string) => void) | null = null;
   m_bWindowActive = true;
   m_pixelRatio = 1;
+  m_onRewardedCallback: unknown = null;
+  m_bRewardedVideoShowing = false;
+  m_bRewardedVideoVerifyed = false;
+  m_arrAudios: unknown[] = [];
+  m_bannerAd: unknown = null;
+  m_banderAdShowing = false;
+  m_boxPortalAd: unknown = null;
+  m_rewardedAd: unknown = null;
+  m_rewardedCompleteCallback: unknown = null;
+  api: MiniGameApi | null = null;
+  m_globalAudioVolume = 1;
+  m_vecSubPackageData: unknown = null;
   m_onErrCallback: ((e: unknown) => void) | null = null;
+  m_loadSubpackageProgress = 1;
+  m_loadSubpackageProgressMax = 1;
+  m_audioContext: unknown = null;
+  m_arrAudioDataBuffer: unknown = null;
+  m_recordVideoPath = '';
+  m_bRecording = false;
+  m_startRecordTime = 0;
+  m_stopRecordTime = 0;
+  m_arrCurMouseDownList = new Map<number, number>();
+  m_userdeviceId = '';
+
+  /**
+   * Logical window size on hosts that take it from the system information (it stands in
+   * for the page's inner size there); page hosts read the page itself.
+   */
+  m_nInnerWidth = 0;
+  m_nInnerHeight = 0;
+  /** The running loop driver, so a test rig can stop it. */
+  m_frameLoop: FrameLoopHandle | null = null;
 
   constructor() {
-    qInterface.s_ptr = this;
-    qInterface.sdkName = String((globalThis as { sdkName?: unknown }).sdkName ?? '');
+    const g = hostGlobals();
+    if (typeof g.sdkName === 'string' && g.sdkName !== '') qInterface.sdkName = g.sdkName;
+    if (g.wx) this.api = g.wx;
+
+    const initSdk = g.webkit?.messageHandlers?.InitSdk;
+    if (initSdk) initSdk.postMessage('');
+
+    const sdk = qInterface.sdkName;
+    console.log('sdkName: ' + sdk + ' channel: ' + this.GetChannelName());
+
+    if (sdk !== 'node') {
+      if (isSurfacePageHost(sdk)) setUpPageSurface(this);
+      else setUpMiniGameSurface(this, sdk);
+      const inner = this._GetInnerSize();
+      this.m_nLastInnerWidth = inner.w;
+      this.m_nLastInnerHeight = inner.h;
+      this.webgl = this._CreateContext();
+      if (!this.webgl) qInterface._Alert('webgl not support!');
+      if (hasPageInput(sdk)) {
+        installPageInput(this, sdk);
+        installPageVisibility(this);
+      } else {
+        installMiniGameInput(this, sdk);
+      }
+    }
+    this.m_frameLoop = startFrameLoop(this, sdk);
+  }
+
+  private _CreateContext(): WebGLRenderingContext | null {
+    const c = this.m_mainCanvas;
+    if (!c || typeof c.getContext !== 'function') return null;
+    const attrs = { preserveDrawingBuffer: false };
+    try {
+      return ((c.getContext('experimental-webgl', attrs) as WebGLRenderingContext | null) ??
+        (c.getContext('webgl', attrs) as WebGLRenderingContext | null)) || null;
+    } catch (e) {
+      console.log('getContext failed: ' + String(e));
+      return null;
+    }
+  }
+
+  /** A blocking message box where the host has one; a log line elsewhere. */
+  static _Alert(text: string): void {
+    const alert = hostGlobals().alert;
+    if (typeof alert === 'function') alert(text);
+    else console.log(text);
+  }
+
+  /** The logical window size the frame work compares against the last applied one. */
+  _GetInnerSize(): { w: number; h: number } {
+    if (isSurfacePageHost(qInterface.sdkName)) return readPageInnerSize();
+    return { w: this.m_nInnerWidth, h: this.m_nInnerHeight };
+  }
+
+  GetSdkName(): string {
+    return qInterface.sdkName;
+  }
+
+  GetWindowWidth(): number {
+    return this.m_mainCanvas ? Math.floor(this.m_mainCanvas.width) : 0;
+  }
+
+  GetWindowHeight(): number {
+    return this.m_mainCanvas ? Math.floor(this.m_mainCanvas.height) : 0;
   }
 
   GetRenderTick(): number {
     return this.m_nRenderTick;
+  }
+
+  GetUserDeviceId(): string {
+    return this.m_userdeviceId;
+  }
+
+  CreateCanvas(): HostCanvas {
+    const sdk = qInterface.sdkName;
+    const doc = (globalThis as { document?: Document }).document;
+    if (PAGE_CANVAS_HOSTS.indexOf(sdk) >= 0 && doc) return doc.createElement('canvas') as unknown as HostCanvas;
+    if (this.api) return this.api.createCanvas();
+    // "node" without a host object: a canvas without drawing, so bitmaps can still be sized.
+    return createSimCanvas();
+  }
+
+  OnFrameActive(bActive: boolean): void {
+    if (PAUSE_AUDIO_HOSTS.indexOf(qInterface.sdkName) >= 0) {
+      if (bActive) this.ResumeAllSound();
+      else this.PauseAllSound();
+    }
+    const main = this.m_pMainThread as MainThreadHooks | null;
+    if (main && typeof main.OnFrameActive === 'function') main.OnFrameActive(bActive);
+  }
+
+  /** A show or hide notice from the host. */
+  _SetWindowActive(bActive: boolean): void {
+    this.m_bWindowActive = bActive;
+    this.OnFrameActive(bActive);
+  }
+
+  PauseAllSound(): void {}
+
+  ResumeAllSound(): void {}
+
+  static FrameSetClipboard(text: string): void {
+    const nav = (globalThis as { navigator?: Navigator }).navigator;
+    try {
+      if (nav?.clipboard?.writeText) {
+        nav.clipboard.writeText(text).catch(() => {});
+        return;
+      }
+      qInterface.s_ptr?.api?.setClipboardData?.({ data: text });
+    } catch {
+      /* the clipboard is best effort */
+    }
+  }
+
+  static FrameGetClipboard(onComplete: (text: string) => void): void {
+    const nav = (globalThis as { navigator?: Navigator }).navigator;
+    try {
+      if (nav?.clipboard?.readText) {
+        nav.clipboard.readText().then(onComplete, () => {});
+        return;
+      }
+      qInterface.s_ptr?.api?.getClipboardData?.({ success: (ret) => onComplete(ret.data) });
+    } catch {
+      /* no answer on failure */
+    }
+  }
+
+  // ---- pointer input (the dispatch behind it comes with the pointer work) --------------
+
+  SetMultiTouchPointCount(count: number): void {
+    this.m_nMaxMultiTouchPointCount = count;
+  }
+
+  GetMultiTouchPointCount(): number {
+    return this.m_nMaxMultiTouchPointCount;
+  }
+
+  FrameMouseEvent(_type: number, _id: number, _x: number, _y: number, _delta: number): void {}
+
+  // ---- frame work ----------------------------------------------------------------------
+
+  /** One frame. */
+  MainFrameMove(): void {
+    let w = 0;
+    let h = 0;
+    if (this.m_mainCanvas) {
+      const inner = this._GetInnerSize();
+      if (inner.w !== this.m_nLastInnerWidth || inner.h !== this.m_nLastInnerHeight) {
+        this.m_nLastInnerWidth = inner.w;
+        this.m_nLastInnerHeight = inner.h;
+        this._ApplySurfaceSize(inner.w, inner.h);
+      }
+      w = this.GetWindowWidth();
+      h = this.GetWindowHeight();
+      if (w !== this.m_nLastWidth || h !== this.m_nLastHeight) {
+        this.m_nLastWidth = w;
+        this.m_nLastHeight = h;
+        this.OnResize(w, h);
+      }
+    }
+    const gl = this.webgl;
+    if (gl) {
+      gl.viewport(0, 0, w, h);
+      gl.clearDepth(1.0);
+      gl.clearStencil(0);
+      gl.clearColor(0, 0, 0, 1);
+      gl.clear(gl.COLOR_BUFFER_BIT | gl.DEPTH_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
+    }
+    const hooks = qInterface.s_onFrameEnd;
+    const n = hooks.length;
+    for (let i = 0; i < n; i++) hooks[i](this);
+    this.m_pLastUseShader = null;
+    qInterface.s_renderCount++;
+  }
+
+  /** Displays the surface at the logical size and gives it that size times the pixel ratio. */
+  _ApplySurfaceSize(w: number, h: number): void {
+    const c = this.m_mainCanvas;
+    if (!c) return;
+    if (c.style) {
+      c.style.width = w + 'px';
+      c.style.height = h + 'px';
+    }
+    c.width = Math.floor(w * this.m_pixelRatio);
+    c.height = Math.floor(h * this.m_pixelRatio);
+  }
+
+  OnResize(width: number, height: number): void {
+    const shaders = this.m_vecShaders as ShaderSizeHook[];
+    for (let i = 0; i < shaders.length; i++) shaders[i].SetWindowSize?.(width, height);
+    const main = this.m_pMainThread as MainThreadHooks | null;
+    if (main && typeof main.FrameWindowResize === 'function') main.FrameWindowResize(width, height);
+  }
+
+  // ---- HTTP, storage, device id --------------------------------------------------------
+
+  RequestHttp(url: string, pResponse: HttpResponseCallback | null = null, method = 'get', postData: qByteArray | null = null): boolean {
+    requestHttp(this, url, pResponse, method, postData);
+    return true;
+  }
+
+  /**
+   * onComplete gets the stored text or defaultRet; its second argument is true when the
+   * host failed to read (as opposed to the key holding nothing), so a caller can keep
+   * from overwriting a value it could not see.
+   */
+  ReadStorage(key: string, onComplete: StorageReadCallback, defaultRet: string | null = null): void {
+    readStorage(this, key, onComplete, defaultRet);
+  }
+
+  WriteStorage(key: string, value: string): void {
+    writeStorage(this, key, value);
+  }
+
+  InitUserDeviceId(callback: ((id: string) => void) | null = null): void {
+    initUserDeviceId(this, callback);
+  }
+
+  /** Runs a host callback guarded by the error callback when one is set. */
+  _Guarded(fn: () => void): void {
+    const onErr = this.m_onErrCallback;
+    if (!onErr) {
+      fn();
+      return;
+    }
+    try {
+      fn();
+    } catch (e) {
+      onErr(e);
+    }
+  }
+
+  // ---- host features -------------------------------------------------------------------
+
+  GetChannelName(): string {
+    return features.getChannelName(qInterface.sdkName);
+  }
+
+  GetSafeAreaTop(): number {
+    return features.getSafeAreaTop(this);
+  }
+
+  GetSafeAreaBottom(): number {
+    return features.getSafeAreaBottom(this);
+  }
+
+  GetPackageVersionCode(): number {
+    return features.getPackageVersionCode(this);
+  }
+
+  GetPackageName(): string {
+    return features.getPackageName(this);
+  }
+
+  OpenWebPage(url: string): void {
+    features.openWebPage(qInterface.sdkName, url);
+  }
+
+  ShowHtmlDialog(fileName: string): void {
+    features.showHtmlDialog(qInterface.sdkName, fileName);
   }
 }

@@ -1,0 +1,205 @@
+/**
+ * Our stand-in for the mini-game platforms' API object. In a browser page it works over the
+ * page (canvas, fetch, the page's storage under a prefix); in Node over memory and fetch.
+ * Every asynchronous answer goes through a gate that a test can hold.
+ */
+import {
+  STORAGE_MISSING_REASON,
+  type HostCanvas,
+  type HostError,
+  type HostGetStorageOptions,
+  type HostRequestOptions,
+  type HostSetStorageOptions,
+  type HostSystemInfo,
+  type HostTouchEvent,
+  type MiniGameApi,
+  type HostRect,
+} from './hostApi';
+import { SimGate } from './SimGate';
+import { STORAGE_VALUE_ITSELF_HOSTS } from '../hosts/hostGroups';
+
+/** Where the stand-in keeps stored texts. */
+export interface SimKeyValueStore {
+  get(key: string): string | undefined;
+  set(key: string, value: string): void;
+}
+
+export class MemoryKeyValueStore implements SimKeyValueStore {
+  readonly m_map = new Map<string, string>();
+  get(key: string): string | undefined {
+    return this.m_map.get(key);
+  }
+  set(key: string, value: string): void {
+    this.m_map.set(key, value);
+  }
+}
+
+/** The page's storage under a prefix, so hosts in one browser profile do not share keys. */
+export class PageKeyValueStore implements SimKeyValueStore {
+  constructor(private readonly m_prefix: string) {}
+  get(key: string): string | undefined {
+    const v = globalThis.localStorage?.getItem(this.m_prefix + key);
+    return v === null || v === undefined ? undefined : v;
+  }
+  set(key: string, value: string): void {
+    globalThis.localStorage?.setItem(this.m_prefix + key, value);
+  }
+}
+
+export interface SimMiniGameOptions {
+  sdk: string;
+  systemInfo?: Partial<HostSystemInfo>;
+  store?: SimKeyValueStore;
+  menuButton?: HostRect | null;
+  /** Makes the canvases of `createCanvas`; a page canvas in a browser, a bare record in Node. */
+  createCanvas?: () => HostCanvas;
+}
+
+type Listener<T> = (e: T) => void;
+
+export class SimMiniGameApi implements MiniGameApi {
+  readonly sdk: string;
+  readonly gate = new SimGate();
+  systemInfo: HostSystemInfo;
+  store: SimKeyValueStore;
+  menuButton: HostRect | null;
+  /** The reason of the next storage reads' failures (host trouble, not a missing key); null: none. */
+  failStorageReads: string | null = null;
+  /** Every call made on the object, in order, with its first argument. */
+  readonly calls: Array<{ name: string; arg: unknown }> = [];
+  clipboard = '';
+
+  private readonly m_createCanvas: () => HostCanvas;
+  private readonly m_listeners = new Map<string, Array<Listener<any>>>();
+
+  constructor(opts: SimMiniGameOptions) {
+    this.sdk = opts.sdk;
+    const w = globalThis as { innerWidth?: number; innerHeight?: number; devicePixelRatio?: number };
+    this.systemInfo = {
+      pixelRatio: w.devicePixelRatio ?? 2,
+      screenWidth: w.innerWidth ?? 360,
+      screenHeight: w.innerHeight ?? 640,
+      statusBarHeight: 20,
+      safeArea: { top: 20, bottom: w.innerHeight ?? 640, left: 0, right: w.innerWidth ?? 360, width: w.innerWidth ?? 360, height: (w.innerHeight ?? 640) - 20 },
+      ...opts.systemInfo,
+    };
+    this.store = opts.store ?? new MemoryKeyValueStore();
+    this.menuButton = opts.menuButton ?? null;
+    this.m_createCanvas = opts.createCanvas ?? defaultCanvasFactory;
+  }
+
+  private log(name: string, arg: unknown): void {
+    this.calls.push({ name, arg });
+  }
+
+  private on(kind: string, fn: Listener<any>): void {
+    const list = this.m_listeners.get(kind) ?? [];
+    list.push(fn);
+    this.m_listeners.set(kind, list);
+  }
+
+  /** Fires a host event ("touchstart", "touchmove", "touchend", "touchcancel", "show", "hide"). */
+  emit(kind: string, e?: unknown): void {
+    for (const fn of this.m_listeners.get(kind) ?? []) fn(e);
+  }
+
+  listenerCount(kind: string): number {
+    return this.m_listeners.get(kind)?.length ?? 0;
+  }
+
+  getSystemInfoSync(): HostSystemInfo {
+    this.log('getSystemInfoSync', undefined);
+    return { ...this.systemInfo };
+  }
+
+  getMenuButtonBoundingClientRect(): HostRect | null {
+    return this.menuButton;
+  }
+
+  createCanvas(): HostCanvas {
+    this.log('createCanvas', undefined);
+    return this.m_createCanvas();
+  }
+
+  onTouchStart(fn: Listener<HostTouchEvent>): void {
+    this.on('touchstart', fn);
+  }
+  onTouchMove(fn: Listener<HostTouchEvent>): void {
+    this.on('touchmove', fn);
+  }
+  onTouchEnd(fn: Listener<HostTouchEvent>): void {
+    this.on('touchend', fn);
+  }
+  onTouchCancel(fn: Listener<HostTouchEvent>): void {
+    this.on('touchcancel', fn);
+  }
+  onShow(fn: Listener<unknown>): void {
+    this.on('show', fn);
+  }
+  onHide(fn: Listener<unknown>): void {
+    this.on('hide', fn);
+  }
+
+  request(opts: HostRequestOptions): void {
+    this.log('request', opts);
+    const init: RequestInit = { method: opts.method.toUpperCase() };
+    if (opts.data !== undefined) init.body = opts.data;
+    let pending: Promise<Response>;
+    try {
+      pending = fetch(opts.url, init);
+    } catch (e) {
+      this.gate.answer(() => opts.fail?.({ errMsg: 'request:fail ' + String(e) }));
+      return;
+    }
+    pending
+      .then(async (res) => {
+        const data = await res.arrayBuffer();
+        this.gate.answer(() => opts.success?.({ data, statusCode: res.status }));
+      })
+      .catch((e) => this.gate.answer(() => opts.fail?.({ errMsg: 'request:fail ' + String(e) })));
+  }
+
+  getStorage(opts: HostGetStorageOptions): void {
+    this.log('getStorage', opts);
+    const failure = this.failStorageReads;
+    let value: string | undefined;
+    let err: HostError | null = null;
+    if (failure !== null) err = { errMsg: 'getStorage:fail ' + failure };
+    else {
+      try {
+        value = this.store.get(opts.key);
+      } catch (e) {
+        err = { errMsg: 'getStorage:fail ' + String(e) };
+      }
+      if (!err && value === undefined) err = { errMsg: 'getStorage:fail ' + STORAGE_MISSING_REASON };
+    }
+    const itself = STORAGE_VALUE_ITSELF_HOSTS.indexOf(this.sdk) >= 0;
+    this.gate.answer(() => {
+      if (err) opts.fail?.(err);
+      else opts.success?.(itself ? value : { data: value });
+    });
+  }
+
+  setStorage(opts: HostSetStorageOptions): void {
+    this.log('setStorage', opts);
+    const value = this.sdk === 'vivo' ? opts.value : opts.data;
+    this.store.set(opts.key, String(value ?? ''));
+    this.gate.answer(() => opts.success?.());
+  }
+
+  setClipboardData(opts: { data: string; success?: () => void }): void {
+    this.clipboard = opts.data;
+    this.gate.answer(() => opts.success?.());
+  }
+
+  getClipboardData(opts: { success?: (ret: { data: string }) => void }): void {
+    const data = this.clipboard;
+    this.gate.answer(() => opts.success?.({ data }));
+  }
+}
+
+function defaultCanvasFactory(): HostCanvas {
+  const doc = (globalThis as { document?: Document }).document;
+  if (doc) return doc.createElement('canvas') as unknown as HostCanvas;
+  return { width: 0, height: 0, getContext: () => null };
+}

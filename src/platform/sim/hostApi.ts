@@ -1,0 +1,199 @@
+/**
+ * The one record of the host bridges' shapes: the mini-game API object (`wx`, and `qg`
+ * on "mi"), the Android bridge, the iOS message handlers, the portal ad object and the
+ * host page's settings. Our stand-ins implement these shapes and the adapters in
+ * qInterface call nothing outside them, so the two cannot drift apart. Where the real
+ * hosts leave a value open (error fields, touch records, ad calls), the choice made here
+ * is the one both sides follow.
+ */
+
+/** A touch as the mini-game API and the page report it (client coordinates, logical pixels). */
+export interface HostTouch {
+  identifier: number;
+  clientX: number;
+  clientY: number;
+}
+
+/** Touch event of the mini-game API: every current touch, and the ones that changed. */
+export interface HostTouchEvent {
+  touches: HostTouch[];
+  changedTouches: HostTouch[];
+}
+
+/** Failure record of every API call; `errMsg` reads "<call>:fail <reason>". */
+export interface HostError {
+  errMsg: string;
+}
+
+/**
+ * A storage read of a key that holds nothing fails with this reason. Any other failure is
+ * a real failure (the value may exist but could not be read), which must never lead to a
+ * write of that key.
+ */
+export const STORAGE_MISSING_REASON = 'data not found';
+
+export function isMissingKeyError(err: unknown): boolean {
+  const msg = (err as HostError | null | undefined)?.errMsg;
+  return typeof msg === 'string' && msg.indexOf(STORAGE_MISSING_REASON) >= 0;
+}
+
+export interface HostSystemInfo {
+  pixelRatio: number;
+  screenWidth: number;
+  screenHeight: number;
+  windowWidth?: number;
+  windowHeight?: number;
+  safeArea?: { top: number; bottom: number; left: number; right: number; width: number; height: number };
+  statusBarHeight?: number;
+  navigationBarHeight?: number;
+  /** "vivo": the package's own version and name. */
+  miniGame?: { version?: number | string; package?: string };
+  /** "oppo": the platform version, as text. */
+  COREVersion?: string;
+}
+
+/** The host's menu button, in logical pixels. */
+export interface HostRect {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+  width: number;
+  height: number;
+}
+
+export interface HostRequestOptions {
+  url: string;
+  /** As the caller passed it ("get", "post"); the host compares it without regard to case. */
+  method: string;
+  dataType: 'arraybuffer';
+  responseType: 'arraybuffer';
+  /** The body as text; mini-game hosts send no bytes. */
+  data?: string;
+  success?: (ret: { data: ArrayBuffer; statusCode: number; header?: Record<string, string> }) => void;
+  /** A response that never arrived: the second value is a host error number, absent for a network failure. */
+  fail?: (err: HostError, code?: number) => void;
+}
+
+export interface HostGetStorageOptions {
+  key: string;
+  /**
+   * "vivo", "mi" and "ks" hand over the stored text itself; every other host a record
+   * whose `data` is the text.
+   */
+  success?: (ret: any) => void;
+  fail?: (err: HostError) => void;
+}
+
+export interface HostSetStorageOptions {
+  key: string;
+  /** "vivo" names the text `value`, every other host `data`. */
+  value?: string;
+  data?: string;
+  success?: () => void;
+  fail?: (err: HostError) => void;
+}
+
+/** The 2D canvas every host can make; also the drawing surface where the host makes it. */
+export interface HostCanvas {
+  width: number;
+  height: number;
+  getContext(kind: string, attrs?: unknown): unknown;
+  style?: Record<string, string>;
+  addEventListener?(type: string, fn: (e: any) => void, opts?: unknown): void;
+}
+
+/** The mini-game platforms' API object, as much of it as the engine reaches. */
+export interface MiniGameApi {
+  /** Text on "uc", a record everywhere else. */
+  getSystemInfoSync(): HostSystemInfo;
+  getMenuButtonBoundingClientRect?(): HostRect | null;
+  createCanvas(): HostCanvas;
+  onTouchStart(fn: (e: HostTouchEvent) => void): void;
+  onTouchMove(fn: (e: HostTouchEvent) => void): void;
+  onTouchEnd(fn: (e: HostTouchEvent) => void): void;
+  onTouchCancel(fn: (e: HostTouchEvent) => void): void;
+  onShow(fn: (res?: unknown) => void): void;
+  onHide(fn: (res?: unknown) => void): void;
+  request(opts: HostRequestOptions): void;
+  getStorage(opts: HostGetStorageOptions): void;
+  setStorage(opts: HostSetStorageOptions): void;
+  setClipboardData?(opts: { data: string; success?: () => void; fail?: (err: HostError) => void }): void;
+  getClipboardData?(opts: { success?: (ret: { data: string }) => void; fail?: (err: HostError) => void }): void;
+  /** "mg" only: the host's volume changes (`type` and `ratio`). */
+  volumeEventListener?(fn: (e: { type: string; ratio: number }) => void): void;
+}
+
+/** The Android app bridge; every call is synchronous and answers plain values. */
+export interface AndroidBridge {
+  OpenWebPage(url: string): void;
+  OpenApp(pkg: string): void;
+  GetSafeAreaTop(): number;
+  GetSafeAreaBottom(): number;
+  GetPackageVersionCode(): number;
+  GetPackageName(): string;
+  GetChannelName(): string;
+  isRewardedVideoReady(): boolean;
+  ShowAdRewardedVideo(): void;
+  showToast(text: string): void;
+  isInterstitialVideoReady(): boolean;
+  ShowAdInterstitialVideo(): void;
+  isPrivacyAgree(): boolean;
+  ExitApp(): void;
+  ShowHtmlDialog(url: string): void;
+  GetAppList(): string;
+  GetLocalLanguage(): string;
+}
+
+/** One iOS message handler: posting is one-way; answers come back through page globals. */
+export interface IosMessageHandler {
+  postMessage(msg: unknown): void;
+}
+
+export interface IosMessageHandlers {
+  InitSdk?: IosMessageHandler;
+  isRewardedVideoReady?: IosMessageHandler;
+  ShowAdRewardedVideo?: IosMessageHandler;
+  OpenApp?: IosMessageHandler;
+}
+
+/** Result of the portal ad object; code 10000 when the ad starts, 10001 when it finished. */
+export interface PortalAdResult {
+  code: number;
+  message: string;
+}
+
+export interface PortalAdApi {
+  canPlayAd(cb: (ret: { canPlayAd: boolean; remain: number }) => void): void;
+  playAd(cb: (ret: PortalAdResult) => void): void;
+}
+
+export const PORTAL_AD_STARTED = 10000;
+export const PORTAL_AD_FINISHED = 10001;
+
+/** The host page's settings and hooks, as globals of the page. */
+export interface HostGlobals {
+  sdkName?: string;
+  channelName?: string;
+  canvas?: HostCanvas;
+  wx?: MiniGameApi;
+  qg?: MiniGameApi;
+  androidJSApis?: AndroidBridge;
+  webkit?: { messageHandlers?: IosMessageHandlers };
+  h5api?: PortalAdApi;
+  onTouchFun?: () => void;
+  SafeAreaTop?: number;
+  SafeAreaBottom?: number;
+  AppVersionCode?: number;
+  PackageAppId?: string;
+  resize?: () => void;
+  alert?: (text: string) => void;
+  /** Answers of the host bridges (installed by the engine, called by the hosts). */
+  rewardedVideoVerifyed?: (...args: unknown[]) => void;
+  interstitialVideoClosed?: (...args: unknown[]) => void;
+  isRewardedVideoReadyResult?: (...args: unknown[]) => void;
+}
+
+export function hostGlobals(): HostGlobals {
+  return globalThis as unknown as HostGlobals;
+}

@@ -1,0 +1,59 @@
+/**
+ * Puts our stand-ins where the host page would put the real bridges, for hosts whose
+ * bridges are not there (a browser tab or Node). Nothing is replaced that already exists.
+ */
+import { hostGlobals, type HostTouch } from './hostApi';
+import { isMiniGameHost } from '../hosts/hostGroups';
+import { PageKeyValueStore, SimMiniGameApi, type SimMiniGameOptions } from './SimMiniGameApi';
+
+export interface InstalledSims {
+  wx: SimMiniGameApi | null;
+}
+
+export function installHostSims(sdk: string, opts: Partial<SimMiniGameOptions> = {}): InstalledSims {
+  const g = hostGlobals();
+  const out: InstalledSims = { wx: null };
+  if (isMiniGameHost(sdk) && !g.wx) {
+    const doc = (globalThis as { document?: Document }).document;
+    const wx = new SimMiniGameApi({
+      sdk,
+      store: opts.store ?? (globalThis.localStorage ? new PageKeyValueStore('sim.' + (sdk || 'unnamed') + '.') : undefined),
+      ...opts,
+    });
+    g.wx = wx;
+    if (sdk === 'mi' && !g.qg) g.qg = wx;
+    out.wx = wx;
+    if (doc) forwardPageEvents(wx, doc);
+    // The "oppo" host page carries its surface as the element with id "canvas".
+    if (sdk === 'oppo' && doc && !doc.getElementById('canvas')) {
+      const c = doc.createElement('canvas');
+      c.id = 'canvas';
+      doc.body.appendChild(c);
+    }
+  }
+  return out;
+}
+
+/** In a browser tab the stand-in hears the page: touches, the mouse as one touch, visibility. */
+function forwardPageEvents(wx: SimMiniGameApi, doc: Document): void {
+  const list = (l: TouchList): HostTouch[] =>
+    Array.from(l, (t) => ({ identifier: t.identifier, clientX: t.clientX, clientY: t.clientY }));
+  const touch = (kind: string) => (e: Event) => {
+    const t = e as TouchEvent;
+    wx.emit(kind, { touches: list(t.touches), changedTouches: list(t.changedTouches) });
+  };
+  for (const kind of ['touchstart', 'touchmove', 'touchend', 'touchcancel']) doc.addEventListener(kind, touch(kind));
+  let down = false;
+  const mouse = (kind: string) => (e: Event) => {
+    const m = e as MouseEvent;
+    if (kind === 'touchstart') down = true;
+    else if (!down) return;
+    if (kind === 'touchend') down = false;
+    const one = { identifier: 0, clientX: m.clientX, clientY: m.clientY };
+    wx.emit(kind, { touches: kind === 'touchend' ? [] : [one], changedTouches: [one] });
+  };
+  doc.addEventListener('mousedown', mouse('touchstart'));
+  doc.addEventListener('mousemove', mouse('touchmove'));
+  doc.addEventListener('mouseup', mouse('touchend'));
+  doc.addEventListener('visibilitychange', () => wx.emit(doc.visibilityState === 'hidden' ? 'hide' : 'show'));
+}
