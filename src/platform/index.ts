@@ -1,3 +1,5 @@
 // Public face of the platform subsystem: other subsystems import from here.
 export * from './qInterface';
 export * from './qThread';
+export * from './startup';
+export { installHostSims } from './sim/installSim';
