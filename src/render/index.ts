@@ -1,2 +1,6 @@
 // Public face of the render subsystem: other subsystems import from here.
 export {};
+export * from './qShader';
+export * from './qMeshData';
+export * from './qSpriteDefaultShader';
+export * from './qSpriteDefault3DShader';

@@ -1,0 +1,254 @@
+import { qObject, type qMatrix, type qVector2, type qVector3, type qVector4 } from '../foundation';
+import { qInterface } from '../platform';
+import type { qSprite } from './qSprite';
+
+/** One shader-level uniform value; `flag` says which fields hold it. */
+export class __qShaderUniformData {
+  /** 0 none, 1 four floats, 2 one integer, 3 a 4 by 4 matrix. */
+  flag = 0;
+  f1 = 0;
+  f2 = 0;
+  f3 = 0;
+  f4 = 0;
+  iData = 0;
+  mat: number[] | null = null;
+}
+
+/**
+ * One GPU program: compile and link from source, attribute locations in the order a mesh
+ * supplies its elements, a uniform location cache, and shader-level uniform values that are
+ * uploaded whenever the program becomes current after another one.
+ */
+export class qShader extends qObject {
+  m_attributeNameList: string[] | null = null;
+  m_vertexTypeList: number[] | null = null;
+  m_hVertexShader: WebGLShader | null = null;
+  m_hFragmentShader: WebGLShader | null = null;
+  m_hProgram: WebGLProgram | null = null;
+  m_vecAttributeList: number[] = [];
+  /** null stands for a name the program lacks (looked up once, never again). */
+  m_mapUniformLocationBuffer = new Map<string, WebGLUniformLocation | null>();
+  m_mapUniformData = new Map<string, __qShaderUniformData>();
+  private m_bLinked = false;
+
+  constructor() {
+    super();
+    for (let i = 0; i < 8; i++) this.SetUniformI('sTexture' + i, i);
+    qInterface.ptr.m_vecShaders.push(this);
+  }
+
+  /**
+   * Precision prelude of every program. Fragment stages may lack high precision, so it is asked
+   * for only where the compiler says it exists; vertex stages always have it and re-declare it.
+   */
+  static GetHeader(): string {
+    return [
+      '#ifdef GL_ES',
+      '#define LOWP lowp',
+      '#define MEDIUMP mediump',
+      '#ifdef GL_FRAGMENT_PRECISION_HIGH',
+      '#define HIGHP highp',
+      '#else',
+      '#define HIGHP mediump',
+      '#endif',
+      'precision HIGHP float;',
+      '#else',
+      '#define LOWP',
+      '#define HIGHP',
+      '#define MEDIUMP',
+      '#endif',
+      '',
+    ].join('\n');
+  }
+
+  static GetAllShaders(): qShader[] {
+    return qInterface.ptr.m_vecShaders as qShader[];
+  }
+
+  GetAllShaders(): qShader[] {
+    return qShader.GetAllShaders();
+  }
+
+  /** True when both lists exist, have one length and agree pairwise in their storage kinds. */
+  static VertexTypeListEquals(a: readonly number[] | null, b: readonly number[] | null): boolean {
+    if (!a || !b || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if ((a[i] & 0xff) !== (b[i] & 0xff)) return false;
+    return true;
+  }
+
+  Init(strVertex: string, strFragment: string, attributeNameList: string[]): void {
+    const gl = qInterface.ptr.webgl;
+    if (!gl) return;
+    this.m_attributeNameList = attributeNameList;
+
+    this.m_hVertexShader = gl.createShader(gl.VERTEX_SHADER);
+    this.m_hFragmentShader = gl.createShader(gl.FRAGMENT_SHADER);
+    if (!this.m_hVertexShader || !this.m_hFragmentShader) {
+      console.log('createShader error');
+      return;
+    }
+    gl.shaderSource(this.m_hVertexShader, strVertex);
+    gl.shaderSource(this.m_hFragmentShader, strFragment);
+    gl.compileShader(this.m_hVertexShader);
+    gl.compileShader(this.m_hFragmentShader);
+
+    if (!gl.getShaderParameter(this.m_hVertexShader, gl.COMPILE_STATUS)) {
+      console.log('getShaderParameter(m_hVertexShader, COMPILE_STATUS) error');
+      console.log(gl.getShaderInfoLog(this.m_hVertexShader));
+      return;
+    }
+    if (!gl.getShaderParameter(this.m_hFragmentShader, gl.COMPILE_STATUS)) {
+      console.log('getShaderParameter(m_hFragmentShader, COMPILE_STATUS) error');
+      console.log(gl.getShaderInfoLog(this.m_hFragmentShader));
+      return;
+    }
+
+    this.m_hProgram = gl.createProgram();
+    gl.attachShader(this.m_hProgram, this.m_hVertexShader);
+    gl.attachShader(this.m_hProgram, this.m_hFragmentShader);
+    gl.linkProgram(this.m_hProgram);
+    if (!gl.getProgramParameter(this.m_hProgram, gl.LINK_STATUS)) {
+      console.log('getProgramParameter(m_hProgram, LINK_STATUS) error');
+      console.log(gl.getProgramInfoLog(this.m_hProgram));
+      return;
+    }
+    this.m_bLinked = true;
+    gl.useProgram(this.m_hProgram);
+
+    // The linker chooses the locations; meshes wire element i to whatever attribute i received.
+    const list: number[] = [];
+    for (let i = 0; i < attributeNameList.length; i++) list.push(gl.getAttribLocation(this.m_hProgram, attributeNameList[i]));
+    this.m_vecAttributeList = list;
+  }
+
+  Release(): void {
+    const gl = qInterface.ptr.webgl;
+    if (gl) {
+      if (this.m_hVertexShader) gl.deleteShader(this.m_hVertexShader);
+      if (this.m_hFragmentShader) gl.deleteShader(this.m_hFragmentShader);
+      if (this.m_hProgram) gl.deleteProgram(this.m_hProgram);
+    }
+    this.m_hVertexShader = null;
+    this.m_hFragmentShader = null;
+    this.m_hProgram = null;
+    this.m_bLinked = false;
+    const list = qInterface.ptr.m_vecShaders;
+    const at = list.indexOf(this);
+    if (at >= 0) list.splice(at, 1);
+  }
+
+  GetAttributeNameList(): string[] | null {
+    return this.m_attributeNameList;
+  }
+
+  GetVertexTypeList(): number[] | null {
+    return this.m_vertexTypeList;
+  }
+
+  private _Record(name: string): __qShaderUniformData {
+    let d = this.m_mapUniformData.get(name);
+    if (!d) {
+      d = new __qShaderUniformData();
+      this.m_mapUniformData.set(name, d);
+    }
+    return d;
+  }
+
+  SetUniformF(name: string, x: number, y = 0, z = 0, w = 0): void {
+    const d = this._Record(name);
+    d.flag = 1;
+    d.f1 = x;
+    d.f2 = y;
+    d.f3 = z;
+    d.f4 = w;
+  }
+
+  SetUniformI(name: string, value: number): void {
+    const d = this._Record(name);
+    d.flag = 2;
+    d.iData = value;
+  }
+
+  SetUniformMatrix(name: string, mat: qMatrix, index = -1): void {
+    const d = this._Record(name);
+    d.flag = 3;
+    if (!d.mat) d.mat = new Array<number>(16).fill(0);
+    mat.ToArray(d.mat);
+    d.iData = index;
+  }
+
+  SetUniformV2(name: string, v: qVector2, z = 0, w = 0): void {
+    this.SetUniformF(name, v.x, v.y, z, w);
+  }
+
+  SetUniformV3(name: string, v: qVector3, w = 0): void {
+    this.SetUniformF(name, v.x, v.y, v.z, w);
+  }
+
+  SetUniformV4(name: string, v: qVector4): void {
+    this.SetUniformF(name, v.x, v.y, v.z, v.w);
+  }
+
+  _Use(): void {
+    const gl = qInterface.ptr.webgl;
+    if (!gl || !this.m_bLinked) return;
+    gl.useProgram(this.m_hProgram);
+    const p = qInterface.ptr;
+    if (p.m_pLastUseShader !== this) {
+      this._UpdateUniform();
+      p.m_pLastUseShader = this;
+    }
+  }
+
+  _Begin(): void {
+    const gl = qInterface.ptr.webgl;
+    if (!gl) return;
+    const list = this.m_vecAttributeList;
+    // -1: the compiler dropped the attribute; GL would reject the index.
+    for (let i = 0; i < list.length; i++) if (list[i] >= 0) gl.enableVertexAttribArray(list[i]);
+  }
+
+  _End(): void {
+    const gl = qInterface.ptr.webgl;
+    if (!gl) return;
+    const list = this.m_vecAttributeList;
+    for (let i = 0; i < list.length; i++) if (list[i] >= 0) gl.disableVertexAttribArray(list[i]);
+  }
+
+  _GetAttribLocation(name: string): number {
+    const gl = qInterface.ptr.webgl;
+    if (!gl || !this.m_bLinked) return -1;
+    return gl.getAttribLocation(this.m_hProgram!, name);
+  }
+
+  _GetUniformLocation(name: string): WebGLUniformLocation | null {
+    const cached = this.m_mapUniformLocationBuffer.get(name);
+    if (cached !== undefined) return cached;
+    const gl = qInterface.ptr.webgl;
+    if (!gl || !this.m_bLinked) return null;
+    const loc = gl.getUniformLocation(this.m_hProgram!, name);
+    this.m_mapUniformLocationBuffer.set(name, loc);
+    return loc;
+  }
+
+  _UpdateUniform(): void {
+    const gl = qInterface.ptr.webgl;
+    if (!gl || !this.m_bLinked) return;
+    for (const [name, d] of this.m_mapUniformData) {
+      if (d.flag === 0) continue;
+      const loc = this._GetUniformLocation(name);
+      if (loc === null) continue;
+      if (d.flag === 1) gl.uniform4f(loc, d.f1, d.f2, d.f3, d.f4);
+      else if (d.flag === 2) gl.uniform1i(loc, d.iData);
+      else if (d.flag === 3 && d.mat) gl.uniformMatrix4fv(loc, false, d.mat);
+    }
+  }
+
+  SetWindowSize(_width: number, _height: number): void {}
+
+  isInRender(_node: qSprite, _matWorld: qMatrix): number {
+    return 0;
+  }
+
+  OnBindSprite(_node: qSprite): void {}
+}
