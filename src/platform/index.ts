@@ -3,3 +3,5 @@ export * from './qInterface';
 export * from './qThread';
 export * from './startup';
 export { installHostSims } from './sim/installSim';
+export * from './qList';
+export * from './qSocket';
