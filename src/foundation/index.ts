@@ -13,3 +13,4 @@ export * from './qCompleteCallback';
 export * from './qMatrix';
 export * from './qVector4';
 export * from './qMathIntersection';
+export * from './qBoundingBox';
