@@ -2,17 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { qInterface } from '../platform';
 import { qShader } from './qShader';
 import { qMeshData } from './qMeshData';
+import { releasePlatform, resetPlatform } from '../../test/support/host';
 import { GL, installFakeGL, type FakeGL, type FakeGLOptions, type FakeProgram } from '../../test/support/fakeGL';
-
-function nodeHost(): qInterface {
-  (globalThis as { sdkName?: string }).sdkName = 'node';
-  const p = qInterface.ptr;
-  p.m_frameLoop?.stop();
-  p.webgl = null;
-  p.m_vecShaders.length = 0;
-  p.m_pLastUseShader = null;
-  return p;
-}
 
 const VS = `precision highp float;
 attribute vec4 Position0;
@@ -44,13 +35,13 @@ const spyLog = () => vi.spyOn(console, 'log').mockImplementation(() => {});
 const useGL = (o: FakeGLOptions = {}) => (gl = installFakeGL(p, o));
 
 beforeEach(() => {
-  p = nodeHost();
+  p = resetPlatform('node');
   useGL();
   log = spyLog();
 });
 afterEach(() => {
   log.mockRestore();
-  p.webgl = null;
+  releasePlatform();
 });
 
 describe('qShader build', () => {
