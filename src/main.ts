@@ -1,3 +1,14 @@
-// Script top level of the game: starts the engine on the host the page names.
-export {};
-console.log('sdkName: ' + ((globalThis as { sdkName?: string }).sdkName ?? ''));
+// Script top level of the game: every subsystem is set up by its import, then the deferred
+// start is posted; it runs on a later turn, after all of them.
+import './foundation';
+import { installHostSims, PostDeferredStart, RegisterMainClass } from './platform';
+import './render';
+import './ui';
+import './actions';
+import { StandInMain } from './app';
+import './game';
+
+// A tab or a test page has no host bridges; ours stand in where the host would put them.
+installHostSims(String((globalThis as { sdkName?: unknown }).sdkName ?? ''));
+RegisterMainClass(StandInMain);
+PostDeferredStart();

@@ -1,2 +1,3 @@
 // Public face of the app subsystem: other subsystems import from here.
 export {};
+export * from './StandInMain';

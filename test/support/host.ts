@@ -83,7 +83,7 @@ export function resetPlatformRig(host = 'node', opts: ResetPlatformOptions = {})
   for (const [k, v] of Object.entries(opts.globals ?? {})) setGlobal(k, v);
   let wx: SimMiniGameApi | null = null;
   if (opts.sim !== false && isMiniGameHost(host) && !(globalThis as { wx?: unknown }).wx) {
-    wx = installHostSims(host, { store: new MemoryKeyValueStore(), ...opts.simOptions }).wx;
+    wx = installHostSims(host, { store: new MemoryKeyValueStore(), forwardPageEvents: false, ...opts.simOptions }).wx;
     s_globals.push('wx');
     if (host === 'mi') s_globals.push('qg');
   }

@@ -10,7 +10,12 @@ export interface InstalledSims {
   wx: SimMiniGameApi | null;
 }
 
-export function installHostSims(sdk: string, opts: Partial<SimMiniGameOptions> = {}): InstalledSims {
+export interface InstallSimOptions extends Partial<SimMiniGameOptions> {
+  /** Feed the page's touches, mouse and visibility to the stand-in (default: when there is a page). */
+  forwardPageEvents?: boolean;
+}
+
+export function installHostSims(sdk: string, opts: InstallSimOptions = {}): InstalledSims {
   const g = hostGlobals();
   const out: InstalledSims = { wx: null };
   if (isMiniGameHost(sdk) && !g.wx) {
@@ -23,7 +28,8 @@ export function installHostSims(sdk: string, opts: Partial<SimMiniGameOptions> =
     g.wx = wx;
     if (sdk === 'mi' && !g.qg) g.qg = wx;
     out.wx = wx;
-    if (doc) forwardPageEvents(wx, doc);
+    // "oppo" takes its input from the page itself.
+    if (doc && sdk !== 'oppo' && opts.forwardPageEvents !== false) forwardPageEvents(wx, doc);
     // The "oppo" host page carries its surface as the element with id "canvas".
     if (sdk === 'oppo' && doc && !doc.getElementById('canvas')) {
       const c = doc.createElement('canvas');
