@@ -1,4 +1,6 @@
 import { qObject } from './qObject';
+import { qMath } from './qMath';
+import { qStringUtils } from './qStringUtils';
 import { seams } from './seams';
 
 /**
@@ -10,7 +12,6 @@ import { seams } from './seams';
  * read the local clock.
  */
 
-const MS_PER_DAY = 86400000;
 /** Long time of 1970-01-01 00:00. */
 const UNIX_EPOCH_LONG = 62135596800000;
 /** Days in any 400 consecutive years of the calendar. */
@@ -19,16 +20,9 @@ const MONTH_NAMES = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'se
 
 const trunc = Math.trunc;
 
-/** The leading decimal integer of a text, 0 when there is none. */
-function leadingInt(text: string): number {
-  const n = parseInt(text, 10);
-  return Number.isNaN(n) ? 0 : n + 0;
-}
-
-/** Decimal text of the truncated number, zero-filled in front to at least `width` characters. */
-function digits(n: number, width: number): string {
-  return String(trunc(n) + 0).padStart(width, '0');
-}
+// Zero-filled to at least `width` characters, never cut.
+const digits = (n: number, width: number): string => qStringUtils.FormatInt(n, width);
+const leadingInt = (text: string): number => qMath.ParseInt(text);
 
 export class qDateTime extends qObject {
   static readonly DaysToMonth365: readonly number[] = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334, 365];
@@ -305,7 +299,7 @@ export class qDateTime extends qObject {
         const c = split.charAt(i);
         // A separator repeating the first character has nothing to replace (and would
         // otherwise never stop replacing).
-        if (c !== first) s = s.split(c).join(first);
+        if (c !== first) s = qStringUtils.ReplaceAll(s, c, first);
       }
       parts = s.split(first);
     }
