@@ -5,3 +5,4 @@ export * from './startup';
 export { installHostSims } from './sim/installSim';
 export * from './qList';
 export * from './qSocket';
+export * from './qFilePacker';
