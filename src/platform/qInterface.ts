@@ -13,6 +13,7 @@ import { readStorage, writeStorage, type StorageReadCallback } from './hosts/sto
 import { requestHttp, type HttpResponseCallback } from './hosts/http';
 import { initUserDeviceId } from './hosts/deviceId';
 import * as features from './hosts/hostFeatures';
+import { frameMove, markUsingBitmapData, type qSweepNode } from './frameLoop';
 
 /** What the frame work and the activation notices call on the application root. */
 interface MainThreadHooks {
@@ -240,36 +241,12 @@ export class qInterface {
 
   /** One frame. */
   MainFrameMove(): void {
-    let w = 0;
-    let h = 0;
-    if (this.m_mainCanvas) {
-      const inner = this._GetInnerSize();
-      if (inner.w !== this.m_nLastInnerWidth || inner.h !== this.m_nLastInnerHeight) {
-        this.m_nLastInnerWidth = inner.w;
-        this.m_nLastInnerHeight = inner.h;
-        this._ApplySurfaceSize(inner.w, inner.h);
-      }
-      w = this.GetWindowWidth();
-      h = this.GetWindowHeight();
-      if (w !== this.m_nLastWidth || h !== this.m_nLastHeight) {
-        this.m_nLastWidth = w;
-        this.m_nLastHeight = h;
-        this.OnResize(w, h);
-      }
-    }
-    const gl = this.webgl;
-    if (gl) {
-      gl.viewport(0, 0, w, h);
-      gl.clearDepth(1.0);
-      gl.clearStencil(0);
-      gl.clearColor(0, 0, 0, 1);
-      gl.clear(gl.COLOR_BUFFER_BIT | gl.DEPTH_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
-    }
-    const hooks = qInterface.s_onFrameEnd;
-    const n = hooks.length;
-    for (let i = 0; i < n; i++) hooks[i](this);
-    this.m_pLastUseShader = null;
-    qInterface.s_renderCount++;
+    frameMove(this);
+  }
+
+  /** Stamps the bitmap records of the subtree with the sweep's mark. */
+  _MarkUsingBitmapData(node: qSweepNode, mark: number): void {
+    markUsingBitmapData(node, mark);
   }
 
   /** Displays the surface at the logical size and gives it that size times the pixel ratio. */
