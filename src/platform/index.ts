@@ -6,3 +6,5 @@ export { installHostSims } from './sim/installSim';
 export * from './qList';
 export * from './qSocket';
 export * from './qFilePacker';
+export * from './qTimer';
+export * from './frameLoop';
