@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { qInterface } from './qInterface';
 import { qThread, type qSceneNode } from './qThread';
+import { releasePlatform, resetPlatform } from '../../test/support/host';
 
 /** Just enough of a scene node to watch what the fit does to the two roots. */
 class FakeNode implements qSceneNode {
@@ -44,11 +45,13 @@ const design = (t: qThread) => t.m_pRootSprite as FakeNode;
 const full = (t: qThread) => t.m_pRootBackgroudSprite as FakeNode;
 
 beforeEach(() => {
-  qInterface.ptr.m_pMainThread = null;
+  // The singleton announces the host on construction.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  resetPlatform('node');
 });
 afterEach(() => {
-  qInterface.ptr.m_pMainThread = null;
   vi.restoreAllMocks();
+  releasePlatform();
 });
 
 describe('qThread construction and statics', () => {

@@ -4,3 +4,4 @@ export * from './qShader';
 export * from './qMeshData';
 export * from './qSpriteDefaultShader';
 export * from './qSpriteDefault3DShader';
+export * from './qSprite';
