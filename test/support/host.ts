@@ -74,8 +74,11 @@ export function releasePlatform(): void {
   s_rig = null;
 }
 
-/** (Re)creates the platform singleton for `host` in a clean state and returns the rig. */
-export function resetPlatformRig(host = 'node', opts: ResetPlatformOptions = {}): PlatformRig {
+/**
+ * Sets up the host page for `host` (fake page, settings, stand-in) in a clean state without
+ * building the singleton, for tests of the start-up, which builds it itself.
+ */
+export function prepareHost(host = 'node', opts: ResetPlatformOptions = {}): Omit<PlatformRig, 'p'> {
   releasePlatform();
   const wantPage = opts.page ?? ((!isMiniGameHost(host) && host !== 'node') || host === 'oppo');
   if (wantPage) s_page = new FakePage(typeof opts.page === 'object' ? opts.page : {}).install();
@@ -87,11 +90,17 @@ export function resetPlatformRig(host = 'node', opts: ResetPlatformOptions = {})
     s_globals.push('wx');
     if (host === 'mi') s_globals.push('qg');
   }
+  return { page: s_page, wx };
+}
+
+/** (Re)creates the platform singleton for `host` in a clean state and returns the rig. */
+export function resetPlatformRig(host = 'node', opts: ResetPlatformOptions = {}): PlatformRig {
+  const { page, wx } = prepareHost(host, opts);
   const p = qInterface.ptr;
   if (!opts.loop) p.m_frameLoop?.stop();
   if (opts.gl !== undefined) p.webgl = opts.gl;
   wirePlatformServices(p);
-  s_rig = { p, page: s_page, wx };
+  s_rig = { p, page, wx };
   return s_rig;
 }
 

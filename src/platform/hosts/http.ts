@@ -35,7 +35,9 @@ function deliver(p: qInterface, pResponse: HttpResponseCallback, body: qByteArra
 }
 
 export function requestHttp(p: qInterface, url: string, pResponse: HttpResponseCallback | null, method: string, postData: qByteArray | null): void {
-  if (isHttpStoragePageHost(p.GetSdkName())) requestPlatform(p, url, pResponse, method, postData);
+  const sdk = p.GetSdkName();
+  // "node" without a stand-in API object has the platform client of its own runtime.
+  if (isHttpStoragePageHost(sdk) || (sdk === 'node' && !p.api)) requestPlatform(p, url, pResponse, method, postData);
   else requestHostApi(p, url, pResponse, method, postData);
 }
 

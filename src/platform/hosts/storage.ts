@@ -52,9 +52,17 @@ function writePage(key: string, value: string): void {
   }
 }
 
+/**
+ * The page's storage serves the page hosts, and "node" when no API object stands in
+ * (there it is the run's memory).
+ */
+function usesPageStorage(p: qInterface, sdk: string): boolean {
+  return isHttpStoragePageHost(sdk) || (sdk === 'node' && !p.api);
+}
+
 export function readStorage(p: qInterface, key: string, onComplete: StorageReadCallback, defaultRet: string | null): void {
   const sdk = p.GetSdkName();
-  if (isHttpStoragePageHost(sdk)) {
+  if (usesPageStorage(p, sdk)) {
     const r = readPage(key);
     if (r.failed) onComplete(defaultRet, true);
     else onComplete(r.value === null || r.value === '' ? defaultRet : r.value, false);
@@ -83,7 +91,7 @@ export function readStorage(p: qInterface, key: string, onComplete: StorageReadC
 
 export function writeStorage(p: qInterface, key: string, value: string): void {
   const sdk = p.GetSdkName();
-  if (isHttpStoragePageHost(sdk)) {
+  if (usesPageStorage(p, sdk)) {
     writePage(key, value);
     return;
   }

@@ -1,0 +1,198 @@
+import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest';
+import { qInterface } from './qInterface';
+import { qThread, type qSceneNode } from './qThread';
+import { DeferredStart, PostDeferredStart, RegisterMainClass, ResetStartupForTest } from './startup';
+import { USER_DEVICE_ID_KEY } from './hosts/deviceId';
+import { prepareHost, releasePlatform } from '../../test/support/host';
+import { qByteArray, qObject, resetSeams, setSeams } from '../foundation';
+
+class Node implements qSceneNode {
+  w = 0;
+  h = 0;
+  AddChild(): void {}
+  SetPos(): void {}
+  GetPosX(): number {
+    return 0;
+  }
+  SetSize(w: number, h: number): void {
+    this.w = w;
+    this.h = h;
+  }
+  GetWidth(): number {
+    return this.w;
+  }
+  GetHeight(): number {
+    return this.h;
+  }
+  SetScale3D(): void {}
+  GetScaleY(): number {
+    return 1;
+  }
+}
+qThread.SetSceneNodeFactory(() => new Node());
+
+/** Records when it was built and what it could see then. */
+let built: Array<{ id: string; main: unknown }> = [];
+class TestMain extends qThread {
+  constructor() {
+    super();
+    built.push({ id: qThread.GetUserDeviceId(), main: qInterface.ptr.m_pMainThread });
+  }
+}
+
+const ID_FORM = /^[0-9a-f]{12}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+let logs: string[] = [];
+beforeEach(() => {
+  built = [];
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
+  RegisterMainClass(TestMain);
+});
+afterEach(() => {
+  releasePlatform();
+  resetSeams();
+  ResetStartupForTest();
+  RegisterMainClass(null);
+  vi.restoreAllMocks();
+});
+
+/** The host page of `host`; the deferred start builds the singleton itself. */
+function prepare(host: string) {
+  return prepareHost(host);
+}
+
+const turn = () => new Promise((r) => setTimeout(r, 0));
+
+describe('deferred start', () => {
+  it.each(['web', 'oppo', 'node'])('"%s" (storage answers at once): Main is built before the deferred start returns', (host) => {
+    prepare(host);
+    DeferredStart();
+    expect(built).toHaveLength(1);
+    expect(built[0].main).toBeInstanceOf(TestMain);
+    expect(built[0].id).toMatch(ID_FORM);
+  });
+
+  it.each(['wx', 'vivo', 'tt', ''])('"%s": Main is built only once the host storage answered', async (host) => {
+    const { wx } = prepare(host);
+    wx!.gate.hold();
+    DeferredStart();
+    await turn();
+    expect(built).toHaveLength(0);
+    expect(qInterface.s_ptr).not.toBeNull();
+    expect(qInterface.ptr.GetUserDeviceId()).toBe('');
+    wx!.gate.release();
+    expect(built).toHaveLength(1);
+    expect(built[0].id).toMatch(ID_FORM);
+    // also without holding: the answer comes on a later turn
+    built = [];
+    prepare(host);
+    DeferredStart();
+    expect(built).toHaveLength(0);
+    await turn();
+    expect(built).toHaveLength(1);
+  });
+
+  it('is posted to a later turn, once; initialisers run before the singleton exists', () => {
+    const posted: Array<() => void> = [];
+    setSeams({ setTimeout: (cb) => (posted.push(cb), 0) });
+    prepare('node');
+    let sawSingleton: unknown = 'not run';
+    qObject.InitStatic(() => (sawSingleton = qInterface.s_ptr));
+    PostDeferredStart();
+    PostDeferredStart();
+    expect(posted).toHaveLength(1);
+    expect(built).toHaveLength(0);
+    posted[0]();
+    expect(sawSingleton).toBeNull();
+    expect(built).toHaveLength(1);
+  });
+
+  it('wires the byte buffer storage statics to the platform', () => {
+    const { page } = prepare('web');
+    DeferredStart();
+    qByteArray.WriteStorage('k', 'v');
+    expect(page!.localStorage.map.get('k')).toBe('v');
+    let got: string | null = null;
+    qByteArray.ReadStorage('k', (v) => (got = v));
+    expect(got).toBe('v');
+  });
+});
+
+describe('device id', () => {
+  it.each([
+    ['web', 'page'],
+    ['oppo', 'page'],
+    ['wx', 'data'],
+    ['tt', 'data'],
+    ['vivo', 'value'],
+  ])('a new id on "%s" is stored under the device id key (%s)', async (host, how) => {
+    const { page, wx } = prepare(host);
+    DeferredStart();
+    await turn();
+    const id = qInterface.ptr.GetUserDeviceId();
+    expect(id).toMatch(ID_FORM);
+    expect(id).toHaveLength(35);
+    if (how === 'page') expect(page!.localStorage.map.get(USER_DEVICE_ID_KEY)).toBe(id);
+    else {
+      const set = wx!.calls.find((c) => c.name === 'setStorage')!.arg as Record<string, unknown>;
+      expect(set).toMatchObject({ key: USER_DEVICE_ID_KEY, [how]: id });
+    }
+  });
+
+  it.each([
+    ['web', 'the stored id, whatever its form, is kept as it is', 'short-id', 'short-id'],
+    ['wx', 'the stored id, whatever its form, is kept as it is', 'short-id', 'short-id'],
+    ['web', 'an empty stored id counts as missing', '', null],
+    ['wx', 'an empty stored id counts as missing', '', null],
+  ])('"%s": %s', async (host, _name, stored, want) => {
+    const { page, wx } = prepare(host);
+    if (page) page.localStorage.map.set(USER_DEVICE_ID_KEY, stored);
+    else wx!.store.set(USER_DEVICE_ID_KEY, stored);
+    DeferredStart();
+    await turn();
+    const id = qInterface.ptr.GetUserDeviceId();
+    if (want === null) expect(id).toMatch(ID_FORM);
+    else expect(id).toBe(want);
+    const now = page ? page.localStorage.map.get(USER_DEVICE_ID_KEY) : wx!.store.get(USER_DEVICE_ID_KEY);
+    expect(now).toBe(id);
+  });
+
+  it('is drawn from the cryptographic source, never the uniform one', () => {
+    setSeams({
+      random: () => {
+        throw new Error('uniform source used');
+      },
+      cryptoRandomBytes: (n) => new Uint8Array(n).fill(0xff),
+    });
+    prepare('web');
+    DeferredStart();
+    expect(qInterface.ptr.GetUserDeviceId()).toBe('ffffffffffff-4fff-bfff-ffffffffffff');
+    setSeams({ cryptoRandomBytes: (n) => new Uint8Array(n).map((_, i) => i) });
+    prepare('web');
+    DeferredStart();
+    // the low nibble of byte i at place i; 14 → "4", 19 → (3 & 3) | 8 = "b", the hyphen at 8 dropped
+    expect(qInterface.ptr.GetUserDeviceId()).toBe('012345679abc-4f01-b456-89abcdef0123');
+  });
+
+  it.each([
+    ['wx', 'the host reports a read failure'],
+    ['web', 'the page storage throws'],
+  ])('"%s": when %s, the run gets an id but the stored one is never overwritten', async (host) => {
+    const { page, wx } = prepare(host);
+    if (wx) {
+      wx.store.set(USER_DEVICE_ID_KEY, 'kept-id');
+      wx.failStorageReads = 'io error';
+    } else {
+      page!.localStorage.map.set(USER_DEVICE_ID_KEY, 'kept-id');
+      page!.localStorage.throwOnRead = new Error('SecurityError');
+    }
+    DeferredStart();
+    await turn();
+    expect(built).toHaveLength(1);
+    expect(qInterface.ptr.GetUserDeviceId()).toMatch(ID_FORM);
+    expect(wx ? wx.store.get(USER_DEVICE_ID_KEY) : page!.localStorage.map.get(USER_DEVICE_ID_KEY)).toBe('kept-id');
+    expect(wx?.calls.some((c) => c.name === 'setStorage') ?? false).toBe(false);
+    expect(logs.some((l) => l.startsWith('ReadStorage failed'))).toBe(true);
+  });
+});
