@@ -224,11 +224,9 @@ describe('qSprite links', () => {
 });
 
 describe('qSprite under the application root', () => {
-  let app: qThread;
-
   /** full-window root > design root > page > item; a stray chain beside the design root. */
   function scene() {
-    app = new qThread();
+    const app = new qThread();
     const full = qThread.GetRootBackgroudSprite() as qSprite;
     const root = qThread.GetRootSprite() as qSprite;
     const page = node('page');
@@ -240,8 +238,17 @@ describe('qSprite under the application root', () => {
     const lostTop = node();
     const lost = node();
     lostTop.AddChild(lost);
-    return { full, root, page, item, beside, lost };
+    return { app, full, root, page, item, beside, lost };
   }
+
+  it('the application root builds its two roots from this class and fits them', () => {
+    const { app, full, root } = scene();
+    expect(full).toBeInstanceOf(qSprite);
+    expect(root.GetParent()).toBe(full);
+    app.SetFixedRenderSize(1080, 1920);
+    app.FrameWindowResize(1000, 1000);
+    expect([full.width, full.height, root.width, root.height, root.scaleX, root.GetScaleZ()]).toEqual([1000, 1000, 1920, 1920, 1000 / 1920, 1000 / 1920]);
+  });
 
   it('is not in root before the application object exists', () => {
     const a = node();
