@@ -73,6 +73,29 @@ describe('qSpriteDefaultShader', () => {
     expect(s.m_pStreamMeshData.GetVertexCount()).toBe(0);
   });
 
+  it('the stream mesh takes each writer\'s quads in its two buffers, stream usage, cut to what is in use', () => {
+    const s = qSpriteDefaultShader.Instance();
+    const stream = s.m_pStreamMeshData;
+    // A writer's lists hold room for three quads but use one, then two.
+    const floats = new Array(60).fill(-1);
+    const indices = new Array(18).fill(0);
+    const fill = (quads: number) => {
+      for (let q = 0; q < quads; q++) {
+        for (let v = 0; v < 4; v++) floats.splice(q * 20 + v * 5, 5, q + (v & 1), v >> 1, 0, v & 1, 1 - (v >> 1));
+        [1, 0, 2, 1, 2, 3].forEach((k, i) => (indices[q * 6 + i] = k + 4 * q));
+      }
+      stream.SetData(null, (quads * 20) / 5, indices, s.m_vertexDecl, qMeshData.ACCESS_WRITE_TYPE_STREAM_DRAW, floats, quads * 6);
+    };
+    fill(1);
+    const vb = stream.vb as unknown as FakeBuffer;
+    expect([vb.usage, vb.data!.byteLength, stream.m_nTriNumber]).toEqual([gl.STREAM_DRAW, 80, 6]);
+    fill(2);
+    expect(stream.vb).toBe(vb);
+    expect([vb.data!.byteLength, stream.m_nTriNumber, vb.uploads]).toEqual([160, 12, 2]);
+    expect(Array.from(new Float32Array(vb.data!.buffer)).slice(20, 25)).toEqual([1, 0, 0, 0, 1]);
+    expect(stream.m_vecDecl!.map((d) => [d.nStartOffset, d.nStrideInBytePerVertex])).toEqual([[0, 20], [12, 20]]);
+  });
+
   it.each([
     [800, 600],
     [1080, 1920],

@@ -1,4 +1,20 @@
-// A recording fake WebGL 1 context for Node tests: the GL rig of every render test.
+/**
+ * A recording fake WebGL 1 context for Node tests: the GL rig of every render test.
+ *
+ *   const p = resetPlatform('node');                 // test/support/host.ts
+ *   const gl = installFakeGL(p, { attribOrder: 'reversed' });
+ *   ... build shaders, meshes, draw ...
+ *   gl.callNames('useProgram', 'drawElements');      // the call log, filtered
+ *   gl.draws[0].indices; gl.vertexAttribValue(gl.draws[0], 'Position0', 2);
+ *   gl.uniformValue('mWorld');                       // last upload to the current program
+ *   expect(gl.takeErrors()).toEqual([]);             // GL errors a real context would raise
+ *
+ * Options fail a compile or a link with a given info log, hand out attribute locations in
+ * another order, or take high precision away from fragment stages. Sources go through a small
+ * preprocessor (GL_ES, GL_FRAGMENT_PRECISION_HIGH) and the checks a driver makes: a fragment
+ * stage needs a float precision, uniforms must be set with their declared type and size,
+ * draws must not read past their buffers. Nothing is rasterised; readPixels gives zeros.
+ */
 export const GL = {
   DEPTH_BUFFER_BIT: 0x00000100,
   STENCIL_BUFFER_BIT: 0x00000400,
