@@ -1,0 +1,167 @@
+import { describe, it, expect, afterEach, beforeAll, afterAll, beforeEach, vi } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { qByteArray } from '../../foundation';
+import { qSocket } from '../qSocket';
+import { resetPlatform, resetPlatformRig, releasePlatform } from '../../../test/support/host';
+
+/** What the server saw of each request. */
+let seen: Array<{ method: string; path: string; body: Buffer }> = [];
+let server: Server;
+let base = '';
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', path: req.url ?? '', body: Buffer.concat(chunks) });
+      if (req.url === '/missing') {
+        res.writeHead(404);
+        res.end('no such page');
+      } else {
+        res.writeHead(200);
+        res.end(Buffer.from([1, 2, 3, 250]));
+      }
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  base = 'http://127.0.0.1:' + (server.address() as AddressInfo).port;
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+let logs: string[] = [];
+beforeEach(() => {
+  seen = [];
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
+});
+afterEach(() => {
+  releasePlatform();
+  vi.restoreAllMocks();
+});
+
+type Result = { body: number[] | null; status: number | undefined; pos?: number; size?: number };
+
+function request(url: string, method = 'get', post: qByteArray | null = null): Promise<Result> {
+  return new Promise((done) => {
+    qSocket.RequestHttp(url, (b, s) => done({ body: b ? b.ToBytes() : null, status: s, pos: b?.GetPosition(), size: b?.Size() }), method, post);
+  });
+}
+
+/** A closed port on this machine: the connection is refused. */
+async function deadUrl(): Promise<string> {
+  const s = createServer();
+  await new Promise<void>((r) => s.listen(0, '127.0.0.1', () => r()));
+  const port = (s.address() as AddressInfo).port;
+  await new Promise<void>((r) => s.close(() => r()));
+  return 'http://127.0.0.1:' + port + '/';
+}
+
+function bytes(list: number[]): qByteArray {
+  const b = new qByteArray();
+  b.WriteBytes(list);
+  return b;
+}
+
+describe('platform client ("web", "oppo", "uc", "mg", "hw")', () => {
+  it('200: the bytes in a new buffer at position 0, size the byte count', async () => {
+    resetPlatform('web');
+    expect(await request(base + '/ok')).toEqual({ body: [1, 2, 3, 250], status: 200, pos: 0, size: 4 });
+    expect(seen[0]).toMatchObject({ method: 'GET', path: '/ok' });
+  });
+
+  it('any other status gives null with that status; a refused connection null with 0', async () => {
+    resetPlatform('oppo');
+    expect(await request(base + '/missing')).toMatchObject({ body: null, status: 404 });
+    expect(await request(await deadUrl())).toMatchObject({ body: null, status: 0 });
+  });
+
+  it('a POST sends exactly the written bytes, not the capacity', async () => {
+    resetPlatform('hw');
+    const post = bytes([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(post.m_nSysSize).toBeGreaterThan(10);
+    await request(base + '/up', 'post', post);
+    expect(seen[0].method).toBe('POST');
+    expect([...seen[0].body]).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+  });
+
+  it('a UTF-8 byte-order mark in the body travels as bytes on the platform client', async () => {
+    resetPlatform('web');
+    await request(base + '/up', 'post', bytes([0xef, 0xbb, 0xbf, 0x61]));
+    expect([...seen[0].body]).toEqual([0xef, 0xbb, 0xbf, 0x61]);
+  });
+});
+
+describe('host API request (every other host)', () => {
+  it.each(['wx', 'vivo', 'tt', 'mi', ''])('"%s": the body comes with its status, whatever the status', async (host) => {
+    resetPlatform(host);
+    expect(await request(base + '/ok')).toEqual({ body: [1, 2, 3, 250], status: 200, pos: 0, size: 4 });
+    const r = await request(base + '/missing');
+    expect(r.status).toBe(404);
+    expect(Buffer.from(r.body!).toString()).toBe('no such page');
+  });
+
+  it('passes the method as given and the body as text, a byte-order mark dropped', async () => {
+    const { wx } = resetPlatformRig('wx');
+    const post = bytes([0xef, 0xbb, 0xbf, ...Buffer.from('{"a":"é"}')]);
+    await request(base + '/up', 'post', post);
+    expect(wx!.calls[wx!.calls.length - 1].arg).toMatchObject({ method: 'post', dataType: 'arraybuffer', responseType: 'arraybuffer', data: '{"a":"é"}' });
+    expect(seen[0].method).toBe('POST');
+    expect(seen[0].body.toString()).toBe('{"a":"é"}');
+  });
+
+  it('length-prefixed strings arrive with their length words turned into characters', async () => {
+    resetPlatform('tt');
+    const post = new qByteArray();
+    post.WriteString('hi');
+    await request(base + '/up', 'post', post);
+    expect(seen[0].body.toString()).toBe('\u0000\u0002hi');
+  });
+
+  it('a failed request gives null and the host\'s second failure value (none here)', async () => {
+    resetPlatform('wx');
+    expect(await request(await deadUrl())).toEqual({ body: null, status: undefined, pos: undefined, size: undefined });
+  });
+
+  it('an answer held back by the host arrives only when released', async () => {
+    const { wx } = resetPlatformRig('vivo');
+    wx!.gate.hold();
+    let got: number | undefined;
+    qSocket.RequestHttp(base + '/ok', (_b, s) => (got = s));
+    await vi.waitUntil(() => wx!.gate.pending === 1);
+    expect(got).toBeUndefined();
+    wx!.gate.release();
+    expect(got).toBe(200);
+  });
+});
+
+describe('responses', () => {
+  it.each(['web', 'wx'])('"%s": an exception in the callback goes to the error callback when set, else is logged', async (host) => {
+    const p = resetPlatform(host);
+    const caught: unknown[] = [];
+    p.m_onErrCallback = (e) => caught.push(e);
+    await new Promise<void>((done) =>
+      qSocket.RequestHttp(base + '/ok', () => {
+        setTimeout(done, 0);
+        throw new Error('in callback');
+      }),
+    );
+    expect(caught.map((e) => (e as Error).message)).toEqual(['in callback']);
+    p.m_onErrCallback = null;
+    await new Promise<void>((done) =>
+      qSocket.RequestHttp(base + '/ok', () => {
+        setTimeout(done, 0);
+        throw new Error('unguarded');
+      }),
+    );
+    expect(logs.some((l) => l.includes('unguarded'))).toBe(true);
+  });
+
+  it('qSocket with only an address sends a GET and drops the answer', async () => {
+    resetPlatform('web');
+    qSocket.RequestHttp(base + '/fire');
+    await vi.waitUntil(() => seen.length === 1);
+    expect(seen[0]).toMatchObject({ method: 'GET', path: '/fire' });
+  });
+});

@@ -1,0 +1,107 @@
+import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest';
+import { resetPlatformRig, releasePlatform } from '../../../test/support/host';
+
+let logs: string[] = [];
+beforeEach(() => {
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
+});
+afterEach(() => {
+  releasePlatform();
+  vi.restoreAllMocks();
+});
+
+type Answer = [value: string | null, failed: boolean | undefined];
+
+function read(p: ReturnType<typeof resetPlatformRig>['p'], key: string, def: string | null = 'DEF') {
+  const got: Answer[] = [];
+  p.ReadStorage(key, (v, failed) => void got.push([v, failed]), def);
+  return got;
+}
+
+describe('page storage ("web", "oppo", "uc", "mg", "hw")', () => {
+  it.each(['web', 'oppo', 'uc', 'mg', 'hw'])('"%s" answers before returning; missing and empty give the default', (host) => {
+    const { p, page } = resetPlatformRig(host);
+    p.WriteStorage('a', 'x');
+    page!.localStorage.map.set('empty', '');
+    expect(page!.localStorage.map.get('a')).toBe('x');
+    expect(read(p, 'a')).toEqual([['x', false]]);
+    expect(read(p, 'missing')).toEqual([['DEF', false]]);
+    expect(read(p, 'empty')).toEqual([['DEF', false]]);
+  });
+
+  it('a storage that throws on write keeps the value in memory for the run, and says so', () => {
+    const { p, page } = resetPlatformRig('web');
+    page!.localStorage.throwOnWrite = new Error('QuotaExceededError');
+    p.WriteStorage('save', '{"a":1}');
+    expect(logs.some((l) => l.startsWith('WriteStorage failed: save'))).toBe(true);
+    expect(read(p, 'save')).toEqual([['{"a":1}', false]]);
+    // once the storage works again, a write goes there and memory no longer shadows it
+    page!.localStorage.throwOnWrite = null;
+    p.WriteStorage('save', '{"a":2}');
+    page!.localStorage.map.set('save', '{"a":3}');
+    expect(read(p, 'save')).toEqual([['{"a":3}', false]]);
+  });
+
+  it('a storage that throws on read answers the default as a failed read, without throwing', () => {
+    const { p, page } = resetPlatformRig('web');
+    page!.localStorage.throwOnRead = new Error('SecurityError');
+    expect(read(p, 'k')).toEqual([['DEF', true]]);
+  });
+
+  it('a page without any storage object keeps working from memory', () => {
+    const { p, page } = resetPlatformRig('web');
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new Error('access denied');
+      },
+    });
+    p.WriteStorage('k', 'v');
+    expect(read(p, 'k')).toEqual([['v', false]]);
+    expect(page!.localStorage.map.size).toBe(0);
+  });
+});
+
+describe('host API storage', () => {
+  it.each([
+    // host, what setStorage gets, what a read of a stored text answers
+    ['wx', 'data'],
+    ['tt', 'data'],
+    ['qq', 'data'],
+    ['vivo', 'value'],
+    ['mi', 'data'],
+    ['ks', 'data'],
+  ])('"%s": writes with `%s`, reads answer later', async (host, field) => {
+    const { p, wx } = resetPlatformRig(host);
+    p.WriteStorage('k', 'v');
+    expect(wx!.calls.find((c) => c.name === 'setStorage')!.arg).toMatchObject({ key: 'k', [field]: 'v' });
+    wx!.gate.hold();
+    const got = read(p, 'k');
+    const missing = read(p, 'nothing');
+    expect(got).toEqual([]);
+    wx!.gate.release();
+    expect(got).toEqual([['v', false]]);
+    expect(missing).toEqual([['DEF', false]]);
+  });
+
+  it.each(['wx', 'vivo'])('"%s": an empty stored text comes back as the empty text, not the default', (host) => {
+    const { p, wx } = resetPlatformRig(host);
+    wx!.store.set('k', '');
+    wx!.gate.hold();
+    const got = read(p, 'k');
+    wx!.gate.release();
+    expect(got).toEqual([['', false]]);
+  });
+
+  it('a failure other than a missing key is a failed read (default, flagged, logged)', () => {
+    const { p, wx } = resetPlatformRig('wx');
+    wx!.store.set('k', 'v');
+    wx!.failStorageReads = 'system busy';
+    wx!.gate.hold();
+    const got = read(p, 'k', null);
+    wx!.gate.release();
+    expect(got).toEqual([[null, true]]);
+    expect(logs.some((l) => l.includes('getStorage:fail system busy'))).toBe(true);
+  });
+});
