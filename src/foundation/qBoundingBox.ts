@@ -12,12 +12,12 @@ export class qBoundingBox {
   /** Corners of the frustum test, made at the first construction of any box. */
   static s_vecCollectCameraTemp: qVector4[] | null = null;
 
-  x1: number;
-  y1: number;
-  z1: number;
-  x2: number;
-  y2: number;
-  z2: number;
+  x1 = 0;
+  y1 = 0;
+  z1 = 0;
+  x2 = 0;
+  y2 = 0;
+  z2 = 0;
   /** Reused by every GetCenter; callers read it at once. */
   m_vCenter: qVector3 | null = null;
 

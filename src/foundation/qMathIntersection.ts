@@ -372,7 +372,8 @@ function RayTriangleIntersection(
   const E1 = Vec3Sub(qMath.AB, v1, v0);
   const E2 = Vec3Sub(qMath.AC, v2, v0);
   const P = Vec3Cross(qMath.v0, dir, E2);
-  let det = Vec3Dot(E1, P);
+  // Dot products written out: a real returned from a call that is not inlined is boxed.
+  let det = E1.x * P.x + E1.y * P.y + E1.z * P.z;
   const T = qMath.v1;
   if (det > 0) {
     Vec3Sub(T, orig, v0);
@@ -381,13 +382,13 @@ function RayTriangleIntersection(
     det = -det;
   }
   if (det < 0.0001) return false;
-  const u = Vec3Dot(T, P);
+  const u = T.x * P.x + T.y * P.y + T.z * P.z;
   if (u < 0 || u > det) return false;
   const Q = Vec3Cross(qMath.v2, T, E1);
-  const v = Vec3Dot(dir, Q);
+  const v = dir.x * Q.x + dir.y * Q.y + dir.z * Q.z;
   if (v < 0 || u + v > det) return false;
   if (tuvOut) {
-    const t = Vec3Dot(E2, Q);
+    const t = E2.x * Q.x + E2.y * Q.y + E2.z * Q.z;
     const inv = 1 / det;
     tuvOut.x = u * inv;
     tuvOut.y = v * inv;
