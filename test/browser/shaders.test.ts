@@ -50,7 +50,7 @@ const DRAW_QUAD = `(o) => {
   const r = o.rect;
   gl.uniformMatrix4fv(loc('mWorld'), false, arr(new M().Scaling(r[2], r[3], 1).TranslationAppend(r[0], r[1], 0)));
   gl.uniform4f(loc('color'), ...o.color);
-  gl.uniformMatrix4fv(loc('colorMatrix'), false, arr(new M()));
+  gl.uniformMatrix4fv(loc('colorMatrix'), false, o.colorMatrix ? arr(new M().FromArray(o.colorMatrix)) : arr(new M()));
   gl.uniform4f(loc('uvTrans'), 0, 1, 1, -1);
   gl.uniform4f(loc('isAlphaPremultiplied'), o.premultiplied, 0, 0, 0);
   if (o.shader === '3D') {
@@ -101,6 +101,7 @@ interface DrawOptions {
   blend: boolean;
   fogColor?: [number, number, number, number];
   fogStartEnd?: [number, number, number, number];
+  colorMatrix?: number[];
 }
 interface DrawResult {
   W: number;
@@ -167,6 +168,14 @@ describe('built-in sprite shaders in Chromium', () => {
     const r = await run({ texel: [128, 128, 128, 128], color: [...color], premultiplied, blend: false });
     expect(r.colours).toHaveLength(1);
     rgba(r.colours[0]).forEach((v, i) => expect(Math.abs(v - want[i])).toBeLessThanOrEqual(1));
+  });
+
+  it('the colour matrix acts on the texel as a row vector: red moved into green', async () => {
+    const m = new Array(16).fill(0);
+    m[1] = 1; // _12: new green = red
+    m[15] = 1; // _44: alpha kept
+    const r = await run({ texel: [255, 0, 0, 255], colorMatrix: m, blend: false });
+    expect(r.colours).toEqual(['0,255,0,255']);
   });
 
   it.each([
