@@ -14,6 +14,9 @@
  * preprocessor (GL_ES, GL_FRAGMENT_PRECISION_HIGH) and the checks a driver makes: a fragment
  * stage needs a float precision, uniforms must be set with their declared type and size,
  * draws must not read past their buffers. Nothing is rasterised; readPixels gives zeros.
+ *
+ * The built-in sprite shaders are singletons holding handles of the context they were built
+ * with: clear `qSpriteDefaultShader.s_pInstance` (and the 3D one) when a test installs a new fake.
  */
 export const GL = {
   DEPTH_BUFFER_BIT: 0x00000100,
