@@ -9,10 +9,10 @@ import { qVector2 } from './qVector2';
 export class qRect extends qObject {
   static readonly ZERO: qRect = new qRect();
 
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
+  left = 0;
+  top = 0;
+  right = 0;
+  bottom = 0;
 
   constructor(left = 0, top = 0, right = 0, bottom = 0) {
     super();

@@ -11,8 +11,8 @@ import type { qByteArray } from './qByteArray';
 export class qVector2 extends qObject {
   static readonly ZERO: qVector2 = new qVector2();
 
-  x: number;
-  y: number;
+  x = 0;
+  y = 0;
 
   constructor(x = 0, y = 0) {
     super();

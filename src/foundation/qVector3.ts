@@ -8,9 +8,9 @@ import type { qByteArray } from './qByteArray';
 export class qVector3 extends qObject {
   static readonly ZERO: qVector3 = new qVector3();
 
-  x: number;
-  y: number;
-  z: number;
+  x = 0;
+  y = 0;
+  z = 0;
 
   constructor(x = 0, y = 0, z = 0) {
     super();

@@ -9,10 +9,10 @@ import type { qByteArray } from './qByteArray';
  * w the scalar part) and an RGBA colour with channels from 0 to 1 (x red ... w alpha).
  */
 export class qVector4 extends qObject {
-  x: number;
-  y: number;
-  z: number;
-  w: number;
+  x = 0;
+  y = 0;
+  z = 0;
+  w = 0;
 
   /** Shared zero vector: read, never changed. */
   static readonly ZERO: qVector4 = new qVector4();
