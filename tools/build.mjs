@@ -3,7 +3,7 @@
 //   node tools/build.mjs --test    also the browser-test harness
 //   node tools/build.mjs --no-assets   skip the asset generators (fast rebuilds)
 import * as esbuild from 'esbuild';
-import { mkdir, copyFile, readdir, rm } from 'node:fs/promises';
+import { mkdir, copyFile, readdir } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -53,7 +53,6 @@ await mkdir(dist, { recursive: true });
 await copyFile(join(root, 'web', 'index.html'), join(dist, 'index.html'));
 await bundleBrowser('src/main.ts', 'dist/game.js');
 if (args.has('--test')) {
-  await rm(join(dist, 'test'), { recursive: true, force: true });
   await mkdir(join(dist, 'test'), { recursive: true });
   await copyFile(join(root, 'test', 'browser', 'harness.html'), join(dist, 'test', 'index.html'));
   await bundleBrowser('test/browser/harness.ts', 'dist/test/harness.js');
