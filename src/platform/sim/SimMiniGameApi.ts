@@ -70,6 +70,7 @@ export class SimMiniGameApi implements MiniGameApi {
   clipboard = '';
 
   private readonly m_createCanvas: () => HostCanvas;
+  private m_bScreenCanvasMade = false;
   private readonly m_listeners = new Map<string, Array<Listener<any>>>();
 
   constructor(opts: SimMiniGameOptions) {
@@ -116,9 +117,18 @@ export class SimMiniGameApi implements MiniGameApi {
     return this.menuButton;
   }
 
+  /** As on the hosts, the first canvas made is the one on screen. */
   createCanvas(): HostCanvas {
     this.log('createCanvas', undefined);
-    return this.m_createCanvas();
+    const c = this.m_createCanvas();
+    const doc = (globalThis as { document?: Document }).document;
+    const Canvas = (globalThis as { HTMLCanvasElement?: typeof HTMLCanvasElement }).HTMLCanvasElement;
+    if (!this.m_bScreenCanvasMade && doc?.body && Canvas && c instanceof Canvas) {
+      c.style.cssText = 'position:absolute;left:0;top:0;width:' + this.systemInfo.screenWidth + 'px;height:' + this.systemInfo.screenHeight + 'px';
+      doc.body.appendChild(c);
+    }
+    this.m_bScreenCanvasMade = true;
+    return c;
   }
 
   onTouchStart(fn: Listener<HostTouchEvent>): void {
