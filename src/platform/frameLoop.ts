@@ -5,6 +5,7 @@
  * below and the renderer registers its scissor entry point with SetFrameRenderer.
  */
 import { qInterface } from './qInterface';
+import { qList } from './qList';
 import { qTimer, type qTimerEntry } from './qTimer';
 
 /** The renderer's static scissor entry point (the scene node class itself fits). */
@@ -104,10 +105,7 @@ export function frameMove(p: qInterface): void {
 
   const retired = p.m_vecTimerWillDelete;
   if (retired.length > 0) {
-    for (let i = 0; i < retired.length; i++) {
-      const at = timers.indexOf(retired[i] as qTimerEntry);
-      if (at >= 0) timers.splice(at, 1);
-    }
+    for (let i = 0; i < retired.length; i++) qList.remove(timers, retired[i] as qTimerEntry);
     retired.length = 0;
   }
 
