@@ -347,3 +347,31 @@ describe('host facts', () => {
     expect(resetPlatform(host, { globals }).GetChannelName()).toBe(want);
   });
 });
+
+describe('bridge stand-ins on "web"', () => {
+  it('channel "ios" brings the message handlers: InitSdk gets its empty message at construction', () => {
+    const { ios, android } = resetPlatformRig('web', { globals: { channelName: 'ios' } });
+    expect(ios!.posts).toEqual([{ name: 'InitSdk', msg: '' }]);
+    expect(android).toBeNull();
+  });
+
+  it('an app channel brings the Android bridge, which the host facts read', () => {
+    const { p, android } = resetPlatformRig('web', { globals: { channelName: 'tap' } });
+    android!.safeAreaTop = 44;
+    android!.versionCode = 12;
+    expect([p.GetSafeAreaTop(), p.GetPackageVersionCode(), p.GetPackageName()]).toEqual([44, 12, 'sim.package']);
+    p.OpenWebPage('https://example.invalid/');
+    expect(android!.calls).toEqual([{ name: 'OpenWebPage', arg: 'https://example.invalid/' }]);
+  });
+
+  it('the portal ad object tells start, then finish, each on a later answer', () => {
+    const { portal } = resetPlatformRig('web', { globals: { channelName: '4399h5' } });
+    portal!.gate.hold();
+    const codes: number[] = [];
+    portal!.playAd((r) => codes.push(r.code));
+    portal!.gate.flush();
+    expect(codes).toEqual([10000]);
+    portal!.gate.flush();
+    expect(codes).toEqual([10000, 10001]);
+  });
+});

@@ -12,8 +12,8 @@
  */
 import { qInterface } from '../../src/platform/qInterface';
 import { clearStorageFallback } from '../../src/platform/hosts/storage';
-import { installHostSims } from '../../src/platform/sim/installSim';
-import { MemoryKeyValueStore, type SimMiniGameApi, type SimMiniGameOptions } from '../../src/platform/sim/SimMiniGameApi';
+import { installHostSims, type InstalledSims } from '../../src/platform/sim/installSim';
+import { MemoryKeyValueStore, type SimMiniGameOptions } from '../../src/platform/sim/SimMiniGameApi';
 import { isMiniGameHost } from '../../src/platform/hosts/hostGroups';
 import { wirePlatformServices } from '../../src/platform/startup';
 import { FakePage, type FakePageOptions } from './fakePage';
@@ -27,16 +27,15 @@ export interface ResetPlatformOptions {
   globals?: Record<string, unknown>;
   /** Install a fake page; default: on the page hosts and "oppo" only. Options go to the page. */
   page?: boolean | FakePageOptions;
-  /** Install our stand-in API object on the mini-game hosts (default true). */
+  /** Install our stand-ins: the API object on the mini-game hosts, the bridge of the channel on "web" (default true). */
   sim?: boolean;
   /** Options for the stand-in API object (system information, store). */
   simOptions?: Partial<SimMiniGameOptions>;
 }
 
-export interface PlatformRig {
+export interface PlatformRig extends InstalledSims {
   p: qInterface;
   page: FakePage | null;
-  wx: SimMiniGameApi | null;
 }
 
 let s_globals: string[] = [];
@@ -84,23 +83,24 @@ export function prepareHost(host = 'node', opts: ResetPlatformOptions = {}): Omi
   if (wantPage) s_page = new FakePage(typeof opts.page === 'object' ? opts.page : {}).install();
   setGlobal('sdkName', host);
   for (const [k, v] of Object.entries(opts.globals ?? {})) setGlobal(k, v);
-  let wx: SimMiniGameApi | null = null;
-  if (opts.sim !== false && isMiniGameHost(host) && !(globalThis as { wx?: unknown }).wx) {
-    wx = installHostSims(host, { store: new MemoryKeyValueStore(), forwardPageEvents: false, ...opts.simOptions }).wx;
-    s_globals.push('wx');
-    if (host === 'mi') s_globals.push('qg');
+  let sims: InstalledSims = { wx: null, android: null, ios: null, portal: null };
+  if (opts.sim !== false) {
+    const g = globalThis as Record<string, unknown>;
+    const before = ['wx', 'qg', 'androidJSApis', 'webkit', 'h5api'].filter((n) => n in g);
+    sims = installHostSims(host, { store: new MemoryKeyValueStore(), forwardPageEvents: false, ...opts.simOptions });
+    for (const n of ['wx', 'qg', 'androidJSApis', 'webkit', 'h5api']) if (n in g && before.indexOf(n) < 0) s_globals.push(n);
   }
-  return { page: s_page, wx };
+  return { page: s_page, ...sims };
 }
 
 /** (Re)creates the platform singleton for `host` in a clean state and returns the rig. */
 export function resetPlatformRig(host = 'node', opts: ResetPlatformOptions = {}): PlatformRig {
-  const { page, wx } = prepareHost(host, opts);
+  const prepared = prepareHost(host, opts);
   const p = qInterface.ptr;
   if (!opts.loop) p.m_frameLoop?.stop();
   if (opts.gl !== undefined) p.webgl = opts.gl;
   wirePlatformServices(p);
-  s_rig = { p, page, wx };
+  s_rig = { p, ...prepared };
   return s_rig;
 }
 

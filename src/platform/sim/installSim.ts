@@ -5,19 +5,43 @@
 import { hostGlobals, type HostTouch } from './hostApi';
 import { isMiniGameHost } from '../hosts/hostGroups';
 import { PageKeyValueStore, SimMiniGameApi, type SimMiniGameOptions } from './SimMiniGameApi';
+import { SimAndroidBridge, SimIosHandlers, SimPortalAd } from './SimBridges';
+
+/**
+ * Which "web" channels come with which bridge: the app channels with the Android bridge,
+ * "ios" with the iOS message handlers, "4399h5" with the portal ad object; others (a plain
+ * page, "windows", "360h5") with none.
+ */
+export const ANDROID_CHANNELS: readonly string[] = ['gp', 'tap', 'mo', 'oppo', 'mi'];
+export const IOS_CHANNEL = 'ios';
+export const PORTAL_CHANNEL = '4399h5';
 
 export interface InstalledSims {
   wx: SimMiniGameApi | null;
+  android: SimAndroidBridge | null;
+  ios: SimIosHandlers | null;
+  portal: SimPortalAd | null;
 }
 
 export interface InstallSimOptions extends Partial<SimMiniGameOptions> {
   /** Feed the page's touches, mouse and visibility to the stand-in (default: when there is a page). */
   forwardPageEvents?: boolean;
+  /** The "web" channel whose bridge to install; default the page setting `channelName`. */
+  channel?: string;
 }
 
 export function installHostSims(sdk: string, opts: InstallSimOptions = {}): InstalledSims {
   const g = hostGlobals();
-  const out: InstalledSims = { wx: null };
+  const out: InstalledSims = { wx: null, android: null, ios: null, portal: null };
+  if (sdk === 'web') {
+    const channel = opts.channel ?? (typeof g.channelName === 'string' ? g.channelName : '');
+    if (ANDROID_CHANNELS.indexOf(channel) >= 0 && !g.androidJSApis) g.androidJSApis = out.android = new SimAndroidBridge(channel);
+    if (channel === IOS_CHANNEL && !g.webkit?.messageHandlers) {
+      out.ios = new SimIosHandlers();
+      g.webkit = { ...g.webkit, messageHandlers: out.ios.handlers };
+    }
+    if (channel === PORTAL_CHANNEL && !g.h5api) g.h5api = out.portal = new SimPortalAd();
+  }
   if (isMiniGameHost(sdk) && !g.wx) {
     const doc = (globalThis as { document?: Document }).document;
     const wx = new SimMiniGameApi({
