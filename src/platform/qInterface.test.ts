@@ -375,3 +375,23 @@ describe('bridge stand-ins on "web"', () => {
     expect(codes).toEqual([10000, 10001]);
   });
 });
+
+describe('odd set-ups', () => {
+  it('a mini-game host without its API object runs on without surface, input or storage', () => {
+    const p = resetPlatform('wx', { sim: false });
+    expect(logs).toContain('no host API object on "wx"');
+    expect([p.m_mainCanvas, p.webgl]).toEqual([null, null]);
+    const got: unknown[] = [];
+    p.ReadStorage('k', (v, failed) => got.push([v, failed]), 'D');
+    expect(got).toEqual([['D', true]]);
+  });
+
+  it('the clipboard goes through the API object where the page has none', async () => {
+    const { wx } = resetPlatformRig('wx');
+    qInterface.FrameSetClipboard('copied');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(wx!.clipboard).toBe('copied');
+    const text = await new Promise((r) => qInterface.FrameGetClipboard(r));
+    expect(text).toBe('copied');
+  });
+});
