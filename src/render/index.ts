@@ -5,3 +5,4 @@ export * from './qMeshData';
 export * from './qSpriteDefaultShader';
 export * from './qSpriteDefault3DShader';
 export * from './qSprite';
+export * from './qBitmapData';
