@@ -89,7 +89,15 @@ describe('start-up on "web" in the browser', () => {
     expect(await page.evaluate(() => (window as unknown as Win).engine.platform.qInterface.s_ptr!.GetWindowHeight())).toBe(1000);
   });
 
-  it.each(['web', 'wx', 'tt'])('the game page boots on "%s" with our stand-ins and shows frames turning', async (sdk) => {
+  it.each([
+    ['web', '720×1280'],
+    ['wx', '720×1280'],
+    ['tt', '720×1280'],
+    ['oppo', '720×1280'],
+    ['mi', '720×1280'],
+    // "vivo" draws at one pixel per logical pixel whatever the device
+    ['vivo', '360×640'],
+  ])('the game page boots on "%s" with our stand-ins and shows frames turning (surface %s)', async (sdk, size) => {
     const { page, logs } = await openPage(browser, inject('baseUrl'), 'index.html?sdk=' + sdk, { width: 360, height: 640, deviceScaleFactor: 2 });
     const frame = async () => Number(/frame (\d+)/.exec((await page.textContent('#bootline')) ?? '')?.[1] ?? -1);
     await page.waitForSelector('#bootline');
@@ -99,7 +107,7 @@ describe('start-up on "web" in the browser', () => {
     expect(await frame()).toBeGreaterThan(a);
     expect(logs).toContain('Main Start');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-    expect(await page.textContent('#bootline')).toContain('720×1280');
+    expect(await page.textContent('#bootline')).toContain(size);
     // one surface, on screen, whichever host made it
     expect(await page.evaluate(() => [...document.querySelectorAll('canvas')].map((c) => c.parentElement === document.body))).toEqual([true]);
   });

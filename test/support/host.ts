@@ -86,9 +86,9 @@ export function prepareHost(host = 'node', opts: ResetPlatformOptions = {}): Omi
   let sims: InstalledSims = { wx: null, android: null, ios: null, portal: null };
   if (opts.sim !== false) {
     const g = globalThis as Record<string, unknown>;
-    const before = ['wx', 'qg', 'androidJSApis', 'webkit', 'h5api'].filter((n) => n in g);
+    const before = ['wx', 'qg', 'androidJSApis', 'webkit', 'h5api', 'canvas'].filter((n) => n in g);
     sims = installHostSims(host, { store: new MemoryKeyValueStore(), forwardPageEvents: false, ...opts.simOptions });
-    for (const n of ['wx', 'qg', 'androidJSApis', 'webkit', 'h5api']) if (n in g && before.indexOf(n) < 0) s_globals.push(n);
+    for (const n of ['wx', 'qg', 'androidJSApis', 'webkit', 'h5api', 'canvas']) if (n in g && before.indexOf(n) < 0) s_globals.push(n);
   }
   return { page: s_page, ...sims };
 }

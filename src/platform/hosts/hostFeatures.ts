@@ -141,8 +141,9 @@ export function openWebPage(sdk: string, url: string): void {
     g.androidJSApis.OpenWebPage(url);
     return;
   }
-  const open = (globalThis as { open?: (u: string, t: string) => unknown }).open;
-  if (typeof open === 'function') open(url, '_blank');
+  const open = (globalThis as { open?: (u: string, t: string, f: string) => unknown }).open;
+  // No opener: the opened page cannot reach back into the game's window.
+  if (typeof open === 'function') open(url, '_blank', 'noopener');
 }
 
 export function showHtmlDialog(sdk: string, fileName: string): void {

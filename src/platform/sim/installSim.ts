@@ -54,10 +54,13 @@ export function installHostSims(sdk: string, opts: InstallSimOptions = {}): Inst
     out.wx = wx;
     // "oppo" takes its input from the page itself.
     if (doc && sdk !== 'oppo' && opts.forwardPageEvents !== false) forwardPageEvents(wx, doc);
+    // The "mi" host page offers its on-screen surface as `canvas`.
+    if (sdk === 'mi' && doc && !g.canvas) g.canvas = wx.createCanvas();
     // The "oppo" host page carries its surface as the element with id "canvas".
     if (sdk === 'oppo' && doc && !doc.getElementById('canvas')) {
       const c = doc.createElement('canvas');
       c.id = 'canvas';
+      c.style.cssText = 'position:absolute;left:0;top:0;width:' + wx.systemInfo.screenWidth + 'px;height:' + wx.systemInfo.screenHeight + 'px';
       doc.body.appendChild(c);
     }
   }
