@@ -13,6 +13,10 @@ import { readStorage, writeStorage, type StorageReadCallback } from './hosts/sto
 import { requestHttp, type HttpResponseCallback } from './hosts/http';
 import { initUserDeviceId } from './hosts/deviceId';
 import * as features from './hosts/hostFeatures';
+import * as loading from './hosts/loading';
+import * as audio from './hosts/audio';
+import type { HostImage } from './sim/hostLoadingApi';
+import type { qFilePacker } from './qFilePacker';
 import { frameMove, markUsingBitmapData, type qSweepNode } from './frameLoop';
 
 /** What the frame work and the activation notices call on the application root. */
@@ -74,7 +78,7 @@ export class qInterface {
   m_rewardedCompleteCallback: unknown = null;
   api: MiniGameApi | null = null;
   m_globalAudioVolume = 1;
-  m_vecSubPackageData: unknown = null;
+  m_vecSubPackageData: qFilePacker[] | null = null;
   m_onErrCallback: ((e: unknown) => void) | null = null;
   m_loadSubpackageProgress = 1;
   m_loadSubpackageProgressMax = 1;
@@ -122,6 +126,7 @@ export class qInterface {
         installMiniGameInput(this, sdk);
       }
     }
+    if (sdk === 'mg') audio.installHostVolumeListener(this);
     this.m_frameLoop = startFrameLoop(this, sdk);
   }
 
@@ -195,9 +200,62 @@ export class qInterface {
     this.OnFrameActive(bActive);
   }
 
-  PauseAllSound(): void {}
+  PauseAllSound(): void {
+    audio.pauseAllSound(this);
+  }
 
-  ResumeAllSound(): void {}
+  ResumeAllSound(): void {
+    audio.resumeAllSound(this);
+  }
+
+  /** Plays one sound file; the handle starts by itself. */
+  PlayAudio(fileName: string, position = 0, loop = false, volume = 1, isBackMusic = false): audio.qAudioHandle {
+    return audio.playAudio(this, fileName, position, loop, volume, isBackMusic);
+  }
+
+  // ---- files, images, sub-packages -----------------------------------------------------
+
+  /** The callback runs exactly once, sometimes before this returns (a pack hit). */
+  LoadArrayBuffer(name: string, callback: loading.FileBytesCallback): void {
+    loading.loadArrayBuffer(this, name, callback);
+  }
+
+  /** The callback runs once, always later, with the decoded image or null. */
+  LoadImage(name: string, callback: loading.ImageCallback): void {
+    loading.loadImage(this, name, callback);
+  }
+
+  CreateImage(): HostImage {
+    return loading.createImage(this);
+  }
+
+  GetSubPackageData(fileName: string): qByteArray | null {
+    return loading.getSubPackageData(this, fileName);
+  }
+
+  MakeFileUrl(name: string): string {
+    return loading.makeFileUrl(name);
+  }
+
+  GetSubFileList(name: string): string[] {
+    return loading.getSubFileList(name);
+  }
+
+  /**
+   * onComplete runs once, when every sub-package is mounted; a sub-package that cannot be
+   * mounted after its retries is logged and handed to onFailed instead.
+   */
+  LoadSubPackage(names: string[], onComplete: (arg?: unknown) => void, onFailed: loading.SubPackageFailed | null = null): void {
+    loading.loadSubPackage(this, names, onComplete, onFailed);
+  }
+
+  _LoadSubPackage(name: string, onComplete: (percent: number) => void, onFailed: loading.SubPackageFailed | null = null): void {
+    loading._loadSubPackage(this, name, onComplete, onFailed);
+  }
+
+  GetLoadSubPackageProgress(): number {
+    return loading.getLoadSubPackageProgress(this);
+  }
 
   static FrameSetClipboard(text: string): void {
     const nav = (globalThis as { navigator?: Navigator }).navigator;
