@@ -63,8 +63,13 @@ function startRefreshLoop(p: qInterface): FrameLoopHandle {
       } catch (e) {
         // With the application's error callback the error goes there; without it the error
         // is logged and the loop goes on, so one bad frame does not stop every later one.
-        if (onErr) onErr(e);
-        else logFrameError(e);
+        if (onErr) {
+          try {
+            onErr(e);
+          } catch (e2) {
+            logFrameError(e2);
+          }
+        } else logFrameError(e);
       }
     }
     if (!stopped) frame = seams.requestFrame(turn);

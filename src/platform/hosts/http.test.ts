@@ -165,3 +165,11 @@ describe('responses', () => {
     expect(seen[0]).toMatchObject({ method: 'GET', path: '/fire' });
   });
 });
+
+describe('odd requests', () => {
+  it('a GET with a body sends no body rather than failing', async () => {
+    resetPlatform('web');
+    expect(await request(base + '/q', 'get', bytes([1, 2]))).toMatchObject({ status: 200 });
+    expect(seen[0].body.length).toBe(0);
+  });
+});

@@ -43,7 +43,9 @@ export function requestHttp(p: qInterface, url: string, pResponse: HttpResponseC
 
 function requestPlatform(p: qInterface, url: string, pResponse: HttpResponseCallback | null, method: string, postData: qByteArray | null): void {
   const init: RequestInit = { method: method.toLowerCase() };
-  if (postData) {
+  // As with the page's own request object, a GET or HEAD carries no body.
+  const canHaveBody = init.method !== 'get' && init.method !== 'head';
+  if (postData && canHaveBody) {
     const bytes = postData.m_pBytes;
     init.body = bytes ? bytes.slice(0, postData.Size()) : new Uint8Array(0);
   }

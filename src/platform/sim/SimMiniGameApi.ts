@@ -153,7 +153,7 @@ export class SimMiniGameApi implements MiniGameApi {
   request(opts: HostRequestOptions): void {
     this.log('request', opts);
     const init: RequestInit = { method: opts.method.toUpperCase() };
-    if (opts.data !== undefined) init.body = opts.data;
+    if (opts.data !== undefined && !/^(get|head)$/i.test(opts.method)) init.body = opts.data;
     let pending: Promise<Response>;
     try {
       pending = fetch(opts.url, init);
