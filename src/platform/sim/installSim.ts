@@ -6,6 +6,7 @@ import { hostGlobals, type HostTouch } from './hostApi';
 import { isMiniGameHost } from '../hosts/hostGroups';
 import { PageKeyValueStore, SimMiniGameApi, type SimMiniGameOptions } from './SimMiniGameApi';
 import { SimAndroidBridge, SimIosHandlers, SimPortalAd } from './SimBridges';
+import { addSimLoading } from './SimLoadingHost';
 
 /**
  * Which "web" channels come with which bridge: the app channels with the Android bridge,
@@ -52,6 +53,7 @@ export function installHostSims(sdk: string, opts: InstallSimOptions = {}): Inst
     g.wx = wx;
     if (sdk === 'mi' && !g.qg) g.qg = wx;
     out.wx = wx;
+    addSimLoading(wx);
     // "oppo" takes its input from the page itself.
     if (doc && sdk !== 'oppo' && opts.forwardPageEvents !== false) forwardPageEvents(wx, doc);
     // The "mi" host page offers its on-screen surface as `canvas`.
