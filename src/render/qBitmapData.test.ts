@@ -37,6 +37,15 @@ let loads: PendingLoad[] = [];
 let p: qInterface;
 let gl: FakeGL;
 let measurer: TextMeasurerRig;
+const savedEpoch = qTimer.__g_nFirstGetTickCountTime;
+let now = 0;
+
+/** Frame ticks read exactly `now`: the clock's epoch is put at 0 for the test. */
+function useTestClock(): void {
+  now = 0;
+  qTimer.__g_nFirstGetTickCountTime = 0;
+  setSeams({ now: () => now });
+}
 
 function loadedImage(w: number, h: number): FakeImage {
   const img = new FakeImage();
@@ -70,6 +79,7 @@ beforeEach(() => {
 afterEach(() => {
   resetBitmapStatics();
   resetSeams();
+  qTimer.__g_nFirstGetTickCountTime = savedEpoch;
   releasePlatform();
 });
 
@@ -179,14 +189,11 @@ describe('loading from a file', () => {
   });
 
   describe('SetLoadCompleteCallback', () => {
-    let now = 0;
     function frameAt(t: number): void {
       now = t;
       p.MainFrameMove();
     }
-    beforeEach(() => {
-      setSeams({ now: () => qTimer.__g_nFirstGetTickCountTime + now });
-    });
+    beforeEach(useTestClock);
 
     it('calls back at once when the bitmap is not loading', () => {
       const hits: qBitmapData[] = [];
@@ -438,8 +445,7 @@ describe('the sweep contract', () => {
   });
 
   it('through the frame loop: a label drawn every frame keeps its texture, a hidden one loses it at the first sweep after 1000 ms', () => {
-    let now = 0;
-    setSeams({ now: () => qTimer.__g_nFirstGetTickCountTime + now });
+    useTestClock();
     const shown = new qBitmapData();
     shown.FillText('on', 20, 0xffffffff);
     const hidden = new qBitmapData();

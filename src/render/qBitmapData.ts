@@ -27,12 +27,6 @@ export interface qHostCanvas {
 
 export type qBitmapCallback = (bitmap: qBitmapData) => void;
 
-/** The image services of the platform singleton. */
-interface ImageLoaderHost {
-  LoadImage?(name: string, callback: (image: unknown) => void): void;
-  CreateImage?(): unknown;
-}
-
 /** 2 × 2 pixels, 8-bit RGBA, every pixel (255, 255, 255, 255). */
 const WHITE_PNG_DATA_URL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAADklEQVR42mP4DwUMMAYAj4IP8SHNGCcAAAAASUVORK5CYII=';
@@ -57,23 +51,12 @@ const LINE_HEIGHT = 1.2;
 const BASELINE_SHIFT_HOSTS: readonly string[] = ['oppo', 'vivo'];
 const BASELINE_SHIFT = 0.22;
 
-function imageHost(): ImageLoaderHost {
-  return qInterface.ptr as unknown as ImageLoaderHost;
-}
-
-function createImage(): qHostImage | null {
-  const host = imageHost();
-  if (typeof host.CreateImage !== 'function') return null;
-  return (host.CreateImage() as qHostImage | null) ?? null;
-}
-
 /** Gives the image inline data; the record is loading until it has decoded. */
 function decodeInto(rec: __qBitmapDataBufferData, dataUrl: string): void {
-  const img = createImage();
+  const img = qInterface.ptr.CreateImage() as unknown as qHostImage;
   rec.m_pImageData = img;
   rec.m_bLoading++;
   // No failure path: an image that never decodes leaves the record loading, never drawn.
-  if (!img) return;
   img.onload = () => {
     rec.m_bLoading--;
   };
@@ -413,9 +396,7 @@ export class qBitmapData extends qObject {
         for (let i = 0; i < waiting.length; i++) waiting[i]();
       }
     };
-    const host = imageHost();
-    if (typeof host.LoadImage === 'function') host.LoadImage(fileName, onLoaded);
-    else onLoaded(null);
+    p.LoadImage(fileName, onLoaded);
   }
 
   /** Calls back once the bitmap is no longer loading: at once, or from a 100 ms timer. */
