@@ -14,8 +14,11 @@ import {
   type HostTouchEvent,
   type MiniGameApi,
   type HostRect,
+  type HostAdOptions,
+  type HostToastOptions,
 } from './hostApi';
 import { SimGate } from './SimGate';
+import { SimAd, SimBannerAd, type SimAdOutcome } from './SimAds';
 import { STORAGE_VALUE_ITSELF_HOSTS } from '../hosts/hostGroups';
 
 /** Where the stand-in keeps stored texts. */
@@ -68,6 +71,11 @@ export class SimMiniGameApi implements MiniGameApi {
   /** Every call made on the object, in order, with its first argument. */
   readonly calls: Array<{ name: string; arg: unknown }> = [];
   clipboard = '';
+  /** How the next ads made end when shown. */
+  adOutcome: SimAdOutcome = 'watched';
+  /** Every ad object made, in order. */
+  readonly ads: Array<SimAd | SimBannerAd> = [];
+  readonly toasts: HostToastOptions[] = [];
 
   private readonly m_createCanvas: () => HostCanvas;
   private m_bScreenCanvasMade = false;
@@ -195,6 +203,41 @@ export class SimMiniGameApi implements MiniGameApi {
     const value = this.sdk === 'vivo' ? opts.value : opts.data;
     this.store.set(opts.key, String(value ?? ''));
     this.gate.answer(() => opts.success?.());
+  }
+
+  private makeAd(kind: string, opts: HostAdOptions): SimAd {
+    this.log(kind, opts);
+    const ad = new SimAd(kind, opts, this.gate, this.adOutcome);
+    this.ads.push(ad);
+    return ad;
+  }
+
+  createRewardedVideoAd(opts: HostAdOptions): SimAd {
+    return this.makeAd('createRewardedVideoAd', opts);
+  }
+
+  createRewardVideoAd(): SimAd {
+    return this.makeAd('createRewardVideoAd', {});
+  }
+
+  createInterstitialAd(opts: HostAdOptions): SimAd {
+    return this.makeAd('createInterstitialAd', opts);
+  }
+
+  createBoxPortalAd(opts: HostAdOptions): SimAd {
+    return this.makeAd('createBoxPortalAd', opts);
+  }
+
+  createBannerAd(opts: HostAdOptions): SimBannerAd {
+    this.log('createBannerAd', opts);
+    const ad = new SimBannerAd(opts, this.gate);
+    this.ads.push(ad);
+    return ad;
+  }
+
+  showToast(opts: HostToastOptions): void {
+    this.log('showToast', opts);
+    this.toasts.push(opts);
   }
 
   setClipboardData(opts: { data: string; success?: () => void }): void {

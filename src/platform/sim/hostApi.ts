@@ -103,6 +103,71 @@ export interface HostCanvas {
   addEventListener?(type: string, fn: (e: any) => void, opts?: unknown): void;
 }
 
+/** An ad object's failure: a host error number and its text. */
+export interface HostAdError {
+  errCode: number;
+  errMsg: string;
+}
+
+/** What a rewarded video's close tells; some hosts pass nothing at all. */
+export interface HostRewardedCloseResult {
+  isEnded: boolean;
+}
+
+/** Unit ids as each host names them: `adUnitId` (with `appSid` on "bd"), `posId` on "vivo", "oppo", "m4399". */
+export interface HostAdOptions {
+  adUnitId?: string;
+  posId?: string;
+  appSid?: string;
+  style?: { left?: number; top?: number; width?: number; height?: number };
+}
+
+/** Rewarded video, interstitial image and box-portal ads share this life: load, show, close or fail. */
+export interface HostAd {
+  load(): Promise<void>;
+  show(): Promise<void>;
+  destroy(): void;
+  onLoad(fn: () => void): void;
+  offLoad?(fn: () => void): void;
+  onClose(fn: (res?: HostRewardedCloseResult) => void): void;
+  offClose?(fn: (res?: HostRewardedCloseResult) => void): void;
+  onError(fn: (err: HostAdError) => void): void;
+  offError?(fn: (err: HostAdError) => void): void;
+  /** Box-portal ads of "vivo": set by the engine before it destroys one. */
+  isDestroyed?: boolean;
+}
+
+export interface HostBannerAd {
+  show(): Promise<void>;
+  hide(): void;
+  destroy(): void;
+  onLoad?(fn: () => void): void;
+  onError?(fn: (err: HostAdError) => void): void;
+  onResize?(fn: (size: { width: number; height: number }) => void): void;
+  style: { left: number; top: number; width: number; height: number; realWidth?: number; realHeight?: number };
+}
+
+/** The toast of the host API. */
+export interface HostToastOptions {
+  title: string;
+  message?: string;
+  duration?: number;
+  icon?: string;
+}
+
+/** "mg": the rewarded video of the host's `mgAd`, told through its event handlers. */
+export interface MgAdApi {
+  getReward(opts: {
+    adUnitId: string;
+    rewardTxt: string;
+    completeTxt: string;
+    onStart?: (e?: unknown) => void;
+    onComplete?: (e?: unknown) => void;
+    onClose?: (e?: unknown) => void;
+    onError?: (e?: unknown) => void;
+  }): void;
+}
+
 /** The mini-game platforms' API object, as much of it as the engine reaches. */
 export interface MiniGameApi {
   /** Text on "uc", a record everywhere else. */
@@ -120,6 +185,16 @@ export interface MiniGameApi {
   setStorage(opts: HostSetStorageOptions): void;
   setClipboardData?(opts: { data: string; success?: () => void; fail?: (err: HostError) => void }): void;
   getClipboardData?(opts: { success?: (ret: { data: string }) => void; fail?: (err: HostError) => void }): void;
+  createRewardedVideoAd?(opts: HostAdOptions): HostAd;
+  /** "uc" names it so and takes no arguments. */
+  createRewardVideoAd?(): HostAd;
+  createInterstitialAd?(opts: HostAdOptions): HostAd;
+  createBoxPortalAd?(opts: HostAdOptions & { image?: string; marginTop?: number }): HostAd;
+  createBannerAd?(opts: HostAdOptions): HostBannerAd;
+  showToast?(opts: HostToastOptions): void;
+  showModal?(opts: { title: string; content: string; showCancel?: boolean; success?: (ret: { confirm: boolean }) => void }): void;
+  /** "mg" only. */
+  mgAd?: MgAdApi;
   /** "mg" only: the host's volume changes (`type` and `ratio`). */
   volumeEventListener?(fn: (e: { type: string; ratio: number }) => void): void;
 }
