@@ -5,6 +5,9 @@
  *   p.webgl = fakeGl;                             // or resetPlatform('node', { gl: fakeGl })
  *   const p = resetPlatform('wx');                // with our stand-in API object as `wx`
  *   const p = resetPlatform('web', { page: { innerWidth: 400 } });   // with a fake page
+ *   const { p, page, wx } = resetPlatformRig('wx');   // the singleton with its fake page / stand-ins
+ *   wx.gate.hold(); ...; wx.gate.release();       // hold the host's answers back, then deliver them
+ *   prepareHost('wx');                            // the host set up, the singleton not yet built
  *
  * The host's loop driver is stopped unless `loop: true`: tests run frames by calling
  * `p.MainFrameMove()` themselves. Call `releasePlatform()` (e.g. in afterEach) to take the
