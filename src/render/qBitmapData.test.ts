@@ -4,7 +4,7 @@ import { qInterface, qTimer, sweepBitmapCaches, type qSweepNode } from '../platf
 import { resetSeams, setSeams } from '../foundation';
 import { resetPlatform, releasePlatform } from '../../test/support/host';
 import { installFakeGL, GL, type FakeGL, type FakeTexture } from '../../test/support/fakeGL';
-import { installTextMeasurer, type TextMeasurerRig, type MeasuringCanvas } from '../../test/support/textMeasurer';
+import { installTextMeasurer, type TextMeasurerRig } from '../../test/support/textMeasurer';
 
 /** A host image that decodes when the test says so. */
 class FakeImage {
