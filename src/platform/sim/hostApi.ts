@@ -197,6 +197,26 @@ export interface MiniGameApi {
   mgAd?: MgAdApi;
   /** "mg" only: the host's volume changes (`type` and `ratio`). */
   volumeEventListener?(fn: (e: { type: string; ratio: number }) => void): void;
+  /** The host keyboard, for text entry where there is no page. */
+  showKeyboard?(opts: HostKeyboardOptions): void;
+  hideKeyboard?(opts?: unknown): void;
+  onKeyboardConfirm?(fn: (res: HostKeyboardResult) => void): void;
+  offKeyboardConfirm?(fn: (res: HostKeyboardResult) => void): void;
+  onKeyboardComplete?(fn: (res: HostKeyboardResult) => void): void;
+  offKeyboardComplete?(fn: (res: HostKeyboardResult) => void): void;
+}
+
+export interface HostKeyboardOptions {
+  defaultValue: string;
+  maxLength: number;
+  multiple: boolean;
+  confirmHold: boolean;
+  confirmType: string;
+}
+
+/** What the host keyboard reports on confirm and on completion. */
+export interface HostKeyboardResult {
+  value: string;
 }
 
 /** The Android app bridge; every call is synchronous and answers plain values. */
