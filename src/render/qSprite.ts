@@ -7,8 +7,9 @@
  * The render walk, hit testing and the layout keys extend this class in this file.
  */
 import { qObject, qMath, qMatrix, qRect, qVector2, qVector3, qVector4 } from '../foundation';
-import { qThread, type qSceneNode } from '../platform';
+import { qInterface, qThread, SetFrameRenderer, type qSceneNode } from '../platform';
 import type { qShader } from './qShader';
+import type { qBitmapData } from './qBitmapData';
 import type { qMeshData } from './qMeshData';
 import { qSpriteDefaultShader } from './qSpriteDefaultShader';
 
@@ -156,7 +157,7 @@ export class qSprite extends qObject implements qSceneNode {
   /** Touch delegate: receives every base hook call and the geometry changes. */
   m_onTouchEvent: qSprite | null = null;
   /** Texture slots 0 to 7 (bitmaps). */
-  m_pSetBitmapData: Array<object | null> = [null, null, null, null, null, null, null, null];
+  m_pSetBitmapData: Array<qBitmapData | null> = [null, null, null, null, null, null, null, null];
   m_bForceRender = false;
   m_mapUniformData = new Map<string, __qSpriteUniformData>();
   m_pSetBitmapDataSourceRect: qRect | null = null;
@@ -759,6 +760,442 @@ export class qSprite extends qObject implements qSceneNode {
     this.m_mapUniformData.delete(name);
   }
 
+  // ================= appearance: colour matrices, bitmap slots (render walk owner) =================
+
+  SetGray(bGray = true, bWithChild = false): void {
+    const m = new qMatrix();
+    if (bGray) {
+      const g = 0.333333;
+      m._11 = g; m._12 = g; m._13 = g;
+      m._21 = g; m._22 = g; m._23 = g;
+      m._31 = g; m._32 = g; m._33 = g;
+    }
+    this.SetColorTransform(m, bWithChild);
+  }
+
+  SetBrightness(value: number, bWithChild = false): void {
+    this.SetColorTransform(new qMatrix().Translation(value, value, value), bWithChild);
+  }
+
+  GetBrightness(): number {
+    const m = this.GetColorTransform();
+    return (m._41 + m._42 + m._43) / 3;
+  }
+
+  SetContrast(value: number, bWithChild = false): void {
+    this.SetColorTransform(new qMatrix().Scaling(value, value, value), bWithChild);
+  }
+
+  GetContrast(): number {
+    const m = this.GetColorTransform();
+    return (m._11 + m._22 + m._33) / 3;
+  }
+
+  /** A turn of 0 answers the shared identity itself, which callers must not change. */
+  static HueToMatrix(degrees: number): qMatrix {
+    const d = degrees < -180 ? -180 : degrees > 180 ? 180 : degrees;
+    const a = (d / 180) * qMath.qPI;
+    if (a === 0) return qMatrix.IDENTITY;
+    const c = Math.cos(a);
+    const s = Math.sin(a);
+    const R = 0.213, G = 0.715, B = 0.072;
+    const m = new qMatrix();
+    m._11 = R + c * (1 - R) - s * R; m._12 = R - c * R + 0.143 * s; m._13 = R - c * R - s * (1 - R);
+    m._21 = G - c * G - s * G; m._22 = G + c * (1 - G) + 0.14 * s; m._23 = G - c * G + s * G;
+    m._31 = B - c * B + s * (1 - B); m._32 = B - c * B - 0.283 * s; m._33 = B + c * (1 - B) + s * B;
+    return m;
+  }
+
+  AdjustHue(degrees: number, bWithChild = false): void {
+    // Into a matrix of its own: either factor may be the shared identity.
+    const m = qMatrix.Multiply(new qMatrix(), qSprite.HueToMatrix(degrees), this.GetColorTransform());
+    this.SetColorTransform(m, bWithChild);
+  }
+
+  AdjustSaturation(value: number, bWithChild = false): void {
+    const v = value < -100 ? -100 : value > 100 ? 100 : value;
+    if (v === 0) return;
+    const x = v > 0 ? 1 + (3 * v) / 100 : 1 + v / 100;
+    const R = 0.3086 * (1 - x), G = 0.6094 * (1 - x), B = 0.082 * (1 - x);
+    const sat = new qMatrix();
+    sat._11 = R + x; sat._12 = R; sat._13 = R;
+    sat._21 = G; sat._22 = G + x; sat._23 = G;
+    sat._31 = B; sat._32 = B; sat._33 = B + x;
+    this.SetColorTransform(qMatrix.Multiply(sat, sat, this.GetColorTransform()), bWithChild);
+  }
+
+  SetBitmapData(pBitmap: qBitmapData | null, sourceRect: qRect | null = null, slot = 0, _sampleType = 0): void {
+    this.m_pSetBitmapData[slot] = pBitmap;
+    if (slot === 0) this.m_pSetBitmapDataSourceRect = sourceRect;
+  }
+
+  GetBitmapData(slot = 0): qBitmapData | null {
+    return this.m_pSetBitmapData[slot];
+  }
+
+  /** Kept once made, so callers may change the returned rectangle in place. */
+  GetBitmapSourceRect(): qRect {
+    if (!this.m_pSetBitmapDataSourceRect) this.m_pSetBitmapDataSourceRect = new qRect(0, 0, 1, 1);
+    return this.m_pSetBitmapDataSourceRect;
+  }
+
+  isAlphaPremultiplied(): number {
+    return 1;
+  }
+
+  // ================= render walk and scissor clipping =================
+
+  Render(windowWidth: number, windowHeight: number): void {
+    this._Render(qMatrix.IDENTITY, windowWidth, windowHeight, false);
+  }
+
+  _Render(matFather: qMatrix, windowWidth: number, windowHeight: number, bFatherMatrixDirty: boolean): void {
+    if (!this.m_bShow) {
+      this.m_bRenderMatrixDirty = true;
+      this.m_bRenderMatrixSelfDirty = true;
+      return;
+    }
+    this.PrepareRender();
+    if (bFatherMatrixDirty) {
+      this.m_bRenderMatrixDirty = true;
+      this.m_bRenderMatrixSelfDirty = true;
+    }
+    const world = this.m_matRenderMatrixWorld;
+    if (this.m_bRenderMatrixDirty) {
+      world.Scaling(this.m_fScaleX, this.m_fScaleY, this.m_fScaleZ);
+      if (this.m_fRotationX !== 0 || this.m_fRotationY !== 0) world.RotationEulerAppend(this.m_fRotationX, this.m_fRotationY, this.m_fRotation);
+      else if (this.m_fRotation !== 0) world.RotationZAppend(qMath.AngleToRadian(this.m_fRotation));
+      // Scale times rotation leaves the translation row empty, so the translation is a plain store.
+      world.TranslationFast(this.m_fPosX, this.m_fPosY, this.m_fPosZ);
+      if (matFather !== qMatrix.IDENTITY) world.MulAppend(matFather);
+      this.m_bRenderMatrixSelfDirty = true;
+      bFatherMatrixDirty = true;
+    }
+
+    let bRestore = false;
+    const saved = this.m_rcRenderForClip;
+    if (this.m_bClipChild) {
+      this.ComputeMatrixSelf(world);
+      const clip = s_matClip.Copy(this.m_matRenderMatrixSelf);
+      clip.MulAppend(s_matClipOrtho.OrthoRH(windowWidth, windowHeight, 0, 99999));
+      clip.TranslationAppend(-1, -1, 0).ScalingAppend(1, -1, 1);
+      const cur = qSprite.GetScissorTest();
+      saved.Copy(cur);
+      if (qSprite.EnableScissorTest(true, 0, 0, 0, 0, windowWidth, windowHeight, clip, true)) {
+        bRestore = true;
+        if (cur.right - cur.left === 0 || cur.bottom - cur.top === 0) {
+          qSprite.EnableScissorTest(true, saved.left, saved.top, saved.right - saved.left, saved.bottom - saved.top, windowWidth, windowHeight, null, false);
+          return;
+        }
+      }
+    }
+
+    let r = 0;
+    if (this.m_fAlpha > 0) {
+      r = this.isInRender(world);
+      if (r === 1 && (this.m_pSetBitmapData[0] !== null || this.m_bForceRender)) {
+        this.ComputeMatrixSelf(world);
+        this.SetUniformF('isAlphaPremultiplied', this.isAlphaPremultiplied(), 0, 0, 0);
+        this.SpriteRender();
+      }
+    }
+    this.m_bRenderMatrixDirty = false;
+    if (r !== -1) this._RenderChild(world, windowWidth, windowHeight, bFatherMatrixDirty);
+    if (bRestore) {
+      qSprite.EnableScissorTest(true, saved.left, saved.top, saved.right - saved.left, saved.bottom - saved.top, windowWidth, windowHeight, null, false);
+    }
+  }
+
+  _RenderChild(matWorld: qMatrix, windowWidth: number, windowHeight: number, bFatherMatrixDirty: boolean): void {
+    // The length is read at every step: a hook may take a node out of the list while it is drawn.
+    const list = this.m_vecChildSprite;
+    for (let i = 0; i < list.length; i++) list[i]._Render(matWorld, windowWidth, windowHeight, bFatherMatrixDirty);
+  }
+
+  PrepareRender(): void {}
+
+  /** The unit square onto the node's rectangle, the anchor point at the node's position. */
+  ComputeMatrixSelf(matWorld: qMatrix): void {
+    if (!this.m_bRenderMatrixSelfDirty) return;
+    const m = this.m_matRenderMatrixSelf;
+    m.Scaling(this.m_fWidth, this.m_fHeight, this.m_fDepth);
+    m.TranslationFast(-this.m_fWidth * this.m_fAnchorU, -this.m_fHeight * this.m_fAnchorV, -this.m_fDepth * this.m_fAnchorW);
+    if (matWorld !== qMatrix.IDENTITY) m.MulAppend(matWorld);
+    this.m_bRenderMatrixSelfDirty = false;
+    this.SetUniformMatrix('mWorld', m);
+  }
+
+  /** 1 draw, 0 skip the node but walk its children, -1 skip the whole subtree. */
+  isInRender(matWorld: qMatrix): number {
+    return this.m_pBindShader ? this.m_pBindShader.isInRender(this, matWorld) : 0;
+  }
+
+  SpriteRender(): void {
+    const mode = this.m_nBlendMode;
+    this._EnableDepthTest(this.m_nEnableZReadWrite);
+    this._EnableCulling(this.m_nEnableCulling);
+    this._EnableBlend(mode & 3, this.isAlphaPremultiplied() !== 0);
+    if ((this.m_nEnableClearFlag & 1) !== 0) this._ClearZBuffer();
+    const shader = this.m_pBindShader;
+    const mesh = this.m_pBindMeshData;
+    if (!shader || !mesh) return;
+    shader._Use();
+
+    const slots = this.m_pSetBitmapData;
+    const bPoint = (mode & qSprite.BLEND_MODE_TEX_FILTER_POINT) !== 0;
+    let bReady = true;
+    let nBound = 0;
+    for (; nBound < 8; nBound++) {
+      const bmp = slots[nBound];
+      if (!bmp) break;
+      if (!bmp._SetTexture(nBound, bPoint)) {
+        bReady = false;
+      } else if (nBound === 0) {
+        const rc = this.m_pSetBitmapDataSourceRect;
+        if (rc) this.SetUniformF('uvTrans', rc.left, rc.bottom, rc.right - rc.left, rc.top - rc.bottom);
+        else this.SetUniformF('uvTrans', 0, 1, 1, -1);
+      }
+    }
+    this._UpdateUniform(shader);
+    if (bReady) {
+      shader._Begin();
+      mesh._Draw(shader);
+      mesh._UnDraw();
+      shader._End();
+    }
+    for (let i = 0; i < nBound; i++) (slots[i] as qBitmapData)._UnSetTexture(i);
+  }
+
+  _UpdateUniform(shader: qShader): void {
+    const gl = qInterface.ptr.webgl;
+    if (!gl) return;
+    s_uniformGL = gl;
+    s_uniformShader = shader;
+    // forEach with one module-level callback: no iterator and no closure per node.
+    this.m_mapUniformData.forEach(pushNodeUniform);
+    s_uniformGL = null;
+    s_uniformShader = null;
+  }
+
+  _EnableDepthTest(mode: number): void {
+    const gl = qInterface.ptr.webgl;
+    if (!gl) return;
+    if (mode === qSprite.DEPTHTEST_DISABLE) {
+      gl.disable(GL_DEPTH_TEST);
+    } else if (mode === qSprite.DEPTHTEST_READ || mode === qSprite.DEPTHTEST_READWRITE) {
+      gl.enable(GL_DEPTH_TEST);
+      gl.depthFunc(GL_LEQUAL);
+      gl.depthMask(mode === qSprite.DEPTHTEST_READWRITE);
+    }
+  }
+
+  _EnableCulling(mode: number): void {
+    const gl = qInterface.ptr.webgl;
+    if (!gl) return;
+    if (mode === qSprite.CULL_NONE) {
+      gl.disable(GL_CULL_FACE);
+    } else if (mode === qSprite.CULL_FRONT || mode === qSprite.CULL_BACK) {
+      gl.enable(GL_CULL_FACE);
+      gl.cullFace(mode === qSprite.CULL_FRONT ? GL_FRONT : GL_BACK);
+    }
+  }
+
+  /** Type 3 leaves the blend state of the previous draw. */
+  _EnableBlend(type: number, bSrcAlphaBlended: boolean): void {
+    const gl = qInterface.ptr.webgl;
+    if (!gl) return;
+    if (type === qSprite.BLEND_MODE_NORMAL) {
+      gl.enable(GL_BLEND);
+      gl.blendEquation(GL_FUNC_ADD);
+      gl.blendFunc(bSrcAlphaBlended ? GL_ONE : GL_SRC_ALPHA, GL_ONE_MINUS_SRC_ALPHA);
+    } else if (type === qSprite.BLEND_MODE_ADD) {
+      gl.enable(GL_BLEND);
+      gl.blendEquation(GL_FUNC_ADD);
+      gl.blendFunc(GL_SRC_ALPHA, GL_ONE);
+    } else if (type === qSprite.BLEND_MODE_SUB) {
+      gl.enable(GL_BLEND);
+      gl.blendEquation(GL_FUNC_REVERSE_SUBTRACT);
+      gl.blendFunc(GL_SRC_ALPHA, GL_ONE);
+    }
+  }
+
+  _ClearZBuffer(): void {
+    qInterface.ptr.webgl?.clear(GL_DEPTH_BUFFER_BIT);
+  }
+
+  _EnableWireFrame(_bEnable: boolean): void {}
+
+  SetEnableClear(flag: number): void {
+    this.m_nEnableClearFlag = flag;
+  }
+
+  /** The box last given to glScissor, top-left origin; the same object every time. */
+  static GetScissorTest(): qRect {
+    if (!qSprite.m_rcCurScissorTestRect) qSprite.m_rcCurScissorTestRect = new qRect();
+    return qSprite.m_rcCurScissorTestRect;
+  }
+
+  /**
+   * Sets or narrows the scissor box. With a matrix the unit square goes through it into clip
+   * space and back to window pixels; false (nothing touched) when that is not an axis-aligned box.
+   */
+  static EnableScissorTest(
+    bEnable: boolean,
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    windowWidth: number,
+    windowHeight: number,
+    matWorld: qMatrix | null,
+    bMergeRect: boolean,
+  ): boolean {
+    if (!bEnable) {
+      qInterface.ptr.webgl?.disable(GL_SCISSOR_TEST);
+      return true;
+    }
+    if (matWorld) {
+      const m = matWorld;
+      // Corners c0 (0, 0), c1 (0, 1), c2 (1, 0), c3 (1, 1) as window pixels of this pass.
+      const x0 = ((m._41 + 1) / 2) * windowWidth, y0 = ((1 - m._42) / 2) * windowHeight;
+      const x1 = ((m._21 + m._41 + 1) / 2) * windowWidth, y1 = ((1 - m._22 - m._42) / 2) * windowHeight;
+      const x2 = ((m._11 + m._41 + 1) / 2) * windowWidth, y2 = ((1 - m._12 - m._42) / 2) * windowHeight;
+      const x3 = ((m._11 + m._21 + m._41 + 1) / 2) * windowWidth, y3 = ((1 - m._12 - m._22 - m._42) / 2) * windowHeight;
+      if (near(x0, x1) && near(x2, x3) && near(y0, y2) && near(y1, y3)) {
+        x = x0 < x2 ? x0 : x2;
+        width = Math.abs(x2 - x0);
+        y = y0 < y1 ? y0 : y1;
+        height = Math.abs(y1 - y0);
+      } else if (near(x0, x2) && near(x1, x3) && near(y0, y1) && near(y2, y3)) {
+        x = x0 < x1 ? x0 : x1;
+        width = Math.abs(x1 - x0);
+        y = y0 < y2 ? y0 : y2;
+        height = Math.abs(y2 - y0);
+      } else {
+        return false;
+      }
+    }
+    // The corners went to clip space and back: a whole number may come out a hair above itself.
+    const l = Math.trunc(snapWhole(x));
+    const t = Math.trunc(snapWhole(y));
+    const w = Math.ceil(snapWhole(x + width)) - l;
+    const h = Math.ceil(snapWhole(y + height)) - t;
+    return qSprite._qglScissor(l, t, w, h, windowWidth, windowHeight, bMergeRect);
+  }
+
+  static _qglScissor(left: number, top: number, width: number, height: number, windowWidth: number, windowHeight: number, bMergeRect: boolean): boolean {
+    if (left < 0) {
+      width += left;
+      left = 0;
+    }
+    if (top < 0) {
+      height += top;
+      top = 0;
+    }
+    const cur = qSprite.GetScissorTest();
+    if (bMergeRect) {
+      const right = left + width < cur.right ? left + width : cur.right;
+      const bottom = top + height < cur.bottom ? top + height : cur.bottom;
+      if (left < cur.left) left = cur.left;
+      if (top < cur.top) top = cur.top;
+      width = right - left;
+      height = bottom - top;
+    }
+    if (left + width > windowWidth) width = windowWidth - left;
+    if (top + height > windowHeight) height = windowHeight - top;
+    if (width < 0) width = 0;
+    if (height < 0) height = 0;
+    cur.SetPosSize(left, top, width, height);
+    const gl = qInterface.ptr.webgl;
+    if (gl) {
+      gl.enable(GL_SCISSOR_TEST);
+      gl.scissor(left, windowHeight - height - top, width, height);
+    }
+    return true;
+  }
+
+  /**
+   * Draws this node and its subtree into a render-target bitmap, at the bitmap's own pixel size
+   * and upright, then gives the screen its framebuffer, viewport and projection back.
+   */
+  DrawToBitmapData(bitmapData: qBitmapData): void {
+    const rec = bitmapData ? bitmapData.m_pBufferData : null;
+    if (!rec || !rec.m_bRenderToTexture || !rec.m_pCanvas) {
+      console.log('DrawToBitmapData: the bitmap is not a render target');
+      return;
+    }
+    const p = qInterface.ptr;
+    const gl = p.webgl;
+    if (!gl) return;
+    const bw = rec.m_pCanvas.width;
+    const bh = rec.m_pCanvas.height;
+
+    const savedScissor = s_rcSavedScissor.Copy(qSprite.GetScissorTest());
+    qSprite.EnableScissorTest(true, 0, 0, bw, bh, bw, bh, null, false);
+    const prevFbo = gl.getParameter(GL_FRAMEBUFFER_BINDING) as WebGLFramebuffer | null;
+    const prevRbo = gl.getParameter(GL_RENDERBUFFER_BINDING) as WebGLRenderbuffer | null;
+
+    if (!rec.m_pRenderToTextureFbo) {
+      const tex = rec.m_pTexture ?? gl.createTexture();
+      gl.bindTexture(GL_TEXTURE_2D, tex);
+      gl.texImage2D(GL_TEXTURE_2D, 0, GL_RGBA, bw, bh, 0, GL_RGBA, GL_UNSIGNED_BYTE, null);
+      gl.texParameteri(GL_TEXTURE_2D, GL_TEXTURE_MIN_FILTER, GL_NEAREST);
+      gl.texParameteri(GL_TEXTURE_2D, GL_TEXTURE_MAG_FILTER, GL_NEAREST);
+      gl.texParameteri(GL_TEXTURE_2D, GL_TEXTURE_WRAP_S, GL_CLAMP_TO_EDGE);
+      gl.texParameteri(GL_TEXTURE_2D, GL_TEXTURE_WRAP_T, GL_CLAMP_TO_EDGE);
+      // A texture bound to a unit while it is the draw target would make the draws read what they write.
+      gl.bindTexture(GL_TEXTURE_2D, null);
+      const rbo = gl.createRenderbuffer();
+      gl.bindRenderbuffer(GL_RENDERBUFFER, rbo);
+      gl.renderbufferStorage(GL_RENDERBUFFER, GL_DEPTH_COMPONENT16, bw, bh);
+      const fbo = gl.createFramebuffer();
+      gl.bindFramebuffer(GL_FRAMEBUFFER, fbo);
+      gl.framebufferTexture2D(GL_FRAMEBUFFER, GL_COLOR_ATTACHMENT0, GL_TEXTURE_2D, tex, 0);
+      gl.framebufferRenderbuffer(GL_FRAMEBUFFER, GL_DEPTH_ATTACHMENT, GL_RENDERBUFFER, rbo);
+      rec.m_pTexture = tex;
+      rec.m_pRenderToTextureRboDepth = rbo;
+      rec.m_pRenderToTextureFbo = fbo;
+      const status = gl.checkFramebufferStatus(GL_FRAMEBUFFER);
+      if (status !== GL_FRAMEBUFFER_COMPLETE) {
+        console.log('DrawToBitmapData: framebuffer incomplete, status ' + status);
+        rec.Release();
+        this._EndDrawToBitmap(prevFbo, prevRbo, savedScissor);
+        return;
+      }
+    } else {
+      gl.bindFramebuffer(GL_FRAMEBUFFER, rec.m_pRenderToTextureFbo);
+    }
+
+    gl.viewport(0, 0, bw, bh);
+    gl.clearDepth(1.0);
+    gl.clearStencil(0);
+    gl.clearColor(0, 0, 0, 0);
+    this._EnableDepthTest(qSprite.DEPTHTEST_READWRITE);
+    gl.clear(GL_COLOR_BUFFER_BIT | GL_DEPTH_BUFFER_BIT | GL_STENCIL_BUFFER_BIT);
+
+    // The bitmap's projection: its own size, and rows upward as a texture reads them, which the
+    // root matrix gives by mirroring y about the bitmap's middle.
+    setShaderWindowSize(p, bw, bh);
+    s_matBitmapRoot.Scaling(1, -1, 1).TranslationFast(0, bh, 0);
+    this._Render(s_matBitmapRoot, bw, bh, true);
+    // The subtree's cached matrices are relative to the bitmap now; the next screen walk rebuilds them.
+    this.m_bRenderMatrixDirty = true;
+    this.m_bRenderMatrixSelfDirty = true;
+    this._EndDrawToBitmap(prevFbo, prevRbo, savedScissor);
+  }
+
+  private _EndDrawToBitmap(prevFbo: WebGLFramebuffer | null, prevRbo: WebGLRenderbuffer | null, savedScissor: qRect): void {
+    const p = qInterface.ptr;
+    const gl = p.webgl!;
+    const w = p.GetWindowWidth();
+    const h = p.GetWindowHeight();
+    setShaderWindowSize(p, w, h);
+    gl.viewport(0, 0, w, h);
+    gl.bindFramebuffer(GL_FRAMEBUFFER, prevFbo);
+    gl.bindRenderbuffer(GL_RENDERBUFFER, prevRbo);
+    qSprite.EnableScissorTest(true, savedScissor.left, savedScissor.top, savedScissor.right - savedScissor.left, savedScissor.bottom - savedScissor.top, w, h, null, false);
+  }
+
   // ================= key frames and layout codes =================
 
   SetLayoutAlign(alignH: number, alignV: number): void {
@@ -877,3 +1314,78 @@ export class qSprite extends qObject implements qSceneNode {
 }
 
 qThread.SetSceneNodeFactory(() => new qSprite());
+
+// ================= render walk: module state (no allocation on the frame path) =================
+
+const GL_DEPTH_BUFFER_BIT = 0x0100;
+const GL_STENCIL_BUFFER_BIT = 0x0400;
+const GL_COLOR_BUFFER_BIT = 0x4000;
+const GL_ONE = 1;
+const GL_SRC_ALPHA = 0x0302;
+const GL_ONE_MINUS_SRC_ALPHA = 0x0303;
+const GL_FUNC_ADD = 0x8006;
+const GL_FUNC_REVERSE_SUBTRACT = 0x800b;
+const GL_FRONT = 0x0404;
+const GL_BACK = 0x0405;
+const GL_CULL_FACE = 0x0b44;
+const GL_BLEND = 0x0be2;
+const GL_DEPTH_TEST = 0x0b71;
+const GL_SCISSOR_TEST = 0x0c11;
+const GL_LEQUAL = 0x0203;
+const GL_TEXTURE_2D = 0x0de1;
+const GL_RGBA = 0x1908;
+const GL_UNSIGNED_BYTE = 0x1401;
+const GL_NEAREST = 0x2600;
+const GL_TEXTURE_MAG_FILTER = 0x2800;
+const GL_TEXTURE_MIN_FILTER = 0x2801;
+const GL_TEXTURE_WRAP_S = 0x2802;
+const GL_TEXTURE_WRAP_T = 0x2803;
+const GL_CLAMP_TO_EDGE = 0x812f;
+const GL_FRAMEBUFFER = 0x8d40;
+const GL_RENDERBUFFER = 0x8d41;
+const GL_FRAMEBUFFER_BINDING = 0x8ca6;
+const GL_RENDERBUFFER_BINDING = 0x8ca7;
+const GL_DEPTH_COMPONENT16 = 0x81a5;
+const GL_COLOR_ATTACHMENT0 = 0x8ce0;
+const GL_DEPTH_ATTACHMENT = 0x8d00;
+const GL_FRAMEBUFFER_COMPLETE = 0x8cd5;
+
+/** Corners of a clip box match when they differ by less than this (window pixels). */
+const CORNER_TOLERANCE = 0.001;
+/** A scissor edge this close to a whole number is that number. */
+const WHOLE_SNAP = 1e-6;
+
+const s_matClip = new qMatrix();
+const s_matClipOrtho = new qMatrix();
+const s_matBitmapRoot = new qMatrix();
+const s_rcSavedScissor = new qRect();
+let s_uniformGL: WebGLRenderingContext | null = null;
+let s_uniformShader: qShader | null = null;
+
+function near(a: number, b: number): boolean {
+  return Math.abs(a - b) < CORNER_TOLERANCE;
+}
+
+function snapWhole(v: number): number {
+  const r = Math.round(v);
+  return Math.abs(v - r) < WHOLE_SNAP ? r : v;
+}
+
+/** One node uniform to the current program; names the program lacks are skipped. */
+function pushNodeUniform(d: __qSpriteUniformData, name: string): void {
+  const loc = s_uniformShader!._GetUniformLocation(name);
+  if (loc === null) return;
+  const gl = s_uniformGL!;
+  if (d.flag === 1) gl.uniform4f(loc, d.f1, d.f2, d.f3, d.f4);
+  else if (d.flag === 2) gl.uniform1i(loc, d.iData);
+  else if (d.flag === 3 && d.mat) gl.uniformMatrix4fv(loc, false, d.mat);
+}
+
+/** Every shader's projection for a pass of that size; shader-level uniforms go out again at next use. */
+function setShaderWindowSize(p: qInterface, width: number, height: number): void {
+  const list = p.m_vecShaders as qShader[];
+  for (let i = 0; i < list.length; i++) list[i].SetWindowSize(width, height);
+  p.m_pLastUseShader = null;
+}
+
+SetFrameRenderer(qSprite);
