@@ -81,9 +81,10 @@ export class LoadingRig {
         }
       },
     );
-    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob: Blob) => {
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((obj: Blob | MediaSource) => {
+      const blob = obj as Blob;
       const url = 'blob:test/' + ++this.m_nUrl;
-      const entry = { type: blob.type, bytes: new Uint8Array(0) };
+      const entry: { type: string; bytes: Uint8Array } = { type: blob.type, bytes: new Uint8Array(0) };
       this.objectUrls.set(url, entry);
       // The test reads the bytes back synchronously through bytesAt; a Blob only gives them later.
       const parts = (blob as unknown as { __parts?: Uint8Array }).__parts;
