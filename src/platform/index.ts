@@ -8,3 +8,4 @@ export * from './qSocket';
 export * from './qFilePacker';
 export * from './qTimer';
 export * from './frameLoop';
+export * from './pointerDispatch';

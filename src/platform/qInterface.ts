@@ -18,6 +18,8 @@ import * as audio from './hosts/audio';
 import type { HostImage } from './sim/hostLoadingApi';
 import type { qFilePacker } from './qFilePacker';
 import { frameMove, markUsingBitmapData, type qSweepNode } from './frameLoop';
+import * as pointer from './pointerDispatch';
+import * as textInput from './textInput';
 
 /** What the frame work and the activation notices call on the application root. */
 interface MainThreadHooks {
@@ -121,6 +123,7 @@ export class qInterface {
       if (!this.webgl) qInterface._Alert('webgl not support!');
       if (hasPageInput(sdk)) {
         installPageInput(this, sdk);
+        pointer.installPointerRelease(this);
         installPageVisibility(this);
       } else {
         installMiniGameInput(this, sdk);
@@ -293,7 +296,36 @@ export class qInterface {
     return this.m_nMaxMultiTouchPointCount;
   }
 
-  FrameMouseEvent(_type: number, _id: number, _x: number, _y: number, _delta: number): void {}
+  FrameMouseEvent(type: number, id: number, x: number, y: number, delta: number): void {
+    pointer.frameMouseEvent(this, type, id, x, y, delta);
+  }
+
+  _FrameMouseEvent(type: number, id: number, x: number, y: number, delta: number): void {
+    pointer.dispatchMouseEvent(this, type, id, x, y, delta);
+  }
+
+  ClearMouseHook(): void {
+    pointer.clearMouseHook(this);
+  }
+
+  isBlockLButtonDown(): boolean {
+    return pointer.isBlockLButtonDown(this);
+  }
+
+  _GetScale_World(node: pointer.qPointerNode, out: { x: number; y: number }): void {
+    pointer.getScaleWorld(node, out);
+  }
+
+  ShowInputBox(
+    strText: string, x: number, y: number, width: number, height: number, spriteColor: number, fontSize: number,
+    maxLength: number, multyLine: boolean, onInput: ((text: string) => void) | null, onInputCancel: (() => void) | null,
+  ): void {
+    textInput.showInputBox(this, strText, x, y, width, height, spriteColor, fontSize, maxLength, multyLine, onInput, onInputCancel);
+  }
+
+  HideInputBox(sendConfirm: boolean): void {
+    textInput.hideInputBox(this, sendConfirm);
+  }
 
   // ---- frame work ----------------------------------------------------------------------
 
