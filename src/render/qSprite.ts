@@ -12,6 +12,7 @@ import type { qShader } from './qShader';
 import type { qBitmapData } from './qBitmapData';
 import type { qMeshData } from './qMeshData';
 import { qSpriteDefaultShader } from './qSpriteDefaultShader';
+import { setTextEditingQuery } from '../platform';
 
 /** One key frame of a node, as the layout loader builds it; values are absolute. */
 export class KeyFrameData {
@@ -1311,9 +1312,311 @@ export class qSprite extends qObject implements qSceneNode {
     }
     return this.OnKeyDown(key) ? this : null;
   }
+
+  // ================= hit testing and bounds =================
+
+  /** The top-most node of this subtree under the point, given in the frame of this node's position. */
+  CollectionChild(x: number, y: number, bHandleMouseOnly = true): qSprite | null {
+    const w = Math.abs(this.GetWidth() * this.GetScaleX());
+    const h = Math.abs(this.GetHeight() * this.GetScaleY());
+    const left = this.GetPosX() - this.GetAnchorU() * w;
+    const top = this.GetPosY() - this.GetAnchorV() * h;
+    const raw = this._CollectSprite(x, y, 1, 1, 0, 0, left, top, left + w, top + h, bHandleMouseOnly, this.isHandleMouse());
+    if (!raw || !bHandleMouseOnly) return raw;
+    for (let p: qSprite | null = raw; p; p = p.GetParent()) if (p.isHandleMouse()) return p;
+    return null;
+  }
+
+  /** Hit test of the children only; the point is in this node's own frame and units. */
+  CollectionChildWithoutThis(x: number, y: number, bHandleMouseOnly = true): qSprite | null {
+    // The children are cut to this node's own rectangle, in the frame and units of the point.
+    const left = -this.GetAnchorU() * this.GetWidth();
+    const top = -this.GetAnchorV() * this.GetHeight();
+    const right = left + Math.abs(this.GetWidth());
+    const bottom = top + Math.abs(this.GetHeight());
+    const handle = this.isHandleMouse();
+    const list = this.m_vecChildSprite;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const c = list[i];
+      let found = c._CollectSprite(x, y, 1, 1, 0, 0, left, top, right, bottom, bHandleMouseOnly, handle || c.isHandleMouse());
+      if (found && bHandleMouseOnly) {
+        while (found && found !== this && !found.isHandleMouse()) found = found.GetParent();
+      }
+      if (found && found !== this) return found;
+    }
+    return null;
+  }
+
+  /** Overridden to send an upright node through the matrix path anyway. */
+  _isForceCheckCollectRot(): boolean {
+    return false;
+  }
+
+  /** Inside test of the matrix path; a subclass may test a finer shape. */
+  _CheckCollectionWithData(_pSprite: qSprite, data: CheckCollectionData): boolean {
+    return data.CheckPointInTriangle();
+  }
+
+  /** Upright path: rectangle arithmetic with the clip carried as four numbers. */
+  _CollectSprite(
+    px: number, py: number, sx: number, sy: number, ox: number, oy: number,
+    clipL: number, clipT: number, clipR: number, clipB: number,
+    bHandleMouseCheck: boolean, bRootHandleMouse: boolean,
+  ): qSprite | null {
+    if (!this.isShow()) return null;
+    if (this.GetScaleX() < 0 || this.GetScaleY() < 0 || this.GetRotation() !== 0 || this._isForceCheckCollectRot()) {
+      // Nothing below a turned or mirrored node is clipped.
+      const t0 = new qMatrix().Scaling(sx, sy, 1).TranslationAppendFast(ox, oy, 0);
+      return qSprite._CollectSpriteRot(px, py, this, t0, bHandleMouseCheck, bRootHandleMouse);
+    }
+    const ax = ox + this.GetPosX() * sx;
+    const ay = oy + this.GetPosY() * sy;
+    const sx2 = sx * this.GetScaleX();
+    const sy2 = sy * this.GetScaleY();
+    const w = Math.abs(this.GetWidth() * sx2);
+    const h = Math.abs(this.GetHeight() * sy2);
+    const left = ax - this.GetAnchorU() * w;
+    const top = ay - this.GetAnchorV() * h;
+    const right = left + w;
+    const bottom = top + h;
+    if (this.isClipChild()) {
+      if (left > clipL) clipL = left;
+      if (top > clipT) clipT = top;
+      if (right < clipR) clipR = right;
+      if (bottom < clipB) clipB = bottom;
+    }
+    if (clipR - clipL <= 0 || clipB - clipT <= 0) return null;
+    const list = this.m_vecChildSprite;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const c = list[i];
+      const found = c._CollectSprite(px, py, sx2, sy2, ax, ay, clipL, clipT, clipR, clipB, bHandleMouseCheck, bRootHandleMouse || c.isHandleMouse());
+      if (found) return found;
+    }
+    if (
+      this._isCollectCandidate(bHandleMouseCheck, bRootHandleMouse) &&
+      px >= clipL && px <= clipR && py >= clipT && py <= clipB &&
+      px >= left && px < right && py >= top && py < bottom
+    ) {
+      return this;
+    }
+    return null;
+  }
+
+  /** Matrix path: the node's unit square through its transform, tested as two triangles. */
+  static _CollectSpriteRot(px: number, py: number, pSprite: qSprite, matParent: qMatrix, bHandleMouseCheck: boolean, bRootHandleMouse: boolean): qSprite | null {
+    if (!pSprite.isShow() || Math.abs(pSprite.GetScaleX()) < 0.00001 || Math.abs(pSprite.GetScaleY()) < 0.00001) return null;
+    const t = pSprite.GetMatrixLocal().Mul(matParent);
+    const list = pSprite.m_vecChildSprite;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const c = list[i];
+      if (Math.abs(c.GetScaleX()) < 0.00001 || Math.abs(c.GetScaleY()) < 0.00001) continue;
+      const found = qSprite._CollectSpriteRot(px, py, c, t, bHandleMouseCheck, bRootHandleMouse || c.isHandleMouse());
+      if (found) return found;
+    }
+    const w = pSprite.GetWidth();
+    const h = pSprite.GetHeight();
+    if (!pSprite._isCollectCandidate(bHandleMouseCheck, bRootHandleMouse) || Math.abs(w) < 0.00001 || Math.abs(h) < 0.00001) return null;
+    const data = CheckCollectionData.Shared();
+    data.matWorld.Scaling(w, h, 1).TranslationAppendFast(-w * pSprite.GetAnchorU(), -h * pSprite.GetAnchorV(), 0).MulAppend(t);
+    const pts = data.ResetPoints();
+    for (let i = 0; i < 4; i++) pts[i].Transform(data.matWorld);
+    data.P.SetValue(px, py, 0);
+    return pSprite._CheckCollectionWithData(pSprite, data) ? pSprite : null;
+  }
+
+  /** A transparent node is never the hit itself; with the check on it needs a handling node on its path. */
+  private _isCollectCandidate(bHandleMouseCheck: boolean, bRootHandleMouse: boolean): boolean {
+    return !this.isTransparentMouse() && (!bHandleMouseCheck || bRootHandleMouse);
+  }
+
+  /** Rectangle covered by the node and its subtree, with the node's anchor point as origin. */
+  GetBoundRect(bWithHideSprite = true, bWithSelf = true, _bCheckClipChild = false): qRect {
+    const rc = new qRect();
+    if (bWithSelf) {
+      const left = -this.GetWidth() * this.GetAnchorU();
+      const top = -this.GetHeight() * this.GetAnchorV();
+      rc.SetValue(left, top, left + this.GetWidth(), top + this.GetHeight());
+    }
+    const clip = this.isClipChild() ? new qRect().Copy(rc) : null;
+    const fx = this.GetScaleX();
+    const fy = this.GetScaleY();
+    for (const c of this.m_vecChildSprite) {
+      if (bWithHideSprite || c.isShow()) c._qSpriteGetBoundRect(c.GetPosX() * fx, c.GetPosY() * fy, rc, fx, fy, bWithHideSprite, clip);
+    }
+    return rc;
+  }
+
+  _qSpriteGetBoundRect(x: number, y: number, rect: qRect, fx: number, fy: number, bWithHideSprite: boolean, clip: qRect | null): void {
+    if (this.GetRotation() !== 0) {
+      // A turned node goes through its matrix also when it is mirrored: the rectangle
+      // arithmetic below knows no rotation.
+      const t = new qMatrix().Copy(this.GetMatrixLocal()).ScalingAppend(fx, fy, 1).TranslationAppendFast(x - this.GetPosX() * fx, y - this.GetPosY() * fy, 0);
+      this._qSpriteGetBoundRectRot(rect, t, bWithHideSprite);
+      return;
+    }
+    const lx = this.GetWidth() * this.GetScaleX() * fx;
+    const ly = this.GetHeight() * this.GetScaleY() * fy;
+    const x0 = x - this.GetWidth() * this.GetAnchorU() * this.GetScaleX() * fx;
+    const y0 = y - this.GetHeight() * this.GetAnchorV() * this.GetScaleY() * fy;
+    widenRect(rect, Math.min(x0, x0 + lx), Math.min(y0, y0 + ly));
+    widenRect(rect, Math.max(x0, x0 + lx), Math.max(y0, y0 + ly));
+    if (clip) rect.Clip(clip);
+    let childClip = clip;
+    if (this.isClipChild()) childClip = clip ? new qRect().Copy(clip).Clip(rect) : new qRect().Copy(rect);
+    const cfx = fx * this.GetScaleX();
+    const cfy = fy * this.GetScaleY();
+    for (const c of this.m_vecChildSprite) {
+      if (bWithHideSprite || c.isShow()) c._qSpriteGetBoundRect(c.GetPosX() * cfx + x, c.GetPosY() * cfy + y, rect, cfx, cfy, bWithHideSprite, childClip);
+    }
+  }
+
+  _qSpriteGetBoundRectRot(rect: qRect, mat: qMatrix, bWithHideSprite: boolean): void {
+    const w = this.GetWidth();
+    const h = this.GetHeight();
+    const m = new qMatrix().Scaling(w, h, 1).TranslationAppendFast(-w * this.GetAnchorU(), -h * this.GetAnchorV(), 0).MulAppend(mat);
+    const v = new qVector3();
+    for (let i = 0; i < 4; i++) {
+      v.SetValue(i >> 1, i & 1, 0).Transform(m);
+      widenRect(rect, v.x, v.y);
+    }
+    for (const c of this.m_vecChildSprite) {
+      if (bWithHideSprite || c.isShow()) c._qSpriteGetBoundRectRot(rect, c.GetMatrixLocal().Mul(mat), bWithHideSprite);
+    }
+  }
+
+  // ================= layout alignment and the common layout keys =================
+
+  /** Sizes this node and moves, rescales or resizes each child by its alignment codes. */
+  LayoutToSize(width: number, height: number): void {
+    const w0 = this.GetWidth();
+    const h0 = this.GetHeight();
+    const aU = this.GetAnchorU();
+    const aV = this.GetAnchorV();
+    const list = this.m_vecChildSprite;
+    for (let i = 0; i < list.length; i++) {
+      const p = list[i];
+      let nw = p.GetWidth();
+      let nh = p.GetHeight();
+      let dx = 0;
+      let dy = 0;
+      const cU = p.GetAnchorU();
+      const cV = p.GetAnchorV();
+      switch (p.layoutAlignH) {
+        case qSprite.LAYOUT_ALIGN_LEFT_TOP: dx = (w0 - width) * aU; break;
+        case qSprite.LAYOUT_ALIGN_RIGHT_BOTTOM: dx = (width - w0) * (1 - aU); break;
+        case qSprite.LAYOUT_ALIGN_DEFAULT: dx = (width - w0) * (0.5 - aU); break;
+        case qSprite.LAYOUT_ALIGN_SCALE:
+          p.scaleX = p.scaleX * layoutRatio(width, w0);
+          dx = (w0 - width) * aU + (width - w0) * (cU - aU);
+          break;
+        case qSprite.LAYOUT_ALIGN_RESIZE:
+          nw = p.GetWidth() + width - w0;
+          dx = (width - w0) * (cU - aU);
+          break;
+        case qSprite.LAYOUT_ALIGN_FIXED:
+          p.scaleX = p.scaleX * layoutRatio(height, h0);
+          dx = (w0 - width) * (aU - cU);
+          break;
+      }
+      switch (p.layoutAlignV) {
+        case qSprite.LAYOUT_ALIGN_LEFT_TOP: dy = (h0 - height) * aV; break;
+        case qSprite.LAYOUT_ALIGN_RIGHT_BOTTOM: dy = (height - h0) * (1 - aV); break;
+        case qSprite.LAYOUT_ALIGN_DEFAULT: dy = (height - h0) * (0.5 - aV); break;
+        case qSprite.LAYOUT_ALIGN_SCALE:
+          p.scaleY = p.scaleY * layoutRatio(height, h0);
+          dy = (h0 - height) * aV + (height - h0) * (cV - aV);
+          break;
+        case qSprite.LAYOUT_ALIGN_RESIZE:
+          nh = p.GetHeight() + height - h0;
+          dy = (height - h0) * (cV - aV);
+          break;
+        case qSprite.LAYOUT_ALIGN_FIXED:
+          p.scaleY = p.scaleY * layoutRatio(width, w0);
+          dy = (h0 - height) * (aV - cV);
+          break;
+      }
+      if (dx !== 0 || dy !== 0) p.SetPos(p.GetPosX() + dx, p.GetPosY() + dy);
+      if (nw !== p.GetWidth() || nh !== p.GetHeight()) p.LayoutToSize(nw, nh);
+    }
+    this.SetSize(width, height);
+  }
+
+  /** The keys every node class reads from its layout record; a pair applies only when both are there. */
+  LoadFromJson(j: Record<string, unknown> | null): void {
+    if (!j || typeof j !== 'object') {
+      console.log('LoadFromJson: not a layout record');
+      return;
+    }
+    const has = (k: string): boolean => Object.prototype.hasOwnProperty.call(j, k);
+    const num = (k: string): number => qMath.ParseFloat(j[k]);
+    const int = (k: string): number => qMath.ParseInt(j[k]);
+    if (has('x') && has('y')) this.SetPos(num('x'), num('y'));
+    if (has('z')) this.positionZ = num('z');
+    if (has('width') && has('height')) this.SetSize(num('width'), num('height'));
+    if (has('depth')) this.depth = num('depth');
+    if (has('scaleX') && has('scaleY')) this.SetScale(num('scaleX'), num('scaleY'));
+    if (has('scaleZ')) this.scaleZ = num('scaleZ');
+    if (has('anchorU') && has('anchorV')) this.SetAnchor(num('anchorU'), num('anchorV'));
+    if (has('rotation')) this.SetRotation(num('rotation'));
+    // The data holds the signed form of the colour word.
+    if (has('spriteColor')) this.SetColor(int('spriteColor') >>> 0);
+    if (has('alpha')) this.SetAlpha(num('alpha'));
+    if (has('visible')) this.SetShow(int('visible') !== 0);
+    if (has('rotationX')) this.rotationX = num('rotationX');
+    if (has('rotationY')) this.rotationY = num('rotationY');
+    if (has('clipChild')) this.clipChild = int('clipChild') !== 0;
+    if (has('layoutAlignH')) this.layoutAlignH = int('layoutAlignH');
+    if (has('layoutAlignV')) this.layoutAlignV = int('layoutAlignV');
+    if (has('blendMode')) this.SetBlendMode(int('blendMode'));
+    if (has('spriteFrame')) this.SetFrame(int('spriteFrame'), true);
+  }
 }
 
 qThread.SetSceneNodeFactory(() => new qSprite());
+
+// ================= hit testing and layout: helpers =================
+
+/** Scratch of the matrix hit-test path; one shared instance, valid during one test only. */
+export class CheckCollectionData {
+  matWorld = new qMatrix();
+  P = new qVector3();
+  points: qVector3[] = [new qVector3(), new qVector3(), new qVector3(), new qVector3()];
+
+  static Shared(): CheckCollectionData {
+    let d = qSprite.s_pCheckCollectionData as CheckCollectionData | null;
+    if (!d) qSprite.s_pCheckCollectionData = d = new CheckCollectionData();
+    return d;
+  }
+
+  ResetPoints(): qVector3[] {
+    const p = this.points;
+    p[0].SetValue(0, 0, 0);
+    p[1].SetValue(1, 0, 0);
+    p[2].SetValue(1, 1, 0);
+    p[3].SetValue(0, 1, 0);
+    return p;
+  }
+
+  /** Edges count as inside. */
+  CheckPointInTriangle(): boolean {
+    const p = this.points;
+    return qMath.PointInTriangle(p[0], p[1], p[2], this.P) || qMath.PointInTriangle(p[0], p[2], p[3], this.P);
+  }
+}
+
+function widenRect(rc: qRect, x: number, y: number): void {
+  if (x < rc.left) rc.left = x;
+  if (x > rc.right) rc.right = x;
+  if (y < rc.top) rc.top = y;
+  if (y > rc.bottom) rc.bottom = y;
+}
+
+/** A parent without an old size gives its scaled children no ratio to follow: they keep their scale. */
+function layoutRatio(now: number, before: number): number {
+  return before === 0 ? 1 : now / before;
+}
+
+setTextEditingQuery(() => qSprite.s_pCurrentInputingBox !== null);
 
 // ================= render walk: module state (no allocation on the frame path) =================
 
