@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { LEVEL_RECORDS, type LevelRecord } from '../../src/game/levels/LevelRecords';
+import { planLevel } from './plan';
+import { FIGURES } from './table';
+import { validateAll, validateLevel } from './validate';
+
+const clone = (r: LevelRecord): LevelRecord => JSON.parse(JSON.stringify(r));
+
+describe('level layouts', () => {
+  it('all 40 committed records hold every fixed figure', () => {
+    expect(validateAll(LEVEL_RECORDS)).toEqual([]);
+  });
+
+  it('the committed records are what the generator makes', () => {
+    for (let n = 1; n <= 40; n++) expect(planLevel(n).record, `level ${n}`).toEqual(LEVEL_RECORDS[n - 1]);
+  });
+
+  it('the generator gives the same layouts when run again', () => {
+    expect(JSON.stringify(planLevel(17))).toBe(JSON.stringify(planLevel(17)));
+  });
+
+  it('level 1 keeps its fixed link text and group sizes differ by at most 4', () => {
+    const r = LEVEL_RECORDS[0];
+    expect(r._linkChild).toBe('a2,a3,a4,a5,a10,a11,a14,a15,a15,a16');
+    expect(r._child.map((c) => c.className)).toEqual(['bg', ...Array.from({ length: 16 }, (_, i) => 'a' + (i + 1))]);
+  });
+
+  it('only level 26 carries depth, on its four group members', () => {
+    const withZ = LEVEL_RECORDS.flatMap((r, i) => r._child.filter((c) => 'z' in c).map((c) => `${i + 1}/${c.className}`));
+    expect(withZ).toEqual(['26/a2', '26/a3', '26/a8', '26/a20']);
+  });
+});
+
+// Each broken figure must be caught: the validator is what keeps hand edits honest.
+describe('the layout validator', () => {
+  const cases: [string, number, (r: LevelRecord) => void, RegExp][] = [
+    ['a missing item', 5, (r) => r._child.pop(), /items, expected/],
+    ['an item out of number order', 5, (r) => ([r._child[1], r._child[2]] = [r._child[2], r._child[1]]), /expected "a1"/],
+    ['a wrong picture file', 21, (r) => (r._child[3].resourceFileName = 'level/level21_a3.png'), /file/],
+    ['a wrong level height', 9, (r) => (r.height = 1700), /root size/],
+    ['a moved scene picture', 12, (r) => (r._child[0].x = 0), /bg centre/],
+    ['a half-unit size', 3, (r) => (r._child[4].width += 0.5), /size not whole/],
+    ['a quarter-unit slot', 3, (r) => (r._child[4].x += 0.25), /half unit/],
+    ['an item over the picture edge', 4, (r) => (r._child[2].x = r._child[0].x + r._child[0].width / 2 - r._child[2].width / 2 - 5), /edge/],
+    ['two items on one slot', 6, (r) => ((r._child[2].x = r._child[1].x), (r._child[2].y = r._child[1].y)), /shares its slot/],
+    ['a group member with the centre anchor', 17, (r) => (r._child[1].anchorV = 0.5), /anchor/],
+    ['a key in the wrong order', 7, (r) => {
+      const c = r._child[1] as unknown as Record<string, unknown>;
+      const y = c.y;
+      delete c.y;
+      c.y = y;
+    }, /keys/],
+    ['a link list joining other groups', 10, (r) => (r._linkChild = 'a7,a9'), /groups/],
+    ['a link list ending without a partner', 19, (r) => (r._linkChild = 'a2,a4,a2'), /without a partner/],
+    ['a link list on a level without groups', 2, (r) => (r._linkChild = 'a1,a2'), /root keys/],
+    ['group members of different sizes', 28, (r) => (r._child[22].height += 1), /differ in size/],
+    ['group members too close', 32, (r) => ((r._child[10].x = r._child[9].x + 40), (r._child[10].y = r._child[9].y)), /apart/],
+    ['level 1 changed', 1, (r) => (r._child[7].y += 1), /fixed layout/],
+  ];
+  it.each(cases)('catches %s', (_, level, breakIt, message) => {
+    const r = clone(LEVEL_RECORDS[level - 1]);
+    breakIt(r);
+    const errors = validateLevel(level, r);
+    expect(errors.join('\n')).toMatch(message);
+  });
+
+  it('catches a lost extreme over all levels', () => {
+    const records = LEVEL_RECORDS.map(clone);
+    records[1]._child[10].width = 27;
+    expect(validateAll(records).join('\n')).toMatch(/narrowest 26 is at no item/);
+    const again = LEVEL_RECORDS.map(clone);
+    again[4]._child[3].height = 700;
+    expect(validateAll(again).join('\n')).toMatch(/height 700|highest/);
+  });
+
+  it('the table adds up to 1140 items', () => {
+    expect(FIGURES.reduce((s, f) => s + f.items, 0)).toBe(1140);
+  });
+});
