@@ -9,3 +9,4 @@ export * from './qFilePacker';
 export * from './qTimer';
 export * from './frameLoop';
 export * from './pointerDispatch';
+export * from './qSound';
