@@ -10,3 +10,6 @@ export * from './qTimer';
 export * from './frameLoop';
 export * from './pointerDispatch';
 export * from './qSound';
+export type { qAudioHandle } from './hosts/audio';
+export type { HostImage } from './sim/hostLoadingApi';
+export * from './hosts/toast';
