@@ -88,8 +88,8 @@ describe('hit test', () => {
   });
 
   // A 100 × 50 node at (200, 200), anchor (0, 0), turned half a turn: it covers x 100..200, y 150..200.
-  const turned = (extra: Partial<Spec> = {}) => stage({ name: 'R', x: 200, y: 200, w: 100, h: 50, rot: 180, handle: true, ...extra });
-  it.each([
+  const turned = () => stage({ name: 'R', x: 200, y: 200, w: 100, h: 50, rot: 180, handle: true });
+  it.each<[number, number, string | null, string]>([
     [100, 175, 'R', 'left edge'],
     [200, 175, 'R', 'right edge'],
     [150, 150, 'R', 'top edge'],
@@ -98,7 +98,7 @@ describe('hit test', () => {
     [99.5, 175, null, 'just outside on the left'],
     [150, 200.5, null, 'just outside below'],
     [250, 225, null, 'where the unturned node would be'],
-  ])('a turned node includes its edges: (%d, %d) → %s (%s)', (x, y, want) => {
+  ])('a turned node includes its edges: (%s, %s) → %s (%s)', (x, y, want) => {
     expect(hitName(build(turned()).root, x, y)).toBe(want);
   });
 
