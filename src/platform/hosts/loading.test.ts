@@ -208,6 +208,18 @@ describe('LoadImage', () => {
     expect(size).toEqual([8, 6]);
   });
 
+  it.each([['node'], ['wx']])('on "%s" sizes an image given inline PNG data', async (host) => {
+    const { p } = platform(host);
+    vi.stubGlobal('Image', undefined);
+    const img = p.CreateImage();
+    let loaded = false;
+    img.onload = () => (loaded = true);
+    img.src = 'data:image/png;base64,' + Buffer.from(pngBytes(2, 2)).toString('base64');
+    expect(loaded).toBe(false);
+    await rig.settle();
+    expect([loaded, img.width, img.height]).toEqual([true, 2, 2]);
+  });
+
   it('fails, later and logged, on a host without images ("node")', async () => {
     const { p } = platform('node');
     const got: unknown[] = [];

@@ -7,6 +7,7 @@ import { qByteArray, qCompleteCallback, qMath, qStringUtils, seams } from '../..
 import { qFilePacker } from '../qFilePacker';
 import { qTimer } from '../qTimer';
 import { loadingGlobals, type HostImage, type LoadingHostApi } from '../sim/hostLoadingApi';
+import { inlinePngSize } from '../sim/SimLoadingHost';
 import type { qInterface } from '../qInterface';
 
 /** Hosts whose file loads use packs and HTTP. */
@@ -162,7 +163,10 @@ function readHostFile(p: qInterface, name: string, callback: FileBytesCallback):
 
 // ---- images ----------------------------------------------------------------------------
 
-/** Stands in where the host has no image decoder ("node"): every load fails, later. */
+/**
+ * Stands in where the host has no image decoder ("node"): inline PNG data gets its size
+ * (so bitmaps made in code still finish loading), every other source fails; both later.
+ */
 class NoDecoderImage implements HostImage {
   width = 0;
   height = 0;
@@ -175,7 +179,16 @@ class NoDecoderImage implements HostImage {
   }
   set src(value: string) {
     this.m_src = value;
-    seams.setTimeout(() => this.onerror?.(), 0);
+    const size = inlinePngSize(value);
+    seams.setTimeout(() => {
+      if (!size) {
+        this.onerror?.();
+        return;
+      }
+      this.width = size.width;
+      this.height = size.height;
+      this.onload?.();
+    }, 0);
   }
 }
 

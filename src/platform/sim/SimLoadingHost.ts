@@ -28,7 +28,19 @@ export function pngSize(bytes: Uint8Array): { width: number; height: number } | 
   return { width: dv.getUint32(16), height: dv.getUint32(20) };
 }
 
-/** An image object of the stand-in in Node: decodes PNG sizes from the file table. */
+/** Width and height of an inline PNG ("data:image/png;base64,..."), or null. */
+export function inlinePngSize(src: string): { width: number; height: number } | null {
+  const head = 'data:image/png;base64,';
+  if (!src.startsWith(head)) return null;
+  try {
+    const bin = atob(src.substring(head.length, head.length + 64));
+    return pngSize(Uint8Array.from(bin, (c) => c.charCodeAt(0)));
+  } catch {
+    return null;
+  }
+}
+
+/** An image object of the stand-in in Node: decodes PNG sizes from the file table and inline data. */
 export class SimImage implements HostImage {
   width = 0;
   height = 0;
@@ -43,7 +55,7 @@ export class SimImage implements HostImage {
   set src(value: string) {
     this.m_src = value;
     const bytes = this.m_host.files.get(value);
-    const size = bytes ? pngSize(bytes) : null;
+    const size = bytes ? pngSize(bytes) : inlinePngSize(value);
     this.m_host.gate.answer(() => {
       if (size) {
         this.width = size.width;
