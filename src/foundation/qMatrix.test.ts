@@ -271,6 +271,13 @@ describe('qMatrix determinant and inverse', () => {
     fields(again!).forEach((v, i) => expect(v).toBeCloseTo(m.GetAt(i), 6 - Math.log10(Math.abs(m.GetAt(i)) + 1)));
   });
 
+  // Each field is a cofactor divided by the determinant: multiplying by 1/d instead is off
+  // by one unit in the last place for these.
+  it.each([21, 37, 41, 57])('Scaling(%i) inverts to the correctly rounded 1/s', (s) => {
+    const inv = new qMatrix().Scaling(s, s, s).Inverse()!;
+    expect([inv._11, inv._22, inv._33, inv._44]).toEqual([1 / s, 1 / s, 1 / s, 1]);
+  });
+
   it('a tiny scale inverts to the matching large one', () => {
     const inv = new qMatrix().Scaling(1e-5, 1e-5, 1e-5).InverseToNewMatrix()!;
     expect(inv._11).toBeCloseTo(1e5, 6);

@@ -284,7 +284,7 @@ export class qMatrix extends qObject {
     const a3 = _12 * _23 - _13 * _22, a4 = _12 * _24 - _14 * _22, a5 = _13 * _24 - _14 * _23;
     const b0 = _31 * _42 - _32 * _41, b1 = _31 * _43 - _33 * _41, b2 = _31 * _44 - _34 * _41;
     const b3 = _32 * _43 - _33 * _42, b4 = _32 * _44 - _34 * _42, b5 = _33 * _44 - _34 * _43;
-    const det = a0 * b5 - a1 * b4 + a2 * b3 + a3 * b2 - a4 * b1 + a5 * b0;
+    const det = this.Determinant();
     // |det| never exceeds the product of the row lengths; a determinant that is a vanishing
     // fraction of that bound is rounding noise, whatever the overall scale of the matrix.
     const bound = Math.sqrt(
@@ -292,24 +292,23 @@ export class qMatrix extends qObject {
       * (_31 * _31 + _32 * _32 + _33 * _33 + _34 * _34) * (_41 * _41 + _42 * _42 + _43 * _43 + _44 * _44),
     );
     if (!(Math.abs(det) > bound * 1e-14)) return null;
-    const k = 1 / det;
     return this.Set(
-      (_22 * b5 - _23 * b4 + _24 * b3) * k,
-      (-_12 * b5 + _13 * b4 - _14 * b3) * k,
-      (_42 * a5 - _43 * a4 + _44 * a3) * k,
-      (-_32 * a5 + _33 * a4 - _34 * a3) * k,
-      (-_21 * b5 + _23 * b2 - _24 * b1) * k,
-      (_11 * b5 - _13 * b2 + _14 * b1) * k,
-      (-_41 * a5 + _43 * a2 - _44 * a1) * k,
-      (_31 * a5 - _33 * a2 + _34 * a1) * k,
-      (_21 * b4 - _22 * b2 + _24 * b0) * k,
-      (-_11 * b4 + _12 * b2 - _14 * b0) * k,
-      (_41 * a4 - _42 * a2 + _44 * a0) * k,
-      (-_31 * a4 + _32 * a2 - _34 * a0) * k,
-      (-_21 * b3 + _22 * b1 - _23 * b0) * k,
-      (_11 * b3 - _12 * b1 + _13 * b0) * k,
-      (-_41 * a3 + _42 * a1 - _43 * a0) * k,
-      (_31 * a3 - _32 * a1 + _33 * a0) * k,
+      (_22 * b5 - _23 * b4 + _24 * b3) / det,
+      (-_12 * b5 + _13 * b4 - _14 * b3) / det,
+      (_42 * a5 - _43 * a4 + _44 * a3) / det,
+      (-_32 * a5 + _33 * a4 - _34 * a3) / det,
+      (-_21 * b5 + _23 * b2 - _24 * b1) / det,
+      (_11 * b5 - _13 * b2 + _14 * b1) / det,
+      (-_41 * a5 + _43 * a2 - _44 * a1) / det,
+      (_31 * a5 - _33 * a2 + _34 * a1) / det,
+      (_21 * b4 - _22 * b2 + _24 * b0) / det,
+      (-_11 * b4 + _12 * b2 - _14 * b0) / det,
+      (_41 * a4 - _42 * a2 + _44 * a0) / det,
+      (-_31 * a4 + _32 * a2 - _34 * a0) / det,
+      (-_21 * b3 + _22 * b1 - _23 * b0) / det,
+      (_11 * b3 - _12 * b1 + _13 * b0) / det,
+      (-_41 * a3 + _42 * a1 - _43 * a0) / det,
+      (_31 * a3 - _32 * a1 + _33 * a0) / det,
     );
   }
 
