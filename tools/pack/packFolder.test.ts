@@ -6,6 +6,7 @@ import { qByteArray } from '../../src/foundation';
 import { qFilePacker } from '../../src/platform/qFilePacker';
 import { packFolder } from './packFolder';
 import { generate } from '../assets/90-packs';
+import { spawnSync } from 'node:child_process';
 
 function read(bytes: Uint8Array): qFilePacker {
   const bin = new qByteArray();
@@ -37,6 +38,20 @@ describe('packing a folder', () => {
     expect(p.GetFile('data/sound/button.mp3')!.ToBytes()).toEqual([1, 2, 3]);
     expect(p.GetFileS('data/Font.json')).toBe('{"orgSize":64}');
     expect(Buffer.from(packFolder(join(dir, 'data')).bytes).equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  it('packs from the command line, and refuses a call without its two paths', () => {
+    const cli = join(import.meta.dirname, '..', 'pack.mjs');
+    const out = join(dir, 'cli.bin');
+    const ok = spawnSync(process.execPath, [cli, join(dir, 'level'), out], { encoding: 'utf8' });
+    expect(ok.status, ok.stderr).toBe(0);
+    expect(read(new Uint8Array(readFileSync(out))).GetFile('level/level1_bg.png')!.ToBytes()).toEqual([7, 7]);
+    const rooted = spawnSync(process.execPath, [cli, join(dir, 'level'), out, '--root', join(dir, 'level')], { encoding: 'utf8' });
+    expect(rooted.status, rooted.stderr).toBe(0);
+    expect([...read(new Uint8Array(readFileSync(out))).m_mapFile.keys()]).toEqual(['level1_bg.png']);
+    const bad = spawnSync(process.execPath, [cli, join(dir, 'level')], { encoding: 'utf8' });
+    expect(bad.status).toBe(2);
+    expect(bad.stderr).toMatch(/usage/);
   });
 
   it('writes a .bin and a .dat pack per sub-package folder and skips a missing one', async () => {
