@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest';
 import { qInterface } from './qInterface';
 import { qThread, type qSceneNode } from './qThread';
 import { DeferredStart, PostDeferredStart, RegisterMainClass, ResetStartupForTest } from './startup';
-import { USER_DEVICE_ID_KEY } from './hosts/deviceId';
+import { MakeUserDeviceId, USER_DEVICE_ID_KEY } from './hosts/deviceId';
 import { prepareHost, releasePlatform } from '../../test/support/host';
 import { qByteArray, qObject, resetSeams, setSeams } from '../foundation';
 
@@ -167,12 +167,30 @@ describe('device id', () => {
     });
     prepare('web');
     DeferredStart();
-    expect(qInterface.ptr.GetUserDeviceId()).toBe('ffffffffffff-4fff-bfff-ffffffffffff');
+    expect(qInterface.ptr.GetUserDeviceId()).toBe('ffffffffffff-4fff-8fff-ffffffffffff');
     setSeams({ cryptoRandomBytes: (n) => new Uint8Array(n).map((_, i) => i) });
     prepare('web');
     DeferredStart();
     // the low nibble of byte i at place i; 14 → "4", 19 → (3 & 3) | 8 = "b", the hyphen at 8 dropped
     expect(qInterface.ptr.GetUserDeviceId()).toBe('012345679abc-4f01-b456-89abcdef0123');
+  });
+
+  it.each([
+    // low nibble drawn at place 19 → the variant digit: (digit AND 3) OR 8, a letter counting as 0
+    [0x0, '8'],
+    [0x1, '9'],
+    [0x2, 'a'],
+    [0x3, 'b'],
+    [0x7, 'b'],
+    [0x9, '9'],
+    [0xa, '8'],
+    [0xb, '8'],
+    [0xf, '8'],
+  ])('a drawn nibble %i at the variant place gives "%s"', (nibble, want) => {
+    setSeams({ cryptoRandomBytes: (n) => new Uint8Array(n).fill(0x50 | nibble) });
+    const id = MakeUserDeviceId();
+    expect(id).toMatch(ID_FORM);
+    expect(id.charAt(18)).toBe(want);
   });
 
   it.each([

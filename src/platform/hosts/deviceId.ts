@@ -17,7 +17,9 @@ export function MakeUserDeviceId(): string {
   const chars: string[] = new Array(36);
   for (let i = 0; i < 36; i++) chars[i] = HEX.charAt(bytes[i] & 15);
   chars[14] = '4';
-  chars[19] = HEX.charAt((bytes[19] & 3) | 8);
+  // A letter drawn at 19 counts as 0 there, so it gives "8".
+  const d19 = bytes[19] & 15;
+  chars[19] = HEX.charAt(((d19 < 10 ? d19 : 0) & 3) | 8);
   chars[8] = chars[13] = chars[18] = chars[23] = '-';
   chars.splice(8, 1);
   return chars.join('');
