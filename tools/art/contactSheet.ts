@@ -9,6 +9,7 @@ import { drawFinished, drawLevel } from './levelArt';
 export async function writeContactSheets(outDir: string, levels: number[]): Promise<string[]> {
   await mkdir(outDir, { recursive: true });
   const written: string[] = [];
+  const thumbs: { n: number; canvas: ReturnType<typeof drawFinished> }[] = [];
   for (const n of levels) {
     const plan = planLevel(n);
     const pics = drawLevel(plan);
@@ -26,6 +27,26 @@ export async function writeContactSheets(outDir: string, levels: number[]): Prom
     ctx.drawImage(done, pad * 3 + w * s * 2, pad, w * 0.4, h * 0.4);
     const file = join(outDir, `level${n}.png`);
     await writeFile(file, sheet.encodeSync('png'));
+    written.push(file);
+    thumbs.push({ n, canvas: done });
+  }
+  // every level side by side, small, to compare the rooms with each other
+  if (thumbs.length > 1) {
+    const t = 0.16;
+    const cols = 10;
+    const cw = 1080 * t + 10;
+    const ch = 1731 * t + 10;
+    const all = createCanvas(Math.ceil(cols * cw + 10), Math.ceil(Math.ceil(thumbs.length / cols) * ch + 10));
+    const a = all.getContext('2d');
+    a.fillStyle = '#2b2d33';
+    a.fillRect(0, 0, all.width, all.height);
+    thumbs.forEach(({ canvas }, i) => {
+      const x = 10 + (i % cols) * cw;
+      const y = 10 + Math.floor(i / cols) * ch;
+      a.drawImage(canvas, x, y, canvas.width * t, canvas.height * t);
+    });
+    const file = join(outDir, 'all.png');
+    await writeFile(file, all.encodeSync('png'));
     written.push(file);
   }
   return written;

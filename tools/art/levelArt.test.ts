@@ -68,9 +68,12 @@ describe('level pictures', () => {
     const a = px(marked.bg);
     const b = px(bare.bg);
     const W = plan.bg.width;
-    for (const { item, left, top } of marked.items) {
+    for (const { item, picture, left, top } of marked.items) {
       const x0 = Math.round(left - plan.bg.left);
       const y0 = Math.round(top - plan.bg.top);
+      const own = picture.canvas.getContext('2d').getImageData(0, 0, item.width, item.height).data;
+      let solid = 0;
+      for (let i = 3; i < own.length; i += 4) if (own[i] === 255) solid++;
       let differ = 0;
       for (let y = y0; y < y0 + item.height; y++) {
         for (let x = x0; x < x0 + item.width; x++) {
@@ -78,7 +81,8 @@ describe('level pictures', () => {
           if (Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]) > 30) differ++;
         }
       }
-      expect(differ / (item.width * item.height), `a${item.n} (${item.kind})`).toBeGreaterThan(0.2);
+      // most of the object's own area shows as its mark
+      expect(differ / solid, `a${item.n} (${item.kind})`).toBeGreaterThan(0.5);
     }
   });
 });

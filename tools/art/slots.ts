@@ -2,12 +2,15 @@
 // line inside its edge. The mark is cut to the item's solid pixels shrunk by two, so
 // the placed item covers it completely, even where it lands on half a unit.
 import { createCanvas, Path2D, PathOp, StrokeJoin, type SKRSContext2D } from '@napi-rs/canvas';
-import { darken, desaturate, lighten, mix } from './color';
+import { darken, desaturate, lighten, mix, parse } from './color';
 import type { DrawnItem } from './items';
 
+// The outline of a union can hold overlapping contours, whose stroke eats into the
+// inside; simplified first, the stroke is the rim alone.
 function shrink(p: Path2D, by: number): Path2D {
-  const rim = new Path2D(p).stroke({ width: by * 2, join: StrokeJoin.Round });
-  return new Path2D(p).op(rim, PathOp.Difference);
+  const clean = new Path2D(p).simplify();
+  const rim = new Path2D(clean).stroke({ width: by * 2, join: StrokeJoin.Round });
+  return new Path2D(clean).op(rim, PathOp.Difference);
 }
 
 // 1 where the picture and all its pixels within `r` are fully opaque.
@@ -37,8 +40,17 @@ export function solidMask(alpha: Uint8ClampedArray, w: number, h: number, r: num
   return out;
 }
 
+function luma(c: string): number {
+  const { r, g, b } = parse(c);
+  return (0.299 * r + 0.587 * g + 0.114 * b) / 255;
+}
+
+// The surface darkened and desaturated, a third of the way to the item's colour, and
+// always clearly darker than the surface so that it reads at small scales.
 export function markColor(surface: string, item: string): string {
-  return mix(darken(desaturate(surface, 0.4), 0.3), item, 0.33);
+  let c = mix(darken(desaturate(surface, 0.4), 0.3), item, 0.33);
+  for (let i = 0; i < 6 && luma(surface) - luma(c) < 0.2; i++) c = darken(c, 0.12);
+  return c;
 }
 
 export function drawSlotMark(ctx: SKRSContext2D, item: DrawnItem, left: number, top: number, surface: string, itemColor: string): void {

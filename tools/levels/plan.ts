@@ -135,7 +135,7 @@ export function planLevel(level: number): LevelPlan {
   const rows: Row[] = [];
 
   // typical item size for this many items in this picture
-  const unit = Math.sqrt((fig.bgWidth * fig.bgHeight * 0.3) / fig.items);
+  const unit = Math.sqrt((fig.bgWidth * fig.bgHeight * 0.34) / fig.items);
   let lowTop: number;
   if (floorMode) {
     const surface = floorY + 22;
@@ -202,20 +202,55 @@ export function planLevel(level: number): LevelPlan {
     blocksFixed.push(b);
   }
 
-  if (caseStyle && shelfYs.length > 0) {
-    const shelfRows = rows.filter((r) => r.kind === 'shelf' && shelfYs.includes(r.surface));
-    const cx0 = Math.max(...shelfRows.map((r) => r.x0)) - 22;
-    const cx1 = Math.min(...shelfRows.map((r) => r.x1)) + 22;
-    const y0 = Math.round(shelfRows[0].surface - band + 12);
-    furniture.push({ type: 'case', x0: cx0, x1: cx1, y0, y1: shelfYs[shelfYs.length - 1] + 18, boards: shelfYs });
+  // Shelves as one wide unit, or as two with a window and wall space between them.
+  const shelfRows = rows.filter((r) => r.kind === 'shelf' && shelfYs.includes(r.surface));
+  const sides: Row[][] = [shelfRows];
+  const split = shelfRows.length >= 2 && fig.items <= 31 && rng.chance(0.45);
+  if (split) {
+    const gap = Math.round(rng.range(190, 240));
+    const mid = Math.round((x0 + x1) / 2 + rng.range(-60, 60));
+    const right: Row[] = [];
     for (const r of shelfRows) {
-      r.x0 = Math.max(r.x0, cx0 + 30);
-      r.x1 = Math.min(r.x1, cx1 - 30);
+      const copy: Row = { ...r, x0: mid + gap / 2, x1: r.x1, blocks: [], used: 0 };
+      r.x1 = mid - gap / 2;
+      right.push(copy);
+      rows.push(copy);
     }
-  } else {
-    for (const y of shelfYs) {
-      const r = rows.find((q) => q.surface === y)!;
-      furniture.push({ type: 'board', x0: r.x0 - 16, x1: r.x1 + 16, y });
+    sides.push(right);
+    const gx0 = mid - gap / 2 + 26;
+    const gx1 = mid + gap / 2 - 26;
+    const wy0 = Math.round(shelfRows[0].surface - band + 24);
+    const wy1 = Math.round(wy0 + Math.min(band * 1.5, 320));
+    furniture.push({ type: 'window', x0: gx0, x1: gx1, y0: wy0, y1: wy1 });
+    for (const r of shelfRows) {
+      const bandTop = r.surface - band;
+      if (bandTop < wy1 + 30) continue;
+      rows.push({ kind: 'wall', surface: Math.round(bandTop + band / 2 + 8), maxH: Math.round(band - 60), x0: gx0 - 10, x1: gx1 + 10, used: 0, blocks: [] });
+    }
+  }
+  const wall = rows.find((r) => r.kind === 'wall' && r.x1 - r.x0 > 600);
+  if (wall && rng.chance(0.6)) {
+    const ww = Math.round(rng.range(230, 300));
+    const atLeft = rng.chance(0.5);
+    const wx0 = atLeft ? wall.x0 + 10 : wall.x1 - 10 - ww;
+    furniture.push({ type: 'window', x0: wx0, x1: wx0 + ww, y0: Math.round(wall.surface - wall.maxH / 2 - 14), y1: Math.round(wall.surface + wall.maxH / 2 + 10) });
+    if (atLeft) wall.x0 += ww + 30;
+    else wall.x1 -= ww + 30;
+  }
+  for (const side of sides) {
+    if (side.length === 0) continue;
+    if (caseStyle) {
+      const cx0 = Math.max(...side.map((r) => r.x0)) - 22;
+      const cx1 = Math.min(...side.map((r) => r.x1)) + 22;
+      const y0 = Math.round(side[0].surface - band + 12);
+      const ys = side.map((r) => r.surface);
+      furniture.push({ type: 'case', x0: cx0, x1: cx1, y0, y1: ys[ys.length - 1] + 18, boards: ys });
+      for (const r of side) {
+        r.x0 = Math.max(r.x0, cx0 + 30);
+        r.x1 = Math.min(r.x1, cx1 - 30);
+      }
+    } else {
+      for (const r of side) furniture.push({ type: 'board', x0: r.x0 - 16, x1: r.x1 + 16, y: r.surface });
     }
   }
 
@@ -245,7 +280,7 @@ export function planLevel(level: number): LevelPlan {
       return k.repeat === true && used.length < 2 && used[0] !== 'group';
     });
     if (fit.length === 0) return null;
-    return rng.weighted(fit, (k) => (k.themes.includes(theme) ? 6 : 1) * (usedKinds.has(k.kind) ? 0.3 : 1));
+    return rng.weighted(fit, (k) => (k.themes.includes(theme) ? 20 : 1) * (usedKinds.has(k.kind) ? 0.3 : 1));
   };
 
   const colorFor = (info: KindInfo): string => {
