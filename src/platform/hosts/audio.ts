@@ -153,6 +153,12 @@ class SilentAudioHandle implements qAudioHandle {
   play(): void {}
 }
 
+/** Older contexts and elements answer nothing; newer ones a promise that may be refused (autoplay). */
+function quiet(result: unknown): void {
+  const r = result as Promise<unknown> | undefined;
+  if (r && typeof r.catch === 'function') r.catch(() => {});
+}
+
 type AudioContextClass = new () => AudioContext;
 
 function audioContextClass(): AudioContextClass | null {
@@ -170,7 +176,7 @@ function resumeOnFirstGesture(p: qInterface, ctx: AudioContext): void {
   const kinds = ['pointerdown', 'touchend', 'mousedown', 'keydown'];
   const onGesture = (): void => {
     for (const k of kinds) doc.removeEventListener(k, onGesture, true);
-    if (p.m_bWindowActive && ctx.state === 'suspended') ctx.resume().catch(() => {});
+    if (p.m_bWindowActive && ctx.state === 'suspended') quiet(ctx.resume());
   };
   for (const k of kinds) doc.addEventListener(k, onGesture, true);
 }
@@ -297,8 +303,7 @@ function playElement(p: qInterface, fileName: string, loop: boolean, volume: num
   el.loop = loop;
   el.autoplay = true;
   console.log('play ' + fileName + ' ' + el.volume);
-  const started = el.play() as Promise<void> | undefined;
-  if (started && typeof started.catch === 'function') started.catch(() => {});
+  quiet(el.play());
   el.srcVolume = volume;
   return el;
 }
@@ -359,7 +364,7 @@ function suspendable(p: qInterface): AudioContext | null {
 export function pauseAllSound(p: qInterface): void {
   const ctx = suspendable(p);
   if (ctx) {
-    ctx.suspend().catch(() => {});
+    quiet(ctx.suspend());
     return;
   }
   for (const h of p.m_arrAudios.slice() as qAudioHandle[]) {
@@ -372,7 +377,7 @@ export function resumeAllSound(p: qInterface): void {
   if (!p.m_bWindowActive) return;
   const ctx = suspendable(p);
   if (ctx) {
-    ctx.resume().catch(() => {});
+    quiet(ctx.resume());
     return;
   }
   for (const h of p.m_arrAudios.slice() as qAudioHandle[]) {
