@@ -22,7 +22,7 @@ function toCount(n: number): number {
 export interface qByteArrayPlatform {
   /** Whole-file load; the callback runs once with the bytes, or null on failure. */
   LoadArrayBuffer(url: string, callback: (bytes: ArrayBuffer | Uint8Array | null) => void): void;
-  ReadStorage(key: string, onComplete: (value: string | null) => void, defaultRet: string | null): void;
+  ReadStorage(key: string, onComplete: (value: string | null, failed?: boolean) => void, defaultRet: string | null): void;
   WriteStorage(key: string, value: string): void;
   /** Runs step once per frame in the frame's timer pass until it returns false. */
   RunEveryFrame?(step: () => boolean): void;
@@ -931,7 +931,7 @@ export class qByteArray extends qObject {
     throw new Error('NotImplementedException');
   }
 
-  static ReadStorage(key: string, onComplete: (value: string | null) => void, defaultRet: string | null = null): void {
+  static ReadStorage(key: string, onComplete: (value: string | null, failed?: boolean) => void, defaultRet: string | null = null): void {
     const platform = qByteArray.s_platform;
     if (!platform) {
       console.log('ReadStorage: no storage registered for ' + key);

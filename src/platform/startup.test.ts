@@ -113,9 +113,15 @@ describe('deferred start', () => {
     DeferredStart();
     qByteArray.WriteStorage('k', 'v');
     expect(page!.localStorage.map.get('k')).toBe('v');
-    let got: string | null = null;
-    qByteArray.ReadStorage('k', (v) => (got = v));
-    expect(got).toBe('v');
+    const got: Array<[string | null, boolean | undefined]> = [];
+    qByteArray.ReadStorage('k', (v, failed) => got.push([v, failed]));
+    // a read the page refuses reaches the caller flagged, so it keeps from overwriting the key
+    page!.localStorage.throwOnRead = new Error('SecurityError');
+    qByteArray.ReadStorage('k', (v, failed) => got.push([v, failed]), 'D');
+    expect(got).toEqual([
+      ['v', false],
+      ['D', true],
+    ]);
   });
 });
 
