@@ -20,6 +20,10 @@ import type { qFilePacker } from './qFilePacker';
 import { frameMove, markUsingBitmapData, type qSweepNode } from './frameLoop';
 import * as pointer from './pointerDispatch';
 import * as textInput from './textInput';
+import * as ads from './hosts/ads';
+import * as services from './hosts/hostServices';
+import * as recording from './hosts/shareRecord';
+import { showToast } from './hosts/toast';
 
 /** What the frame work and the activation notices call on the application root. */
 interface MainThreadHooks {
@@ -424,5 +428,96 @@ export class qInterface {
 
   ShowHtmlDialog(fileName: string): void {
     features.showHtmlDialog(qInterface.sdkName, fileName);
+  }
+
+  OpenMiniProgram(appId: string): void {
+    services.openMiniProgram(this, appId);
+  }
+
+  GetAppList(): string {
+    return services.getAppList(this);
+  }
+
+  GetPackageAppId(): string {
+    return services.getPackageAppId();
+  }
+
+  GetLocalLanguage(): number {
+    return services.getLocalLanguage(this);
+  }
+
+  isPrivacyAgree(): boolean {
+    return services.isPrivacyAgree(this);
+  }
+
+  ExitApp(): void {
+    services.exitApp(this);
+  }
+
+  StartShareRecord(): boolean {
+    return recording.startShareRecord(this);
+  }
+
+  StopShareRecord(onComplete: (() => void) | null = null): void {
+    recording.stopShareRecord(this, onComplete);
+  }
+
+  ShareRecord(): void {
+    recording.shareRecord(this);
+  }
+
+  ShowToast(text: string): void {
+    showToast(text);
+  }
+
+  // ---- ads -----------------------------------------------------------------------------
+
+  /** onComplete runs at most once, and only after the video was watched to the end. */
+  ShowAdRewardedVideo(onComplete: ads.qAdCallback): void {
+    ads.showAdRewardedVideo(this, onComplete);
+  }
+
+  ShowAdInterstitialVideo(onComplete: ads.qAdCallback | null = null): void {
+    ads.showAdInterstitialVideo(this, onComplete);
+  }
+
+  isAdRewardedShowing(): boolean {
+    return this.m_bRewardedVideoShowing;
+  }
+
+  isAdRewardedReady(): boolean {
+    return ads.isAdRewardedReady(this);
+  }
+
+  isAdInterstitialVideoReady(): boolean {
+    return ads.isAdInterstitialVideoReady(this);
+  }
+
+  hasMoreGame(): boolean {
+    return ads.hasMoreGame(this);
+  }
+
+  GetMoreGameList(): string[] | null {
+    return ads.getMoreGameList();
+  }
+
+  HideAdMoreGameIcon(): void {
+    ads.hideAdMoreGameIcon(this);
+  }
+
+  ShowAdBanner(bShow: boolean, _flag = 0): void {
+    ads.showAdBanner(this, bShow);
+  }
+
+  ShowAdInterstitialImage(onShow: (() => void) | null = null): void {
+    ads.showAdInterstitialImage(this, onShow);
+  }
+
+  ShowAdBox(onShow: (() => void) | null = null): void {
+    ads.showAdBox(this, onShow);
+  }
+
+  ShowAdMoreGameIcon(icon: string, y: number, _flag = 0, onShow: (() => void) | null = null): void {
+    ads.showAdMoreGameIcon(this, icon, y, onShow);
   }
 }

@@ -6,3 +6,4 @@ export * from './qSpriteDefaultShader';
 export * from './qSpriteDefault3DShader';
 export * from './qSprite';
 export * from './qBitmapData';
+export * from './toastPainter';
