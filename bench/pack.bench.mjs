@@ -1,0 +1,74 @@
+// Asset-pack reading and lookup: a pack shaped like a level sub-package (about 600 entries,
+// 9 MB), read whole with LoadFromBin, and name lookups (exact and through the lower-cased retry).
+// Run from the repository root:   node bench/pack.bench.mjs
+// Prints one JSON line per measure.
+import * as esbuild from 'esbuild';
+import { join, dirname } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outfile = join(root, '.build', 'bench', 'qFilePacker.mjs');
+await esbuild.build({
+  stdin: {
+    contents: "export { qFilePacker } from './src/platform/qFilePacker'; export { qByteArray } from './src/foundation';",
+    resolveDir: root,
+    loader: 'ts',
+  },
+  outfile,
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  packages: 'external',
+  logLevel: 'warning',
+});
+const { qFilePacker, qByteArray: ByteArray } = await import(pathToFileURL(outfile).href);
+
+const names = [];
+const writer = new qFilePacker();
+let total = 0;
+for (let level = 1; level <= 20; level++) {
+  for (let k = 0; k < 30; k++) {
+    const name = `level/level${level}_a${k}.png`;
+    const size = k === 0 ? 200000 : 8000 + ((level * 31 + k * 17) % 9000);
+    const b = new ByteArray();
+    b.WriteBytes(new Uint8Array(size).fill(k));
+    writer.AddFileFromMemory(name, b);
+    names.push(name);
+    total += size;
+  }
+}
+const out = new ByteArray();
+writer.SaveToBin(out);
+const packBytes = out.m_pBytes.slice(0, out.Size());
+
+function measure(fn, minMs = 800) {
+  let n = 0;
+  const t0 = performance.now();
+  let t = t0;
+  while (t - t0 < minMs) {
+    fn();
+    n++;
+    t = performance.now();
+  }
+  return (t - t0) / n;
+}
+
+const readMs = measure(() => {
+  const bin = new ByteArray();
+  bin.SetStorageBlock(packBytes.buffer.slice(0));
+  const r = new qFilePacker();
+  if (!r.LoadFromBin(bin)) throw new Error('pack refused');
+});
+console.log(JSON.stringify({ bench: 'pack.LoadFromBin', entries: names.length, bytes: packBytes.length, msPerRead: +readMs.toFixed(3), MBps: +((packBytes.length / 1e6) / (readMs / 1000)).toFixed(1) }));
+
+const bin = new ByteArray();
+bin.SetStorageBlock(packBytes.buffer.slice(0));
+const reader = new qFilePacker();
+reader.LoadFromBin(bin);
+const upper = names.map((n) => n.replace('level/', 'Level/'));
+for (const [label, list] of [['exact', names], ['lower-cased retry', upper]]) {
+  const ms = measure(() => {
+    for (let i = 0; i < list.length; i++) if (!reader.GetFile(list[i])) throw new Error('missing ' + list[i]);
+  });
+  console.log(JSON.stringify({ bench: 'pack.GetFile', lookup: label, nsPerLookup: +((ms * 1e6) / list.length).toFixed(0) }));
+}
