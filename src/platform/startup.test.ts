@@ -4,6 +4,7 @@ import { qThread, type qSceneNode } from './qThread';
 import { DeferredStart, PostDeferredStart, RegisterMainClass, ResetStartupForTest } from './startup';
 import { MakeUserDeviceId, USER_DEVICE_ID_KEY } from './hosts/deviceId';
 import { prepareHost, releasePlatform } from '../../test/support/host';
+import { deflateRaw } from 'pako';
 import { qByteArray, qObject, resetSeams, setSeams } from '../foundation';
 
 class Node implements qSceneNode {
@@ -122,6 +123,31 @@ describe('deferred start', () => {
       ['v', false],
       ['D', true],
     ]);
+  });
+});
+
+describe('byte buffer per-frame work', () => {
+  it('inflates one chunk per frame as a frame timer, which leaves the list when done', () => {
+    prepare('node');
+    DeferredStart();
+    const p = qInterface.ptr;
+    p.m_frameLoop?.stop();
+    const plain = new Uint8Array(200000).map((_, i) => (i * 7) % 251);
+    const b = new qByteArray();
+    b.WriteBytes([...deflateRaw(plain)]);
+    let done = false;
+    b.UncompressAsync('zlib', 0, () => (done = true));
+    expect(p.m_vecTimer).toHaveLength(1);
+    let frames = 0;
+    while (!done && frames < 1000) {
+      p.MainFrameMove();
+      frames++;
+    }
+    expect(done).toBe(true);
+    expect(frames).toBeGreaterThan(1);
+    expect(b.Size()).toBe(plain.length);
+    p.MainFrameMove();
+    expect(p.m_vecTimer).toHaveLength(0);
   });
 });
 

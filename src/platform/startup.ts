@@ -5,6 +5,7 @@
  */
 import { qByteArray, qObject, seams } from '../foundation';
 import { qInterface } from './qInterface';
+import { qTimer } from './qTimer';
 
 /** The application class; the platform builds it without knowing it. */
 export type MainClass = new () => unknown;
@@ -16,9 +17,15 @@ export function RegisterMainClass(cls: MainClass | null): void {
   s_mainClass = cls;
 }
 
-/** Lets the byte buffer's storage and file statics reach this platform. */
+/** Lets the byte buffer's storage and file statics, and its per-frame work, reach this platform. */
 export function wirePlatformServices(p: qInterface): void {
   qByteArray.SetPlatform({
+    // One step per frame in the frame's timer pass, until the step says it is done.
+    RunEveryFrame: (step) => {
+      new qTimer().Create(0, 0, (t) => {
+        if (!step()) t.Stop();
+      });
+    },
     ReadStorage: (key, onComplete, defaultRet) => p.ReadStorage(key, onComplete, defaultRet),
     WriteStorage: (key, value) => p.WriteStorage(key, value),
     LoadArrayBuffer: (url, callback) => {
