@@ -32,14 +32,21 @@ describe('host table', () => {
   it.each([
     // host, pixel ratio, surface w×h, how input arrives, resize hook
     ['web', 2, [720, 1280], 'page', false],
+    ['uc', 2, [720, 1280], 'page', false],
+    ['mg', 2, [720, 1280], 'page', false],
+    ['hw', 2, [720, 1280], 'page', false],
     ['wx', 3, [1125, 2001], 'api', false],
+    ['mi', 3, [1125, 2001], 'api', true],
+    ['bd', 3, [1125, 2001], 'api', false],
+    ['ks', 3, [1125, 2001], 'api', false],
     ['tt', 3, [1125, 2001], 'api', false],
     ['', 3, [1125, 2001], 'api', false],
     ['vivo', 1, [375, 667], 'api', true],
     ['oppo', 3, [1125, 2001], 'page', true],
     ['node', 1, [0, 0], 'none', false],
   ] as const)('"%s": ratio %d, surface %j, input from %s, resize hook %s', (host, pr, size, input, hook) => {
-    const { p, page, wx } = resetPlatformRig(host, { simOptions: { systemInfo: SYS }, page: host === 'web' ? { innerWidth: 360, innerHeight: 640, devicePixelRatio: 2 } : undefined });
+    const pageHost = ['web', 'uc', 'mg', 'hw'].indexOf(host) >= 0;
+    const { p, page, wx } = resetPlatformRig(host, { simOptions: { systemInfo: SYS }, page: pageHost ? { innerWidth: 360, innerHeight: 640, devicePixelRatio: 2 } : undefined });
     expect(p.GetSdkName()).toBe(host);
     expect(p.m_pixelRatio).toBe(pr);
     expect([p.GetWindowWidth(), p.GetWindowHeight()]).toEqual(size);
@@ -152,6 +159,28 @@ describe('activation', () => {
     p.m_pMainThread = { OnFrameActive: (b: boolean) => seen.push(b) };
     for (const e of ['blur', 'focus', 'focus', 'pagehide', 'pageshow']) page!.window.dispatch(e);
     expect(seen).toEqual([false, true, true, false, true]);
+  });
+
+  it.each([
+    ['web', true],
+    ['uc', true],
+    ['mg', true],
+    ['hw', false],
+    ['oppo', false],
+    ['vivo', false],
+    ['mi', true],
+    ['bd', true],
+    ['wx', false],
+    ['tt', false],
+    ['', false],
+  ] as const)('"%s": audio paused while hidden and resumed when shown: %s', (host, pauses) => {
+    const p = resetPlatform(host);
+    const audio: string[] = [];
+    p.PauseAllSound = () => void audio.push('pause');
+    p.ResumeAllSound = () => void audio.push('resume');
+    p._SetWindowActive(false);
+    p._SetWindowActive(true);
+    expect(audio).toEqual(pauses ? ['pause', 'resume'] : []);
   });
 
   it('mini-game hosts follow onShow/onHide; audio pauses only on the listed hosts', () => {
