@@ -63,7 +63,7 @@ function makeRig(host: string, setup: Setup = {}): AdRig {
   const rig = resetPlatformRig(host, { globals });
   const p = rig.p;
   const wx = rig.wx ?? pageWx;
-  const services = wx ? attachSimHostServices(wx) : null;
+  const services = rig.services ?? (pageWx ? attachSimHostServices(pageWx) : null);
   const gates = [wx?.gate, rig.android?.gate, rig.ios?.gate, rig.portal?.gate].filter((g): g is SimGate => !!g);
   for (const g of gates) g.hold();
   let paused = false;

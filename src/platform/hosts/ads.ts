@@ -5,8 +5,15 @@
  */
 import { qTimer } from '../qTimer';
 import type { qInterface } from '../qInterface';
-import { hostGlobals, type HostAd, type HostAdError, type HostRewardedCloseResult } from '../sim/hostApi';
-import { serviceGlobals, type HostMgRewardOptions, type HostServiceSystemInfo, type ServiceHostApi } from '../sim/hostServiceApi';
+import {
+  hostGlobals,
+  type HostAd,
+  type HostAdError,
+  type HostMgRewardOptions,
+  type HostRewardedCloseResult,
+  type HostSystemInfo,
+  type MiniGameApi,
+} from '../sim/hostApi';
 
 export type qAdCallback = (p: qInterface) => void;
 
@@ -55,8 +62,8 @@ export function isRewardedRequestInProgress(p: qInterface): boolean {
   return s_current.has(p);
 }
 
-function api(p: qInterface): ServiceHostApi | null {
-  return p.api as ServiceHostApi | null;
+function api(p: qInterface): MiniGameApi | null {
+  return p.api as MiniGameApi | null;
 }
 
 function isTrue(v: unknown): boolean {
@@ -118,7 +125,7 @@ export function showAdRewardedVideo(p: qInterface, onComplete: qAdCallback): voi
 }
 
 function adUnit(): string {
-  const id = serviceGlobals().adid_rewarded;
+  const id = hostGlobals().adid_rewarded;
   return typeof id === 'string' ? id : '';
 }
 
@@ -266,7 +273,7 @@ function keptAd(p: qInterface, sdk: string): HostAd | null {
   const unit = adUnit();
   let ad: HostAd | null = null;
   if (sdk === 'uc') ad = a?.createRewardVideoAd ? a.createRewardVideoAd() : null;
-  else if (sdk === 'bd') ad = a?.createRewardedVideoAd ? a.createRewardedVideoAd({ adUnitId: unit, appSid: String(serviceGlobals().appSid ?? '') }) : null;
+  else if (sdk === 'bd') ad = a?.createRewardedVideoAd ? a.createRewardedVideoAd({ adUnitId: unit, appSid: String(hostGlobals().appSid ?? '') }) : null;
   else ad = a?.createRewardedVideoAd ? a.createRewardedVideoAd({ adUnitId: unit }) : null;
   if (!ad) return null;
   const kept = ad;
@@ -380,20 +387,20 @@ export function isAdInterstitialVideoReady(p: qInterface): boolean {
 }
 
 export function getMoreGameList(): string[] | null {
-  const list = serviceGlobals().moreGameList;
+  const list = hostGlobals().moreGameList;
   return Array.isArray(list) ? (list as string[]) : null;
 }
 
 export function hasMoreGame(p: qInterface): boolean {
   if (getMoreGameList() !== null) return true;
   const sdk = p.GetSdkName();
-  const box = serviceGlobals().adid_box;
+  const box = hostGlobals().adid_box;
   if (sdk === 'web') {
     const channel = p.GetChannelName();
     return channel === 'windows' || channel === 'oppo';
   }
   if (sdk === 'oppo' && box) {
-    const info = api(p)?.getSystemInfoSync() as HostServiceSystemInfo | undefined;
+    const info = api(p)?.getSystemInfoSync() as HostSystemInfo | undefined;
     return (info?.platformVersionCode ?? 0) >= 1076;
   }
   if (sdk === 'vivo' && box) return true;
@@ -403,7 +410,7 @@ export function hasMoreGame(p: qInterface): boolean {
 }
 
 export function hideAdMoreGameIcon(p: qInterface): void {
-  if (p.GetSdkName() !== 'vivo' || !api(p)?.createBoxPortalAd || !serviceGlobals().adid_box) return;
+  if (p.GetSdkName() !== 'vivo' || !api(p)?.createBoxPortalAd || !hostGlobals().adid_box) return;
   const ad = p.m_boxPortalAd as HostAd | null;
   if (!ad) return;
   ad.isDestroyed = true;
@@ -429,7 +436,7 @@ function shown(ad: HostAd, onShow: (() => void) | null, what: string): void {
 export function showAdBanner(p: qInterface, bShow: boolean): void {
   p.m_banderAdShowing = bShow;
   const a = api(p);
-  const unit = serviceGlobals().adid_banner;
+  const unit = hostGlobals().adid_banner;
   if (!a?.createBannerAd || !unit) return;
   if (bShow) {
     if (!p.m_bannerAd) p.m_bannerAd = a.createBannerAd(unitOptions(p, unit));
@@ -442,7 +449,7 @@ export function showAdBanner(p: qInterface, bShow: boolean): void {
 
 export function showAdInterstitialImage(p: qInterface, onShow: (() => void) | null): void {
   const a = api(p);
-  const unit = serviceGlobals().adid_interstitial;
+  const unit = hostGlobals().adid_interstitial;
   if (!a?.createInterstitialAd || !unit) return;
   const ad = a.createInterstitialAd(unitOptions(p, unit));
   ad.onClose(() => ad.destroy());
@@ -452,7 +459,7 @@ export function showAdInterstitialImage(p: qInterface, onShow: (() => void) | nu
 
 export function showAdBox(p: qInterface, onShow: (() => void) | null): void {
   const a = api(p);
-  const unit = serviceGlobals().adid_box;
+  const unit = hostGlobals().adid_box;
   let ad: HostAd | null = null;
   if (p.GetSdkName() === 'tt' && a?.createGridGamePanel) ad = a.createGridGamePanel({});
   else if (a?.createBoxAd && unit) ad = a.createBoxAd(unitOptions(p, unit));
@@ -462,7 +469,7 @@ export function showAdBox(p: qInterface, onShow: (() => void) | null): void {
 /** "vivo" only: the icon is a box-portal ad, replaced on every request. */
 export function showAdMoreGameIcon(p: qInterface, icon: string, y: number, onShow: (() => void) | null): void {
   const a = api(p);
-  const unit = serviceGlobals().adid_box;
+  const unit = hostGlobals().adid_box;
   if (p.GetSdkName() !== 'vivo' || !a?.createBoxPortalAd || !unit) return;
   hideAdMoreGameIcon(p);
   const ad = a.createBoxPortalAd({ posId: unit, image: icon, marginTop: y });

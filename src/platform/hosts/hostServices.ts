@@ -3,8 +3,7 @@
  * id, the interface language, the consent state and leaving the app.
  */
 import { qMath, qStringUtils } from '../../foundation';
-import { hostGlobals } from '../sim/hostApi';
-import { serviceGlobals, type ServiceHostApi } from '../sim/hostServiceApi';
+import { hostGlobals, type MiniGameApi } from '../sim/hostApi';
 import type { qInterface } from '../qInterface';
 
 /**
@@ -19,8 +18,8 @@ export function isValidAppId(appId: unknown): appId is string {
 
 const NAVIGATE_HOSTS: readonly string[] = ['wx', 'qq', 'tt', 'ks'];
 
-function api(p: qInterface): ServiceHostApi | null {
-  return p.api as ServiceHostApi | null;
+function api(p: qInterface): MiniGameApi | null {
+  return p.api as MiniGameApi | null;
 }
 
 export function openMiniProgram(p: qInterface, appId: string): void {
@@ -73,7 +72,7 @@ export function isPrivacyAgree(p: qInterface): boolean {
     return bridge ? bridge.isPrivacyAgree() === true : true;
   }
   if (sdk === 'hw') {
-    const v = serviceGlobals().userLogined;
+    const v = hostGlobals().userLogined;
     return v !== undefined && v !== null && v !== false;
   }
   return true;
@@ -100,7 +99,7 @@ export function exitApp(p: qInterface): void {
       api(p)?.exitMiniProgram?.({});
       return;
     case 'mg': {
-      const hook = serviceGlobals().exitMiniProgram;
+      const hook = hostGlobals().exitMiniProgram;
       if (typeof hook === 'function') hook();
       return;
     }

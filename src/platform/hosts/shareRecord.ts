@@ -3,7 +3,7 @@
  */
 import { qTimer } from '../qTimer';
 import type { qInterface } from '../qInterface';
-import type { HostGameRecorder, HostGameRecorderManager, ServiceHostApi } from '../sim/hostServiceApi';
+import type { HostGameRecorder, HostGameRecorderManager, MiniGameApi } from '../sim/hostApi';
 
 /** Seconds the "tt" recorder records at most. */
 export const RECORD_DURATION_S = 120;
@@ -11,8 +11,8 @@ export const RECORD_DURATION_S = 120;
 export const MIN_SHARE_RECORD_MS = 3000;
 export const RECORD_TOO_SHORT_TEXT = '录屏时间过短';
 
-function api(p: qInterface): ServiceHostApi | null {
-  return p.api as ServiceHostApi | null;
+function api(p: qInterface): MiniGameApi | null {
+  return p.api as MiniGameApi | null;
 }
 
 function json(v: unknown): string {

@@ -5,15 +5,15 @@
  * "m4399"). Put onto a stand-in API object by `attachSimHostServices`; every later answer
  * passes that object's gate.
  */
-import type { HostAdOptions } from './hostApi';
 import type {
+  HostAdOptions,
   HostGameRecorder,
   HostGameRecorderManager,
   HostMgRewardOptions,
   HostModalOptions,
   HostNavigateOptions,
-  MiniGameServiceApi,
-} from './hostServiceApi';
+  MiniGameApi,
+} from './hostApi';
 import type { SimGate } from './SimGate';
 import { SimAd } from './SimAds';
 import type { SimMiniGameApi } from './SimMiniGameApi';
@@ -110,7 +110,7 @@ export class SimHostServices {
     this.recorder = new SimGameRecorder(m_api.gate);
   }
 
-  members(): MiniGameServiceApi & { showModal(opts: HostModalOptions): void } {
+  members(): Partial<MiniGameApi> & { showModal(opts: HostModalOptions): void } {
     const sdk = this.m_api.sdk;
     const gate = this.m_api.gate;
     const box = (kind: string, opts: HostAdOptions): SimAd => {
@@ -118,7 +118,7 @@ export class SimHostServices {
       this.boxes.push(ad);
       return ad;
     };
-    const m: MiniGameServiceApi & { showModal(opts: HostModalOptions): void } = {
+    const m: Partial<MiniGameApi> & { showModal(opts: HostModalOptions): void } = {
       showModal: (opts) => void this.modals.push(opts),
       navigateToMiniProgram: (opts) => {
         this.navigations.push(opts);

@@ -50,6 +50,8 @@ export interface HostSystemInfo {
   miniGame?: { version?: number | string; package?: string };
   /** "oppo": the platform version, as text. */
   COREVersion?: string;
+  /** "oppo": the platform version. */
+  platformVersionCode?: number;
 }
 
 /** The host's menu button, in logical pixels. */
@@ -165,6 +167,8 @@ export interface MgAdApi {
     onComplete?: (e?: unknown) => void;
     onClose?: (e?: unknown) => void;
     onError?: (e?: unknown) => void;
+    /** The host's answer whether it has an ad at all. */
+    hasAD?: (has: unknown) => void;
   }): void;
 }
 
@@ -195,6 +199,17 @@ export interface MiniGameApi {
   showModal?(opts: { title: string; content: string; showCancel?: boolean; success?: (ret: { confirm: boolean }) => void }): void;
   /** "mg" only. */
   mgAd?: MgAdApi;
+  /** "tt": the recorder manager; "ks": the recorder. */
+  getGameRecorderManager?(): HostGameRecorderManager;
+  getGameRecorder?(): HostGameRecorder;
+  shareVideo?(opts: HostShareVideoOptions): void;
+  navigateToMiniProgram?(opts: HostNavigateOptions): void;
+  exitApplication?(opts: Record<string, never>): void;
+  exitMiniProgram?(opts: Record<string, never>): void;
+  /** "tt": a grid panel of other games. */
+  createGridGamePanel?(opts?: unknown): HostAd;
+  /** The host's box of more games. */
+  createBoxAd?(opts: HostAdOptions): HostAd;
   /** "mg" only: the host's volume changes (`type` and `ratio`). */
   volumeEventListener?(fn: (e: { type: string; ratio: number }) => void): void;
   /** The host keyboard, for text entry where there is no page. */
@@ -281,12 +296,63 @@ export interface HostGlobals {
   SafeAreaBottom?: number;
   AppVersionCode?: number;
   PackageAppId?: string;
+  /** Ad unit ids; `appSid` is the extra id of "bd". */
+  adid_rewarded?: string;
+  adid_box?: string;
+  adid_banner?: string;
+  adid_interstitial?: string;
+  appSid?: string;
+  /** A flat list, four texts a game: app id, icon, name, weight. */
+  moreGameList?: unknown;
+  /** "hw": the player has logged in. */
+  userLogined?: unknown;
+  /** "mg": leaves the game. */
+  exitMiniProgram?: () => void;
   resize?: () => void;
   alert?: (text: string) => void;
   /** Answers of the host bridges (installed by the engine, called by the hosts). */
   rewardedVideoVerifyed?: (...args: unknown[]) => void;
   interstitialVideoClosed?: (...args: unknown[]) => void;
   isRewardedVideoReadyResult?: (...args: unknown[]) => void;
+}
+
+/** The options of the "mg" reward call. */
+export type HostMgRewardOptions = Parameters<MgAdApi['getReward']>[0];
+
+/** The host's modal dialog. */
+export type HostModalOptions = Parameters<NonNullable<MiniGameApi['showModal']>>[0];
+
+/** "tt": the game recorder manager; its events come on later turns. */
+export interface HostGameRecorderManager {
+  onStart(fn: (res?: unknown) => void): void;
+  onStop(fn: (res: { videoPath: string }) => void): void;
+  onError(fn: (err: unknown) => void): void;
+  start(opts: { duration: number }): void;
+  stop(): void;
+}
+
+/** "ks": the game recorder. */
+export interface HostGameRecorder {
+  on(event: string, fn: (res?: unknown) => void): void;
+  start(opts?: unknown): void;
+  stop(opts?: unknown): void;
+  /** The callback gets the error, or nothing on success. */
+  publishVideo(opts: { callback: (err?: unknown) => void }): void;
+}
+
+export interface HostNavigateOptions {
+  appId: string;
+  path: string;
+  extraData: Record<string, string>;
+  envVersion: string;
+  success?: () => void;
+  fail?: (err: HostError) => void;
+}
+
+export interface HostShareVideoOptions {
+  videoPath: string;
+  success?: () => void;
+  fail?: (err: HostError) => void;
 }
 
 export function hostGlobals(): HostGlobals {

@@ -6,6 +6,7 @@ import { hostGlobals, type HostTouch } from './hostApi';
 import { isMiniGameHost } from '../hosts/hostGroups';
 import { PageKeyValueStore, SimMiniGameApi, type SimMiniGameOptions } from './SimMiniGameApi';
 import { SimAndroidBridge, SimIosHandlers, SimPortalAd } from './SimBridges';
+import { attachSimHostServices, type SimHostServices } from './SimHostServices';
 import { addSimLoading } from './SimLoadingHost';
 
 /**
@@ -22,6 +23,8 @@ export interface InstalledSims {
   android: SimAndroidBridge | null;
   ios: SimIosHandlers | null;
   portal: SimPortalAd | null;
+  /** The ad, recording and navigation services put onto the stand-in API object. */
+  services?: SimHostServices | null;
 }
 
 export interface InstallSimOptions extends Partial<SimMiniGameOptions> {
@@ -53,6 +56,7 @@ export function installHostSims(sdk: string, opts: InstallSimOptions = {}): Inst
     g.wx = wx;
     if (sdk === 'mi' && !g.qg) g.qg = wx;
     out.wx = wx;
+    out.services = attachSimHostServices(wx);
     addSimLoading(wx);
     // "oppo" takes its input from the page itself.
     if (doc && sdk !== 'oppo' && opts.forwardPageEvents !== false) forwardPageEvents(wx, doc);
