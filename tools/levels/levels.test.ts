@@ -19,7 +19,7 @@ describe('level layouts', () => {
     expect(JSON.stringify(planLevel(17))).toBe(JSON.stringify(planLevel(17)));
   });
 
-  it('level 1 keeps its fixed link text and group sizes differ by at most 4', () => {
+  it('level 1 keeps its fixed link text and child order', () => {
     const r = LEVEL_RECORDS[0];
     expect(r._linkChild).toBe('a2,a3,a4,a5,a10,a11,a14,a15,a15,a16');
     expect(r._child.map((c) => c.className)).toEqual(['bg', ...Array.from({ length: 16 }, (_, i) => 'a' + (i + 1))]);

@@ -280,7 +280,8 @@ export function planLevel(level: number): LevelPlan {
       return k.repeat === true && used.length < 2 && used[0] !== 'group';
     });
     if (fit.length === 0) return null;
-    return rng.weighted(fit, (k) => (k.themes.includes(theme) ? 20 : 1) * (usedKinds.has(k.kind) ? 0.3 : 1));
+    // flat things are few, or a row of them looks empty
+    return rng.weighted(fit, (k) => (k.themes.includes(theme) ? 20 : 1) * (usedKinds.has(k.kind) ? 0.3 : 1) * (k.place === 'lie' ? 0.3 : 1));
   };
 
   const colorFor = (info: KindInfo): string => {
@@ -364,7 +365,7 @@ export function planLevel(level: number): LevelPlan {
   const free = (r: Row) => Math.max(0, r.x1 - r.x0 - r.used);
   const counts = rows.map(() => 0);
   const hangKinds = KINDS.filter((k) => k.place === 'hang');
-  const wallCap = (r: Row) => (r.kind === 'wall' ? Math.min(4, Math.floor(free(r) / 150)) : 99);
+  const wallCap = (r: Row) => (r.kind === 'wall' ? Math.min(4, Math.floor(free(r) / 150)) : r.kind === 'floor' ? Math.floor(free(r) / 165) : 99);
   for (let i = 0; i < singles; i++) {
     let best = -1;
     let bestRoom = -1;

@@ -244,6 +244,29 @@ function windowPane(pen: Pen, f: Extract<RoomFurniture, { type: 'window' }>, pal
   pen.solid(rr(x0 - 10, y1 - 8, x1 - x0 + 20, 16, 4), frame, { sil: false, shade: 4, light: 0 });
 }
 
+function bunting(pen: Pen, x0: number, x1: number, y: number, pal: Palette): void {
+  const spans = Math.max(2, Math.round((x1 - x0) / 340));
+  const sw = (x1 - x0) / spans;
+  const sag = 22;
+  const at = (x: number) => {
+    const t = ((x - x0) % sw) / sw;
+    return y + sag * 4 * t * (1 - t);
+  };
+  const cord = new Path2D();
+  cord.moveTo(x0, y);
+  for (let i = 0; i < spans; i++) cord.quadraticCurveTo(x0 + (i + 0.5) * sw, y + sag * 2, x0 + (i + 1) * sw, y);
+  pen.line(cord, darken(pal.wall, 0.4), 3);
+  const [h] = [((pal.paint.charCodeAt(1) * 37) % 360)];
+  const colors = ['#f07f7f', '#f5c451', '#7fc8e8', '#9ad37f'].map((c, i) => mix(c, pal.paint, 0.15 + 0.05 * ((i + h) % 2)));
+  let k = 0;
+  for (let x = x0 + 26; x < x1 - 20; x += 46, k++) {
+    if ((x - x0) % sw < 14 || sw - ((x - x0) % sw) < 14) continue;
+    const ya = at(x - 13);
+    const yb = at(x + 13);
+    pen.solid(poly([[x - 13, ya], [x + 13, yb], [x, (ya + yb) / 2 + 30]]), colors[k % colors.length], { sil: false, shade: 3, light: 0, lineWidth: 3 });
+  }
+}
+
 export interface RoomSpec {
   box: RoomBox;
   floorY: number;
@@ -277,6 +300,8 @@ export function drawRoom(ctx: SKRSContext2D, spec: RoomSpec): void {
   }
 
   for (const f of spec.furniture) if (f.type === 'window') windowPane(pen, f, pal);
+
+  if (pal.look.bunting) bunting(pen, left + 10, left + width - 10, top + 26, pal);
 
   // cornice
   pen.solid(rr(left - 4, top - 4, width + 8, 26, 0), pal.trim, { sil: false, shade: 6, light: 0, line: false });

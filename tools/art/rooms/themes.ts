@@ -17,6 +17,8 @@ interface ThemeLook {
   painted?: boolean;
   // a lower wall panel
   wainscot?: boolean;
+  // a string of little flags under the ceiling
+  bunting?: boolean;
 }
 
 const LOOKS: Record<Theme, ThemeLook> = {
@@ -25,12 +27,12 @@ const LOOKS: Record<Theme, ThemeLook> = {
   bedroom: { wallPattern: 'sprigs', floorPattern: 'planks', wallS: 0.36, wallL: 0.8, wood: '#c28a5b', floor: '#b07a4c', wainscot: true },
   study: { wallPattern: 'stripes', floorPattern: 'planks', wallS: 0.34, wallL: 0.76, wood: '#8f5e3b', floor: '#8a5a38' },
   bathroom: { wallPattern: 'tiles', floorPattern: 'tiles', wallS: 0.38, wallL: 0.84, wood: '#e9edf0', floor: '#c9d3d9', painted: true },
-  nursery: { wallPattern: 'dots', floorPattern: 'boards', wallS: 0.5, wallL: 0.84, wood: '#f1e6d6', floor: '#d2a878', painted: true },
+  nursery: { wallPattern: 'dots', floorPattern: 'boards', wallS: 0.5, wallL: 0.84, wood: '#f1e6d6', floor: '#d2a878', painted: true, bunting: true },
   garage: { wallPattern: 'bricks', floorPattern: 'tiles', wallS: 0.22, wallL: 0.72, wood: '#9a8a7a', floor: '#9aa0a6' },
-  bakery: { wallPattern: 'stripes', floorPattern: 'checker', wallS: 0.46, wallL: 0.82, wood: '#c99663', floor: '#e3d3bd', painted: true },
+  bakery: { wallPattern: 'stripes', floorPattern: 'checker', wallS: 0.46, wallL: 0.82, wood: '#c99663', floor: '#e3d3bd', painted: true, bunting: true },
   library: { wallPattern: 'stripes', floorPattern: 'planks', wallS: 0.3, wallL: 0.7, wood: '#7a4b2e', floor: '#7f5232', wainscot: true },
   shed: { wallPattern: 'planks', floorPattern: 'boards', wallS: 0.3, wallL: 0.72, wood: '#a77a4d', floor: '#8f6a46' },
-  toyshop: { wallPattern: 'diamonds', floorPattern: 'checker', wallS: 0.52, wallL: 0.8, wood: '#e8d8c2', floor: '#e0c9a4', painted: true },
+  toyshop: { wallPattern: 'diamonds', floorPattern: 'checker', wallS: 0.52, wallL: 0.8, wood: '#e8d8c2', floor: '#e0c9a4', painted: true, bunting: true },
   craft: { wallPattern: 'dots', floorPattern: 'planks', wallS: 0.4, wallL: 0.82, wood: '#d6a873', floor: '#b98a5c' },
   music: { wallPattern: 'diamonds', floorPattern: 'planks', wallS: 0.36, wallL: 0.72, wood: '#6e4a35', floor: '#8b5b39', wainscot: true },
   pantry: { wallPattern: 'planks', floorPattern: 'tiles', wallS: 0.32, wallL: 0.8, wood: '#b98a5a', floor: '#c6b49a' },
