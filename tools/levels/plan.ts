@@ -254,7 +254,8 @@ export function planLevel(level: number): LevelPlan {
     }
   }
 
-  const place = (b: Block, candidates: Row[]): boolean => {
+  // Puts a block into the emptiest of the rows that take it; null when none has room.
+  const place = (b: Block, candidates: Row[]): Row | null => {
     const order = candidates
       .filter((r) => fitsRow(b.info, r))
       .sort((a, c) => (c.x1 - c.x0 - c.used) / (c.x1 - c.x0) - (a.x1 - a.x0 - a.used) / (a.x1 - a.x0));
@@ -264,10 +265,10 @@ export function planLevel(level: number): LevelPlan {
       if (r.used + need <= r.x1 - r.x0) {
         r.blocks.push(b);
         r.used += need;
-        return true;
+        return r;
       }
     }
-    return false;
+    return null;
   };
 
   const chooseKind = (row: Row, pool: KindInfo[], forGroup: boolean): KindInfo | null => {
@@ -320,10 +321,9 @@ export function planLevel(level: number): LevelPlan {
   }
 
   // Look-alike groups: one kind and one size, side by side on one row where they fit.
-  const stackRows = rows.filter((r) => r.kind !== 'floor' || true);
   fig.groups.forEach((g, gi) => {
     for (let attempt = 0; attempt < 60; attempt++) {
-      const row = rng.pick(stackRows);
+      const row = rng.pick(rows);
       const info = chooseKind(row, KINDS, true);
       if (!info) continue;
       const scale = attempt > 30 ? 0.7 : 1;
@@ -332,17 +332,14 @@ export function planLevel(level: number): LevelPlan {
       const parts = split ? [g.slice(0, Math.ceil(g.length / 2)), g.slice(Math.ceil(g.length / 2))] : [g];
       const blocks = parts.map((p) => ({ info, w, h, count: p.length, names: p, group: gi }) as Block);
       const placed: Row[] = [];
-      let ok = true;
       for (const b of blocks) {
+        // the second half of a split group goes on another row
         const candidates = placed.length ? rows.filter((r) => r !== placed[0]) : [row, ...rows.filter((r) => r !== row)];
-        const before = candidates.map((r) => r.blocks.length);
-        if (!place(b, candidates)) {
-          ok = false;
-          break;
-        }
-        placed.push(candidates.find((r, i) => r.blocks.length !== before[i])!);
+        const r = place(b, candidates);
+        if (!r) break;
+        placed.push(r);
       }
-      if (!ok) {
+      if (placed.length < blocks.length) {
         for (const r of rows) {
           const keep = r.blocks.filter((b) => !blocks.includes(b));
           if (keep.length !== r.blocks.length) {
@@ -445,7 +442,7 @@ export function planLevel(level: number): LevelPlan {
           group: b.group,
         });
       }
-      cursor += blockWidth(b) + (b === fixedEdge && column!.side === 'left' ? gap : gap);
+      cursor += blockWidth(b) + gap;
     }
   }
   items.sort((a, b) => a.n - b.n);

@@ -256,8 +256,7 @@ function bunting(pen: Pen, x0: number, x1: number, y: number, pal: Palette): voi
   cord.moveTo(x0, y);
   for (let i = 0; i < spans; i++) cord.quadraticCurveTo(x0 + (i + 0.5) * sw, y + sag * 2, x0 + (i + 1) * sw, y);
   pen.line(cord, darken(pal.wall, 0.4), 3);
-  const [h] = [((pal.paint.charCodeAt(1) * 37) % 360)];
-  const colors = ['#f07f7f', '#f5c451', '#7fc8e8', '#9ad37f'].map((c, i) => mix(c, pal.paint, 0.15 + 0.05 * ((i + h) % 2)));
+  const colors = ['#f07f7f', '#f5c451', '#7fc8e8', '#9ad37f'].map((c) => mix(c, pal.paint, 0.15));
   let k = 0;
   for (let x = x0 + 26; x < x1 - 20; x += 46, k++) {
     if ((x - x0) % sw < 14 || sw - ((x - x0) % sw) < 14) continue;
