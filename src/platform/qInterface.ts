@@ -21,7 +21,6 @@ import { frameMove, markUsingBitmapData, type qSweepNode } from './frameLoop';
 import * as pointer from './pointerDispatch';
 import * as textInput from './textInput';
 import * as ads from './hosts/ads';
-import * as services from './hosts/hostServices';
 import * as recording from './hosts/shareRecord';
 import { showToast } from './hosts/toast';
 
@@ -431,27 +430,27 @@ export class qInterface {
   }
 
   OpenMiniProgram(appId: string): void {
-    services.openMiniProgram(this, appId);
+    features.openMiniProgram(this, appId);
   }
 
   GetAppList(): string {
-    return services.getAppList(this);
+    return features.getAppList(this);
   }
 
   GetPackageAppId(): string {
-    return services.getPackageAppId();
+    return features.getPackageAppId();
   }
 
   GetLocalLanguage(): number {
-    return services.getLocalLanguage(this);
+    return features.getLocalLanguage(this);
   }
 
   isPrivacyAgree(): boolean {
-    return services.isPrivacyAgree(this);
+    return features.isPrivacyAgree(this);
   }
 
   ExitApp(): void {
-    services.exitApp(this);
+    features.exitApp(this);
   }
 
   StartShareRecord(): boolean {

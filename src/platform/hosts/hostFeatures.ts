@@ -1,9 +1,10 @@
 /**
- * The small host facts: channel, safe-area insets, package version and name, and the page
- * openers.
+ * The small host facts and services: channel, safe-area insets, package version and name,
+ * web pages, HTML dialogs and other mini programs, the installed-app list, the app's own id,
+ * the interface language, the consent state and leaving the app.
  */
-import { qMath } from '../../foundation';
-import { hostGlobals, type HostRect, type HostSystemInfo } from '../sim/hostApi';
+import { qMath, qStringUtils } from '../../foundation';
+import { hostGlobals, type HostRect, type HostSystemInfo, type MiniGameApi } from '../sim/hostApi';
 import type { qInterface } from '../qInterface';
 
 export function getChannelName(sdk: string): string {
@@ -134,20 +135,142 @@ export function getPackageName(p: qInterface): string {
 
 const PAGE_OPEN_HOSTS = ['web', 'oppo', 'uc', 'mg'];
 
+/**
+ * Whether an address may be opened: http(s), or relative to the game's page. Other schemes
+ * (script, data, file, app intents) are refused, because the address may come from outside.
+ * Browsers drop leading and trailing blanks and control characters and every tab and line
+ * break before reading the scheme, so the test does too.
+ */
+export function isOpenableAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  const cleaned = url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+  if (cleaned === '') return false;
+  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(cleaned);
+  if (!scheme) return true;
+  const name = scheme[1].toLowerCase();
+  return name === 'http' || name === 'https';
+}
+
 export function openWebPage(sdk: string, url: string): void {
   const g = hostGlobals();
   if (PAGE_OPEN_HOSTS.indexOf(sdk) < 0) return;
+  if (!isOpenableAddress(url)) {
+    console.log('OpenWebPage: refused address ' + JSON.stringify(String(url)));
+    return;
+  }
   if (g.androidJSApis && typeof g.androidJSApis.OpenWebPage === 'function') {
     g.androidJSApis.OpenWebPage(url);
     return;
   }
   const open = (globalThis as { open?: (u: string, t: string, f: string) => unknown }).open;
-  // No opener: the opened page cannot reach back into the game's window.
-  if (typeof open === 'function') open(url, '_blank', 'noopener');
+  // No opener and no referrer: the opened page cannot reach back into the game's window.
+  if (typeof open === 'function') open(url, '_blank', 'noopener,noreferrer');
 }
 
 export function showHtmlDialog(sdk: string, fileName: string): void {
   const g = hostGlobals();
   if (sdk !== 'web') return;
   if (g.androidJSApis && typeof g.androidJSApis.ShowHtmlDialog === 'function') g.androidJSApis.ShowHtmlDialog(fileName);
+}
+
+/**
+ * App ids come from remote lists; the hosts' own ids never hold more than these characters,
+ * and anything else is not handed on to a bridge.
+ */
+const APP_ID_PATTERN = /^[A-Za-z0-9._-]+$/;
+
+export function isValidAppId(appId: unknown): appId is string {
+  return typeof appId === 'string' && appId.length <= 256 && APP_ID_PATTERN.test(appId);
+}
+
+const NAVIGATE_HOSTS: readonly string[] = ['wx', 'qq', 'tt', 'ks'];
+
+function api(p: qInterface): MiniGameApi | null {
+  return p.api as MiniGameApi | null;
+}
+
+export function openMiniProgram(p: qInterface, appId: string): void {
+  const sdk = p.GetSdkName();
+  if (NAVIGATE_HOSTS.indexOf(sdk) < 0 && sdk !== 'web') return;
+  if (!isValidAppId(appId)) {
+    console.log('OpenMiniProgram: refused app id ' + JSON.stringify(String(appId)));
+    return;
+  }
+  if (sdk === 'web') {
+    const g = hostGlobals();
+    if (g.androidJSApis && typeof g.androidJSApis.OpenApp === 'function') g.androidJSApis.OpenApp(appId);
+    else g.webkit?.messageHandlers?.OpenApp?.postMessage(appId);
+    return;
+  }
+  api(p)?.navigateToMiniProgram?.({
+    appId,
+    path: '',
+    extraData: { foo: '' },
+    envVersion: 'release',
+    success: () => console.log('navigate to ' + appId),
+  });
+}
+
+export function getAppList(p: qInterface): string {
+  const bridge = hostGlobals().androidJSApis;
+  if (p.GetSdkName() !== 'web' || !bridge) return '';
+  const list = bridge.GetAppList();
+  return typeof list === 'string' ? list : '';
+}
+
+export function getPackageAppId(): string {
+  const id = hostGlobals().PackageAppId;
+  return typeof id === 'string' ? id : '';
+}
+
+export function getLocalLanguage(p: qInterface): number {
+  const bridge = hostGlobals().androidJSApis;
+  if (p.GetSdkName() === 'web' && bridge && typeof bridge.GetLocalLanguage === 'function') {
+    const lang: unknown = bridge.GetLocalLanguage();
+    return typeof lang === 'number' ? lang : qMath.ParseInt(lang);
+  }
+  return qStringUtils.qLANG_CHINESE_SIMPLIFIED;
+}
+
+export function isPrivacyAgree(p: qInterface): boolean {
+  const sdk = p.GetSdkName();
+  if (sdk === 'web') {
+    const bridge = hostGlobals().androidJSApis;
+    return bridge ? bridge.isPrivacyAgree() === true : true;
+  }
+  if (sdk === 'hw') {
+    const v = hostGlobals().userLogined;
+    return v !== undefined && v !== null && v !== false;
+  }
+  return true;
+}
+
+export function exitApp(p: qInterface): void {
+  const sdk = p.GetSdkName();
+  switch (sdk) {
+    case 'web': {
+      const bridge = hostGlobals().androidJSApis;
+      if (bridge && typeof bridge.ExitApp === 'function') bridge.ExitApp();
+      return;
+    }
+    case 'oppo':
+    case 'vivo':
+    case 'hw':
+      api(p)?.exitApplication?.({});
+      return;
+    case 'wx':
+    case 'qq':
+    case 'tt':
+    case 'mi':
+    case 'ks':
+      api(p)?.exitMiniProgram?.({});
+      return;
+    case 'mg': {
+      const hook = hostGlobals().exitMiniProgram;
+      if (typeof hook === 'function') hook();
+      return;
+    }
+    default:
+      return;
+  }
 }
