@@ -1662,6 +1662,7 @@ const s_matClip = new qMatrix();
 const s_matClipOrtho = new qMatrix();
 const s_matBitmapRoot = new qMatrix();
 const s_rcSavedScissor = new qRect();
+const s_uniformMatrix = new Float32Array(16);
 let s_uniformGL: WebGLRenderingContext | null = null;
 let s_uniformShader: qShader | null = null;
 
@@ -1681,7 +1682,13 @@ function pushNodeUniform(d: __qSpriteUniformData, name: string): void {
   const gl = s_uniformGL!;
   if (d.flag === 1) gl.uniform4f(loc, d.f1, d.f2, d.f3, d.f4);
   else if (d.flag === 2) gl.uniform1i(loc, d.iData);
-  else if (d.flag === 3 && d.mat) gl.uniformMatrix4fv(loc, false, d.mat);
+  else if (d.flag === 3 && d.mat) {
+    // A plain list would be converted, and allocated for, at every upload.
+    const m = d.mat;
+    const f = s_uniformMatrix;
+    for (let i = 0; i < 16; i++) f[i] = m[i];
+    gl.uniformMatrix4fv(loc, false, f);
+  }
 }
 
 /** Every shader's projection for a pass of that size; shader-level uniforms go out again at next use. */
