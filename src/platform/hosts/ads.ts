@@ -205,8 +205,8 @@ function showPerRequestAd(p: qInterface, req: RewardedRequest, onComplete: qAdCa
   }
   p.m_bRewardedVideoShowing = true;
   const ad = a.createRewardedVideoAd({ posId: adUnit() });
-  ad.onError((err) => {
-    console.log('激励视频广告加载失败 ' + json(err));
+  ad.onError(() => {
+    console.log('激励视频广告加载失败');
     p.m_bRewardedVideoShowing = false;
     hostToast(p);
     ad.destroy();
