@@ -75,13 +75,14 @@ interface Block {
 // Kinds that can stand on the floor as well as on a shelf.
 const FLOOR_OK = new Set([
   'teddy', 'ball', 'blocks', 'bucket', 'boot', 'basket', 'wateringCan', 'drum', 'giftBox',
-  'pottedPlant', 'sneaker', 'robot', 'toolbox', 'paintCan', 'cactus', 'bookStack', 'birdhouse',
+  'pottedPlant', 'sneaker', 'robot', 'toolbox', 'paintCan', 'cactus', 'bookStack', 'birdhouse', 'cushion',
 ]);
 // Kinds that read well as a row of identical things.
 const GROUP_KINDS = new Set([
   'book', 'bottle', 'jar', 'mug', 'tinCan', 'plate', 'pottedPlant', 'giftBox', 'ball', 'cupcake',
   'apple', 'candle', 'paintCan', 'frame', 'milkCarton', 'soapBottle', 'towel', 'yarn', 'pear',
-  'trophy', 'cactus', 'bucket', 'boot', 'flowerVase', 'rubberDuck', 'sneaker', 'lyingBook',
+  'trophy', 'cactus', 'bucket', 'boot', 'flowerVase', 'rubberDuck', 'sneaker', 'lyingBook', 'donut',
+  'honeyPot', 'spool', 'spinningTop', 'cushion', 'sack', 'tire', 'lantern',
 ]);
 const FLOOR_THEMES = new Set<Theme>(['living', 'bedroom', 'nursery', 'toyshop', 'shed', 'garage', 'music', 'library']);
 

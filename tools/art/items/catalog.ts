@@ -111,6 +111,22 @@ export const KINDS: KindInfo[] = [
   K('grandfatherClock', [0.28, 0.38], 'floor', [0.9, 1.0], ['library', 'living']),
   K('stool', [0.75, 0.95], 'floor', [0.35, 0.5], ['kitchen', 'bakery', 'music', 'garage']),
   K('toyChest', [1.4, 1.8], 'floor', [0.35, 0.5], ['nursery', 'toyshop']),
+  K('donut', [1.25, 1.6], 'stand', [0.25, 0.36], ['bakery']),
+  K('pie', [1.6, 2.2], 'stand', [0.28, 0.4], ['bakery', 'kitchen']),
+  K('honeyPot', [0.8, 1.0], 'stand', [0.4, 0.6], ['pantry', 'kitchen']),
+  K('cushion', [1.1, 1.5], 'stand', [0.35, 0.55], ['bedroom', 'living', 'nursery']),
+  K('sack', [0.7, 0.9], 'floor', [0.4, 0.6], ['pantry', 'shed', 'bakery']),
+  K('spool', [0.7, 0.95], 'stand', [0.3, 0.45], ['craft']),
+  K('brushJar', [0.5, 0.68], 'stand', [0.55, 0.8], ['craft', 'study']),
+  K('oilCan', [0.9, 1.2], 'stand', [0.4, 0.6], ['garage']),
+  K('tire', [0.97, 1.03], 'floor', [0.45, 0.65], ['garage']),
+  K('microphone', [0.42, 0.6], 'stand', [0.6, 0.85], ['music']),
+  K('recordPlayer', [1.3, 1.7], 'stand', [0.35, 0.5], ['music', 'living']),
+  K('lantern', [0.5, 0.68], 'stand', [0.5, 0.75], ['shed', 'library', 'garage']),
+  K('laptop', [1.15, 1.45], 'stand', [0.4, 0.55], ['study']),
+  K('spinningTop', [0.8, 1.0], 'stand', [0.3, 0.45], ['toyshop', 'nursery']),
+  K('rockingHorse', [1.1, 1.4], 'floor', [0.5, 0.7], ['toyshop', 'nursery']),
+  K('toothbrushCup', [0.55, 0.75], 'stand', [0.45, 0.65], ['bathroom']),
 ];
 
 export const KIND_BY_NAME: Record<string, KindInfo> = Object.fromEntries(KINDS.map((k) => [k.kind, k]));

@@ -234,3 +234,15 @@ export const candle: DrawItem = (p, w, h, s) => {
   p.solid(rr(cx - cw / 2, M + flameH + 3, cw, h - 2 * M - flameH - 3 - h * 0.08, [4, 4, 0, 0]), s.color === '#ffffff' ? CREAM : pale(s.color), { shade: Math.max(3, cw * 0.2) });
   p.solid(rr(M, h - M - h * 0.09, w - 2 * M, h * 0.09, 4), GOLD, { shade: 3 });
 };
+
+export const toothbrushCup: DrawItem = (p, w, h, s) => {
+  const brushes = ['#2f80ed', '#eb5757'];
+  brushes.forEach((c, i) => {
+    const x = w * (0.38 + i * 0.24);
+    const top = M + i * h * 0.06;
+    p.solid(rr(x - 4, top + h * 0.14, 8, h * 0.44, 3), c, { shade: 0, light: 0, lineWidth: 3 });
+    p.solid(rr(x - 6, top, 12, h * 0.16, 3), WHITE, { shade: 0, light: 0, lineWidth: 3 });
+  });
+  p.solid(poly([[M, h * 0.44], [w - M, h * 0.44], [w * 0.86, h - M], [w * 0.14, h - M]]), s.color);
+  p.line(seg(w * 0.12, h * 0.58, w * 0.88, h * 0.58), tone(s.color).light, 4);
+};

@@ -1,8 +1,8 @@
 // Frames, clocks, lamps and other things for looking at.
 import { Path2D } from '@napi-rs/canvas';
 import { circle, ell, poly, rr, seg, blob } from '../shapes';
-import { hsl, toHsl, tone } from '../color';
-import { CREAM, DARKWOOD, GLASS, GOLD, M, WHITE, partner, pale, type DrawItem } from './types';
+import { hsl, mix, toHsl, tone } from '../color';
+import { CREAM, DARKWOOD, GLASS, GOLD, METAL, M, WHITE, partner, pale, type DrawItem } from './types';
 
 export const frame: DrawItem = (p, w, h, s) => {
   const b = Math.max(8, Math.min(w, h) * 0.12);
@@ -232,3 +232,43 @@ export const drum: DrawItem = (p, w, h, s) => {
   p.solid(rr(M, h - M - h * 0.12, w - 2 * M, h * 0.12, 5), GOLD, { shade: 3 });
 };
 
+
+export const microphone: DrawItem = (p, w, h, s) => {
+  const cx = w / 2;
+  p.solid(ell(cx, h - M - h * 0.05, w / 2 - M, h * 0.05), '#4b4f57', { shade: 3 });
+  p.solid(rr(cx - 4, h * 0.42, 8, h * 0.52 - M, 3), '#6d7785', { shade: 3, light: 0 });
+  p.solid(rr(cx - w * 0.14, h * 0.3, w * 0.28, h * 0.16, 5), s.color, { shade: 3 });
+  const r = Math.min(w * 0.3, h * 0.15);
+  p.solid(circle(cx, M + r + 1, r), '#aeb7c2', { shade: r * 0.2, light: r * 0.1 });
+  for (let i = -1; i <= 1; i++) p.line(seg(cx - r * 0.7, M + r + 1 + i * r * 0.4, cx + r * 0.7, M + r + 1 + i * r * 0.4), '#7d8793', 3);
+};
+
+export const recordPlayer: DrawItem = (p, w, h, s) => {
+  p.solid(rr(M, h * 0.3, w - 2 * M, h * 0.7 - M, 8), s.color);
+  p.solid(ell(w * 0.42, h * 0.3, w * 0.34, h * 0.16), '#2d2f36', { shade: 3, light: 0 });
+  p.solid(ell(w * 0.42, h * 0.3, w * 0.1, h * 0.05), '#e2483e', { shade: 0, light: 0, lineWidth: 3 });
+  p.bar(seg(w * 0.86, h * 0.24, w * 0.6, h * 0.32), 5, METAL);
+  p.solid(circle(w * 0.86, h * 0.24, 6), METAL, { shade: 0, light: 0, lineWidth: 3 });
+  p.solid(circle(w * 0.2, h * 0.66, Math.max(5, h * 0.08)), CREAM, { shade: 3, light: 0, lineWidth: 3 });
+  p.solid(circle(w * 0.34, h * 0.66, Math.max(5, h * 0.08)), CREAM, { shade: 3, light: 0, lineWidth: 3 });
+};
+
+export const lantern: DrawItem = (p, w, h, s) => {
+  const cx = w / 2;
+  const ring = new Path2D();
+  ring.ellipse(cx, h * 0.14, w * 0.18, h * 0.1, 0, Math.PI, Math.PI * 2);
+  p.bar(ring, 5, '#4b4f57');
+  p.solid(poly([[w * 0.2, h * 0.24], [w * 0.8, h * 0.24], [w * 0.66, h * 0.14], [w * 0.34, h * 0.14]]), s.color, { shade: 3 });
+  p.solid(rr(w * 0.22, h * 0.24, w * 0.56, h * 0.56, 6), '#fff1b8', { shade: 4, light: 0 });
+  p.solid(ell(cx, h * 0.54, w * 0.1, h * 0.12), '#f6b93b', { shade: 0, light: 0, lineWidth: 3 });
+  p.bar(seg(w * 0.22, h * 0.26, w * 0.22, h * 0.8), 5, s.color);
+  p.bar(seg(w * 0.78, h * 0.26, w * 0.78, h * 0.8), 5, s.color);
+  p.solid(rr(w * 0.14, h * 0.8, w * 0.72, h * 0.2 - M, 4), s.color, { shade: 3 });
+};
+
+export const laptop: DrawItem = (p, w, h, s) => {
+  p.solid(poly([[w * 0.16, M], [w * 0.84, M], [w * 0.86, h * 0.8], [w * 0.14, h * 0.8]]), '#5f6570', { shade: 3, light: 3 });
+  p.solid(poly([[w * 0.2, M + 6], [w * 0.8, M + 6], [w * 0.82, h * 0.74], [w * 0.18, h * 0.74]]), mix(s.color, '#bfe5f5', 0.6), { shade: 0, light: 0, lineWidth: 3 });
+  p.flat(circle(w * 0.5, h * 0.4, Math.min(w, h) * 0.1), WHITE);
+  p.solid(rr(M, h * 0.8, w - 2 * M, h * 0.2 - M, [2, 2, 8, 8]), '#aeb7c2', { shade: 3 });
+};

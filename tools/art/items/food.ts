@@ -90,3 +90,64 @@ export const rollingPin: DrawItem = (p, w, h, s) => {
   p.solid(rr(w * 0.16, M, w * 0.68, h - 2 * M, 6), WOOD, { shade: 3, light: 3 });
 };
 
+
+export const donut: DrawItem = (p, w, h, s) => {
+  const rx = w / 2 - M;
+  const ry = h / 2 - M;
+  const cy = h - M - ry;
+  p.solid(ell(w / 2, cy, rx, ry), CRUST);
+  const icing = new Path2D();
+  icing.ellipse(w / 2, cy - ry * 0.12, rx * 0.86, ry * 0.74, 0, 0, Math.PI * 2);
+  p.solid(icing, pale(s.color), { shade: 3, light: 3, lineWidth: 3 });
+  p.solid(ell(w / 2, cy - ry * 0.12, rx * 0.26, ry * 0.2), '#8a5a36', { shade: 0, light: 0, lineWidth: 3 });
+  for (let i = 0; i < 7; i++) {
+    const a = (i / 7) * Math.PI * 2 + 0.3;
+    const x = w / 2 + Math.cos(a) * rx * 0.55;
+    const y = cy - ry * 0.12 + Math.sin(a) * ry * 0.48;
+    p.flat(rr(x - 4, y - 2, 8, 4, 2), partner(s.color, 60 + i * 50));
+  }
+};
+
+export const pie: DrawItem = (p, w, h, s) => {
+  const dish = new Path2D();
+  dish.moveTo(M, h * 0.5);
+  dish.lineTo(w - M, h * 0.5);
+  dish.lineTo(w * 0.86, h - M);
+  dish.lineTo(w * 0.14, h - M);
+  dish.closePath();
+  p.solid(ell(w / 2, h * 0.46, w / 2 - M - 2, h * 0.3), CRUST, { shade: 4 });
+  for (let i = 0; i < 3; i++) p.line(seg(w * (0.3 + i * 0.2), h * 0.26, w * (0.36 + i * 0.2), h * 0.62), '#f3c98b', 4);
+  p.solid(dish, s.color);
+  p.line(seg(w * 0.1, h * 0.6, w * 0.9, h * 0.6), tone(s.color).light, 3.5);
+};
+
+export const honeyPot: DrawItem = (p, w, h, s) => {
+  const body = vesselShape(w / 2, h * 0.3, h - M, w * 0.62, w - 2 * M, w * 0.6);
+  p.solid(body, s.color === '#ffffff' ? '#e7a93a' : mix('#e7a93a', s.color, 0.25));
+  const drip = new Path2D();
+  drip.moveTo(w * 0.22, h * 0.34);
+  drip.lineTo(w * 0.78, h * 0.34);
+  drip.lineTo(w * 0.78, h * 0.44);
+  drip.quadraticCurveTo(w * 0.7, h * 0.58, w * 0.64, h * 0.44);
+  drip.quadraticCurveTo(w * 0.5, h * 0.5, w * 0.42, h * 0.44);
+  drip.quadraticCurveTo(w * 0.32, h * 0.62, w * 0.26, h * 0.44);
+  drip.lineTo(w * 0.22, h * 0.44);
+  drip.closePath();
+  p.solid(drip, '#f7c948', { shade: 3, light: 0, lineWidth: 3 });
+  p.solid(rr(w * 0.18, h * 0.18, w * 0.64, h * 0.16, 5), s.color, { shade: 3 });
+  p.bar(seg(w * 0.6, h * 0.22, w * 0.78, M + 3), 5, WOOD);
+  p.solid(rr(w * 0.3, h * 0.64, w * 0.4, h * 0.16, 4), WHITE, { shade: 0, light: 0, lineWidth: 3 });
+};
+
+function vesselShape(cx: number, top: number, bottom: number, neck: number, belly: number, foot: number): Path2D {
+  const p = new Path2D();
+  const by = top + (bottom - top) * 0.5;
+  p.moveTo(cx - neck / 2, top);
+  p.bezierCurveTo(cx - belly / 2, top, cx - belly / 2, by - (bottom - top) * 0.2, cx - belly / 2, by);
+  p.bezierCurveTo(cx - belly / 2, bottom - (bottom - top) * 0.15, cx - foot / 2, bottom, cx - foot / 2, bottom);
+  p.lineTo(cx + foot / 2, bottom);
+  p.bezierCurveTo(cx + foot / 2, bottom, cx + belly / 2, bottom - (bottom - top) * 0.15, cx + belly / 2, by);
+  p.bezierCurveTo(cx + belly / 2, by - (bottom - top) * 0.2, cx + belly / 2, top, cx + neck / 2, top);
+  p.closePath();
+  return p;
+}

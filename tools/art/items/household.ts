@@ -137,3 +137,37 @@ export const stool: DrawItem = (p, w, h, s) => {
   p.solid(ell(w / 2, M + 6, w / 2 - M - 6, 5), tone(c).light, { line: false, shade: 0, light: 0 });
 };
 
+
+export const cushion: DrawItem = (p, w, h, s) => {
+  const c = s.color;
+  const body = new Path2D();
+  body.moveTo(M + 4, M + 4);
+  body.quadraticCurveTo(w / 2, M + h * 0.14, w - M - 4, M + 4);
+  body.quadraticCurveTo(w - M - w * 0.08, h / 2, w - M - 4, h - M - 2);
+  body.quadraticCurveTo(w / 2, h - M - h * 0.12, M + 4, h - M - 2);
+  body.quadraticCurveTo(M + w * 0.08, h / 2, M + 4, M + 4);
+  body.closePath();
+  p.solid(body, c);
+  p.flat(circle(w / 2, h / 2, Math.max(5, Math.min(w, h) * 0.08)), tone(c).shade);
+  for (let i = 0; i < 4; i++) {
+    const a = (i / 4) * Math.PI * 2 + Math.PI / 4;
+    p.line(seg(w / 2 + Math.cos(a) * 8, h / 2 + Math.sin(a) * 8, w / 2 + Math.cos(a) * w * 0.26, h / 2 + Math.sin(a) * h * 0.26), tone(c).shade, 3);
+  }
+};
+
+export const sack: DrawItem = (p, w, h, s) => {
+  const c = s.color;
+  const body = new Path2D();
+  body.moveTo(w * 0.3, h * 0.2);
+  body.quadraticCurveTo(M, h * 0.5, M + 2, h - M - 4);
+  body.quadraticCurveTo(w / 2, h - M + 2, w - M - 2, h - M - 4);
+  body.quadraticCurveTo(w - M, h * 0.5, w * 0.7, h * 0.2);
+  body.closePath();
+  p.solid(poly([[w * 0.3, h * 0.22], [w * 0.2, M + 2], [w * 0.5, h * 0.12], [w * 0.8, M + 2], [w * 0.7, h * 0.22]]), c, { shade: 3, light: 3 });
+  p.solid(body, c);
+  p.bar(seg(w * 0.3, h * 0.22, w * 0.7, h * 0.22), 5, '#8a5a36');
+  p.solid(rr(w * 0.3, h * 0.48, w * 0.4, h * 0.26, 4), CREAMISH, { shade: 0, light: 0, lineWidth: 3 });
+  p.flat(ell(w / 2, h * 0.61, w * 0.08, h * 0.06), partner(c));
+};
+
+const CREAMISH = '#f3e6cf';

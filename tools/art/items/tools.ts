@@ -96,3 +96,47 @@ export const palette: DrawItem = (p, w, h, s) => {
   p.bar(seg(w * 0.3, h * 0.8, w - M - 4, M + 6), 5, WOOD);
 };
 
+
+export const spool: DrawItem = (p, w, h, s) => {
+  const cap = Math.max(8, h * 0.12);
+  p.solid(rr(w * 0.16, cap, w * 0.68, h - 2 * cap - M + 2, 3), s.color, { shade: 4, light: 3 });
+  const t = tone(s.color);
+  for (let y = cap + 6; y < h - cap - M - 2; y += 7) p.line(seg(w * 0.2, y, w * 0.8, y + 3), t.shade, 3);
+  p.solid(rr(M, M, w - 2 * M, cap, 4), WOOD, { shade: 3 });
+  p.solid(rr(M, h - M - cap, w - 2 * M, cap, 4), WOOD, { shade: 3 });
+};
+
+export const brushJar: DrawItem = (p, w, h, s) => {
+  const handles = ['#d9534f', '#f2c94c', '#2f80ed'];
+  for (let i = 0; i < 3; i++) {
+    const x = w * (0.3 + i * 0.2);
+    const tip = M + i * h * 0.05;
+    p.solid(poly([[x - 5, tip + h * 0.12], [x, tip], [x + 5, tip + h * 0.12]]), i === 1 ? '#e2483e' : '#3d3f47', { shade: 0, light: 0, lineWidth: 3 });
+    p.solid(rr(x - 3.5, tip + h * 0.12, 7, h * 0.09, 1), METAL, { shade: 0, light: 0, lineWidth: 3 });
+    p.solid(rr(x - 3.5, tip + h * 0.21, 7, h * 0.4, 2), handles[i], { shade: 0, light: 0, lineWidth: 3 });
+  }
+  p.solid(rr(M, h * 0.46, w - 2 * M, h * 0.54 - M, [6, 6, 10, 10]), '#cfe9f2');
+  p.flat(rr(M + 4, h * 0.7, w - 2 * M - 8, h * 0.3 - M - 4, [0, 0, 8, 8]), s.color);
+  p.outline(rr(M, h * 0.46, w - 2 * M, h * 0.54 - M, [6, 6, 10, 10]), tone('#cfe9f2').line);
+  p.gloss(M + 6, h * 0.52, 5, h * 0.14);
+};
+
+export const oilCan: DrawItem = (p, w, h, s) => {
+  p.solid(poly([[w * 0.5, h * 0.42], [w - M, M + 2], [w - M - 4, M], [w * 0.44, h * 0.36]]), METAL, { shade: 3, light: 3 });
+  p.solid(poly([[w * 0.2, h * 0.5], [w * 0.36, h * 0.3], [w * 0.64, h * 0.3], [w * 0.8, h * 0.5]]), s.color, { shade: 3 });
+  p.solid(rr(M, h * 0.48, w * 0.8, h * 0.52 - M, 8), s.color);
+  p.solid(rr(M + w * 0.1, h * 0.62, w * 0.6, h * 0.2, 4), '#3d3f47', { shade: 0, light: 0, lineWidth: 3 });
+};
+
+export const tire: DrawItem = (p, w, h, s) => {
+  const r = Math.min(w, h) / 2 - M;
+  const cx = w / 2;
+  const cy = h - M - r;
+  p.solid(circle(cx, cy, r), '#3d3f47', { shade: r * 0.12, light: r * 0.08 });
+  p.solid(circle(cx, cy, r * 0.58), METAL, { shade: 4, light: 3 });
+  p.solid(circle(cx, cy, r * 0.2), s.color, { shade: 0, light: 0, lineWidth: 3 });
+  for (let i = 0; i < 12; i++) {
+    const a = (i / 12) * Math.PI * 2;
+    p.line(seg(cx + Math.cos(a) * r * 0.72, cy + Math.sin(a) * r * 0.72, cx + Math.cos(a) * r * 0.92, cy + Math.sin(a) * r * 0.92), '#5a5d66', 4);
+  }
+};

@@ -151,3 +151,39 @@ export const birdhouse: DrawItem = (p, w, h, s) => {
   p.bar(seg(cx - w * 0.12, h * 0.7, cx + w * 0.12, h * 0.7), 5, DARKWOOD);
 };
 
+
+export const spinningTop: DrawItem = (p, w, h, s) => {
+  const cx = w / 2;
+  p.solid(rr(cx - 4, M, 8, h * 0.24, 3), DARKWOOD, { shade: 3, light: 0 });
+  const body = new Path2D();
+  body.moveTo(M, h * 0.46);
+  body.quadraticCurveTo(cx, h * 0.12, w - M, h * 0.46);
+  body.quadraticCurveTo(w * 0.8, h * 0.7, cx, h - M);
+  body.quadraticCurveTo(w * 0.2, h * 0.7, M, h * 0.46);
+  body.closePath();
+  p.solid(body, s.color);
+  const ctx = p.ctx;
+  ctx.save();
+  ctx.clip(body);
+  p.flat(rr(0, h * 0.42, w, h * 0.1, 0), partner(s.color, 120));
+  p.flat(rr(0, h * 0.6, w, h * 0.06, 0), partner(s.color, 240));
+  ctx.restore();
+  p.outline(body, tone(s.color).line);
+};
+
+export const rockingHorse: DrawItem = (p, w, h, s) => {
+  const c = s.color;
+  const rocker = new Path2D();
+  rocker.moveTo(M + 6, h * 0.8);
+  // the curve's lowest point rests on the bottom edge
+  rocker.quadraticCurveTo(w / 2, 2 * (h - M - 4) - h * 0.8, w - M - 6, h * 0.8);
+  p.bar(rocker, 7, DARKWOOD);
+  for (const x of [0.3, 0.7]) p.bar(seg(w * x, h * 0.56, w * x + (x < 0.5 ? -w * 0.06 : w * 0.06), h * 0.88), 6, c);
+  p.solid(ell(w * 0.52, h * 0.5, w * 0.3, h * 0.13), c);
+  p.solid(poly([[w * 0.72, h * 0.46], [w * 0.8, h * 0.16], [w * 0.92, h * 0.24], [w * 0.86, h * 0.48]]), c, { shade: 3, light: 3 });
+  p.solid(ell(w * 0.86, h * 0.2, w * 0.1, h * 0.08), c);
+  p.solid(poly([[w * 0.74, h * 0.2], [w * 0.8, h * 0.08], [w * 0.84, h * 0.14]]), tone(c).shade, { shade: 0, light: 0, lineWidth: 3 });
+  p.bar(seg(w * 0.22, h * 0.46, M + 7, h * 0.58), 6, partner(c, 40));
+  p.flat(circle(w * 0.9, h * 0.18, 3.5), '#2d2430');
+  p.solid(rr(w * 0.42, h * 0.36, w * 0.18, h * 0.1, 4), partner(c, 180), { shade: 3, light: 0, lineWidth: 3 });
+};
