@@ -11,5 +11,5 @@ export * from './frameLoop';
 export * from './pointerDispatch';
 export * from './qSound';
 export type { qAudioHandle } from './hosts/audio';
-export type { HostImage } from './sim/hostLoadingApi';
+export type { HostImage } from './sim/hostApi';
 export * from './hosts/toast';

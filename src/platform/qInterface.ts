@@ -15,7 +15,7 @@ import { initUserDeviceId } from './hosts/deviceId';
 import * as features from './hosts/hostFeatures';
 import * as loading from './hosts/loading';
 import * as audio from './hosts/audio';
-import type { HostImage } from './sim/hostLoadingApi';
+import type { HostImage } from './sim/hostApi';
 import type { qFilePacker } from './qFilePacker';
 import { frameMove, markUsingBitmapData, type qSweepNode } from './frameLoop';
 import * as pointer from './pointerDispatch';

@@ -6,7 +6,7 @@
  */
 import { qStringUtils, seams } from '../../foundation';
 import { createObjectUrl, FILE_PAGE_HOSTS, getSubPackageData, makeFileUrl, revokeObjectUrl, type FileBytes } from './loading';
-import type { HostInnerAudioContext, HostVolumeEvent, LoadingHostApi } from '../sim/hostLoadingApi';
+import type { HostInnerAudioContext, HostVolumeEvent, MiniGameApi } from '../sim/hostApi';
 import type { qInterface } from '../qInterface';
 
 /** What every kind of handle offers. */
@@ -317,7 +317,7 @@ type InnerAudioHandle = HostInnerAudioContext & qAudioHandle;
 
 function playInner(p: qInterface, fileName: string, loop: boolean, volume: number, isBackMusic: boolean): qAudioHandle {
   const sdk = p.GetSdkName();
-  const api = p.api as LoadingHostApi | null;
+  const api = p.api as MiniGameApi | null;
   if (!api || typeof api.createInnerAudioContext !== 'function') return new SilentAudioHandle(volume);
   const h = api.createInnerAudioContext({ useWebAudioImplement: !isBackMusic }) as InnerAudioHandle;
   h.autoplay = true;

@@ -6,7 +6,7 @@
 import { qByteArray, qCompleteCallback, qMath, qStringUtils, seams } from '../../foundation';
 import { qFilePacker } from '../qFilePacker';
 import { qTimer } from '../qTimer';
-import { loadingGlobals, type HostImage, type LoadingHostApi } from '../sim/hostLoadingApi';
+import { hostGlobals, type HostImage, type MiniGameApi } from '../sim/hostApi';
 import { inlinePngSize } from '../sim/SimLoadingHost';
 import type { qInterface } from '../qInterface';
 
@@ -28,14 +28,14 @@ export type ImageCallback = (image: HostImage | null) => void;
 export type SubPackageFailed = (name: string) => void;
 
 export function makeFileUrl(name: string): string {
-  const hook = loadingGlobals().MakeFileUrl;
+  const hook = hostGlobals().MakeFileUrl;
   if (typeof hook !== 'function') return name;
   const url = hook(name);
   return typeof url === 'string' ? url : name;
 }
 
 export function getSubFileList(name: string): string[] {
-  const hook = loadingGlobals().GetSubFileList;
+  const hook = hostGlobals().GetSubFileList;
   if (typeof hook === 'function') {
     const list = hook(name);
     if (Array.isArray(list) && list.every((e) => typeof e === 'string')) return list.slice();
@@ -144,7 +144,7 @@ function readHostFile(p: qInterface, name: string, callback: FileBytesCallback):
     answered = true;
     callback(bytes);
   };
-  const fsm = (p.api as LoadingHostApi | null)?.getFileSystemManager?.();
+  const fsm = (p.api as MiniGameApi | null)?.getFileSystemManager?.();
   if (!fsm) {
     console.log('failed loading ' + name + ': the host has no file system');
     once(null);
@@ -202,7 +202,7 @@ export function createImage(p: qInterface): HostImage {
       if (img) return img;
     }
   } else {
-    const api = p.api as LoadingHostApi | null;
+    const api = p.api as MiniGameApi | null;
     if (api && typeof api.createImage === 'function') return api.createImage();
   }
   return new NoDecoderImage();
@@ -375,7 +375,7 @@ export function _loadSubPackage(p: qInterface, name: string, onComplete: (percen
     return;
   }
   if (sdk === 'mg' || sdk === 'uc' || sdk === 'web') {
-    const api = sdk === 'mg' ? (p.api as LoadingHostApi | null) : null;
+    const api = sdk === 'mg' ? (p.api as MiniGameApi | null) : null;
     if (api && typeof api.loadResouceStart === 'function') api.loadResouceStart();
     retryChain(p, name, (gen, a) => loadPack(p, name, gen, a, api), onComplete, onFailed);
     return;
@@ -383,7 +383,7 @@ export function _loadSubPackage(p: qInterface, name: string, onComplete: (percen
   retryChain(p, name, (gen, a) => mountHostSubPackage(p, name, gen, a), onComplete, onFailed);
 }
 
-function loadPack(p: qInterface, name: string, gen: number, a: Attempt, mgApi: LoadingHostApi | null): void {
+function loadPack(p: qInterface, name: string, gen: number, a: Attempt, mgApi: MiniGameApi | null): void {
   const file = name + '.bin';
   p.LoadArrayBuffer(file, (bytes) => {
     // A failed download was logged by the load itself.
@@ -411,7 +411,7 @@ function loadPack(p: qInterface, name: string, gen: number, a: Attempt, mgApi: L
     a.won(gen, () => {
       if (!mgApi) return;
       if (typeof mgApi.loadResouceComplete === 'function') mgApi.loadResouceComplete();
-      const enter = loadingGlobals().onEnterGame;
+      const enter = hostGlobals().onEnterGame;
       if (typeof enter === 'function') enter();
     });
   });
@@ -419,7 +419,7 @@ function loadPack(p: qInterface, name: string, gen: number, a: Attempt, mgApi: L
 
 function mountHostSubPackage(p: qInterface, name: string, gen: number, a: Attempt): void {
   const sdk = p.GetSdkName();
-  const api = p.api as LoadingHostApi | null;
+  const api = p.api as MiniGameApi | null;
   if (!api || typeof api.loadSubpackage !== 'function') {
     a.gaveUp('the host cannot mount sub-packages');
     return;

@@ -14,7 +14,7 @@ import type {
   HostReadFileOptions,
   HostSubpackageError,
   MiniGameLoadingApi,
-} from './hostLoadingApi';
+} from './hostApi';
 
 function hasPage(): boolean {
   return typeof (globalThis as { document?: unknown }).document !== 'undefined';

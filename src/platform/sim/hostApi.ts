@@ -173,7 +173,7 @@ export interface MgAdApi {
 }
 
 /** The mini-game platforms' API object, as much of it as the engine reaches. */
-export interface MiniGameApi {
+export interface MiniGameApi extends MiniGameLoadingApi {
   /** Text on "uc", a record everywhere else. */
   getSystemInfoSync(): HostSystemInfo;
   getMenuButtonBoundingClientRect?(): HostRect | null;
@@ -211,7 +211,7 @@ export interface MiniGameApi {
   /** The host's box of more games. */
   createBoxAd?(opts: HostAdOptions): HostAd;
   /** "mg" only: the host's volume changes (`type` and `ratio`). */
-  volumeEventListener?(fn: (e: { type: string; ratio: number }) => void): void;
+  volumeEventListener?(fn: (e: HostVolumeEvent) => void): void;
   /** The host keyboard, for text entry where there is no page. */
   showKeyboard?(opts: HostKeyboardOptions): void;
   hideKeyboard?(opts?: unknown): void;
@@ -310,6 +310,11 @@ export interface HostGlobals {
   exitMiniProgram?: () => void;
   resize?: () => void;
   alert?: (text: string) => void;
+  /** File hooks: a name to the URL or path to fetch; a sub-package to the host sub-packages that make it up. */
+  MakeFileUrl?: (name: string) => unknown;
+  GetSubFileList?: (name: string) => unknown;
+  /** "mg": told after each asset pack has loaded. */
+  onEnterGame?: () => void;
   /** Answers of the host bridges (installed by the engine, called by the hosts). */
   rewardedVideoVerifyed?: (...args: unknown[]) => void;
   interstitialVideoClosed?: (...args: unknown[]) => void;
@@ -353,6 +358,74 @@ export interface HostShareVideoOptions {
   videoPath: string;
   success?: () => void;
   fail?: (err: HostError) => void;
+}
+
+// ---- loading and audio: host file reads, sub-package mounts, images, inner audio ----
+
+export interface HostReadFileOptions {
+  filePath: string;
+  /** Never set: the loaders want bytes. */
+  encoding?: string;
+  /** data: the bytes, or a typed view into a larger block. */
+  success?: (ret: { data: ArrayBuffer | ArrayBufferView }) => void;
+  fail?: (err: HostError) => void;
+}
+
+export interface HostFileSystemManager {
+  readFile(opts: HostReadFileOptions): void;
+}
+
+/** A mount failure; on "ks" `data` may name the sub-package that is in fact mounted. */
+export interface HostSubpackageError {
+  errMsg?: string;
+  data?: string;
+}
+
+export interface HostLoadSubpackageOptions {
+  name: string;
+  success?: () => void;
+  fail?: (err: HostSubpackageError) => void;
+  complete?: () => void;
+}
+
+/** An image that decodes from its source; the page's image element has the same shape. */
+export interface HostImage {
+  src: string;
+  width: number;
+  height: number;
+  onload: ((e?: unknown) => void) | null;
+  onerror: ((e?: unknown) => void) | null;
+  crossOrigin?: string | null;
+}
+
+export interface HostInnerAudioContext {
+  src: string;
+  autoplay: boolean;
+  loop: boolean;
+  volume: number;
+  play(): void;
+  pause(): void;
+  stop(): void;
+  destroy?(): void;
+  onEnded?(fn: () => void): void;
+  offEnded?(fn: () => void): void;
+}
+
+/** The host's volume notice on "mg": `type` 0 means full volume, else `ratio` applies. */
+export interface HostVolumeEvent {
+  type: number | string;
+  ratio: number | string;
+}
+
+/** The loading and audio members of the mini-game API object; our stand-in implements this part alone. */
+export interface MiniGameLoadingApi {
+  getFileSystemManager?(): HostFileSystemManager;
+  loadSubpackage?(opts: HostLoadSubpackageOptions): unknown;
+  createImage?(): HostImage;
+  createInnerAudioContext?(opts?: { useWebAudioImplement?: boolean }): HostInnerAudioContext;
+  /** "mg": around each asset-pack download. */
+  loadResouceStart?(): void;
+  loadResouceComplete?(): void;
 }
 
 export function hostGlobals(): HostGlobals {
