@@ -266,7 +266,7 @@ function bunting(pen: Pen, x0: number, x1: number, y: number, pal: Palette): voi
   }
 }
 
-export interface RoomSpec {
+export interface RoomLayout {
   box: RoomBox;
   floorY: number;
   pal: Palette;
@@ -275,8 +275,8 @@ export interface RoomSpec {
   rng: Rng;
 }
 
-export function drawRoom(ctx: SKRSContext2D, spec: RoomSpec): void {
-  const { box, floorY, pal, rng } = spec;
+export function drawRoom(ctx: SKRSContext2D, room: RoomLayout): void {
+  const { box, floorY, pal, rng } = room;
   const pen = new Pen(ctx, 3.5);
   const { left, top, width, height } = box;
   ctx.fillStyle = pal.wall;
@@ -298,7 +298,7 @@ export function drawRoom(ctx: SKRSContext2D, spec: RoomSpec): void {
     pen.solid(rr(left - 4, wy - 8, width + 8, 16, 3), pal.trim, { sil: false, shade: 4, light: 0 });
   }
 
-  for (const f of spec.furniture) if (f.type === 'window') windowPane(pen, f, pal);
+  for (const f of room.furniture) if (f.type === 'window') windowPane(pen, f, pal);
 
   if (pal.look.bunting) bunting(pen, left + 10, left + width - 10, top + 26, pal);
 
@@ -309,7 +309,7 @@ export function drawRoom(ctx: SKRSContext2D, spec: RoomSpec): void {
   floorPattern(ctx, box, pal.look.floorPattern, pal, floorY);
   pen.solid(rr(left - 4, floorY - 18, width + 8, 22, 0), pal.trim, { sil: false, shade: 5, light: 0, line: false });
   pen.line(seg(left, floorY + 4, left + width, floorY + 4), darken(pal.trim, 0.4), 3);
-  if (spec.rug) {
+  if (room.rug) {
     const bottom = top + height;
     const ry = Math.min(bottom - 14 - (floorY + 14), 90) / 2;
     const cy = floorY + 14 + ry;
@@ -318,13 +318,13 @@ export function drawRoom(ctx: SKRSContext2D, spec: RoomSpec): void {
     pen.line(ell(left + width / 2, cy, width * 0.36 - 14, Math.max(4, ry - 10)), lighten(pal.paint, 0.5), 4);
   }
 
-  for (const f of spec.furniture) {
+  for (const f of room.furniture) {
     if (f.type === 'case') bookcase(pen, f, pal);
     else if (f.type === 'counter') counter(pen, f, pal);
     else if (f.type === 'table') table(pen, f, pal);
     else if (f.type === 'stool') stool(pen, f, pal);
   }
-  for (const f of spec.furniture) if (f.type === 'board') board(pen, f.x0, f.x1, f.y, pal.wood, true);
+  for (const f of room.furniture) if (f.type === 'board') board(pen, f.x0, f.x1, f.y, pal.wood, true);
 }
 
 // A nail and a cord above a hanging item.
