@@ -287,14 +287,19 @@ describe('LoadSubPackage', () => {
     expect(sim!.mountCalls).toEqual(['data']);
   });
 
-  it('on "ks" counts a failure that names the entry as mounted', async () => {
+  it.each([
+    ['names the entry: counts as mounted', (name: string) => ({ errMsg: 'already loaded', data: name }), 1, []],
+    ['names nothing: logged, not mounted again, the caller told', () => ({ errMsg: 'loadSubpackage:fail' }), 0, ['level']],
+  ])('on "ks" a failure that %s', async (_what, error, completions, failures) => {
     const { p, sim } = platform('ks');
     sim!.failMounts.set('level', 1);
-    sim!.mountError = (name) => ({ errMsg: 'already loaded', data: name });
+    sim!.mountError = error;
     let done = 0;
-    p.LoadSubPackage(['level'], () => done++);
-    await rig.settle();
-    expect(done).toBe(1);
+    const failed: string[] = [];
+    p.LoadSubPackage(['level'], () => done++, (name) => failed.push(name));
+    await rig.run(600 * (LOADING_TUNING.maxRetries + 2));
+    expect(done).toBe(completions);
+    expect(failed).toEqual(failures);
     expect(sim!.mountCalls).toEqual(['level']);
   });
 

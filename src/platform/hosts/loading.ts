@@ -435,7 +435,10 @@ function mountHostSubPackage(p: qInterface, name: string, gen: number, a: Attemp
           report();
           return;
         }
+        // Any other "ks" failure is not tried again: the caller is told instead of waiting.
         console.log(err);
+        a.gaveUp('the host refused ' + entry);
+        return;
       } else {
         console.log(e && typeof e.errMsg === 'string' && e.errMsg ? e.errMsg : 'LoadSubpackage Failed ' + entry);
       }
