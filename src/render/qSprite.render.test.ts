@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { qMatrix, qRect } from '../foundation';
-import type { qInterface } from '../platform';
+import { qThread, qTimer, type qInterface } from '../platform';
 import { qBitmapData } from './qBitmapData';
 import { qShader } from './qShader';
 import { qSprite } from './qSprite';
@@ -539,5 +539,36 @@ describe('drawing into a bitmap', () => {
     expect(log).toHaveBeenCalledWith('DrawToBitmapData: the bitmap is not a render target');
     expect(gl.calls).toEqual([]);
     log.mockRestore();
+  });
+});
+
+describe('inside the frame work', () => {
+  it('the frame draws the full-window root under a whole-surface scissor box with the surface projection', () => {
+    const main = new qThread();
+    const n = sprite(30, 40, 10, 10);
+    (qThread.GetRootBackgroudSprite() as unknown as qSprite).AddChild(n);
+    // A box left over from an earlier pass must not survive into the frame.
+    qSprite.EnableScissorTest(true, 1, 1, 2, 2, W, H, null, false);
+    p.MainFrameMove();
+    expect(p.m_pMainThread).toBe(main);
+    expect(gl.draws).toHaveLength(1);
+    const d = gl.draws[0];
+    expect([d.scissor, d.viewport, origin(d)]).toEqual([[0, 0, W, H], [0, 0, W, H], [30, 40]]);
+    expect(d.uniforms.get('mOrtho')![0]).toBeCloseTo(2 / W);
+  });
+
+  it('a timer that draws a subtree into a bitmap leaves the screen drawing of the same frame intact', () => {
+    new qThread();
+    const onScreen = sprite(30, 40, 10, 10);
+    (qThread.GetRootBackgroudSprite() as unknown as qSprite).AddChild(onScreen);
+    const bmp = new qBitmapData().Create(64, 64, 0, true);
+    new qTimer().Create(0, 1, () => onScreen.DrawToBitmapData(bmp));
+    p.MainFrameMove();
+    const [intoBitmap, screen] = gl.draws;
+    expect(intoBitmap.framebuffer).toBe(bmp.m_pBufferData!.m_pRenderToTextureFbo);
+    expect(intoBitmap.viewport).toEqual([0, 0, 64, 64]);
+    expect([screen.framebuffer, screen.viewport, screen.scissor, origin(screen)]).toEqual([null, [0, 0, W, H], [0, 0, W, H], [30, 40]]);
+    expect(screen.uniforms.get('mOrtho')![0]).toBeCloseTo(2 / W);
+    expect(gl.takeErrors()).toEqual([]);
   });
 });
