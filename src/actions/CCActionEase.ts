@@ -1,0 +1,39 @@
+import type { qSprite } from '../render';
+import { CCActionInterval } from './CCActionInterval';
+import type { CCFiniteTimeAction } from './CCFiniteTimeAction';
+
+/**
+ * Runs an inner action over the inner action's duration on its own clock; the inner action is
+ * never stepped, only started, updated with the (possibly remapped) fraction and stopped.
+ */
+export class CCActionEase extends CCActionInterval {
+  m_pInner: CCFiniteTimeAction | null = null;
+
+  constructor(action: CCFiniteTimeAction) {
+    super();
+    this.InitWithAction(action);
+  }
+
+  get InnerAction(): CCFiniteTimeAction | null {
+    return this.m_pInner;
+  }
+
+  InitWithAction(action: CCFiniteTimeAction): void {
+    this.InitWithDuration(action.Duration);
+    this.m_pInner = action;
+  }
+
+  override StartWithTarget(target: qSprite): void {
+    super.StartWithTarget(target);
+    this.m_pInner?.StartWithTarget(target);
+  }
+
+  override Stop(): void {
+    this.m_pInner?.Stop();
+    super.Stop();
+  }
+
+  override Update(t: number): void {
+    this.m_pInner?.Update(t);
+  }
+}

@@ -1,0 +1,59 @@
+/**
+ * An action that runs over its duration: the step turns elapsed seconds into the time fraction
+ * t (0 to 1) and hands it to Update. The first step after a start applies t = 0 and does not
+ * count its seconds, so the start state is always shown once.
+ */
+import { qMath } from '../foundation';
+import type { qSprite } from '../render';
+import { CCFiniteTimeAction } from './CCFiniteTimeAction';
+
+export class CCActionInterval extends CCFiniteTimeAction {
+  m_bFirstTick = false;
+  m_elapsed = 0;
+
+  override Clear(): void {
+    super.Clear();
+    this.m_bFirstTick = false;
+    this.m_elapsed = 0;
+  }
+
+  get Elapsed(): number {
+    return this.m_elapsed;
+  }
+
+  InitWithDuration(d: number): void {
+    // A zero duration would make the fraction 0 / 0.
+    this.m_fDuration = d === 0 ? qMath.qFLOAT_EPSILON : d;
+    this.m_elapsed = 0;
+    this.m_bFirstTick = true;
+  }
+
+  override IsDone(): boolean {
+    return this.m_elapsed >= this.m_fDuration;
+  }
+
+  override Step(dt: number): void {
+    if (this.m_bFirstTick) {
+      this.m_bFirstTick = false;
+      this.m_elapsed = 0;
+    } else {
+      this.m_elapsed += dt;
+    }
+    const d = this.m_fDuration > qMath.qFLOAT_EPSILON ? this.m_fDuration : qMath.qFLOAT_EPSILON;
+    const t = this.m_elapsed / d;
+    this.Update(t < 0 ? 0 : t > 1 ? 1 : t);
+  }
+
+  override StartWithTarget(target: qSprite): void {
+    super.StartWithTarget(target);
+    this.m_elapsed = 0;
+    this.m_bFirstTick = true;
+  }
+
+  get AmplitudeRate(): number {
+    throw new Error('NotImplementedException');
+  }
+  set AmplitudeRate(_value: number) {
+    throw new Error('NotImplementedException');
+  }
+}

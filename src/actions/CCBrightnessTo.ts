@@ -1,0 +1,25 @@
+import type { qSprite } from '../render';
+import { CCActionInterval } from './CCActionInterval';
+
+/** Brightness tween: the node's colour matrix becomes a translation of the three channels. */
+export class CCBrightnessTo extends CCActionInterval {
+  m_fromBrightness = 0;
+  m_toBrightness = 0;
+  m_bSetToChild = false;
+
+  constructor(duration: number, brightness: number, bSetToChild = false) {
+    super();
+    this.InitWithDuration(duration);
+    this.m_toBrightness = brightness;
+    this.m_bSetToChild = bSetToChild;
+  }
+
+  override StartWithTarget(target: qSprite): void {
+    super.StartWithTarget(target);
+    this.m_fromBrightness = target.GetBrightness();
+  }
+
+  override Update(t: number): void {
+    this.m_pTarget?.SetBrightness(this.m_fromBrightness + (this.m_toBrightness - this.m_fromBrightness) * t, this.m_bSetToChild);
+  }
+}

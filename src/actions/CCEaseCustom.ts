@@ -1,0 +1,30 @@
+import { CCActionEase } from './CCActionEase';
+import type { CCFiniteTimeAction } from './CCFiniteTimeAction';
+
+export type CCEaseFunc = (t: number) => number;
+
+/** Easing by a curve the caller supplies. */
+export class CCEaseCustom extends CCActionEase {
+  m_EaseFunc: CCEaseFunc;
+
+  constructor(pAction: CCFiniteTimeAction, easeFunc: CCEaseFunc) {
+    super(pAction);
+    this.m_EaseFunc = easeFunc;
+  }
+
+  get EaseFunc(): CCEaseFunc {
+    return this.m_EaseFunc;
+  }
+  set EaseFunc(value: CCEaseFunc) {
+    this.m_EaseFunc = value;
+  }
+
+  SetEaseFun(value: CCEaseFunc): this {
+    this.m_EaseFunc = value;
+    return this;
+  }
+
+  override Update(t: number): void {
+    this.m_pInner?.Update(this.m_EaseFunc(t));
+  }
+}

@@ -1,0 +1,43 @@
+/** Elastic easing with a period (0.3 by default); the plain base hands t through. */
+import { CCActionEase } from './CCActionEase';
+import { CCEaseMath } from './CCEaseMath';
+import type { CCFiniteTimeAction } from './CCFiniteTimeAction';
+
+export class CCEaseElastic extends CCActionEase {
+  m_fPeriod = 0.3;
+
+  constructor(pAction: CCFiniteTimeAction, fPeriod = 0.3) {
+    super(pAction);
+    this.m_fPeriod = fPeriod;
+  }
+
+  get Period(): number {
+    return this.m_fPeriod;
+  }
+  set Period(value: number) {
+    this.m_fPeriod = value;
+  }
+
+  override InitWithAction(action: CCFiniteTimeAction): void {
+    super.InitWithAction(action);
+    this.m_fPeriod = 0.3;
+  }
+}
+
+export class CCEaseElasticIn extends CCEaseElastic {
+  override Update(t: number): void {
+    this.m_pInner?.Update(CCEaseMath.ElasticIn(t, this.m_fPeriod));
+  }
+}
+
+export class CCEaseElasticOut extends CCEaseElastic {
+  override Update(t: number): void {
+    this.m_pInner?.Update(CCEaseMath.ElasticOut(t, this.m_fPeriod));
+  }
+}
+
+export class CCEaseElasticInOut extends CCEaseElastic {
+  override Update(t: number): void {
+    this.m_pInner?.Update(CCEaseMath.ElasticInOut(t, this.m_fPeriod));
+  }
+}

@@ -1,0 +1,13 @@
+import { CCAction } from './CCAction';
+
+/** An action with a duration in seconds: what composites can hold. */
+export class CCFiniteTimeAction extends CCAction {
+  m_fDuration = 0;
+
+  get Duration(): number {
+    return this.m_fDuration;
+  }
+  set Duration(value: number) {
+    this.m_fDuration = value;
+  }
+}

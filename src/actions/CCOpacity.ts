@@ -1,0 +1,17 @@
+import type { qSprite } from '../render';
+import { CCActionInstant } from './CCActionInstant';
+
+/** Sets the node's own alpha when started. */
+export class CCOpacity extends CCActionInstant {
+  m_fOpacity: number;
+
+  constructor(opacity: number) {
+    super();
+    this.m_fOpacity = opacity;
+  }
+
+  override StartWithTarget(target: qSprite): void {
+    super.StartWithTarget(target);
+    target.SetAlpha(this.m_fOpacity);
+  }
+}

@@ -1,0 +1,24 @@
+/** Visibility instants; each acts when started. */
+import type { qSprite } from '../render';
+import { CCActionInstant } from './CCActionInstant';
+
+export class CCShow extends CCActionInstant {
+  override StartWithTarget(target: qSprite): void {
+    super.StartWithTarget(target);
+    target.SetShow(true);
+  }
+}
+
+export class CCHide extends CCActionInstant {
+  override StartWithTarget(target: qSprite): void {
+    super.StartWithTarget(target);
+    target.SetShow(false);
+  }
+}
+
+export class CCToggleVisibility extends CCActionInstant {
+  override StartWithTarget(target: qSprite): void {
+    super.StartWithTarget(target);
+    target.SetShow(!target.isShow());
+  }
+}

@@ -1,0 +1,42 @@
+import type { qSprite } from '../render';
+import { CCAction } from './CCAction';
+
+/**
+ * Steps an inner action faster or slower. It has no duration and no Update, so it runs in the
+ * manager directly and is no child of a composite.
+ */
+export class CCSpeed extends CCAction {
+  m_fSpeed = 0;
+  m_pInnerAction: CCAction;
+
+  constructor(action: CCAction, fRate: number) {
+    super();
+    this.m_pInnerAction = action;
+    this.m_fSpeed = fRate;
+  }
+
+  get Speed(): number {
+    return this.m_fSpeed;
+  }
+  set Speed(value: number) {
+    this.m_fSpeed = value;
+  }
+
+  override StartWithTarget(target: qSprite): void {
+    super.StartWithTarget(target);
+    this.m_pInnerAction.StartWithTarget(target);
+  }
+
+  override Stop(): void {
+    this.m_pInnerAction.Stop();
+    super.Stop();
+  }
+
+  override Step(dt: number): void {
+    this.m_pInnerAction.Step(dt * this.m_fSpeed);
+  }
+
+  override IsDone(): boolean {
+    return this.m_pInnerAction.IsDone();
+  }
+}

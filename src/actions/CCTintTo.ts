@@ -1,0 +1,116 @@
+/**
+ * Tint tweens on the ARGB colour word, channels in 0..255 units. Without interpolation the
+ * end colour is written at every step, which is how a flash is made from a sequence of tints.
+ */
+import { qMath } from '../foundation';
+import type { qSprite } from '../render';
+import { CCActionInterval } from './CCActionInterval';
+
+function channel(v: number): number {
+  // Unclamped, a channel past 255 would carry into its neighbour.
+  const c = qMath.ToInt(v);
+  return c < 0 ? 0 : c > 255 ? 255 : c;
+}
+
+function packARGB(a: number, r: number, g: number, b: number): number {
+  return ((channel(a) << 24) | (channel(r) << 16) | (channel(g) << 8) | channel(b)) >>> 0;
+}
+
+export class CCTintBy extends CCActionInterval {
+  m_deltaB = 0;
+  m_deltaG = 0;
+  m_deltaR = 0;
+  m_deltaA = 0;
+  m_fromB = 0;
+  m_fromG = 0;
+  m_fromR = 0;
+  m_fromA = 0;
+  m_bSetToChild = false;
+  m_bLerp = true;
+
+  constructor(
+    duration: number, deltaRed: number, deltaGreen: number, deltaBlue: number, deltaAlpha: number,
+    bSetToChild = false, bLerp = true,
+  ) {
+    super();
+    this.InitWithDuration(duration);
+    this.m_deltaR = deltaRed * 255;
+    this.m_deltaG = deltaGreen * 255;
+    this.m_deltaB = deltaBlue * 255;
+    this.m_deltaA = deltaAlpha * 255;
+    this.m_bSetToChild = bSetToChild;
+    this.m_bLerp = bLerp;
+  }
+
+  override StartWithTarget(target: qSprite): void {
+    super.StartWithTarget(target);
+    const c = target.GetColor();
+    this.m_fromA = c >>> 24;
+    this.m_fromR = (c >>> 16) & 0xff;
+    this.m_fromG = (c >>> 8) & 0xff;
+    this.m_fromB = c & 0xff;
+  }
+
+  override Update(t: number): void {
+    const node = this.m_pTarget;
+    if (!node) return;
+    const k = this.m_bLerp ? t : 1;
+    node.SetColor(
+      packARGB(
+        this.m_fromA + this.m_deltaA * k,
+        this.m_fromR + this.m_deltaR * k,
+        this.m_fromG + this.m_deltaG * k,
+        this.m_fromB + this.m_deltaB * k,
+      ),
+      this.m_bSetToChild,
+    );
+  }
+}
+
+export class CCTintTo extends CCActionInterval {
+  m_fromR = 0;
+  m_fromG = 0;
+  m_fromB = 0;
+  m_fromA = 0;
+  m_toR = 0;
+  m_toG = 0;
+  m_toB = 0;
+  m_toA = 0;
+  m_bSetToChild = false;
+  m_bLerp = true;
+
+  constructor(duration: number, red: number, green: number, blue: number, alpha: number, bSetToChild = false, bLerp = true) {
+    super();
+    this.InitWithDuration(duration);
+    this.m_toR = red * 255;
+    this.m_toG = green * 255;
+    this.m_toB = blue * 255;
+    this.m_toA = alpha * 255;
+    this.m_bSetToChild = bSetToChild;
+    this.m_bLerp = bLerp;
+  }
+
+  override StartWithTarget(target: qSprite): void {
+    super.StartWithTarget(target);
+    const c = target.GetColor();
+    this.m_fromA = c >>> 24;
+    this.m_fromR = (c >>> 16) & 0xff;
+    this.m_fromG = (c >>> 8) & 0xff;
+    this.m_fromB = c & 0xff;
+  }
+
+  override Update(t: number): void {
+    const node = this.m_pTarget;
+    if (!node) return;
+    const k = this.m_bLerp ? t : 1;
+    node.SetColor(
+      packARGB(
+        this.m_fromA + (this.m_toA - this.m_fromA) * k,
+        this.m_fromR + (this.m_toR - this.m_fromR) * k,
+        this.m_fromG + (this.m_toG - this.m_fromG) * k,
+        this.m_fromB + (this.m_toB - this.m_fromB) * k,
+      ),
+      this.m_bSetToChild,
+    );
+  }
+}

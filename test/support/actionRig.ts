@@ -1,0 +1,67 @@
+/**
+ * The scene and clock for action tests on the "node" host:
+ *
+ *   const rig = actionRig();            // fresh platform, application root, manager
+ *   const n = rig.node();               // a node under the design root
+ *   rig.mgr.AddAction(new CCMoveBy(1, 100, 0), n);
+ *   rig.frame(250);                     // one frame 250 ms after the previous one
+ *   releaseActionRig();                 // in afterEach
+ *
+ * The manager is a singleton whose timer lives in the platform singleton's list, so the rig
+ * forgets it whenever it makes a new platform.
+ */
+import { resetSeams, setSeams } from '../../src/foundation';
+import { qThread, qTimer, type qInterface } from '../../src/platform';
+import { qSprite } from '../../src/render';
+import { CCActionManager } from '../../src/actions';
+import { releasePlatform, resetPlatform } from './host';
+
+const epoch = qTimer.__g_nFirstGetTickCountTime;
+
+export interface ActionRig {
+  p: qInterface;
+  app: qThread;
+  root: qSprite;
+  mgr: CCActionManager;
+  /** The fake clock in ms. */
+  now(): number;
+  /** Advances the clock by ms and runs one frame. */
+  frame(ms: number): void;
+  /** A new node under the design root (or under parent), at position (x, y). */
+  node(x?: number, y?: number, parent?: qSprite | null): qSprite;
+}
+
+export function actionRig(): ActionRig {
+  let now = 0;
+  qTimer.__g_nFirstGetTickCountTime = 0;
+  setSeams({ now: () => now });
+  const p = resetPlatform('node');
+  CCActionManager.s_pInstance = null;
+  const app = new qThread();
+  const root = qThread.GetRootSprite() as qSprite;
+  const mgr = CCActionManager.Instance();
+  return {
+    p,
+    app,
+    root,
+    mgr,
+    now: () => now,
+    frame(ms: number) {
+      now += ms;
+      p.MainFrameMove();
+    },
+    node(x = 0, y = 0, parent: qSprite | null = root) {
+      const n = new qSprite();
+      n.SetPos(x, y);
+      parent?.AddChild(n);
+      return n;
+    },
+  };
+}
+
+export function releaseActionRig(): void {
+  CCActionManager.s_pInstance = null;
+  releasePlatform();
+  resetSeams();
+  qTimer.__g_nFirstGetTickCountTime = epoch;
+}
