@@ -38,8 +38,17 @@ describe('the start page shows level 1 through the engine', () => {
     await browser?.close();
   });
 
-  it.each(['web', 'wx'])('on "%s": the picture and its items are drawn, the status line too, and a mouse drag carries an item', async (sdk) => {
-    const { page, logs } = await openPage(browser, inject('baseUrl'), 'index.html?sdk=' + sdk, { width: 360, height: 640, deviceScaleFactor: DPR });
+  it.each([
+    ['web', 'mouse'],
+    ['wx', 'mouse'],
+    ['wx', 'touch'],
+  ] as const)('on "%s": the picture and its items are drawn, the status line too, and a %s drag carries an item', async (sdk, pointer) => {
+    const { page, logs } = await openPage(browser, inject('baseUrl'), 'index.html?sdk=' + sdk, {
+      width: 360,
+      height: 640,
+      deviceScaleFactor: DPR,
+      hasTouch: pointer === 'touch',
+    });
     await page.waitForFunction(() => {
       const v = (window as Win).__demo;
       return !!v && v.total() > 1 && v.loaded() === v.total();
@@ -78,10 +87,22 @@ describe('the start page shows level 1 through the engine', () => {
     // the page reports whole pixels, so the pointer travels between whole pixels
     const from = { x: Math.round(s.pageX), y: Math.round(s.pageY) };
     const to = { x: 180, y: Math.round(bg.pageTop / 2) };
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    await page.mouse.move(to.x, to.y, { steps: 8 });
-    await page.mouse.up();
+    if (pointer === 'mouse') {
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.mouse.move(to.x, to.y, { steps: 8 });
+      await page.mouse.up();
+    } else {
+      const cdp = await page.context().newCDPSession(page);
+      const at = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) });
+      for (let i = 1; i <= 8; i++) {
+        const x = Math.round(from.x + ((to.x - from.x) * i) / 8);
+        const y = Math.round(from.y + ((to.y - from.y) * i) / 8);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
     const e = (await page.evaluate((nm) => (window as Win).__demo!.node(nm), name))!;
     expect(e.pageX - s.pageX).toBeCloseTo(to.x - from.x, 6);
     expect(e.pageY - s.pageY).toBeCloseTo(to.y - from.y, 6);
