@@ -1,0 +1,135 @@
+/**
+ * A row box: places its visible children side by side. Changes only mark the box; the
+ * placement runs when the render walk reaches it, before it and its children are drawn.
+ */
+import { qMath } from '../foundation';
+import { qSprite } from '../render';
+import { hasLayoutKey, qBaseControl, type qLayoutRecord } from './qBaseControl';
+
+/** Alignment codes shared with the label (-1 start, 0 centre, 1 end). */
+const ALIGN_LEFT = -1;
+const ALIGN_RIGHT = 1;
+
+/**
+ * A plain node that stands as every child's touch delegate: the child's own SetPos, SetSize
+ * and SetScale reach it, and it only marks the box.
+ */
+export function createLayoutChangeListener(onChange: () => void): qSprite {
+  const listener = new qSprite();
+  listener.SetPos = onChange;
+  listener.SetSize = onChange;
+  listener.SetScale = onChange;
+  return listener;
+}
+
+/** The start factor of a row of the given alignment. */
+export function layoutStartFactor(alignType: number): number {
+  if (alignType === ALIGN_LEFT) return 0;
+  if (alignType === ALIGN_RIGHT) return 1;
+  return 0.5;
+}
+
+export class qLayoutHBox extends qBaseControl {
+  m_bNeedUpdate = false;
+  m_nAlignType = 0;
+  m_fSpace = 10;
+  m_bSpaceAverage = false;
+  m_pResizeEvent: qSprite = createLayoutChangeListener(() => {
+    this.m_bNeedUpdate = true;
+  });
+
+  override AddChild(pChild: qSprite | null, at = -1): void {
+    super.AddChild(pChild, at);
+    if (!pChild) return;
+    pChild.SetTouchEvent(this.m_pResizeEvent);
+    this.m_bNeedUpdate = true;
+  }
+
+  override RemoveChild(pChild: qSprite | null): void {
+    super.RemoveChild(pChild);
+    if (!pChild) return;
+    pChild.SetTouchEvent(null);
+    this.m_bNeedUpdate = true;
+  }
+
+  override SetSize(w: number, h: number): void {
+    this.m_bNeedUpdate = true;
+    super.SetSize(w, h);
+  }
+
+  SetAlignType(type: number): void {
+    this.m_nAlignType = type;
+    this.m_bNeedUpdate = true;
+  }
+
+  GetAlignType(): number {
+    return this.m_nAlignType;
+  }
+
+  get alignType(): number {
+    return this.GetAlignType();
+  }
+
+  set alignType(v: number) {
+    this.SetAlignType(v);
+  }
+
+  get space(): number {
+    return this.m_fSpace;
+  }
+
+  set space(v: number) {
+    this.m_fSpace = v;
+    this.m_bNeedUpdate = true;
+  }
+
+  get spaceAverage(): boolean {
+    return this.m_bSpaceAverage;
+  }
+
+  set spaceAverage(v: boolean) {
+    this.m_bSpaceAverage = v;
+    this.m_bNeedUpdate = true;
+  }
+
+  override _Render(mat: Parameters<qSprite['_Render']>[0], windowWidth: number, windowHeight: number, bFatherMatrixDirty: boolean): void {
+    // Before the base step, so that a hidden box still places its children.
+    if (this.m_bNeedUpdate) this.UpdateLayout();
+    super._Render(mat, windowWidth, windowHeight, bFatherMatrixDirty);
+  }
+
+  UpdateLayout(): void {
+    this.m_bNeedUpdate = false;
+    const list = this.GetChildList();
+    if (list.length === 0) return;
+    // A copy: moving a child reaches the listener, and a callback may change the list.
+    const children = list.slice();
+    let total = 0;
+    let count = 0;
+    for (const c of children) {
+      if (!c.isShow()) continue;
+      total += c.GetWidth() * c.GetScaleX();
+      count++;
+    }
+    const W = this.GetWidth();
+    const gap = this.m_bSpaceAverage ? (W - total) / (count + 1) : this.m_fSpace;
+    const length = total + (count - 1) * gap;
+    const start = (W - length) * layoutStartFactor(this.m_nAlignType) - this.GetAnchorU() * W;
+    let offset = 0;
+    for (const c of children) {
+      if (!c.isShow()) continue;
+      const w = c.GetWidth() * c.GetScaleX();
+      c.SetPos(start + offset + c.GetAnchorU() * w, c.GetPosY());
+      offset += w + gap;
+    }
+    this.m_pEvent?.OnUpdateLayout(this);
+  }
+
+  override LoadFromJson(j: qLayoutRecord | null): void {
+    super.LoadFromJson(j);
+    if (!j || typeof j !== 'object') return;
+    if (hasLayoutKey(j, 'alignType')) this.alignType = qMath.ParseInt(j.alignType);
+    if (hasLayoutKey(j, 'space')) this.space = qMath.ParseFloat(j.space);
+    if (hasLayoutKey(j, 'spaceAverage')) this.spaceAverage = qMath.ParseInt(j.spaceAverage) !== 0;
+  }
+}
