@@ -1,0 +1,299 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setSeams } from '../foundation';
+import { actionRig, releaseActionRig, type ActionRig } from '../../test/support/actionRig';
+import type { qSprite } from '../render';
+import { CCActionInstant } from './CCActionInstant';
+import { CCCallFunc } from './CCCallFunc';
+import { CCDelayTime } from './CCDelayTime';
+import type { CCFiniteTimeAction } from './CCFiniteTimeAction';
+import { CCMoveBy, CCMoveTo } from './CCMoveBy';
+import { CCParallel } from './CCParallel';
+import { CCRandomChoice } from './CCRandomChoice';
+import { CCRepeat, CCRepeatForever } from './CCRepeat';
+import { CCReverseTime } from './CCReverseTime';
+import { CCRotateBy } from './CCRotateBy';
+import { CCSequence } from './CCSequence';
+import { CCSpawn } from './CCSpawn';
+import { CCSpeed } from './CCSpeed';
+import { CCTargetedAction } from './CCTargetedAction';
+import { CCToggleVisibility } from './CCShow';
+
+let rig: ActionRig;
+beforeEach(() => {
+  rig = actionRig();
+});
+afterEach(releaseActionRig);
+
+/** Runs frames of the given lengths in ms; the first frame after AddAction shows t = 0. */
+function frames(...ms: number[]): void {
+  for (const m of ms) rig.frame(m);
+}
+
+function pos(n: qSprite): [number, number] {
+  return [Math.round(n.GetPosX() * 1000) / 1000, Math.round(n.GetPosY() * 1000) / 1000];
+}
+
+/** An instant counting its starts and its updates. */
+class Count extends CCActionInstant {
+  starts = 0;
+  updates = 0;
+  override StartWithTarget(target: qSprite): void {
+    super.StartWithTarget(target);
+    this.starts++;
+  }
+  override Update(_t: number): void {
+    this.updates++;
+  }
+}
+
+describe('CCSequence', () => {
+  it('a callback after a delay runs in the step in which the delay is over; the sequence is done then', () => {
+    const n = rig.node();
+    const calls: number[] = [];
+    rig.mgr.AddAction(new CCSequence([new CCDelayTime(0.5), new CCCallFunc(() => calls.push(rig.now()))]), n);
+    frames(16, 250);
+    expect(calls).toEqual([]);
+    frames(250);
+    expect(calls).toEqual([516]);
+    expect(rig.mgr.hasActionByTarget(n)).toBe(false);
+  });
+
+  it('a leading callback runs in the first step and the tween starts in that step at t = 0', () => {
+    const n = rig.node(10, 0);
+    const seen: Array<[number, number]> = [];
+    rig.mgr.AddAction(new CCSequence([new CCCallFunc(() => seen.push(pos(n))), new CCMoveBy(1, 100, 0)]), n);
+    expect(seen).toEqual([]);
+    frames(16);
+    expect([seen, pos(n)]).toEqual([[[10, 0]], [10, 0]]);
+    frames(250);
+    expect(pos(n)).toEqual([35, 0]);
+  });
+
+  it('a step that passes several children brings each to its end in list order', () => {
+    const n = rig.node();
+    const seen: Array<[number, number]> = [];
+    const seq = new CCSequence([
+      new CCMoveBy(0.25, 10, 0),
+      new CCMoveBy(0.25, 0, 10),
+      new CCCallFunc(() => seen.push(pos(n))),
+      new CCMoveBy(0.25, 5, 0),
+    ]);
+    expect(seq.Duration).toBe(0.75);
+    rig.mgr.AddAction(seq, n);
+    frames(16, 1000);
+    expect([seen, pos(n), rig.mgr.hasActionByTarget(n)]).toEqual([[[10, 10]], [15, 10], false]);
+  });
+
+  it('a sequence of one action lasts as long as it and ends with it', () => {
+    const n = rig.node();
+    const seq = new CCSequence([new CCMoveBy(0.5, 100, 0)]);
+    expect(seq.Duration).toBe(0.5);
+    rig.mgr.AddAction(seq, n);
+    frames(16, 250);
+    expect([pos(n), seq.IsDone()]).toEqual([[50, 0], false]);
+    frames(250);
+    expect([pos(n), rig.mgr.hasActionByTarget(n)]).toEqual([[100, 0], false]);
+  });
+
+  it('a last child that repeats for ever runs for ever on its own clock after the others ran once', () => {
+    const n = rig.node();
+    const seq = new CCSequence([new CCMoveBy(0.5, 100, 0), new CCRepeatForever(new CCRotateBy(1, 360))]);
+    rig.mgr.AddAction(seq, n);
+    frames(16, 250, 250);
+    expect(pos(n)).toEqual([100, 0]);
+    for (let i = 0; i < 12; i++) frames(250);
+    // The endless child's first own step counts no time: 11 of the 12 frames turn it.
+    expect([pos(n), n.GetRotation(), seq.IsDone(), rig.mgr.hasAction(seq)]).toEqual([[100, 0], 990, false, true]);
+  });
+
+  it('an empty sequence is done from its start and removed after one step', () => {
+    const n = rig.node();
+    const seq = new CCSequence([]);
+    expect(seq.Duration).toBe(0);
+    rig.mgr.AddAction(seq, n);
+    expect(seq.IsDone()).toBe(true);
+    frames(16);
+    expect(rig.mgr.hasActionByTarget(n)).toBe(false);
+  });
+});
+
+describe('CCSpawn and CCParallel', () => {
+  it('a spawn of a 0.5 s and a 1 s tween lasts 1 s; the shorter holds its end', () => {
+    const n = rig.node();
+    const sp = new CCSpawn([new CCMoveBy(0.5, 100, 0), new CCMoveBy(1, 0, 100)]);
+    expect(sp.Duration).toBe(1);
+    rig.mgr.AddAction(sp, n);
+    frames(16, 250, 250);
+    expect(pos(n)).toEqual([100, 50]);
+    frames(250);
+    expect(pos(n)).toEqual([100, 75]);
+    frames(250);
+    expect([pos(n), rig.mgr.hasActionByTarget(n)]).toEqual([[100, 100], false]);
+  });
+
+  it('a spawn of three nests pairs and lasts the longest; a null list makes an empty spawn', () => {
+    const sp = new CCSpawn([new CCDelayTime(1), new CCDelayTime(3), new CCDelayTime(2)]);
+    expect(sp.Duration).toBe(3);
+    const empty = new CCSpawn(null);
+    empty.StartWithTarget(rig.node());
+    empty.Update(0.5);
+    expect(empty.IsDone()).toBe(true);
+  });
+
+  it('a parallel pads shorter entries in the caller\'s own list and runs all at once', () => {
+    const n = rig.node();
+    const a = new CCMoveBy(0.5, 100, 0);
+    const list: CCFiniteTimeAction[] = [a, new CCMoveBy(1, 0, 100)];
+    const par = new CCParallel(list);
+    expect(list[0]).toBeInstanceOf(CCSequence);
+    expect(list[0]).not.toBe(a);
+    expect(par.Duration).toBe(1);
+    rig.mgr.AddAction(par, n);
+    frames(16, 250, 250, 250, 250);
+    expect(pos(n)).toEqual([100, 100]);
+    expect(new CCParallel([]).Duration).toBe(0.000001);
+    expect(new CCParallel(null).Duration).toBe(0);
+  });
+});
+
+describe('CCRepeat', () => {
+  it('repeats a 1 s move by 100 twice: 200 away, done at 2 s; a boundary step restarts with the part passed', () => {
+    const n = rig.node();
+    const rep = new CCRepeat(new CCMoveBy(1, 100, 0), 2);
+    expect(rep.Duration).toBe(2);
+    rig.mgr.AddAction(rep, n);
+    frames(16, 750);
+    expect(pos(n)).toEqual([75, 0]);
+    frames(500);
+    expect(pos(n)).toEqual([125, 0]);
+    frames(500);
+    expect(pos(n)).toEqual([175, 0]);
+    expect(rep.IsDone()).toBe(false);
+    frames(250);
+    expect([pos(n), rig.mgr.hasActionByTarget(n)]).toEqual([[200, 0], false]);
+  });
+
+  it.each([6, 7, 9, 11, 12])('a repeat of %i finishes when its time is over, whatever the rounding of its boundaries', (times) => {
+    const n = rig.node();
+    const rep = new CCRepeat(new CCMoveBy(0.3, 10, 0), times);
+    rig.mgr.AddAction(rep, n);
+    frames(16);
+    for (let i = 0; i < times * 3; i++) frames(100);
+    expect(rep.IsDone()).toBe(true);
+    expect(rig.mgr.hasActionByTarget(n)).toBe(false);
+    expect(n.GetPosX()).toBeCloseTo(10 * times, 6);
+  });
+
+  it('0 repetitions of a timed action: done from its start, its first step gives Update(0)', () => {
+    const n = rig.node(5, 0);
+    const rep = new CCRepeat(new CCMoveBy(1, 100, 0), 0);
+    rig.mgr.AddAction(rep, n);
+    expect(rep.IsDone()).toBe(true);
+    frames(16);
+    expect([pos(n), rig.mgr.hasActionByTarget(n)]).toEqual([[5, 0], false]);
+  });
+
+  it.each([
+    { name: 'acting when started (toggle) 3 times: once at the start, twice in the first step', times: 3 },
+    { name: 'acting in its update 3 times', times: 3 },
+    { name: 'once', times: 1 },
+    { name: 'no times at all', times: 0 },
+  ])('an instant $name acts exactly as often as asked and is done after one step', ({ name, times }) => {
+    const n = rig.node();
+    const c = new Count();
+    const rep = new CCRepeat(c, times);
+    rig.mgr.AddAction(rep, n);
+    const startsAtAdd = c.starts;
+    frames(16);
+    expect(rig.mgr.hasActionByTarget(n)).toBe(false);
+    if (name.startsWith('acting when')) expect([startsAtAdd, c.starts]).toEqual([1, 3]);
+    else if (name.startsWith('acting in')) expect(c.updates).toBe(3);
+    else expect([c.starts, c.updates]).toEqual([times, times]);
+  });
+
+  it('the visibility toggle repeated 3 times leaves the node hidden', () => {
+    const n = rig.node();
+    rig.mgr.AddAction(new CCRepeat(new CCToggleVisibility(), 3), n);
+    frames(16);
+    expect(n.isShow()).toBe(false);
+  });
+
+  it('an endless repeat of an instant acts once per step instead of hanging', () => {
+    const n = rig.node();
+    const c = new Count();
+    const rep = new CCRepeatForever(c);
+    rig.mgr.AddAction(rep, n);
+    frames(16, 16, 16);
+    expect([c.updates, rep.IsDone()]).toEqual([3, false]);
+  });
+
+  it('a light turning 360 degrees every 6 seconds for ever keeps turning past full turns', () => {
+    const n = rig.node();
+    rig.mgr.AddAction(new CCRepeatForever(new CCRotateBy(6, 360)), n);
+    frames(16);
+    for (let i = 0; i < 48; i++) frames(250);
+    expect(n.GetRotation()).toBeCloseTo(720, 6);
+  });
+});
+
+describe('time control', () => {
+  it('a speed of 2 finishes a 1 s tween after 0.5 s of steps; its done test is the tween\'s', () => {
+    const n = rig.node();
+    const inner = new CCMoveBy(1, 100, 0);
+    const sp = new CCSpeed(inner, 2);
+    rig.mgr.AddAction(sp, n);
+    frames(16, 250);
+    expect([pos(n), sp.IsDone()]).toEqual([[50, 0], false]);
+    sp.Speed = 1;
+    frames(250);
+    expect(pos(n)).toEqual([75, 0]);
+    sp.Speed = 2;
+    frames(250);
+    expect([pos(n), rig.mgr.hasActionByTarget(n), inner.Target]).toEqual([[100, 0], false, null]);
+  });
+
+  it('reversed time gives the inner action 1 at its first step and 0 at its last', () => {
+    const n = rig.node(10, 10);
+    rig.mgr.AddAction(new CCReverseTime(new CCMoveTo(1, 110, 10)), n);
+    frames(16);
+    expect(pos(n)).toEqual([110, 10]);
+    frames(250);
+    expect(pos(n)).toEqual([85, 10]);
+    frames(750);
+    expect([pos(n), rig.mgr.hasActionByTarget(n)]).toEqual([[10, 10], false]);
+  });
+
+  it('a random choice keeps its one choice for every run; an empty one is done and removed after one step', () => {
+    setSeams({ random: () => 0.5 });
+    const picks = [new CCMoveBy(1, 1, 0), new CCMoveBy(2, 2, 0), new CCMoveBy(3, 3, 0)];
+    const rc = new CCRandomChoice(picks);
+    // RandomI = trunc(0.5 × 32767) = 16383; 16383 mod 3 = 0.
+    expect([rc.m_nChoice, rc.Duration]).toEqual([0, 1]);
+    const n = rig.node();
+    rig.mgr.AddAction(rc, n);
+    frames(16, 500, 500);
+    expect(pos(n)).toEqual([1, 0]);
+    rig.mgr.AddAction(rc, n);
+    frames(16, 1000);
+    expect(pos(n)).toEqual([2, 0]);
+
+    const empty = new CCRandomChoice([]);
+    expect([empty.m_nChoice, empty.Duration]).toEqual([-1, 0]);
+    const m = rig.node();
+    rig.mgr.AddAction(empty, m);
+    expect(empty.IsDone()).toBe(true);
+    frames(16);
+    expect(rig.mgr.hasActionByTarget(m)).toBe(false);
+  });
+
+  it('a targeted action moves the forced node while the record stays with the node it was added to', () => {
+    const holder = rig.node();
+    const other = rig.node(0, 0, null);
+    const ta = new CCTargetedAction(other, new CCMoveBy(0.5, 40, 0));
+    expect(ta.ForcedTarget).toBe(other);
+    rig.mgr.AddAction(ta, holder);
+    frames(16, 250, 250);
+    expect([pos(other), pos(holder)]).toEqual([[40, 0], [0, 0]]);
+    expect(rig.mgr.hasActionByTarget(holder)).toBe(false);
+  });
+});
