@@ -6,9 +6,10 @@ import './render';
 import './ui';
 import './actions';
 import { StandInMain } from './app';
-import './game';
+import { LEVEL_RECORDS } from './game';
 
 // A tab or a test page has no host bridges; ours stand in where the host would put them.
 installHostSims(String((globalThis as { sdkName?: unknown }).sdkName ?? ''));
+StandInMain.s_levelRecord = LEVEL_RECORDS[0] as unknown as Record<string, unknown>;
 RegisterMainClass(StandInMain);
 PostDeferredStart();

@@ -5,6 +5,9 @@ import { StandInItem, StandInMain, type StandInView } from './StandInMain';
 import level1 from '../game/levels/level1.json';
 import '../render';
 
+// The script top level hands the record down; the tests do the same.
+StandInMain.s_levelRecord = level1 as unknown as Record<string, unknown>;
+
 afterEach(() => {
   releasePlatform();
   vi.restoreAllMocks();

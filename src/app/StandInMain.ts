@@ -7,8 +7,6 @@
  */
 import { qInterface, qThread, qTimer } from '../platform';
 import { qBitmapData, qSprite } from '../render';
-// Data only: the stand-in reads level 1's committed layout until the game's own page shows levels.
-import level1 from '../game/levels/level1.json';
 
 /** What the stand-in reads of a layout record's child; the node reads its own keys. */
 interface StandInChildRecord {
@@ -65,6 +63,9 @@ export interface StandInView {
 }
 
 export class StandInMain extends qThread {
+  /** The layout record shown; handed down by the script top level, since app sits below game. */
+  static s_levelRecord: Record<string, unknown> | null = null;
+
   m_bootLine: { textContent: string | null } | null = null;
   m_pLevel: qSprite;
   m_pStatus: qSprite;
@@ -77,7 +78,7 @@ export class StandInMain extends qThread {
     p.SetMultiTouchPointCount(0);
     this.SetFixedRenderSize(1080, 1920);
 
-    this.m_pLevel = this.BuildLevel(level1 as unknown as Record<string, unknown>);
+    this.m_pLevel = this.BuildLevel(StandInMain.s_levelRecord ?? {});
     this.AddChild(this.m_pLevel);
     this.OnFrameWindowResize(qThread.GetWindowWidth(), qThread.GetWindowHeight());
 
