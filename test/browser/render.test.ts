@@ -172,6 +172,19 @@ describe('the render walk in Chromium', () => {
     expect(r.logs).toEqual([]);
   });
 
+  it('render to bitmap: a clipping node inside the subtree clips in bitmap pixels, upright', async () => {
+    const r = await run('to-bitmap-clip', `
+      const src = new render.qSprite();
+      const clip = new render.qSprite(); clip.SetPos(8, 4); clip.SetSize(16, 8); clip.SetClipChild(true); src.AddChild(clip);
+      quad(clip, -100, -100, 400, 400, 0xff00ff00);
+      const target = new render.qBitmapData().Create(64, 32, 0, true);
+      src.DrawToBitmapData(target);
+      const show = new render.qSprite(); show.SetPos(100, 100); show.SetSize(64, 32); show.SetBitmapData(target); scene.AddChild(show);
+    `, { inClip: [115, 107], aboveClip: [115, 102], belowClip: [115, 114] });
+    expectSamples(r, { inClip: [0, 255, 0, 255], aboveClip: [0, 0, 0, 255], belowClip: [0, 0, 0, 255] });
+    expect(r.box).toEqual([108, 104, 16, 8]);
+  });
+
   it('render to bitmap refuses a bitmap that is not a render target and leaves the screen as it was', async () => {
     const r = await run('to-bitmap-refused', `
       const src = new render.qSprite();
