@@ -12,3 +12,6 @@ export * from './qButton';
 export * from './qButtonContainer';
 export * from './qScale9';
 export * from './qButtonScale9';
+export * from './qBitmapFontTextRect';
+export * from './bitmapFontFile';
+export * from './qBitmapFont';
