@@ -43,8 +43,8 @@ export class CCFollow extends CCAction {
     this.m_obHalfScreenSize.SetValue(w / 2, h / 2);
     if (!rect || !this.m_bBoundarySet) return;
     this.m_fLeftBoundary = w - (rect.left + rect.Width());
-    this.m_fRightBoundary = -rect.left;
-    this.m_fTopBoundary = -rect.top;
+    this.m_fRightBoundary = 0 - rect.left;
+    this.m_fTopBoundary = 0 - rect.top;
     this.m_fBottomBoundary = h - (rect.top + rect.Height());
     if (this.m_fRightBoundary < this.m_fLeftBoundary) {
       // The world is narrower than the window: hold it in the middle.

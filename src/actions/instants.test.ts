@@ -110,14 +110,14 @@ describe('instants acting at their step', () => {
 
 describe('CCPlaySound', () => {
   it.each([
-    { name: 'an effect by default, volume and loop unused', args: ['data/sound/getgold.mp3', 0.3, true] as const, effect: ['data/sound/getgold.mp3'], music: null },
-    { name: 'music with loop, position 0 and the volume', args: ['m.mp3', 0.5, true, false] as const, effect: null, music: ['m.mp3', true, 0, 0.5] },
-    { name: 'an empty name plays nothing', args: [''] as const, effect: null, music: null },
+    { name: 'an effect by default, volume and loop unused', args: ['data/sound/getgold.mp3', 0.3, true] as ConstructorParameters<typeof CCPlaySound>, effect: ['data/sound/getgold.mp3'], music: null },
+    { name: 'music with loop, position 0 and the volume', args: ['m.mp3', 0.5, true, false] as ConstructorParameters<typeof CCPlaySound>, effect: null, music: ['m.mp3', true, 0, 0.5] },
+    { name: 'an empty name plays nothing', args: [''] as ConstructorParameters<typeof CCPlaySound>, effect: null, music: null },
   ])('$name, when started', ({ args, effect, music }) => {
     const play = vi.spyOn(qSound, 'PlaySound').mockReturnValue(null);
     const playMusic = vi.spyOn(qSound, 'PlayMusic').mockImplementation(() => {});
     const n = rig.node();
-    rig.mgr.AddAction(new CCPlaySound(...(args as [string, number?, boolean?, boolean?])), n);
+    rig.mgr.AddAction(new CCPlaySound(...args), n);
     expect(play.mock.calls).toEqual(effect ? [effect] : []);
     expect(playMusic.mock.calls).toEqual(music ? [music] : []);
     expect(look(n)).toMatchObject({ show: true, x: 0, alpha: 1 });
