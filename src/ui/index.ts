@@ -15,3 +15,4 @@ export * from './qButtonScale9';
 export * from './qBitmapFontTextRect';
 export * from './bitmapFontFile';
 export * from './qBitmapFont';
+export * from './qScrollView';

@@ -5,6 +5,7 @@
 import { qMath } from '../foundation';
 import { qSprite } from '../render';
 import { hasLayoutKey, qBaseControl, type qLayoutRecord } from './qBaseControl';
+import { qControlLoader } from './qControlLoader';
 
 /** Alignment codes shared with the label (-1 start, 0 centre, 1 end). */
 const ALIGN_LEFT = -1;
@@ -133,3 +134,5 @@ export class qLayoutHBox extends qBaseControl {
     if (hasLayoutKey(j, 'spaceAverage')) this.spaceAverage = qMath.ParseInt(j.spaceAverage) !== 0;
   }
 }
+
+qControlLoader._RegisterClass('qLayoutHBox', () => new qLayoutHBox());

@@ -6,6 +6,7 @@ import type { qMatrix } from '../foundation';
 import { qSprite } from '../render';
 import { qBaseControl } from './qBaseControl';
 import { createLayoutChangeListener } from './qLayoutHBox';
+import { qControlLoader } from './qControlLoader';
 
 export class qLayoutLimitScale extends qBaseControl {
   m_bNeedUpdate = false;
@@ -87,3 +88,5 @@ export class qLayoutLimitScale extends qBaseControl {
     this.m_pView.SetScale(scale, scale);
   }
 }
+
+qControlLoader._RegisterClass('qLayoutLimitScale', () => new qLayoutLimitScale());

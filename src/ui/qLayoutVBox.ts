@@ -1,5 +1,6 @@
 /** A column box: the row box's placement on the vertical axis (-1 top, 0 centre, 1 bottom). */
 import { layoutStartFactor, qLayoutHBox } from './qLayoutHBox';
+import { qControlLoader } from './qControlLoader';
 
 export class qLayoutVBox extends qLayoutHBox {
   override UpdateLayout(): void {
@@ -28,3 +29,5 @@ export class qLayoutVBox extends qLayoutHBox {
     this.m_pEvent?.OnUpdateLayout(this);
   }
 }
+
+qControlLoader._RegisterClass('qLayoutVBox', () => new qLayoutVBox());
