@@ -375,3 +375,39 @@ describe('CCActionManager: pausing and switching off', () => {
     expect(rig.mgr.hasAction(d)).toBe(true);
   });
 });
+
+describe('CCActionManager: adding a running action again', () => {
+  it('restarts it in its new place; it is stepped once a pass', () => {
+    const n = rig.node();
+    const m = rig.node();
+    const a = new Probe(1);
+    rig.mgr.AddAction(a, n);
+    rig.frame(16);
+    rig.frame(250);
+    rig.mgr.AddAction(a, m);
+    expect([rig.mgr.NumberOfRunningActionsInTarget(n), rig.mgr.NumberOfRunningActionsInTarget(m)]).toEqual([0, 1]);
+    rig.frame(250);
+    rig.frame(250);
+    expect(a.log.slice(-5)).toEqual(['start', 'step', 't=0', 'step', 't=0.25']);
+  });
+
+  it('an action adding itself again during its own step restarts without being stopped', () => {
+    const n = rig.node();
+    const a = new Probe(0.5);
+    let again = true;
+    a.onStep = () => {
+      if (a.Elapsed > 0.2 && again) {
+        again = false;
+        rig.mgr.AddAction(a, n);
+      }
+    };
+    rig.mgr.AddAction(a, n);
+    rig.frame(16);
+    rig.frame(250);
+    rig.frame(250);
+    expect(a.log.includes('stop')).toBe(false);
+    // The restart lands at position 0 again, which the walk then reaches within the same pass.
+    expect(a.log.slice(3)).toEqual(['step', 't=0.5', 'start', 'step', 't=0', 'step', 't=0.5']);
+    expect(rig.mgr.NumberOfRunningActionsInTarget(n)).toBe(1);
+  });
+});

@@ -160,6 +160,11 @@ export class CCActionManager extends qObject {
   ): CCActionHashElement | null {
     if (!action) return null;
     if (!target) throw new Error('target is null');
+    // Still running in a node's list: it moves here and restarts, instead of being stepped
+    // twice a pass from two places.
+    const prev = action.OriginalTarget ? this.FindElementBySprite(action.OriginalTarget) : null;
+    const at = prev && prev.Actions ? prev.Actions.indexOf(action) : -1;
+    if (prev && at >= 0) this.RemoveActionAtIndex(at, prev);
     action.Clear();
     action.SetTag(tagID);
     let elt = this.m_arrSpriteMap.get(target);

@@ -5,6 +5,8 @@
 import { qMath } from '../foundation';
 
 const BACK_S = 1.70158;
+/** Stands in for a period of 0, which would divide by zero and hand NaN to the tween. */
+const ELASTIC_ZERO_PERIOD = 0.3 * 1.5;
 const BACK_INOUT_S = 1.70158 * 1.525;
 
 export class CCEaseMath {
@@ -78,6 +80,7 @@ export class CCEaseMath {
 
   static ElasticIn(t: number, period: number): number {
     if (t === 0 || t === 1) return t;
+    if (period === 0) period = ELASTIC_ZERO_PERIOD;
     const q = period / 4;
     const u = t - 1;
     return -(qMath.Pow(2, 10 * u) * qMath.Sin(((u - q) * 2 * qMath.qPI) / period));
@@ -85,13 +88,14 @@ export class CCEaseMath {
 
   static ElasticOut(t: number, period: number): number {
     if (t === 0 || t === 1) return t;
+    if (period === 0) period = ELASTIC_ZERO_PERIOD;
     const q = period / 4;
     return qMath.Pow(2, -10 * t) * qMath.Sin(((t - q) * 2 * qMath.qPI) / period) + 1;
   }
 
   static ElasticInOut(t: number, period: number): number {
     if (t === 0 || t === 1) return t;
-    if (period === 0) period = 0.3 * 1.5;
+    if (period === 0) period = ELASTIC_ZERO_PERIOD;
     const q = period / 4;
     const u = t * 2 - 1;
     const wave = qMath.Sin(((u - q) * 2 * qMath.qPI) / period);

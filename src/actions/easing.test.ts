@@ -144,7 +144,15 @@ describe('ease wrappers', () => {
     expect(n.GetScaleX()).toBe(1);
   });
 
-  it('elastic periods: 0.3 by default, 0 becomes 0.45 for in-out, InitWithAction goes back to 0.3', () => {
+  it.each([
+    ['ElasticIn', CCEaseMath.ElasticIn],
+    ['ElasticOut', CCEaseMath.ElasticOut],
+    ['ElasticInOut', CCEaseMath.ElasticInOut],
+  ])('%s with a period of 0 swings with 0.45 instead of giving NaN', (_name, f) => {
+    for (const t of [0.1, 0.4, 0.7]) expect(f(t, 0)).toBeCloseTo(f(t, 0.45), 12);
+  });
+
+  it('elastic periods: 0.3 by default, 0 becomes 0.45, InitWithAction goes back to 0.3', () => {
     const e = new CCEaseElasticOut(new Rec(1), 0.5);
     expect([new CCEaseElasticOut(new Rec(1)).Period, e.Period]).toEqual([0.3, 0.5]);
     e.InitWithAction(new Rec(2));
