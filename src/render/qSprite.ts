@@ -177,6 +177,8 @@ export class qSprite extends qObject implements qSceneNode {
   m_bRenderMatrixSelfDirty = true;
   m_rcRenderForClip = new qRect();
   m_vecFrameData: KeyFrameData[] | null = null;
+  /** A free slot for the node's users; the layout loader keeps a map of key texts to value texts in it. */
+  userData: unknown = null;
 
   constructor() {
     super();

@@ -294,7 +294,7 @@ describe('key frames', () => {
 describe('editor key', () => {
   it('stores the value under the key in the node\'s user data map', () => {
     const root = build({ _child: [{ classType: 'qSprite', className: 'n', editor____customKeyValue: 'k=v' }] });
-    const data = (path(root, 'n') as qSprite & { userData?: unknown }).userData as Map<string, string>;
+    const data = path(root, 'n')!.userData as Map<string, string>;
     expect([...data]).toEqual([['k', 'v']]);
   });
 });

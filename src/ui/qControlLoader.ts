@@ -160,9 +160,8 @@ export class qControlLoader {
 
     if (hasLayoutKey(record, 'editor____customKeyValue')) {
       const [key, value] = qStringUtils.SplitStringEquals(String(record.editor____customKeyValue));
-      const holder = node as qSprite & { userData?: unknown };
-      if (!(holder.userData instanceof Map)) holder.userData = new Map<string, string>();
-      (holder.userData as Map<string, string>).set(key, value);
+      if (!(node.userData instanceof Map)) node.userData = new Map<string, string>();
+      (node.userData as Map<string, string>).set(key, value);
     }
     return node;
   }
