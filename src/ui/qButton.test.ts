@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { qThread } from '../platform';
 import { qSprite } from '../render';
 import { startUiRig, stopUiRig, type UiRig } from '../../test/support/uiRig';
 import { qButton, qButtonContainer, qButtonScale9, qControlLoader, qEvent, qImage, qLabel, qScale9, type qLayoutRecord } from './index';
@@ -293,5 +294,29 @@ describe('variants', () => {
     expect([b.m_pNormal, b.m_pTouchDown, b.m_pDisable]).toEqual([d, x, extra]);
     b.RemoveAllChild();
     expect([b.m_pNormal, b.m_pTouchDown, b.m_pDisable]).toEqual([null, null, null]);
+  });
+});
+
+describe('through the pointer dispatch', () => {
+  it('a press on a label inside the button is captured by the button; the release far away still raises up', () => {
+    const main = new qThread();
+    main.FrameWindowResize(400, 300);
+    const root = main.m_pRootSprite as qSprite;
+    const b = qControlLoader.CreateUIByJson(null, {
+      classType: 'qButton', className: 'Ok', x: 200, y: 150, width: 100, height: 40,
+      _child: [{ classType: 'qLabel', className: 'Text', text: 'OK' }],
+    }) as qButton;
+    b.spriteName = 'Ok';
+    b.SetEvent(listener);
+    root.AddChild(b);
+    const scale = root.GetScaleX();
+    // The label, 16 × 19 around the button's centre, is the node under the finger.
+    expect(root.CollectionChild(205, 152, false)).toBe(b.FindChild('Text'));
+    rig.p.FrameMouseEvent(1, 0, 205 * scale, 152 * scale, 1);
+    expect(events).toEqual(['down:Ok']);
+    expect(b.scaleX).toBeCloseTo(0.95);
+    rig.p.FrameMouseEvent(2, 0, 0, 0, 1);
+    expect(events).toEqual(['down:Ok', 'up:Ok']);
+    expect(b.scaleX).toBeCloseTo(1);
   });
 });
