@@ -421,8 +421,8 @@ export class qInterface {
     return features.getPackageName(this);
   }
 
-  OpenWebPage(url: string): void {
-    features.openWebPage(qInterface.sdkName, url);
+  OpenWebPage(url: string): unknown {
+    return features.openWebPage(qInterface.sdkName, url);
   }
 
   ShowHtmlDialog(fileName: string): void {

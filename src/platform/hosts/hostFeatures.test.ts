@@ -197,11 +197,21 @@ describe('web pages', () => {
     ['mg', 'window'],
     ['wx', 'nothing'],
     ['tt', 'nothing'],
-  ])('"%s" opens through the %s', (host, how) => {
+  ])('"%s" opens through the %s, answering what the bridge answers', (host, how) => {
     const o = opener();
-    const p = platform(host, { globals: o.globals, android: host === 'web' ? {} : undefined });
-    p.OpenWebPage('https://example.com/');
-    expect({ bridge: bridge()?.calls.length ?? 0, window: o.opened.length }).toEqual({ bridge: how === 'bridge' ? 1 : 0, window: how === 'window' ? 1 : 0 });
+    const answering = {
+      OpenWebPage(this: SimAndroidBridge, url: string) {
+        this.calls.push({ name: 'OpenWebPage', arg: url });
+        return 'bridge answer';
+      },
+    };
+    const p = platform(host, { globals: o.globals, android: host === 'web' ? answering : undefined });
+    const answer = p.OpenWebPage('https://example.com/');
+    expect({ bridge: bridge()?.calls.length ?? 0, window: o.opened.length, answer }).toEqual({
+      bridge: how === 'bridge' ? 1 : 0,
+      window: how === 'window' ? 1 : 0,
+      answer: how === 'bridge' ? 'bridge answer' : undefined,
+    });
   });
 
   it('ShowHtmlDialog reaches the Android bridge on "web" only', () => {

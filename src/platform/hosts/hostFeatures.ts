@@ -151,17 +151,15 @@ export function isOpenableAddress(url: unknown): url is string {
   return name === 'http' || name === 'https';
 }
 
-export function openWebPage(sdk: string, url: string): void {
+/** Answers what the Android bridge answers; nothing elsewhere. */
+export function openWebPage(sdk: string, url: string): unknown {
   const g = hostGlobals();
   if (PAGE_OPEN_HOSTS.indexOf(sdk) < 0) return;
   if (!isOpenableAddress(url)) {
     console.log('OpenWebPage: refused address ' + JSON.stringify(String(url)));
     return;
   }
-  if (g.androidJSApis && typeof g.androidJSApis.OpenWebPage === 'function') {
-    g.androidJSApis.OpenWebPage(url);
-    return;
-  }
+  if (g.androidJSApis && typeof g.androidJSApis.OpenWebPage === 'function') return g.androidJSApis.OpenWebPage(url);
   const open = (globalThis as { open?: (u: string, t: string, f: string) => unknown }).open;
   // No opener and no referrer: the opened page cannot reach back into the game's window.
   if (typeof open === 'function') open(url, '_blank', 'noopener,noreferrer');

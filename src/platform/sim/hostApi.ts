@@ -236,7 +236,8 @@ export interface HostKeyboardResult {
 
 /** The Android app bridge; every call is synchronous and answers plain values. */
 export interface AndroidBridge {
-  OpenWebPage(url: string): void;
+  /** Its answer is handed back to the caller as it stands. */
+  OpenWebPage(url: string): unknown;
   OpenApp(pkg: string): void;
   GetSafeAreaTop(): number;
   GetSafeAreaBottom(): number;
