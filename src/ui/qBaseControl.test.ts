@@ -138,6 +138,20 @@ describe('qBaseControl', () => {
     expect([img.GetBitmapData(), img.GetColor(), img.m_pImageBitmapData]).toEqual([bmp, 0xffffffff, bmp]);
   });
 
+  it('a selected solid image keeps its remembered file bitmap through the pass', () => {
+    rig = startUiRig({ gl: true });
+    const img = new qImage();
+    img.SetPos(100, 100);
+    img.SetSize(40, 20);
+    img.LoadFromFile('a.png', null, false);
+    const fileBmp = img.m_pImageBitmapData;
+    img.pureColor = true;
+    img.SetSelection(true);
+    rig.draw(img);
+    expect(rig.gl!.draws.length).toBe(2);
+    expect([img.pureColor, img.m_pImageBitmapData]).toEqual([true, fileBmp]);
+  });
+
   it('GetBoundingBox of a 100 × 50 control spans x -50..50, y -25..25, z 0..0', () => {
     rig = startUiRig();
     const c = new qBaseControl();

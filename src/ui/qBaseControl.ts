@@ -93,16 +93,20 @@ export class qBaseControl extends qSprite {
       super.SpriteRender();
       return;
     }
-    // Drawn twice: a solid rectangle in the complementary colour, then the node over it.
-    const bmp = this.GetBitmapData(0);
+    // Drawn twice: a solid rectangle in the complementary colour, then the node over it. The
+    // swap goes through the node's own operations, so that no override sees it: an image's
+    // remembered bitmap and a button's state images stay as they were.
+    const setBitmap = qSprite.prototype.SetBitmapData;
+    const setColor = qSprite.prototype.SetColor;
+    const bmp = this.m_pSetBitmapData[0];
     // The source rectangle is kept too, so a node drawing part of its bitmap still does after the pass.
     const rc: qRect | null = this.m_pSetBitmapDataSourceRect;
     const color = this.GetColor();
-    this.SetBitmapData(qBitmapData.WHITE_BITMAPDATA);
-    this.SetColor(((~color & 0x00ffffff) | 0xff000000) >>> 0);
+    setBitmap.call(this, qBitmapData.WHITE_BITMAPDATA);
+    setColor.call(this, ((~color & 0x00ffffff) | 0xff000000) >>> 0);
     super.SpriteRender();
-    this.SetBitmapData(bmp, rc);
-    this.SetColor(color);
+    setBitmap.call(this, bmp, rc);
+    setColor.call(this, color);
     super.SpriteRender();
   }
 
