@@ -255,6 +255,33 @@ describe('rewarded video per host, channel and outcome', () => {
   });
 });
 
+describe('lines logged on the way', () => {
+  const LOADED = '激励视频广告加载完成-onload触发';
+  const SHOWN = '激励视频广告展示完成';
+  const CLOSED = '视频广告关闭回调';
+  const EARLY = '播放中途退出，不下发游戏奖励';
+  const mgEvent = (name: string) => name + ' {"adUnitId":"unit-1"}';
+  it.each([
+    ['vivo, watched', 'vivo', {}, 'watched', [LOADED, SHOWN, CLOSED, '正常播放结束，可以下发游戏奖励']],
+    ['vivo, closed early', 'vivo', {}, 'closedEarly', [LOADED, SHOWN, CLOSED, EARLY]],
+    ['vivo, ad error', 'vivo', {}, 'error', [LOADED, '激励视频广告加载失败', '激励视频广告展示失败']],
+    ['wx, watched', 'wx', {}, 'watched', ['激励视频 广告加载成功', '播放完成']],
+    ['wx, closed early', 'wx', {}, 'closedEarly', ['激励视频 广告加载成功', EARLY]],
+    ['4399h5, finished', 'web', { channel: '4399h5' }, 'watched', ['代码:10000,消息:ad started', '开始播放', '代码:10001,消息:ad finished', '播放结束']],
+    ['4399h5, broken off', 'web', { channel: '4399h5' }, 'closedEarly', ['代码:10000,消息:ad started', '开始播放', '代码:10002,消息:ad closed early', '广告异常']],
+    ['mg, watched', 'mg', {}, 'watched', ['onADShow unit-1', 'hasAD:true', mgEvent('onStart'), mgEvent('onComplete'), mgEvent('onClose')]],
+    ['mg, no ad', 'mg', {}, 'noAd', ['onADShow unit-1', 'hasAD:false']],
+  ] as Array<[string, string, Setup, RewardCase['play'], string[]]>)('%s', async (name, host, setup, play, want) => {
+    const r = makeRig(host, setup);
+    arrange(r, { name, host, kind: 'none', play, granted: false, showing: false, paused: false });
+    const from = logs.length;
+    r.p.ShowAdRewardedVideo(() => {});
+    now += 1000;
+    await drain(r);
+    expect(logs.slice(from)).toEqual(want);
+  });
+});
+
 describe('ad objects', () => {
   it('the kept ad is made once with its handlers; per-request hosts make one ad per request and destroy it', async () => {
     const wx = makeRig('wx');
