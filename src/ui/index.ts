@@ -16,3 +16,4 @@ export * from './qBitmapFontTextRect';
 export * from './bitmapFontFile';
 export * from './qBitmapFont';
 export * from './qScrollView';
+export * from './qListBox';
