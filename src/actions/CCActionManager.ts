@@ -27,7 +27,8 @@ export class CCActionManager extends qObject {
   m_pCurrentTarget: CCActionHashElement | null = null;
   /** Stepping order: nodes in the order of their first action. */
   m_pTargets: CCActionHashElement[] = [];
-  m_arrSpriteMap = new Map<qSprite, CCActionHashElement>();
+  /** By node identity. A weak map: a plain one slows sharply when records come and go at some sizes. */
+  m_arrSpriteMap = new WeakMap<qSprite, CCActionHashElement>();
   m_pTimer: qTimer | null = null;
   /** Position of the pass in m_pTargets; -1 outside a pass. */
   m_nTargetIndex = -1;
@@ -81,7 +82,8 @@ export class CCActionManager extends qObject {
   DeleteHashElement(elt: CCActionHashElement): void {
     if (elt.Actions) elt.Actions.length = 0;
     const targets = this.m_pTargets;
-    const i = targets.indexOf(elt);
+    // A record is listed once; short-lived ones sit near the end, so search from there.
+    const i = targets.lastIndexOf(elt);
     if (i >= 0) {
       targets.splice(i, 1);
       // Keep the pass on the record that moved into the freed place.
