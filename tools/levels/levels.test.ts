@@ -56,6 +56,14 @@ describe('the layout validator', () => {
     ['group members of different sizes', 28, (r) => (r._child[22].height += 1), /differ in size/],
     ['group members too close', 32, (r) => ((r._child[10].x = r._child[9].x + 40), (r._child[10].y = r._child[9].y)), /apart/],
     ['level 1 changed', 1, (r) => (r._child[7].y += 1), /fixed layout/],
+    ['a wrong depth value', 26, (r) => (r._child[2].z = 0), /a2 z 0/],
+    ['depth on an item outside its group', 26, (r) => (r._child[1].z = -0.082214), /a1 keys/],
+    ['a bottom anchor on an unlisted item', 24, (r) => (r._child[1].anchorV = 1), /a1 anchor/],
+    ['an item wider than the widest', 5, (r) => (r._child[3].width = 720), /a3 width 720/],
+    ['a slot beyond the slot range', 34, (r) => ((r._child[3].width = 30), (r._child[3].x = 480)), /a3 slot 480/],
+    ['a pair of one item with itself', 10, (r) => (r._linkChild = 'a7,a7,a7,a8'), /level 10: _linkChild pairs a7 with itself/],
+    ['a repeated pair', 10, (r) => (r._linkChild = 'a7,a8,a8,a7'), /level 10: _linkChild repeats the pair/],
+    ['a pair naming an item the level lacks', 10, (r) => (r._linkChild = 'a7,a8,a8,a99'), /level 10: _linkChild names an unknown item/],
   ];
   it.each(cases)('catches %s', (_, level, breakIt, message) => {
     const r = clone(LEVEL_RECORDS[level - 1]);
@@ -71,6 +79,15 @@ describe('the layout validator', () => {
     const again = LEVEL_RECORDS.map(clone);
     again[4]._child[3].height = 700;
     expect(validateAll(again).join('\n')).toMatch(/height 700|highest/);
+  });
+
+  it.each([
+    ['widest', 4, 3, 'width', 706, /widest 706 is at .*, expected 23\/a1$/m],
+    ['lowest', 7, 5, 'height', 22, /lowest 22 is at .*, expected 29\/a12 29\/a7$/m],
+  ] as const)('catches a second item at the %s extreme', (_, level, n, key, value, message) => {
+    const records = LEVEL_RECORDS.map(clone);
+    records[level - 1]._child[n][key] = value;
+    expect(validateAll(records).join('\n')).toMatch(message);
   });
 
   it('the table adds up to 1140 items', () => {

@@ -132,7 +132,9 @@ export function validateLevel(level: number, rec: LevelRecord): string[] {
     if (typeof rec._linkChild !== 'string') err('_linkChild missing');
     else {
       if (level === 1 && rec._linkChild !== LEVEL1_LINKS) err('_linkChild text differs');
-      groups = groupsOfLinks(rec._linkChild, errors, names);
+      const linkErrors: string[] = [];
+      groups = groupsOfLinks(rec._linkChild, linkErrors, names);
+      linkErrors.forEach(err);
     }
   }
   if (groupKey(groups) !== groupKey(fig.groups)) err(`groups ${groupKey(groups)}, expected ${groupKey(fig.groups)}`);
