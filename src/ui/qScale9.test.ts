@@ -154,6 +154,17 @@ describe('loading and drawing', () => {
     expect(n.m_bNeedUpdateSize).toBe(true);
   });
 
+  it('a load replaced by a later one does not size the control to the older picture', () => {
+    rig = startUiRig();
+    const n = new qScale9();
+    n.LoadFromFile('old.png');
+    n.LoadFromFile('new.png');
+    rig.finish('old.png', 500, 500);
+    expect([n.width, n.height]).toEqual([0, 0]);
+    rig.finish('new.png', 90, 30);
+    expect([n.width, n.height]).toEqual([90, 30]);
+  });
+
   it('the empty name takes the bitmap away without a callback and the control draws nothing', () => {
     rig = startUiRig({ gl: true });
     const n = scale9(90, 90, 300, 120);

@@ -119,7 +119,10 @@ export class qScale9 extends qImage {
     const bmp = new qBitmapData();
     this.SetBitmapData(bmp, rc);
     bmp.LoadFromFile(strImage, () => {
-      if (bAutoResize && this.GetWidth() === 0 && this.GetHeight() === 0) this.SetSize(bmp.GetWidth(), bmp.GetHeight());
+      // A later load may have replaced this bitmap meanwhile: its size is no longer the control's.
+      if (bAutoResize && this.m_pSetBitmapData[0] === bmp && this.GetWidth() === 0 && this.GetHeight() === 0) {
+        this.SetSize(bmp.GetWidth(), bmp.GetHeight());
+      }
       this.m_bNeedUpdateSize = true;
       onLoadComplete?.(this);
     });
