@@ -59,7 +59,7 @@ export class CCAction extends qObject {
     this.m_onStartWithTarget = callback;
   }
 
-  StartWithTarget(target: qSprite): void {
+  StartWithTarget(target: qSprite | null): void {
     // The hook runs first, so it still sees the targets of the previous run.
     if (this.m_onStartWithTarget) this.m_onStartWithTarget(this);
     this.m_pOriginalTarget = target;

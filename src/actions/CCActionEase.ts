@@ -23,7 +23,7 @@ export class CCActionEase extends CCActionInterval {
     this.m_pInner = action;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
     this.m_pInner?.StartWithTarget(target);
   }

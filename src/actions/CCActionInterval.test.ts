@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { releasePlatform, resetPlatform } from '../../test/support/host';
+import { qRect, qVector3 } from '../foundation';
 import { qSprite } from '../render';
+import * as A from './index';
 import { CCAction } from './CCAction';
 import { CCActionEase } from './CCActionEase';
 import { CCActionInstant } from './CCActionInstant';
@@ -167,5 +169,55 @@ describe('CCActionEase', () => {
     expect(inner.steps).toBe(0);
     ease.Stop();
     expect([inner.Target, ease.Target, ease.OriginalTarget]).toEqual([null, null, n]);
+  });
+});
+
+describe('starting without a node', () => {
+  // One of each kind; none may throw when started on no node, nor when stepped afterwards.
+  const makers: Array<[string, () => CCAction]> = [
+    ['CCMoveBy', () => new A.CCMoveBy(1, 10, 0)],
+    ['CCMoveTo', () => new A.CCMoveTo(1, 10, 0)],
+    ['CCMoveToPath', () => new A.CCMoveToPath(1, [new qVector3(1, 0, 0)])],
+    ['CCJumpTo', () => new A.CCJumpTo(1, new qVector3(1, 0, 0), 5)],
+    ['CCBezierTo', () => new A.CCBezierTo(1, new A.CCBezierConfig(1, 1, 2, 2, 3, 3))],
+    ['CCRotateTo', () => new A.CCRotateTo(1, 90)],
+    ['CCRotateBy', () => new A.CCRotateBy(1, 90)],
+    ['CCScaleBy', () => new A.CCScaleBy(1, 2, 2)],
+    ['CCSizeBy', () => new A.CCSizeBy(1, 2, 2)],
+    ['CCFadeIn', () => new A.CCFadeIn(1)],
+    ['CCFadeTo', () => new A.CCFadeTo(1, 0.5)],
+    ['CCTintBy', () => new A.CCTintBy(1, 0.1, 0.1, 0.1, 0)],
+    ['CCTintTo', () => new A.CCTintTo(1, 1, 0, 0, 1)],
+    ['CCBrightnessTo', () => new A.CCBrightnessTo(1, 0.2)],
+    ['CCBlink', () => new A.CCBlink(1, 2)],
+    ['CCAnimate', () => new A.CCAnimate(0.1, 1, 0, 3)],
+    ['CCShake', () => new A.CCShake(1, 5, 1)],
+    ['CCShakeRect', () => new A.CCShakeRect(1, new qRect(-1, -1, 1, 1))],
+    ['CCCustom', () => new A.CCCustom(1, () => {})],
+    ['CCShow', () => new A.CCShow()],
+    ['CCToggleVisibility', () => new A.CCToggleVisibility()],
+    ['CCFlipX', () => new A.CCFlipX(true)],
+    ['CCPlace', () => new A.CCPlace(new qVector3())],
+    ['CCFrameTo', () => new A.CCFrameTo(1)],
+    ['CCOpacity', () => new A.CCOpacity(0)],
+    ['CCRemoveSelf', () => new A.CCRemoveSelf()],
+    ['CCSequence', () => new A.CCSequence([new A.CCMoveBy(0.5, 1, 0), new A.CCShow()])],
+    ['CCSpawn', () => new A.CCSpawn([new A.CCMoveBy(0.5, 1, 0), new A.CCFadeOut(1)])],
+    ['CCRepeat', () => new A.CCRepeat(new A.CCRotateBy(0.5, 10), 2)],
+    ['CCRepeatForever', () => new A.CCRepeatForever(new A.CCHide())],
+    ['CCEaseBackOut', () => new A.CCEaseBackOut(new A.CCMoveTo(1, 5, 5))],
+    ['CCReverseTime', () => new A.CCReverseTime(new A.CCScaleTo(1, 2, 2))],
+    ['CCSpeed', () => new A.CCSpeed(new A.CCMoveBy(1, 1, 1), 2)],
+  ];
+
+  it.each(makers)('%s', (_name, make) => {
+    const a = make();
+    expect(() => {
+      a.StartWithTarget(null);
+      a.Step(0);
+      a.Step(0.6);
+      a.Step(0.6);
+    }).not.toThrow();
+    expect(a.Target).toBeNull();
   });
 });

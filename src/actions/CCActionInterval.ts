@@ -44,7 +44,7 @@ export class CCActionInterval extends CCFiniteTimeAction {
     this.Update(t < 0 ? 0 : t > 1 ? 1 : t);
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
     this.m_elapsed = 0;
     this.m_bFirstTick = true;

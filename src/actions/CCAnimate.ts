@@ -52,7 +52,7 @@ export class CCAnimate extends CCActionInterval {
     this.m_uLoops = value < 0 ? qMath.qINT_MAX : value;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
     this.m_nNextFrame = 0;
     this.m_uExecutedLoops = 0;

@@ -42,8 +42,9 @@ export class CCBezierBy extends CCActionInterval {
     return this.m_sConfig;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
+    if (!target) return;
     this.m_startPosition.SetValue(target.GetPosX(), target.GetPosY());
     this.m_previousPosition.Copy(this.m_startPosition);
   }
@@ -76,8 +77,9 @@ export class CCBezierTo extends CCBezierBy {
     return this.m_sOffsetConfig;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
+    if (!target) return;
     const c = this.m_sConfig;
     const o = this.m_sOffsetConfig;
     const x = target.GetPosX();

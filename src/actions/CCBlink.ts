@@ -17,8 +17,9 @@ export class CCBlink extends CCActionInterval {
     super.Stop();
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
+    if (!target) return;
     this.m_bOriginalState = target.isShow();
   }
 

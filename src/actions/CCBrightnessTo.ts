@@ -14,8 +14,9 @@ export class CCBrightnessTo extends CCActionInterval {
     this.m_bSetToChild = bSetToChild;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
+    if (!target) return;
     this.m_fromBrightness = target.GetBrightness();
   }
 

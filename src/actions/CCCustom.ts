@@ -17,7 +17,7 @@ export class CCCustom extends CCActionInterval {
     this.m_end = end;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
   }
 

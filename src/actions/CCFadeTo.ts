@@ -39,8 +39,9 @@ export class CCFadeTo extends CCActionInterval {
     this.m_bSetToChild = bSetToChild;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
+    if (!target) return;
     this.m_fromOpacity = target.GetAlpha();
   }
 

@@ -11,8 +11,9 @@ export class CCFlipX extends CCActionInstant {
     this.m_bFlipX = x;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
+    if (!target) return;
     const s = qMath.Abs(target.scaleX);
     target.scaleX = this.m_bFlipX ? -s : s;
   }
@@ -26,8 +27,9 @@ export class CCFlipY extends CCActionInstant {
     this.m_bFlipY = y;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
+    if (!target) return;
     const s = qMath.Abs(target.scaleY);
     target.scaleY = this.m_bFlipY ? -s : s;
   }

@@ -10,8 +10,9 @@ export class CCFrameTo extends CCActionInstant {
     this.m_nFrame = frame;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
+    if (!target) return;
     target.SetFrame(this.m_nFrame);
   }
 }

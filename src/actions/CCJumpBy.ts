@@ -31,8 +31,9 @@ export class CCJumpBy extends CCActionInterval {
     return this.m_nJumps;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
+    if (!target) return;
     this.m_startPosition.SetValue(target.GetPosX(), target.GetPosY(), target.GetPosZ());
     this.m_previousPos.Copy(this.m_startPosition);
   }
@@ -66,7 +67,7 @@ export class CCJumpTo extends CCJumpBy {
     this.m_endPosition = position;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
     const e = this.m_endPosition;
     const s = this.m_startPosition;

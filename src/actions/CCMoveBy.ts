@@ -44,8 +44,9 @@ export class CCMoveBy extends CCActionInterval {
     this.m_randomRangeDelta2.SetValue(qMath.RandomRange(-r.x, r.x), qMath.RandomRange(-r.y, r.y), qMath.RandomRange(-r.z, r.z));
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
+    if (!target) return;
     const d2 = this.m_positionDelta2.Copy(this.m_positionDelta);
     if (this.m_bMirrorWithTarget) {
       // Mirrored on screen: keep the on-screen direction of the move.
@@ -102,8 +103,9 @@ export class CCMoveTo extends CCMoveBy {
     return this.m_pMoveToTarget;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
+    if (!target) return;
     this.m_startPosition.SetValue(target.GetPosX(), target.GetPosY(), target.GetPosZ());
     this._DrawRandomOffset();
     const end = this.m_endPosition!;

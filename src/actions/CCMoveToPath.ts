@@ -25,8 +25,9 @@ export class CCMoveToPath extends CCActionInterval {
     this.m_bSetDir = setDir;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
+    if (!target) return;
     const list = this.m_pathList;
     this.m_pathLength.length = 0;
     this.m_pathDirs.length = 0;

@@ -10,8 +10,9 @@ export class CCOpacity extends CCActionInstant {
     this.m_fOpacity = opacity;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
+    if (!target) return;
     target.SetAlpha(this.m_fOpacity);
   }
 }

@@ -24,7 +24,7 @@ export class CCParallel extends CCActionInterval {
     }
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
     const list = this.m_pActions;
     if (list) for (let i = 0; i < list.length; i++) list[i].StartWithTarget(target);

@@ -11,8 +11,9 @@ export class CCPlace extends CCActionInstant {
     this.m_tPosition = pos;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
+    if (!target) return;
     const p = this.m_tPosition;
     target.SetPos3D(p.x, p.y, p.z);
   }

@@ -21,7 +21,7 @@ export class CCPlaySound extends CCActionInstant {
     this.m_bPlayNextFrame = bPlayNextFrame;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
     const name = this.m_strSoundFileName;
     if (!name) return;

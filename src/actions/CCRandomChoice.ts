@@ -27,7 +27,7 @@ export class CCRandomChoice extends CCActionInterval {
     super.Clear();
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
     this._Chosen()?.StartWithTarget(target);
   }

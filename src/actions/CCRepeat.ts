@@ -39,7 +39,7 @@ export class CCRepeat extends CCActionInterval {
     return this.m_pInnerAction.Duration / this.m_fDuration;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     this.m_uTotal = 0;
     this.m_fNextDt = this._Share();
     super.StartWithTarget(target);

@@ -12,7 +12,7 @@ export class CCReverseTime extends CCActionInterval {
     this.m_pOther = action;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
     this.m_pOther.StartWithTarget(target);
   }

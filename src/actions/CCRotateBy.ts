@@ -25,8 +25,9 @@ export class CCRotateBy extends CCActionInterval {
     this.m_axis = axis;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
+    if (!target) return;
     this.m_fStartAngleX = target.GetRotation();
   }
 
@@ -64,8 +65,9 @@ export class CCRotateTo extends CCActionInterval {
     return this;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
+    if (!target) return;
     // The x and y modes measure from the rotation they write.
     if (!this.m_axis && this.m_isRotX) this.m_fStartAngleX = target.rotationX;
     else if (!this.m_axis && this.m_isRotY) this.m_fStartAngleX = target.rotationY;

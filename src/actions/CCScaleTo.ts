@@ -21,8 +21,9 @@ export class CCScaleTo extends CCActionInterval {
     this.m_fEndScaleZ = sz;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
+    if (!target) return;
     this.m_fStartScaleX = target.GetScaleX();
     this.m_fStartScaleY = target.GetScaleY();
     this.m_fStartScaleZ = target.GetScaleZ();
@@ -44,7 +45,7 @@ export class CCScaleTo extends CCActionInterval {
 
 /** Scale tween to the start scale times the multipliers. */
 export class CCScaleBy extends CCScaleTo {
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
     this.m_fDeltaX = this.m_fStartScaleX * this.m_fEndScaleX - this.m_fStartScaleX;
     this.m_fDeltaY = this.m_fStartScaleY * this.m_fEndScaleY - this.m_fStartScaleY;

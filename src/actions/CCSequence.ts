@@ -46,7 +46,7 @@ export class CCSequence extends CCActionInterval {
     return super.IsDone();
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
     const acts = this.m_pActions;
     this.m_split = acts.length > 0 ? acts[0].Duration / this.m_fDuration : 0;

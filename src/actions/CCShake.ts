@@ -44,7 +44,7 @@ export class CCShake extends CCActionInterval {
     this.m_fLastMoveOffsetY = oy;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
     this.m_fLastMoveOffsetX = 0;
     this.m_fLastMoveOffsetY = 0;
@@ -81,7 +81,7 @@ export class CCShakeRect extends CCActionInterval {
     this.m_fLastMoveOffsetY = oy;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
     this.m_fLastMoveOffsetX = 0;
     this.m_fLastMoveOffsetY = 0;

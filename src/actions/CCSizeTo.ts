@@ -17,8 +17,9 @@ export class CCSizeTo extends CCActionInterval {
     this.m_fEndSizeY = sy;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
+    if (!target) return;
     this.m_fStartSizeX = target.GetWidth();
     this.m_fStartSizeY = target.GetHeight();
     this.m_fDeltaX = this.m_fEndSizeX - this.m_fStartSizeX;
@@ -34,7 +35,7 @@ export class CCSizeTo extends CCActionInterval {
 
 /** Size tween to the start size times the multipliers. */
 export class CCSizeBy extends CCSizeTo {
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
     this.m_fDeltaX = this.m_fStartSizeX * this.m_fEndSizeX - this.m_fStartSizeX;
     this.m_fDeltaY = this.m_fStartSizeY * this.m_fEndSizeY - this.m_fStartSizeY;

@@ -39,7 +39,7 @@ export class CCSpawn extends CCActionInterval {
     else if (d1 < d2) this.m_pOne = new CCSequence([action1, new CCDelayTime(d2 - d1)]);
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
     this.m_pOne?.StartWithTarget(target);
     this.m_pTwo?.StartWithTarget(target);

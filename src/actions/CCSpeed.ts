@@ -22,7 +22,7 @@ export class CCSpeed extends CCAction {
     this.m_fSpeed = value;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
     this.m_pInnerAction.StartWithTarget(target);
   }

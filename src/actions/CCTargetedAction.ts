@@ -21,7 +21,7 @@ export class CCTargetedAction extends CCActionInterval {
     return this.m_pForcedTarget;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
     this.m_pAction.StartWithTarget(this.m_pForcedTarget);
   }

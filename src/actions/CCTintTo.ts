@@ -42,8 +42,9 @@ export class CCTintBy extends CCActionInterval {
     this.m_bLerp = bLerp;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
+    if (!target) return;
     const c = target.GetColor();
     this.m_fromA = c >>> 24;
     this.m_fromR = (c >>> 16) & 0xff;
@@ -90,8 +91,9 @@ export class CCTintTo extends CCActionInterval {
     this.m_bLerp = bLerp;
   }
 
-  override StartWithTarget(target: qSprite): void {
+  override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
+    if (!target) return;
     const c = target.GetColor();
     this.m_fromA = c >>> 24;
     this.m_fromR = (c >>> 16) & 0xff;
