@@ -20,11 +20,12 @@ export class CCRepeat extends CCActionInterval {
 
   constructor(action: CCFiniteTimeAction, times: number) {
     super();
-    this.InitWithDuration(action.Duration * times);
+    // A whole count of at least 0: a negative or fractional count would never be reached.
+    const n = times > 0 ? qMath.ToInt(times) : 0;
+    this.InitWithDuration(action.Duration * n);
     this.m_pInnerAction = action;
     this.m_bActionInstant = action instanceof CCActionInstant;
-    // A count below 0 would never be reached.
-    this.m_uTimes = times > 0 ? times : 0;
+    this.m_uTimes = n;
     this.m_uTotal = 0;
   }
 
@@ -64,8 +65,9 @@ export class CCRepeat extends CCActionInterval {
         this.m_uTotal++;
         if (inner instanceof CCRepeatForever) break;
         inner.Stop();
-        // The start already performed an instant's first run; each restart performs the next,
-        // and none is due after the last, so instants act exactly as often as asked.
+        // An instant acting on its start ran once when the repeat started and once per restart;
+        // one acting in its update runs once per round. No restart follows the last round, so
+        // either kind acts exactly as often as asked.
         if (!this.m_bActionInstant || this.m_uTotal < this.m_uTimes) inner.StartWithTarget(target);
         this.m_fNextDt += share;
       }

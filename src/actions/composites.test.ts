@@ -184,6 +184,18 @@ describe('CCRepeat', () => {
     expect(n.GetPosX()).toBeCloseTo(10 * times, 6);
   });
 
+  it.each([
+    [-2, 0],
+    [2.5, 2],
+  ])('a count of %d runs %i whole times and ends', (times, whole) => {
+    const n = rig.node();
+    const rep = new CCRepeat(new CCMoveBy(0.5, 10, 0), times);
+    rig.mgr.AddAction(rep, n);
+    frames(16);
+    for (let i = 0; i < 6; i++) frames(250);
+    expect([n.GetPosX(), rig.mgr.hasActionByTarget(n)]).toEqual([10 * whole, false]);
+  });
+
   it('0 repetitions of a timed action: done from its start, its first step gives Update(0)', () => {
     const n = rig.node(5, 0);
     const rep = new CCRepeat(new CCMoveBy(1, 100, 0), 0);
