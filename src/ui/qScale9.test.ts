@@ -143,6 +143,25 @@ describe('loading and drawing', () => {
     expect(rig.gl!.takeErrors()).toEqual([]);
   });
 
+  it('frames without a change draw the kept arrays; a size change costs one layout and one build', () => {
+    rig = startUiRig({ gl: true });
+    const n = scale9(90, 90, 300, 120);
+    n.SetPos(200, 150);
+    rig.draw(n);
+    const layout = vi.spyOn(n, 'UpdateSize');
+    const build = vi.spyOn(n, 'ComputeRenderBatch');
+    const arrays = n.m_vertices;
+    rig.draw(n);
+    rig.draw(n);
+    expect([layout.mock.calls.length, build.mock.calls.length]).toEqual([0, 0]);
+    n.SetSize(280, 100);
+    rig.draw(n);
+    rig.draw(n);
+    expect([layout.mock.calls.length, build.mock.calls.length]).toEqual([1, 1]);
+    expect(n.m_vertices).toBe(arrays);
+    expect(rig.gl!.draws.length).toBe(5);
+  });
+
   it('loading into a 0 × 0 control with auto-resize gives it the bitmap size and calls back', () => {
     rig = startUiRig();
     const n = new qScale9();
