@@ -11,7 +11,8 @@ const s_dir2 = new qVector2();
 export function faceMotion(node: qSprite, bSetDir: boolean, prev: qVector3, x: number, y: number, z: number): void {
   if (bSetDir && (!qMath.FloatEquals(x, prev.x) || !qMath.FloatEquals(y, prev.y) || !qMath.FloatEquals(z, prev.z))) {
     s_dir3.SetValue(x - prev.x, y - prev.y, z - prev.z).Normalize();
-    node.SetRotation(s_dir2.SetValue(s_dir3.x, s_dir3.y).ToAngle());
+    // The direction angle needs a unit vector in the plane; a change of depth would shorten it.
+    node.SetRotation(s_dir2.SetValue(s_dir3.x, s_dir3.y).Normalize().ToAngle());
   }
   prev.SetValue(x, y, z);
 }

@@ -68,6 +68,14 @@ describe('CCMoveBy and CCMoveTo', () => {
     expect(n.GetRotation()).toBeCloseTo(angle, 9);
   });
 
+  it('facing ignores a change of depth: a move right and up by the same amount faces 45 degrees', () => {
+    const n = rig.node();
+    rig.mgr.AddAction(new CCMoveBy(1, 100, -100, 100, true), n);
+    rig.frame(16);
+    rig.frame(250);
+    expect(n.GetRotation()).toBeCloseTo(45, 9);
+  });
+
   it('the mirror flag under a parent mirrored on x moves by -50 in the parent, right on screen', () => {
     const parent = rig.node();
     parent.SetScale(-1, 1);
