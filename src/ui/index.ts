@@ -17,3 +17,8 @@ export * from './bitmapFontFile';
 export * from './qBitmapFont';
 export * from './qScrollView';
 export * from './qListBox';
+export * from './ProgressImage_Base';
+export * from './ProgressImage_Resize';
+export * from './ProgressImage_Scale9';
+export * from './ProgressImage_Clipped';
+export * from './qProgress';
