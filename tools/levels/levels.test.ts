@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LEVEL_RECORDS, type LevelRecord } from '../../src/game/levels/LevelRecords';
 import { planLevel } from './plan';
+import { KIND_BY_NAME } from '../art/items/catalog';
+import { hueDistance } from '../art/color';
 import { FIGURES } from './table';
 import { validateAll, validateLevel } from './validate';
 
@@ -23,6 +25,27 @@ describe('level layouts', () => {
     const r = LEVEL_RECORDS[0];
     expect(r._linkChild).toBe('a2,a3,a4,a5,a10,a11,a14,a15,a15,a16');
     expect(r._child.map((c) => c.className)).toEqual(['bg', ...Array.from({ length: 16 }, (_, i) => 'a' + (i + 1))]);
+  });
+
+  // A player tells items apart by what they are; only the few hanging kinds may come
+  // twice in a room, and then in clearly different colours.
+  it('items outside the groups are of kinds of their own, but for a hanging kind twice in two colours', () => {
+    const faults: string[] = [];
+    for (let n = 1; n <= 40; n++) {
+      const items = planLevel(n).items;
+      const groupKinds = new Set(items.filter((i) => i.group >= 0).map((i) => i.kind));
+      const byKind = new Map<string, typeof items>();
+      for (const it of items.filter((i) => i.group < 0)) byKind.set(it.kind, [...(byKind.get(it.kind) ?? []), it]);
+      for (const [kind, same] of byKind) {
+        const names = same.map((i) => 'a' + i.n).join(' ');
+        if (groupKinds.has(kind)) faults.push(`level ${n}: ${names} look like a group (${kind})`);
+        if (same.length === 1) continue;
+        if (same.length > 2 || KIND_BY_NAME[kind].place !== 'hang' || hueDistance(same[0].color, same[1].color) < 70) {
+          faults.push(`level ${n}: ${names} are alike (${kind})`);
+        }
+      }
+    }
+    expect(faults).toEqual([]);
   });
 
   it('only level 26 carries depth, on its four group members', () => {

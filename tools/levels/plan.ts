@@ -282,8 +282,10 @@ export function planLevel(level: number): LevelPlan {
       return k.repeat === true && used.length < 2 && used[0] !== 'group';
     });
     if (fit.length === 0) return null;
+    // a second item of a kind already in the room only when the row takes no other
+    const fresh = fit.filter((k) => !usedKinds.has(k.kind));
     // flat things are few, or a row of them looks empty
-    return rng.weighted(fit, (k) => (k.themes.includes(theme) ? 20 : 1) * (usedKinds.has(k.kind) ? 0.3 : 1) * (k.place === 'lie' ? 0.3 : 1));
+    return rng.weighted(fresh.length ? fresh : fit, (k) => (k.themes.includes(theme) ? 20 : 1) * (k.place === 'lie' ? 0.3 : 1));
   };
 
   const colorFor = (info: KindInfo): string => {

@@ -23,7 +23,7 @@ export interface KindInfo {
   // height as a share of the tallest item the row can take
   rel: [number, number];
   themes: Theme[];
-  // may appear twice in one level, in two clearly different colours and sizes
+  // may appear twice in one level, in two clearly different colours, when a row takes no other kind
   repeat?: boolean;
 }
 
