@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSeams, setSeams } from '../foundation';
-import { qTimer, type qInterface } from '../platform';
+import { dispatchMouseEvent, qTimer, type qInterface } from '../platform';
+import { qSprite as qNode } from '../render';
 import type { qSprite } from '../render';
 import { releasePlatform, resetPlatform } from '../../test/support/host';
 import { qBaseControl } from './qBaseControl';
+import { qButton } from './qButton';
 import { qEvent } from './qEvent';
 import { qListBox } from './qListBox';
 
@@ -55,6 +57,11 @@ function levelSelect() {
   const log: Announce[] = [];
   box.SetEvent(listener(box, log));
   return { box, log };
+}
+
+function frame(ms = 16): void {
+  now += ms;
+  p.MainFrameMove();
 }
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -269,5 +276,42 @@ describe('selection and taps', () => {
     expect(fired).toEqual([]);
     o.OnTouchUp(810, 930);
     expect(fired).toEqual(['down 0 0', 'up 0 0']);
+  });
+
+  it('through the pointer dispatch, a button card fires down and up together at the release; a drag fires nothing', () => {
+    const root = new qNode();
+    root.SetSize(1080, 1920);
+    p.m_pMainThread = { m_pRootSprite: root } as unknown as qInterface['m_pMainThread'];
+    const box = new qListBox();
+    box.SetSize(1080, 1691);
+    box.SetAnchor(0, 0);
+    box.SetPos(0, 100);
+    box.blankCount = 2;
+    root.AddChild(box);
+    const log: string[] = [];
+    const evt = new qEvent().SetOnButtonDown((b) => log.push('down ' + b.spriteName)).SetOnButtonUp((b) => log.push('up ' + b.spriteName));
+    for (let i = 0; i < 10; i++) {
+      const b = new qButton();
+      b.SetSize(540, 620);
+      b.spriteName = 'card' + i;
+      b.SetEvent(evt);
+      box.AddChild(b);
+    }
+    box.SetVirtualChildCount(40);
+    frame();
+    const DOWN = 1, UP = 2, MOVE = 18;
+    dispatchMouseEvent(p, DOWN, 0, 800, 1000, 0);
+    expect(log).toEqual([]);
+    dispatchMouseEvent(p, UP, 0, 800, 1000, 0);
+    expect(log).toEqual(['down card3', 'up card3']);
+    log.length = 0;
+    dispatchMouseEvent(p, DOWN, 0, 800, 1000, 0);
+    for (let y = 990; y >= 900; y -= 10) {
+      frame();
+      dispatchMouseEvent(p, MOVE, 0, 800, y, 0);
+    }
+    dispatchMouseEvent(p, UP, 0, 800, 900, 0);
+    expect(box.GetViewPosY()).toBe(-90);
+    expect(log).toEqual([]);
   });
 });
