@@ -5,7 +5,9 @@ import { qSpriteDefaultShader } from '../render';
 import { releasePlatform, resetPlatform } from '../../test/support/host';
 import { installFakeGL, type FakeGL } from '../../test/support/fakeGL';
 import { pngBytes, startLoadingRig, type LoadingRig } from '../../test/support/loadingRig';
+import { qBaseControl } from './qBaseControl';
 import { qBitmapFont } from './qBitmapFont';
+import { qControlLoader } from './qControlLoader';
 
 /**
  * Design size 64, line height 64. Cells: space 16 wide (page 0), "a" 20, "A" 40, "W" 100 on
@@ -192,8 +194,12 @@ describe('loading and sharing', () => {
   });
 
   it('layout data names the font, word space and line space', async () => {
-    const f = new qBitmapFont();
-    f.LoadFromJson({ text: 'aa', fontSize: 32, resourceFileName: 'f.json', wordSpace: 2, lineSpace: 5 });
+    const screen = new qBaseControl();
+    qControlLoader.CreateUIByJson(screen, { classType: 'qSprite', _child: [
+      { classType: 'qBitmapFont', className: 'T', text: 'aa', fontSize: 32, resourceFileName: 'f.json', wordSpace: 2, lineSpace: 5 },
+    ] });
+    const f = qControlLoader.GetLayoutChild<qBitmapFont>(screen, 'T')!;
+    expect(f).toBeInstanceOf(qBitmapFont);
     await rig.settle();
     expect([f.GetFileName(), f.wordSpace, f.lineSpace, f.width]).toEqual(['f.json', 2, 5, 22]);
   });

@@ -399,7 +399,9 @@ export class qBitmapFont extends qLabel {
     }
     const shader = qSpriteDefaultShader.Instance();
     const mesh = shader.m_pStreamMeshData;
-    for (const batch of this.m_vecRenderBatch) {
+    const batches = this.m_vecRenderBatch;
+    for (let n = 0; n < batches.length; n++) {
+      const batch = batches[n];
       this.SetBitmapData(batch.bmp);
       mesh.SetData(
         null,
