@@ -7,3 +7,4 @@ export * from './qSpriteDefault3DShader';
 export * from './qSprite';
 export * from './qBitmapData';
 export * from './toastPainter';
+export * from './qGLState';

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { qBitmapData, __qBitmapDataBufferData } from './qBitmapData';
+import { qGLState } from './qGLState';
 import { qInterface, qTimer, sweepBitmapCaches, type qSweepNode } from '../platform';
 import { resetSeams, setSeams } from '../foundation';
 import { resetPlatform, releasePlatform } from '../../test/support/host';
@@ -298,6 +299,8 @@ describe('textures', () => {
     expect(gl.takeErrors()).toEqual([]);
 
     b._UnSetTexture(5);
+    // Owed until the next draw or the end of the walk.
+    qGLState.Flush(p.webgl!);
     expect([gl.activeUnit, boundTexture()]).toEqual([5, null]);
   });
 

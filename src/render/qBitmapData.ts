@@ -7,6 +7,7 @@
  */
 import { qObject, qRect } from '../foundation';
 import { qInterface, qTimer, type qSweepRecord } from '../platform';
+import { qGLState } from './qGLState';
 
 /** A decoded image of the host: a page image element, or the image object of a host API. */
 export interface qHostImage {
@@ -32,7 +33,6 @@ const WHITE_PNG_DATA_URL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAADklEQVR42mP4DwUMMAYAj4IP8SHNGCcAAAAASUVORK5CYII=';
 
 const GL_TEXTURE_2D = 0x0de1;
-const GL_TEXTURE0 = 0x84c0;
 const GL_RGBA = 0x1908;
 const GL_UNSIGNED_BYTE = 0x1401;
 const GL_UNPACK_PREMULTIPLY_ALPHA_WEBGL = 0x9241;
@@ -117,6 +117,9 @@ export class __qBitmapDataBufferData extends qObject implements qSweepRecord {
   m_markFlag = -1;
   m_pRenderToTextureRboDepth: WebGLRenderbuffer | null = null;
   m_pRenderToTextureFbo: WebGLFramebuffer | null = null;
+  /** The texture whose filter and wrap parameters were last set through this record, and its filter. */
+  m_pParamTexture: WebGLTexture | null = null;
+  m_nParamFilter = 0;
 
   AddComplete(onComplete: qBitmapCallback | null = null, onFailed: qBitmapCallback | null = null): void {
     if (!this.m_vecOnComplete) this.m_vecOnComplete = [];
@@ -459,22 +462,30 @@ export class qBitmapData extends qObject {
       const tex = gl.createTexture();
       if (!tex) return false;
       rec.m_pTexture = tex;
-      gl.activeTexture(GL_TEXTURE0 + slot);
-      gl.bindTexture(GL_TEXTURE_2D, tex);
+      qGLState.BindTexture(gl, slot, tex, true);
       gl.pixelStorei(GL_UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
       const source = (rec.m_pImageData ?? rec.m_pCanvas) as unknown as TexImageSource;
       gl.texImage2D(GL_TEXTURE_2D, 0, GL_RGBA, GL_RGBA, GL_UNSIGNED_BYTE, source);
       (p.m_arrTextureBuffer as Map<number, __qBitmapDataBufferData>).set(rec.objectId, rec);
     } else {
-      gl.activeTexture(GL_TEXTURE0 + slot);
-      gl.bindTexture(GL_TEXTURE_2D, rec.m_pTexture);
+      qGLState.BindTexture(gl, slot, rec.m_pTexture);
     }
-    // Set at every bind, so nodes with and without the point filter can share one texture.
+    // Nodes with and without the point filter may share one texture: the filter follows the node,
+    // but a texture that already has it is not told again.
     const filter = bPointFilter ? GL_NEAREST : GL_LINEAR;
-    gl.texParameteri(GL_TEXTURE_2D, GL_TEXTURE_MIN_FILTER, filter);
-    gl.texParameteri(GL_TEXTURE_2D, GL_TEXTURE_MAG_FILTER, filter);
-    gl.texParameteri(GL_TEXTURE_2D, GL_TEXTURE_WRAP_S, GL_CLAMP_TO_EDGE);
-    gl.texParameteri(GL_TEXTURE_2D, GL_TEXTURE_WRAP_T, GL_CLAMP_TO_EDGE);
+    if (!qGLState.s_bEnabled || rec.m_pParamTexture !== rec.m_pTexture) {
+      qGLState.ActiveTexture(gl, slot);
+      gl.texParameteri(GL_TEXTURE_2D, GL_TEXTURE_MIN_FILTER, filter);
+      gl.texParameteri(GL_TEXTURE_2D, GL_TEXTURE_MAG_FILTER, filter);
+      gl.texParameteri(GL_TEXTURE_2D, GL_TEXTURE_WRAP_S, GL_CLAMP_TO_EDGE);
+      gl.texParameteri(GL_TEXTURE_2D, GL_TEXTURE_WRAP_T, GL_CLAMP_TO_EDGE);
+    } else if (rec.m_nParamFilter !== filter) {
+      qGLState.ActiveTexture(gl, slot);
+      gl.texParameteri(GL_TEXTURE_2D, GL_TEXTURE_MIN_FILTER, filter);
+      gl.texParameteri(GL_TEXTURE_2D, GL_TEXTURE_MAG_FILTER, filter);
+    }
+    rec.m_pParamTexture = rec.m_pTexture;
+    rec.m_nParamFilter = filter;
     rec.m_lLastUsingTextureTime = p.GetRenderTick();
     return true;
   }
@@ -482,8 +493,7 @@ export class qBitmapData extends qObject {
   _UnSetTexture(slot: number): void {
     const gl = qInterface.ptr.webgl;
     if (!gl) return;
-    gl.activeTexture(GL_TEXTURE0 + slot);
-    gl.bindTexture(GL_TEXTURE_2D, null);
+    qGLState.UnsetTexture(gl, slot);
   }
 
   /** Starts decoding a PNG copy of the canvas into the record's image. */

@@ -3,6 +3,7 @@ import { qByteArray, qVector3 } from '../foundation';
 import type { qInterface } from '../platform';
 import { qMeshData } from './qMeshData';
 import { qShader } from './qShader';
+import { qGLState } from './qGLState';
 import { releasePlatform, resetPlatform } from '../../test/support/host';
 import { GL, installFakeGL, type FakeBuffer, type FakeGL, type FakeGLOptions } from '../../test/support/fakeGL';
 
@@ -46,6 +47,8 @@ function draw(mesh: qMeshData, s: qShader) {
   mesh._Draw(s);
   mesh._UnDraw();
   s._End();
+  // The unbinds are owed until the next draw or the end of the walk, which sends them.
+  qGLState.Flush(p.webgl!);
   return gl.draws[gl.draws.length - 1];
 }
 
@@ -65,6 +68,7 @@ describe('qMeshData upload', () => {
       [2, 8, GL.FLOAT, false, 20, 12],
     ]);
     expect(mesh.GetVertexStrideInByte()).toBe(20);
+    qGLState.Flush(p.webgl!);
     expect([gl.arrayBuffer, gl.elementArrayBuffer]).toEqual([null, null]);
   });
 

@@ -1,6 +1,7 @@
 import { qObject, qByteArray, qVector2, qVector3, qVector4 } from '../foundation';
 import { qInterface } from '../platform';
 import type { qShader } from './qShader';
+import { qGLState } from './qGLState';
 
 /** Layout of one vertex element inside the vertex buffer. */
 export class __qVertexDecl {
@@ -109,7 +110,7 @@ export class qMeshData extends qObject {
     const usage = f === 1 ? gl.DYNAMIC_DRAW : f === 2 ? gl.STREAM_DRAW : gl.STATIC_DRAW;
 
     if (!this.vb) this.vb = gl.createBuffer();
-    gl.bindBuffer(gl.ARRAY_BUFFER, this.vb);
+    qGLState.BindBuffer(gl, gl.ARRAY_BUFFER, this.vb);
     let stride = 0;
     for (let i = 0; i < vertexTypeList.length; i++) stride += this.GetStrideInByte(vertexTypeList[i]);
     if (floats) {
@@ -118,12 +119,12 @@ export class qMeshData extends qObject {
     } else if (bytes && bytes.m_pArraybuffer) {
       gl.bufferData(gl.ARRAY_BUFFER, new Uint8Array(bytes.m_pArraybuffer, 0, bytes.m_nSize), usage);
     }
-    gl.bindBuffer(gl.ARRAY_BUFFER, null);
+    qGLState.UnbindBuffer(gl, gl.ARRAY_BUFFER);
 
     if (!this.ib) this.ib = gl.createBuffer();
-    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this.ib);
+    qGLState.BindBuffer(gl, gl.ELEMENT_ARRAY_BUFFER, this.ib);
     gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, this._StageIndices(indices), usage);
-    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, null);
+    qGLState.UnbindBuffer(gl, gl.ELEMENT_ARRAY_BUFFER);
 
     this.m_nTriNumber = nIndicesCount === 0 ? indices.length : nIndicesCount;
 
@@ -168,23 +169,25 @@ export class qMeshData extends qObject {
     const decl = this.m_vecDecl;
     const locations = shader.m_vecAttributeList;
     if (!gl || !decl || locations.length !== decl.length) return;
-    gl.bindBuffer(gl.ARRAY_BUFFER, this.vb);
+    qGLState.BindBuffer(gl, gl.ARRAY_BUFFER, this.vb);
     for (let i = 0; i < decl.length; i++) {
       // Element i feeds the attribute named i in the shader's list, at the location the linker gave it.
       const loc = locations[i];
       const d = decl[i];
       if (loc < 0 || d.dataNum === 0) continue;
-      gl.vertexAttribPointer(loc, d.dataNum, d.nDataType, d.bNormalized, d.nStrideInBytePerVertex, d.nStartOffset);
+      qGLState.VertexAttribPointer(gl, loc, d.dataNum, d.nDataType, d.bNormalized, d.nStrideInBytePerVertex, d.nStartOffset);
     }
-    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this.ib);
+    qGLState.BindBuffer(gl, gl.ELEMENT_ARRAY_BUFFER, this.ib);
+    qGLState.Flush(gl);
     gl.drawElements(gl.TRIANGLES, this.m_nTriNumber, gl.UNSIGNED_SHORT, 0);
   }
 
   _UnDraw(): void {
     const gl = qInterface.ptr.webgl;
     if (!gl) return;
-    gl.bindBuffer(gl.ARRAY_BUFFER, null);
-    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, null);
+    // Every draw binds its own buffers, so with the filter on nothing needs to leave.
+    qGLState.UnbindBuffer(gl, gl.ARRAY_BUFFER);
+    qGLState.UnbindBuffer(gl, gl.ELEMENT_ARRAY_BUFFER);
   }
 
   Release(): void {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { qInterface } from '../platform';
 import { qShader } from './qShader';
 import { qMeshData } from './qMeshData';
+import { qGLState } from './qGLState';
 import { releasePlatform, resetPlatform } from '../../test/support/host';
 import { GL, installFakeGL, type FakeGL, type FakeGLOptions, type FakeProgram } from '../../test/support/fakeGL';
 
@@ -197,6 +198,8 @@ describe('qShader uniforms', () => {
     s._Begin();
     expect(gl.attribs.map((a, i) => (a.enabled ? i : -1)).filter((i) => i >= 0)).toEqual([6, 7]);
     s._End();
+    // Owed until the next draw or the end of the walk.
+    qGLState.Flush(p.webgl!);
     expect(gl.attribs.some((a) => a.enabled)).toBe(false);
   });
 });

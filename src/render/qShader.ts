@@ -1,6 +1,10 @@
 import { qObject, type qMatrix, type qVector2, type qVector3, type qVector4 } from '../foundation';
 import { qInterface } from '../platform';
 import type { qSprite } from './qSprite';
+import { qGLState } from './qGLState';
+
+/** Matrices go to GL from here: a plain list would be converted, and allocated for, at every upload. */
+const s_uniformMatrix = new Float32Array(16);
 
 /** One shader-level uniform value; `flag` says which fields hold it. */
 export class __qShaderUniformData {
@@ -12,6 +16,7 @@ export class __qShaderUniformData {
   f4 = 0;
   iData = 0;
   mat: number[] | null = null;
+  name = '';
 }
 
 /**
@@ -29,6 +34,8 @@ export class qShader extends qObject {
   /** null stands for a name the program lacks (looked up once, never again). */
   m_mapUniformLocationBuffer = new Map<string, WebGLUniformLocation | null>();
   m_mapUniformData = new Map<string, __qShaderUniformData>();
+  /** The records of m_mapUniformData in insertion order, walked at every upload. */
+  private m_arrUniformData: __qShaderUniformData[] = [];
   private m_bLinked = false;
 
   constructor() {
@@ -113,7 +120,7 @@ export class qShader extends qObject {
       return;
     }
     this.m_bLinked = true;
-    gl.useProgram(this.m_hProgram);
+    qGLState.UseProgram(gl, this.m_hProgram);
 
     // The linker chooses the locations; meshes wire element i to whatever attribute i received.
     const list: number[] = [];
@@ -149,7 +156,9 @@ export class qShader extends qObject {
     let d = this.m_mapUniformData.get(name);
     if (!d) {
       d = new __qShaderUniformData();
+      d.name = name;
       this.m_mapUniformData.set(name, d);
+      this.m_arrUniformData.push(d);
     }
     return d;
   }
@@ -192,7 +201,7 @@ export class qShader extends qObject {
   _Use(): void {
     const gl = qInterface.ptr.webgl;
     if (!gl || !this.m_bLinked) return;
-    gl.useProgram(this.m_hProgram);
+    qGLState.UseProgram(gl, this.m_hProgram);
     const p = qInterface.ptr;
     if (p.m_pLastUseShader !== this) {
       this._UpdateUniform();
@@ -203,16 +212,14 @@ export class qShader extends qObject {
   _Begin(): void {
     const gl = qInterface.ptr.webgl;
     if (!gl) return;
-    const list = this.m_vecAttributeList;
-    // -1: the compiler dropped the attribute; GL would reject the index.
-    for (let i = 0; i < list.length; i++) if (list[i] >= 0) gl.enableVertexAttribArray(list[i]);
+    // -1 entries (the compiler dropped the attribute) are left out: GL would reject the index.
+    qGLState.EnableAttribArrays(gl, this.m_vecAttributeList);
   }
 
   _End(): void {
     const gl = qInterface.ptr.webgl;
     if (!gl) return;
-    const list = this.m_vecAttributeList;
-    for (let i = 0; i < list.length; i++) if (list[i] >= 0) gl.disableVertexAttribArray(list[i]);
+    qGLState.DisableAttribArrays(gl, this.m_vecAttributeList);
   }
 
   _GetAttribLocation(name: string): number {
@@ -234,13 +241,20 @@ export class qShader extends qObject {
   _UpdateUniform(): void {
     const gl = qInterface.ptr.webgl;
     if (!gl || !this.m_bLinked) return;
-    for (const [name, d] of this.m_mapUniformData) {
+    const list = this.m_arrUniformData;
+    for (let i = 0; i < list.length; i++) {
+      const d = list[i];
       if (d.flag === 0) continue;
-      const loc = this._GetUniformLocation(name);
+      const loc = this._GetUniformLocation(d.name);
       if (loc === null) continue;
       if (d.flag === 1) gl.uniform4f(loc, d.f1, d.f2, d.f3, d.f4);
       else if (d.flag === 2) gl.uniform1i(loc, d.iData);
-      else if (d.flag === 3 && d.mat) gl.uniformMatrix4fv(loc, false, d.mat);
+      else if (d.flag === 3 && d.mat) {
+        const m = d.mat;
+        const f = s_uniformMatrix;
+        for (let k = 0; k < 16; k++) f[k] = m[k];
+        gl.uniformMatrix4fv(loc, false, f);
+      }
     }
   }
 

@@ -11,6 +11,7 @@ import { qInterface, qThread, SetFrameRenderer, type qSceneNode } from '../platf
 import type { qShader } from './qShader';
 import type { qBitmapData } from './qBitmapData';
 import type { qMeshData } from './qMeshData';
+import { qGLState } from './qGLState';
 import { qSpriteDefaultShader } from './qSpriteDefaultShader';
 import { setTextEditingQuery } from '../platform';
 
@@ -44,6 +45,7 @@ export class __qSpriteUniformData {
   f4 = 0;
   iData = 0;
   mat: number[] | null = null;
+  name = '';
 }
 
 export class qSprite extends qObject implements qSceneNode {
@@ -161,6 +163,8 @@ export class qSprite extends qObject implements qSceneNode {
   m_pSetBitmapData: Array<qBitmapData | null> = [null, null, null, null, null, null, null, null];
   m_bForceRender = false;
   m_mapUniformData = new Map<string, __qSpriteUniformData>();
+  /** The records of m_mapUniformData in insertion order, walked at every draw. */
+  m_arrUniformData: __qSpriteUniformData[] = [];
   m_pSetBitmapDataSourceRect: qRect | null = null;
   m_bHandleMouse = false;
   m_bTransparentMouse = false;
@@ -732,7 +736,9 @@ export class qSprite extends qObject implements qSceneNode {
     let rec = this.m_mapUniformData.get(name);
     if (!rec) {
       rec = new __qSpriteUniformData();
+      rec.name = name;
       this.m_mapUniformData.set(name, rec);
+      this.m_arrUniformData.push(rec);
     }
     return rec;
   }
@@ -760,7 +766,11 @@ export class qSprite extends qObject implements qSceneNode {
   }
 
   RemoveUniform(name: string): void {
+    const rec = this.m_mapUniformData.get(name);
+    if (!rec) return;
     this.m_mapUniformData.delete(name);
+    const list = this.m_arrUniformData;
+    list.splice(list.indexOf(rec), 1);
   }
 
   // ================= appearance: colour matrices, bitmap slots (render walk owner) =================
@@ -850,6 +860,9 @@ export class qSprite extends qObject implements qSceneNode {
 
   Render(windowWidth: number, windowHeight: number): void {
     this._Render(qMatrix.IDENTITY, windowWidth, windowHeight, false);
+    // The unbinds the draws put off go out now, so between frames GL holds what the walk asked for.
+    const gl = qInterface.ptr.webgl;
+    if (gl) qGLState.Flush(gl);
   }
 
   _Render(matFather: qMatrix, windowWidth: number, windowHeight: number, bFatherMatrixDirty: boolean): void {
@@ -972,23 +985,19 @@ export class qSprite extends qObject implements qSceneNode {
   _UpdateUniform(shader: qShader): void {
     const gl = qInterface.ptr.webgl;
     if (!gl) return;
-    s_uniformGL = gl;
-    s_uniformShader = shader;
-    // forEach with one module-level callback: no iterator and no closure per node.
-    this.m_mapUniformData.forEach(pushNodeUniform);
-    s_uniformGL = null;
-    s_uniformShader = null;
+    const list = this.m_arrUniformData;
+    for (let i = 0; i < list.length; i++) pushNodeUniform(gl, shader, list[i]);
   }
 
   _EnableDepthTest(mode: number): void {
     const gl = qInterface.ptr.webgl;
     if (!gl) return;
     if (mode === qSprite.DEPTHTEST_DISABLE) {
-      gl.disable(GL_DEPTH_TEST);
+      qGLState.Disable(gl, GL_DEPTH_TEST);
     } else if (mode === qSprite.DEPTHTEST_READ || mode === qSprite.DEPTHTEST_READWRITE) {
-      gl.enable(GL_DEPTH_TEST);
-      gl.depthFunc(GL_LEQUAL);
-      gl.depthMask(mode === qSprite.DEPTHTEST_READWRITE);
+      qGLState.Enable(gl, GL_DEPTH_TEST);
+      qGLState.DepthFunc(gl, GL_LEQUAL);
+      qGLState.DepthMask(gl, mode === qSprite.DEPTHTEST_READWRITE);
     }
   }
 
@@ -996,10 +1005,10 @@ export class qSprite extends qObject implements qSceneNode {
     const gl = qInterface.ptr.webgl;
     if (!gl) return;
     if (mode === qSprite.CULL_NONE) {
-      gl.disable(GL_CULL_FACE);
+      qGLState.Disable(gl, GL_CULL_FACE);
     } else if (mode === qSprite.CULL_FRONT || mode === qSprite.CULL_BACK) {
-      gl.enable(GL_CULL_FACE);
-      gl.cullFace(mode === qSprite.CULL_FRONT ? GL_FRONT : GL_BACK);
+      qGLState.Enable(gl, GL_CULL_FACE);
+      qGLState.CullFace(gl, mode === qSprite.CULL_FRONT ? GL_FRONT : GL_BACK);
     }
   }
 
@@ -1008,17 +1017,17 @@ export class qSprite extends qObject implements qSceneNode {
     const gl = qInterface.ptr.webgl;
     if (!gl) return;
     if (type === qSprite.BLEND_MODE_NORMAL) {
-      gl.enable(GL_BLEND);
-      gl.blendEquation(GL_FUNC_ADD);
-      gl.blendFunc(bSrcAlphaBlended ? GL_ONE : GL_SRC_ALPHA, GL_ONE_MINUS_SRC_ALPHA);
+      qGLState.Enable(gl, GL_BLEND);
+      qGLState.BlendEquation(gl, GL_FUNC_ADD);
+      qGLState.BlendFunc(gl, bSrcAlphaBlended ? GL_ONE : GL_SRC_ALPHA, GL_ONE_MINUS_SRC_ALPHA);
     } else if (type === qSprite.BLEND_MODE_ADD) {
-      gl.enable(GL_BLEND);
-      gl.blendEquation(GL_FUNC_ADD);
-      gl.blendFunc(GL_SRC_ALPHA, GL_ONE);
+      qGLState.Enable(gl, GL_BLEND);
+      qGLState.BlendEquation(gl, GL_FUNC_ADD);
+      qGLState.BlendFunc(gl, GL_SRC_ALPHA, GL_ONE);
     } else if (type === qSprite.BLEND_MODE_SUB) {
-      gl.enable(GL_BLEND);
-      gl.blendEquation(GL_FUNC_REVERSE_SUBTRACT);
-      gl.blendFunc(GL_SRC_ALPHA, GL_ONE);
+      qGLState.Enable(gl, GL_BLEND);
+      qGLState.BlendEquation(gl, GL_FUNC_REVERSE_SUBTRACT);
+      qGLState.BlendFunc(gl, GL_SRC_ALPHA, GL_ONE);
     }
   }
 
@@ -1054,7 +1063,8 @@ export class qSprite extends qObject implements qSceneNode {
     bMergeRect: boolean,
   ): boolean {
     if (!bEnable) {
-      qInterface.ptr.webgl?.disable(GL_SCISSOR_TEST);
+      const gl = qInterface.ptr.webgl;
+      if (gl) qGLState.Disable(gl, GL_SCISSOR_TEST);
       return true;
     }
     if (matWorld) {
@@ -1111,8 +1121,8 @@ export class qSprite extends qObject implements qSceneNode {
     cur.SetPosSize(left, top, width, height);
     const gl = qInterface.ptr.webgl;
     if (gl) {
-      gl.enable(GL_SCISSOR_TEST);
-      gl.scissor(left, windowHeight - height - top, width, height);
+      qGLState.Enable(gl, GL_SCISSOR_TEST);
+      qGLState.Scissor(gl, left, windowHeight - height - top, width, height);
     }
     return true;
   }
@@ -1140,14 +1150,16 @@ export class qSprite extends qObject implements qSceneNode {
 
     if (!rec.m_pRenderToTextureFbo) {
       const tex = rec.m_pTexture ?? gl.createTexture();
-      gl.bindTexture(GL_TEXTURE_2D, tex);
+      qGLState.BindTexture(gl, 0, tex, true);
       gl.texImage2D(GL_TEXTURE_2D, 0, GL_RGBA, bw, bh, 0, GL_RGBA, GL_UNSIGNED_BYTE, null);
       gl.texParameteri(GL_TEXTURE_2D, GL_TEXTURE_MIN_FILTER, GL_NEAREST);
       gl.texParameteri(GL_TEXTURE_2D, GL_TEXTURE_MAG_FILTER, GL_NEAREST);
       gl.texParameteri(GL_TEXTURE_2D, GL_TEXTURE_WRAP_S, GL_CLAMP_TO_EDGE);
       gl.texParameteri(GL_TEXTURE_2D, GL_TEXTURE_WRAP_T, GL_CLAMP_TO_EDGE);
+      rec.m_pParamTexture = tex;
+      rec.m_nParamFilter = GL_NEAREST;
       // A texture bound to a unit while it is the draw target would make the draws read what they write.
-      gl.bindTexture(GL_TEXTURE_2D, null);
+      qGLState.BindTexture(gl, 0, null);
       const rbo = gl.createRenderbuffer();
       gl.bindRenderbuffer(GL_RENDERBUFFER, rbo);
       gl.renderbufferStorage(GL_RENDERBUFFER, GL_DEPTH_COMPONENT16, bw, bh);
@@ -1181,6 +1193,7 @@ export class qSprite extends qObject implements qSceneNode {
     setShaderWindowSize(p, bw, bh);
     s_matBitmapRoot.Scaling(1, -1, 1).TranslationFast(0, bh, 0);
     this._Render(s_matBitmapRoot, bw, bh, true);
+    qGLState.Flush(gl);
     // The subtree's cached matrices are relative to the bitmap now; the next screen walk rebuilds them.
     this.m_bRenderMatrixDirty = true;
     this.m_bRenderMatrixSelfDirty = true;
@@ -1665,8 +1678,6 @@ const s_matClipOrtho = new qMatrix();
 const s_matBitmapRoot = new qMatrix();
 const s_rcSavedScissor = new qRect();
 const s_uniformMatrix = new Float32Array(16);
-let s_uniformGL: WebGLRenderingContext | null = null;
-let s_uniformShader: qShader | null = null;
 
 function near(a: number, b: number): boolean {
   return Math.abs(a - b) < CORNER_TOLERANCE;
@@ -1678,10 +1689,10 @@ function snapWhole(v: number): number {
 }
 
 /** One node uniform to the current program; names the program lacks are skipped. */
-function pushNodeUniform(d: __qSpriteUniformData, name: string): void {
-  const loc = s_uniformShader!._GetUniformLocation(name);
+function pushNodeUniform(gl: WebGLRenderingContext, shader: qShader, d: __qSpriteUniformData): void {
+  if (d.flag === 0) return;
+  const loc = shader._GetUniformLocation(d.name);
   if (loc === null) return;
-  const gl = s_uniformGL!;
   if (d.flag === 1) gl.uniform4f(loc, d.f1, d.f2, d.f3, d.f4);
   else if (d.flag === 2) gl.uniform1i(loc, d.iData);
   else if (d.flag === 3 && d.mat) {
