@@ -15,6 +15,13 @@ const INDICES_PER_QUAD = 6;
 /** 16-bit indices address 65536 vertices, four to a quad. */
 const MAX_QUADS = 65536 / 4;
 
+const s_xs = [0, 0, 0];
+const s_ys = [0, 0, 0];
+const s_ws = [0, 0, 0];
+const s_hs = [0, 0, 0];
+const s_cx = [0, 0, 0, 0];
+const s_cy = [0, 0, 0, 0];
+
 /** One piece of the grid: its source cell on the bitmap and its place on the control. */
 export class ImageObj {
   /** Source rectangle on the bitmap, in pixels. */
@@ -182,18 +189,21 @@ export class qScale9 extends qImage {
     const bmp = this.m_pSetBitmapData[0];
     if (bmp && !bmp.isLoading()) {
       this.m_bNeedUpdateSize = false;
-      const src = this.m_rcBitmapRect ?? new qRect(0, 0, bmp.GetWidth(), bmp.GetHeight());
-      const BW = src.Width();
-      const BH = src.Height();
+      const src = this.m_rcBitmapRect;
+      const BW = src ? src.Width() : bmp.GetWidth();
+      const BH = src ? src.Height() : bmp.GetHeight();
+      const left = src ? src.left : 0;
+      const top = src ? src.top : 0;
       const W = this.m_fWidth;
       const H = this.m_fHeight;
       const tw = qMath.Min(qMath.Max(BW / 3, 1), W / 2);
       const th = qMath.Min(qMath.Max(BH / 3, 1), H / 2);
-      const v = this.m_vecImage;
-      const xs = [0, tw, W - tw];
-      const ys = [0, th, H - th];
-      const ws = [tw, W - 2 * tw, tw];
-      const hs = [th, H - 2 * th, th];
+      // Module scratch: a frame resized every frame lays out without allocating.
+      const xs = s_xs, ys = s_ys, ws = s_ws, hs = s_hs, cx = s_cx, cy = s_cy;
+      xs[0] = 0; xs[1] = tw; xs[2] = W - tw;
+      ys[0] = 0; ys[1] = th; ys[2] = H - th;
+      ws[0] = tw; ws[1] = W - 2 * tw; ws[2] = tw;
+      hs[0] = th; hs[1] = H - 2 * th; hs[2] = th;
       const ox = -W * this.m_fAnchorU;
       const oy = -H * this.m_fAnchorV;
       let x2 = BW / 3;
@@ -208,8 +218,9 @@ export class qScale9 extends qImage {
         y2 = H / 2;
         y3 = BH - H / 2;
       }
-      const cx = [0, x2, x3, BW].map((c) => c + src.left);
-      const cy = [0, y2, y3, BH].map((c) => c + src.top);
+      cx[0] = left; cx[1] = x2 + left; cx[2] = x3 + left; cx[3] = BW + left;
+      cy[0] = top; cy[1] = y2 + top; cy[2] = y3 + top; cy[3] = BH + top;
+      const v = this.m_vecImage;
       for (let row = 0; row < 3; row++) {
         for (let col = 0; col < 3; col++) {
           const p = v[row * 3 + col];
