@@ -297,4 +297,15 @@ describe('editor key', () => {
     const data = path(root, 'n')!.userData as Map<string, string>;
     expect([...data]).toEqual([['k', 'v']]);
   });
+
+  it('a later entry joins the map already there; other user data keeps its contents', () => {
+    const n = new qBaseControl();
+    build({ editor____customKeyValue: 'a=1' }, n);
+    build({ editor____customKeyValue: 'b=2' }, n);
+    expect([...(n.userData as Map<string, string>)]).toEqual([['a', '1'], ['b', '2']]);
+    const m = new qBaseControl();
+    m.userData = { mine: true };
+    build({ editor____customKeyValue: 'c=3' }, m);
+    expect(m.userData).toEqual({ mine: true, c: '3' });
+  });
 });

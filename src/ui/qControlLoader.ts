@@ -160,8 +160,11 @@ export class qControlLoader {
 
     if (hasLayoutKey(record, 'editor____customKeyValue')) {
       const [key, value] = qStringUtils.SplitStringEquals(String(record.editor____customKeyValue));
-      if (!(node.userData instanceof Map)) node.userData = new Map<string, string>();
-      (node.userData as Map<string, string>).set(key, value);
+      const data = node.userData;
+      if (data instanceof Map) data.set(key, value);
+      // Something the node's users put there already is kept and given the entry.
+      else if (typeof data === 'object' && data !== null) (data as Record<string, string>)[key] = value;
+      else node.userData = new Map<string, string>([[key, value]]);
     }
     return node;
   }
