@@ -539,8 +539,14 @@ export class qScrollView extends qBaseControl {
     const barH = this.m_pScrollH;
     const barV = this.m_pScrollV;
 
-    const [lenH, changedH] = barLength(W, CW, Math.abs(this.GetOffsetX()), barH.GetWidth());
-    const [lenV, changedV] = barLength(H, CH, Math.abs(this.GetOffsetY()), barV.GetHeight());
+    // The change test compares the length before its cap: content shorter than the view
+    // therefore counts as changed at every update.
+    const rawH = barLength(W, CW, Math.abs(this.GetOffsetX()));
+    const rawV = barLength(H, CH, Math.abs(this.GetOffsetY()));
+    const changedH = CW !== 0 && rawH !== barH.GetWidth();
+    const changedV = CH !== 0 && rawV !== barV.GetHeight();
+    const lenH = rawH > W ? W : rawH;
+    const lenV = rawV > H ? H : rawV;
     let thickness = BAR_MIN_THICKNESS;
     const bmp = barH.GetBitmapData();
     if (bmp && bmp.GetWidth() > BAR_MIN_THICKNESS) thickness = bmp.GetWidth();
@@ -714,11 +720,10 @@ function overScroll(p: number, size: number, contentSize: number): number {
   return 0;
 }
 
-/** A bar's length and whether it counts as changed (compared before the cap). */
-function barLength(size: number, contentSize: number, over: number, current: number): [number, boolean] {
-  if (contentSize === 0) return [size, false];
-  const len = (size / (contentSize + over)) * size;
-  return [len > size ? size : len, len !== current];
+/** A bar's length before its cap: the visible share of the content, over-scroll included. */
+function barLength(size: number, contentSize: number, over: number): number {
+  if (contentSize === 0) return size;
+  return (size / (contentSize + over)) * size;
 }
 
 function barOffset(p: number, size: number, contentSize: number, barLen: number): number {
