@@ -98,6 +98,17 @@ describe('the font generator', () => {
     expect(line.some((p) => p[3] === 255 && p[0] < 140 && p[2] < 100)).toBe(true);
   });
 
+  it('without the typeface package it still draws ASCII in a system face, says so and names what it left out', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const face = loadTypeface('@fontsource/no-such-typeface');
+    expect(String(log.mock.calls[0][0])).toContain('typeface package is missing');
+    vi.restoreAllMocks();
+    const font = buildFont(SMALL, fontCharacters(SMALL, ''), face);
+    expect(font.cells.map((c) => c.c)).toEqual(fontCharacters({ ...SMALL, set: 'ascii' }, ''));
+    expect(font.missing).toContain('关');
+    expect(font.pages.length).toBe(1);
+  });
+
   it('characters inside string literals of the sources count; bare comment text and test files do not', () => {
     const dir = join(tmp, 'src');
     mkdirSync(join(dir, 'panels'), { recursive: true });

@@ -110,16 +110,24 @@ function parseRanges(text: string): Array<[number, number]> {
   });
 }
 
-let s_typeface: Typeface | null = null;
+const TYPEFACE_PACKAGE = '@fontsource/zcool-kuaile';
+const s_typefaces = new Map<string, Typeface>();
 
 /** The display typeface from its npm package, or a system sans-serif when the package is missing. */
-export function loadTypeface(): Typeface {
-  if (s_typeface) return s_typeface;
+export function loadTypeface(pkg = TYPEFACE_PACKAGE): Typeface {
+  const known = s_typefaces.get(pkg);
+  if (known) return known;
+  const face = openTypeface(pkg);
+  s_typefaces.set(pkg, face);
+  return face;
+}
+
+function openTypeface(pkg: string): Typeface {
   let css: string | null = null;
   let filesDir = '';
   try {
     const req = createRequire(import.meta.url);
-    const cssPath = req.resolve('@fontsource/zcool-kuaile/400.css');
+    const cssPath = req.resolve(pkg + '/400.css');
     css = readFileSync(cssPath, 'utf8');
     filesDir = join(dirname(cssPath), 'files');
   } catch {
@@ -143,7 +151,7 @@ export function loadTypeface(): Typeface {
     const latin = faces.find((f) => f.file.includes('-latin-400'));
     if (latin) {
       const m = measureFace(family(latin));
-      s_typeface = {
+      return {
         name: 'ZCOOL KuaiLe',
         ascent: m.ascent,
         descent: m.descent,
@@ -155,19 +163,17 @@ export function loadTypeface(): Typeface {
           return null;
         },
       };
-      return s_typeface;
     }
   }
   const fallback = GlobalFonts.has('DejaVu Sans') ? 'DejaVu Sans' : 'sans-serif';
   console.log('fonts: the display typeface package is missing; drawing ASCII in ' + fallback);
   const m = measureFace(fallback);
-  s_typeface = {
+  return {
     name: fallback,
     ascent: m.ascent,
     descent: m.descent,
     familyFor: (code) => (code < 127 ? fallback : null),
   };
-  return s_typeface;
 }
 
 function measureFace(family: string): { ascent: number; descent: number } {
