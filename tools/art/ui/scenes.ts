@@ -1,0 +1,440 @@
+// The larger interface pictures: the title emblem and app icon, the page background,
+// the ribbons of the time-over and stage-clear panels, the age-rating badge and notice,
+// the health plate, the sidebar guide, the reward medal and the icon mask.
+import { Path2D, PathOp, StrokeJoin, type SKRSContext2D } from '@napi-rs/canvas';
+import { darken, lighten } from '../color';
+import { drawItem } from '../items';
+import { Pen } from '../pen';
+import { Rng } from '../random';
+import { circle, ell, poly, rr } from '../shapes';
+import { GOLDEN, WARM } from './palette';
+import { panel, raised, ROUND_STYLE, WINDOW_STYLE } from './frames';
+import { roundIcon } from './icons';
+import { clockItem, hand, spark, star, starPath } from './symbols';
+
+// A ribbon banner with folded tails, across the picture at height y.
+export function ribbon(pen: Pen, x: number, y: number, w: number, h: number, color: string): void {
+  const tail = h * 0.9;
+  const fold = h * 0.28;
+  const dark = darken(color, 0.28);
+  for (const side of [-1, 1]) {
+    const ex = side < 0 ? x : x + w;
+    const ix = ex - side * tail * 1.3;
+    const t = poly([
+      [ix, y + fold], [ex + side * tail * 0.1, y + fold], [ex - side * tail * 0.35, y + fold + h / 2], [ex + side * tail * 0.1, y + fold + h], [ix, y + fold + h],
+    ]);
+    pen.solid(t, dark, { shade: 6, light: 4 });
+    pen.solid(poly([[ix, y + fold + h], [ix + side * tail * 0.7, y + h], [ix + side * tail * 0.7, y + fold + h]]), darken(color, 0.45), { shade: 0, light: 0 });
+  }
+  const body = new Path2D();
+  const bx0 = x + tail * 0.7;
+  const bx1 = x + w - tail * 0.7;
+  body.moveTo(bx0, y);
+  body.quadraticCurveTo((bx0 + bx1) / 2, y - h * 0.35, bx1, y);
+  body.lineTo(bx1, y + h);
+  body.quadraticCurveTo((bx0 + bx1) / 2, y + h - h * 0.35, bx0, y + h);
+  body.closePath();
+  pen.solid(body, color, { shade: 10, light: 8 });
+  pen.ctx.strokeStyle = lighten(color, 0.35);
+  pen.ctx.lineWidth = 3;
+  const seam = new Path2D();
+  seam.moveTo(bx0 + 12, y + 10);
+  seam.quadraticCurveTo((bx0 + bx1) / 2, y - h * 0.35 + 10, bx1 - 12, y + 10);
+  pen.ctx.stroke(seam);
+}
+
+function confetti(ctx: SKRSContext2D, rng: Rng, w: number, h: number, n: number, keepOut: (x: number, y: number) => boolean): void {
+  const colours = ['#d961ff', '#ffd85d', '#ec453e', '#5dc441', '#2cc3ef'];
+  for (let i = 0; i < n; i++) {
+    const x = rng.range(12, w - 12);
+    const y = rng.range(12, h - 12);
+    if (keepOut(x, y)) continue;
+    ctx.save();
+    ctx.translate(x, y);
+    ctx.rotate(rng.range(0, Math.PI));
+    ctx.fillStyle = rng.pick(colours);
+    if (rng.chance(0.5)) ctx.fill(rr(-8, -4, 16, 8, 3));
+    else ctx.fill(circle(0, 0, 5));
+    ctx.restore();
+  }
+}
+
+export function timeOverArt(ctx: SKRSContext2D, w: number, h: number, rng: Rng): void {
+  const pen = new Pen(ctx, 4.5);
+  confetti(ctx, rng, w, h * 0.6, 14, (x) => Math.abs(x - w / 2) < 200);
+  ribbon(pen, 40, h * 0.5, w - 80, h * 0.3, '#5d8ff0');
+  for (const [x, r] of [[w * 0.28, 16], [w * 0.72, 16]]) star(pen, x, h * 0.62, r, '#ffffff');
+  const cw = 250;
+  ctx.save();
+  ctx.translate(w / 2 - cw / 2, 0);
+  ctx.translate(cw / 2, h * 0.42);
+  ctx.rotate(-0.12);
+  ctx.translate(-cw / 2, -h * 0.42);
+  clockItem(ctx, cw, cw, '#f25f5c');
+  ctx.restore();
+  // ringing marks beside the bells
+  ctx.strokeStyle = '#ffffff';
+  ctx.lineWidth = 6;
+  ctx.lineCap = 'round';
+  for (const side of [-1, 1]) {
+    for (let i = 0; i < 2; i++) {
+      const x = w / 2 + side * (150 + i * 22);
+      ctx.beginPath();
+      ctx.moveTo(x, 30 + i * 10);
+      ctx.lineTo(x + side * 18, 12 + i * 10);
+      ctx.stroke();
+    }
+  }
+}
+
+export function clearArt(ctx: SKRSContext2D, w: number, h: number, rng: Rng): void {
+  const pen = new Pen(ctx, 4.5);
+  confetti(ctx, rng, w, h, 26, (x, y) => Math.abs(x - w / 2) < 260 && y < h * 0.6);
+  ribbon(pen, 30, h * 0.56, w - 60, h * 0.28, '#f2564e');
+  star(pen, w / 2 - 175, h * 0.4, 66, GOLDEN, -0.25);
+  star(pen, w / 2 + 175, h * 0.4, 66, GOLDEN, 0.25);
+  star(pen, w / 2, h * 0.27, 92, GOLDEN);
+  spark(ctx, w / 2 - 300, h * 0.18, 22);
+  spark(ctx, w / 2 + 310, h * 0.22, 18);
+  spark(ctx, w / 2 + 120, h * 0.06, 14);
+}
+
+// The age-rating mark: a green shield with the age drawn as two rings and a plus.
+export function ageBadge(ctx: SKRSContext2D, w: number, h: number): void {
+  const pen = new Pen(ctx, 10);
+  const m = 10;
+  const shield = new Path2D();
+  shield.moveTo(w / 2, m);
+  shield.quadraticCurveTo(w * 0.78, h * 0.1, w - m, h * 0.1);
+  shield.lineTo(w - m, h * 0.5);
+  shield.bezierCurveTo(w - m, h * 0.78, w * 0.7, h * 0.9, w / 2, h - m);
+  shield.bezierCurveTo(w * 0.3, h * 0.9, m, h * 0.78, m, h * 0.5);
+  shield.lineTo(m, h * 0.1);
+  shield.quadraticCurveTo(w * 0.22, h * 0.1, w / 2, m);
+  shield.closePath();
+  pen.solid(shield, '#4bb865', { shade: 26, light: 18 });
+  const ink = '#ffffff';
+  ctx.strokeStyle = ink;
+  ctx.lineWidth = 30;
+  const cx = w * 0.38;
+  ctx.stroke(ell(cx, h * 0.34, 56, 50));
+  ctx.stroke(ell(cx, h * 0.56, 68, 62));
+  ctx.fillStyle = ink;
+  ctx.fill(rr(w * 0.64, h * 0.45 - 14, 96, 28, 14));
+  ctx.fill(rr(w * 0.64 + 34, h * 0.45 - 48, 28, 96, 14));
+}
+
+// The age-suitability notice: a card with the badge and four symbols of healthy play.
+export function ageNotice(ctx: SKRSContext2D, w: number, h: number): void {
+  panel(ctx, w, h, WINDOW_STYLE);
+  const bw = 216;
+  const bh = 276;
+  ctx.save();
+  ctx.translate(w / 2 - bw / 2, 60);
+  ctx.scale(0.5, 0.5);
+  ageBadge(ctx, 432, 552);
+  ctx.restore();
+  const items: [string, (c: SKRSContext2D, x: number, y: number, r: number) => void][] = [
+    ['#4a9ff0', (c, x, y, r) => clockGlyph(c, x, y, r)],
+    ['#c66ee0', (c, x, y, r) => moonGlyph(c, x, y, r)],
+    ['#f2567a', (c, x, y, r) => heartGlyph(c, x, y, r)],
+    ['#55bf62', (c, x, y, r) => eyeGlyph(c, x, y, r)],
+  ];
+  const size = 190;
+  const top = 60 + bh + 70;
+  items.forEach(([col, glyph], i) => {
+    const x = w / 2 + (i % 2 ? 40 : -40 - size);
+    const y = top + Math.floor(i / 2) * (size + 50);
+    ctx.save();
+    ctx.translate(x, y);
+    roundIcon(ctx, size, size, col, 'none');
+    glyph(ctx, size / 2, size / 2 - 6, size * 0.3);
+    ctx.restore();
+  });
+}
+
+function clockGlyph(c: SKRSContext2D, x: number, y: number, r: number): void {
+  c.strokeStyle = '#ffffff';
+  c.lineWidth = r * 0.2;
+  c.lineCap = 'round';
+  c.stroke(circle(x, y, r));
+  c.beginPath();
+  c.moveTo(x, y - r * 0.6);
+  c.lineTo(x, y);
+  c.lineTo(x + r * 0.45, y + r * 0.25);
+  c.stroke();
+}
+
+function moonGlyph(c: SKRSContext2D, x: number, y: number, r: number): void {
+  const m = new Path2D(circle(x, y, r)).op(circle(x + r * 0.55, y - r * 0.35, r * 0.85), PathOp.Difference);
+  c.fillStyle = '#ffffff';
+  c.fill(m);
+}
+
+function heartGlyph(c: SKRSContext2D, x: number, y: number, r: number): void {
+  const p = new Path2D();
+  p.moveTo(x, y + r);
+  p.bezierCurveTo(x - r * 1.6, y - r * 0.1, x - r * 0.7, y - r * 1.3, x, y - r * 0.45);
+  p.bezierCurveTo(x + r * 0.7, y - r * 1.3, x + r * 1.6, y - r * 0.1, x, y + r);
+  c.fillStyle = '#ffffff';
+  c.fill(p);
+}
+
+function eyeGlyph(c: SKRSContext2D, x: number, y: number, r: number): void {
+  const p = new Path2D();
+  p.moveTo(x - r * 1.2, y);
+  p.quadraticCurveTo(x, y - r * 1.2, x + r * 1.2, y);
+  p.quadraticCurveTo(x, y + r * 1.2, x - r * 1.2, y);
+  c.fillStyle = '#ffffff';
+  c.fill(p);
+  c.fillStyle = '#3f8f4c';
+  c.fill(circle(x, y, r * 0.42));
+}
+
+// The health-advice plate at the bottom of the loading screen.
+export function healthPlate(ctx: SKRSContext2D, w: number, h: number): void {
+  ctx.save();
+  ctx.globalAlpha = 0.78;
+  ctx.fillStyle = '#fff8ec';
+  ctx.fill(rr(0, 0, w, h, 28));
+  ctx.restore();
+  ctx.strokeStyle = '#e8c99a';
+  ctx.lineWidth = 4;
+  ctx.stroke(rr(2, 2, w - 4, h - 4, 26));
+  const glyphs = [clockGlyph, moonGlyph, heartGlyph, eyeGlyph];
+  const cols = ['#4a9ff0', '#c66ee0', '#f2567a', '#55bf62'];
+  const d = h - 28;
+  const gap = (w - 4 * d) / 5;
+  glyphs.forEach((g, i) => {
+    const x = gap + i * (d + gap);
+    ctx.save();
+    ctx.translate(x, 14);
+    roundIcon(ctx, d, d, cols[i], 'none');
+    g(ctx, d / 2, d / 2 - 3, d * 0.28);
+    ctx.restore();
+  });
+}
+
+// The emblem: a cosy cottage with a crate of things in front of it, under stars.
+export function emblem(ctx: SKRSContext2D, w: number, h: number, rng: Rng): void {
+  const pen = new Pen(ctx, 6);
+  const cx = w / 2;
+  const base = h - 20;
+  // soft cloud behind
+  ctx.fillStyle = 'rgba(255,255,255,0.55)';
+  for (const [dx, dy, r] of [[-0.3, -0.1, 0.2], [0.28, -0.12, 0.22], [0, -0.22, 0.26], [-0.14, 0.05, 0.22], [0.16, 0.04, 0.22]]) {
+    ctx.fill(circle(cx + dx * w, base - h * 0.42 + dy * h, r * w));
+  }
+  // cottage
+  const hw = w * 0.42;
+  const wallTop = base - h * 0.5;
+  pen.solid(rr(cx - hw / 2, wallTop, hw, h * 0.5 - 4, 18), '#ffe2b8', { shade: 18, light: 12 });
+  pen.solid(rr(cx - hw * 0.14, base - h * 0.3, hw * 0.28, h * 0.3 - 4, [40, 40, 6, 6]), '#b9804e', { shade: 10, light: 8 });
+  pen.flat(circle(cx + hw * 0.08, base - h * 0.15, 7), GOLDEN);
+  const roof = new Path2D();
+  roof.moveTo(cx - hw * 0.66, wallTop + 16);
+  roof.lineTo(cx, wallTop - h * 0.3);
+  roof.lineTo(cx + hw * 0.66, wallTop + 16);
+  roof.closePath();
+  pen.solid(new Path2D(roof).stroke({ width: 26, join: StrokeJoin.Round }).op(roof, PathOp.Union), '#f2645a', { shade: 18, light: 14 });
+  pen.solid(rr(cx + hw * 0.2, wallTop - h * 0.2, 44, 70, 8), '#c2574e', { shade: 8, light: 6 });
+  pen.solid(circle(cx, wallTop - h * 0.1, 34), '#8fd3f4', { shade: 8, light: 6 });
+  pen.line(crossBars(cx, wallTop - h * 0.1, 30), '#fff7e8', 6);
+  // the crate with things
+  const things: [string, number, number, string, number][] = [
+    ['pottedPlant', 110, 150, '#e88b5a', -0.33],
+    ['mug', 110, 92, '#4a9ff0', -0.12],
+    ['teddy', 120, 130, '#c98e5a', 0.12],
+    ['book', 50, 130, '#7b8cf0', 0.3],
+  ];
+  const crateW = w * 0.6;
+  const crateH = h * 0.25;
+  const crateY = base - crateH;
+  for (const [kind, iw, ih, col, at] of things) {
+    const item = drawItem(kind, iw, ih, col, Math.floor(rng.next() * 1e6));
+    ctx.drawImage(item.canvas, cx + at * crateW - iw / 2, crateY - ih + 40);
+  }
+  pen.solid(rr(cx - crateW / 2, crateY, crateW, crateH, 16), '#d69a5e', { shade: 16, light: 10 });
+  for (let i = 1; i < 3; i++) pen.line(new Path2D(`M ${cx - crateW / 2 + 14} ${crateY + (crateH * i) / 3} L ${cx + crateW / 2 - 14} ${crateY + (crateH * i) / 3}`), '#a86c3c', 6);
+  star(pen, cx - w * 0.4, h * 0.24, 30, GOLDEN, -0.2);
+  star(pen, cx + w * 0.42, h * 0.3, 24, GOLDEN, 0.2);
+  spark(ctx, cx + w * 0.34, h * 0.1, 18);
+  spark(ctx, cx - w * 0.3, h * 0.06, 14);
+}
+
+function crossBars(x: number, y: number, r: number): Path2D {
+  return new Path2D(`M ${x - r} ${y} L ${x + r} ${y} M ${x} ${y - r} L ${x} ${y + r}`);
+}
+
+export function appIcon(ctx: SKRSContext2D, w: number, h: number, rng: Rng): void {
+  const g = ctx.createLinearGradient(0, 0, 0, h);
+  g.addColorStop(0, '#8fd3f4');
+  g.addColorStop(1, '#ffe3b3');
+  ctx.fillStyle = g;
+  ctx.fill(rr(0, 0, w, h, w * 0.22));
+  ctx.save();
+  ctx.translate(w * 0.06, h * 0.1);
+  ctx.scale((w * 0.88) / 820, (h * 0.86) / 560);
+  emblem(ctx, 820, 560, rng);
+  ctx.restore();
+}
+
+// The page background: warm wallpaper with soft rows of little motifs, lighter at the top.
+export function background(ctx: SKRSContext2D, w: number, h: number, rng: Rng): void {
+  const g = ctx.createLinearGradient(0, 0, 0, h);
+  g.addColorStop(0, '#ffe9c9');
+  g.addColorStop(0.55, '#ffd7a8');
+  g.addColorStop(1, '#f7be8a');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, w, h);
+  const step = 180;
+  const motifs = ['star', 'heart', 'house', 'dot'];
+  for (let row = 0; row * step * 0.85 < h + step; row++) {
+    for (let col = -1; col * step < w + step; col++) {
+      const x = col * step + (row % 2 ? step / 2 : 0) + rng.range(-10, 10);
+      const y = row * step * 0.85 + rng.range(-10, 10);
+      const m = motifs[(row * 3 + col + 8) % motifs.length];
+      ctx.save();
+      ctx.translate(x, y);
+      ctx.rotate(rng.range(-0.3, 0.3));
+      ctx.fillStyle = 'rgba(255,255,255,0.32)';
+      if (m === 'star') ctx.fill(starPath(0, 0, 30, 14));
+      else if (m === 'heart') heartGlyph(ctxAlpha(ctx), 0, 0, 22);
+      else if (m === 'house') ctx.fill(poly([[-26, 4], [0, -24], [26, 4], [18, 4], [18, 26], [-18, 26], [-18, 4]]));
+      else ctx.fill(circle(0, 0, 12));
+      ctx.restore();
+    }
+  }
+  // a floor of warm boards across the bottom
+  const fy = h * 0.86;
+  ctx.fillStyle = '#d99a62';
+  ctx.fillRect(0, fy, w, h - fy);
+  ctx.fillStyle = '#e8ad72';
+  ctx.fillRect(0, fy, w, 16);
+  ctx.fillStyle = '#b97a48';
+  ctx.fillRect(0, fy + 16, w, 6);
+  ctx.strokeStyle = '#c98a55';
+  ctx.lineWidth = 4;
+  for (let y = fy + 80; y < h; y += 70) {
+    ctx.beginPath();
+    ctx.moveTo(0, y);
+    ctx.lineTo(w, y);
+    ctx.stroke();
+  }
+  const vg = ctx.createRadialGradient(w / 2, h * 0.45, h * 0.3, w / 2, h * 0.45, h * 0.75);
+  vg.addColorStop(0, 'rgba(120,60,20,0)');
+  vg.addColorStop(1, 'rgba(120,60,20,0.18)');
+  ctx.fillStyle = vg;
+  ctx.fillRect(0, 0, w, h);
+}
+
+function ctxAlpha(ctx: SKRSContext2D): SKRSContext2D {
+  // heartGlyph paints white; the wallpaper wants it faint
+  ctx.globalAlpha = 0.32;
+  return ctx;
+}
+
+// How to reach the sidebar: a phone whose side list holds the game's icon, and a hand
+// tapping it.
+export function sidebarGuide(ctx: SKRSContext2D, w: number, h: number, rng: Rng): void {
+  const pen = new Pen(ctx, 6);
+  const pw = w * 0.56;
+  const ph = h * 0.94;
+  const px = w * 0.1;
+  const py = h * 0.03;
+  pen.solid(rr(px, py, pw, ph, 60), '#3d4458', { shade: 14, light: 10 });
+  ctx.fillStyle = '#ffeccd';
+  ctx.fill(rr(px + 22, py + 60, pw - 44, ph - 100, 26));
+  ctx.fillStyle = '#2a3040';
+  ctx.fill(rr(px + pw / 2 - 60, py + 22, 120, 18, 9));
+  // the side list sliding out
+  const lx = px + 22;
+  const lw = pw * 0.46;
+  ctx.fillStyle = '#ffffff';
+  ctx.fill(rr(lx, py + 60, lw, ph - 100, [26, 0, 0, 26]));
+  ctx.fillStyle = 'rgba(0,0,0,0.08)';
+  ctx.fillRect(lx + lw - 8, py + 60, 8, ph - 100);
+  const tile = lw - 60;
+  const colours = ['#9aa8c4', '#c5cde0', '#b7c2d8', '#c5cde0'];
+  for (let i = 0; i < 4; i++) {
+    const ty = py + 110 + i * (tile + 40);
+    if (i === 1) {
+      ctx.save();
+      ctx.translate(lx + 30, ty);
+      appIcon(ctx, tile, tile, rng.fork('icon'));
+      ctx.restore();
+      ctx.strokeStyle = WARM;
+      ctx.lineWidth = 8;
+      ctx.stroke(rr(lx + 22, ty - 8, tile + 16, tile + 16, tile * 0.26));
+    } else {
+      ctx.fillStyle = colours[i];
+      ctx.fill(rr(lx + 30, ty, tile, tile, tile * 0.22));
+    }
+  }
+  // an arrow from the edge and the tapping hand
+  const ay = py + 110 + (tile + 40) + tile / 2;
+  const arrow = poly([[w * 0.95, ay - 22], [w * 0.78, ay - 22], [w * 0.78, ay - 50], [w * 0.7, ay], [w * 0.78, ay + 50], [w * 0.78, ay + 22], [w * 0.95, ay + 22]]);
+  pen.solid(arrow, WARM, { shade: 8, light: 6 });
+  ctx.save();
+  ctx.translate(lx + 30 + tile / 2 - 60, ay - 14);
+  hand(ctx, 160, 221, true);
+  ctx.restore();
+}
+
+// The sidebar reward: a gold medal on a ribbon with the cottage on its face.
+export function medal(ctx: SKRSContext2D, w: number, h: number): void {
+  const pen = new Pen(ctx, 5);
+  const cx = w / 2;
+  const r = Math.min(w * 0.36, h * 0.36);
+  const cy = h - r - 10;
+  for (const side of [-1, 1]) {
+    const t = poly([[cx + side * 18, cy - r * 0.4], [cx + side * (r + 20), 10], [cx + side * (r - 40), 10], [cx - side * 30, cy - r * 0.6]]);
+    pen.solid(t, side < 0 ? '#f2564e' : '#4a9ff0', { shade: 8, light: 6 });
+  }
+  coinMedal(pen, cx, cy, r);
+}
+
+function coinMedal(pen: Pen, cx: number, cy: number, r: number): void {
+  pen.solid(circle(cx, cy, r), '#f0a820', { shade: 14, light: 0 });
+  pen.solid(circle(cx, cy - 4, r * 0.8), GOLDEN, { shade: 10, light: 8, line: false });
+  const ctx = pen.ctx;
+  ctx.fillStyle = darken(GOLDEN, 0.25);
+  const s = r * 0.5;
+  ctx.fill(poly([[cx - s, cy + 2], [cx, cy - s * 0.9], [cx + s, cy + 2], [cx + s * 0.7, cy + 2], [cx + s * 0.7, cy + s * 0.8], [cx - s * 0.7, cy + s * 0.8], [cx - s * 0.7, cy + 2]]));
+  ctx.fillStyle = lighten(GOLDEN, 0.5);
+  ctx.fill(rr(cx - s * 0.2, cy + s * 0.2, s * 0.4, s * 0.6, 6));
+  pen.gloss(cx - r * 0.55, cy - r * 0.6, r * 0.3, r * 0.16, 0.6);
+}
+
+export function gift(ctx: SKRSContext2D, w: number, h: number, rng: Rng): void {
+  const g = ctx.createRadialGradient(w / 2, h / 2, 0, w / 2, h / 2, w / 2);
+  g.addColorStop(0, 'rgba(255,240,170,0.9)');
+  g.addColorStop(1, 'rgba(255,240,170,0)');
+  ctx.fillStyle = g;
+  ctx.fill(circle(w / 2, h / 2, w / 2));
+  const item = drawItem('giftBox', Math.round(w * 0.8), Math.round(h * 0.8), '#f2564e', Math.floor(rng.next() * 1e6));
+  ctx.drawImage(item.canvas, w * 0.1, h * 0.14);
+  spark(ctx, w * 0.86, h * 0.14, 14);
+  spark(ctx, w * 0.12, h * 0.3, 10);
+}
+
+// Laid over a square game icon so that it shows with round corners on the white
+// cross-promotion window, with a thin frame.
+export function roundMask(ctx: SKRSContext2D, w: number, h: number): void {
+  const R = w * 0.22;
+  ctx.fillStyle = ROUND_STYLE.inner;
+  ctx.fillRect(0, 0, w, h);
+  ctx.save();
+  ctx.globalCompositeOperation = 'destination-out';
+  ctx.fill(rr(4, 4, w - 8, h - 8, R));
+  ctx.restore();
+  ctx.strokeStyle = '#d5deea';
+  ctx.lineWidth = 4;
+  ctx.stroke(rr(4, 4, w - 8, h - 8, R));
+}
+
+// Plain raised tile used in a few places.
+export function tile(ctx: SKRSContext2D, w: number, h: number, color: string): void {
+  raised(ctx, 0, 0, w, h, 26, color, 10);
+}
+
