@@ -22,3 +22,4 @@ export * from './ProgressImage_Resize';
 export * from './ProgressImage_Scale9';
 export * from './ProgressImage_Clipped';
 export * from './qProgress';
+export * from './qSlider';
