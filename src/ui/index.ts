@@ -23,3 +23,4 @@ export * from './ProgressImage_Scale9';
 export * from './ProgressImage_Clipped';
 export * from './qProgress';
 export * from './qSlider';
+export * from './qRepeatImage';
