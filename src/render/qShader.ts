@@ -6,6 +6,26 @@ import { qGLState } from './qGLState';
 /** Matrices go to GL from here: a plain list would be converted, and allocated for, at every upload. */
 const s_uniformMatrix = new Float32Array(16);
 
+/** What a uniform upload reads: the shader's own records and the nodes' have this shape. */
+export interface qUniformValue {
+  flag: number;
+  f1: number;
+  f2: number;
+  f3: number;
+  f4: number;
+  iData: number;
+  mat: ArrayLike<number> | null;
+}
+
+/** One uniform of the program: its location and the value last uploaded there. */
+class __qShaderUniformSlot {
+  /** The GL state generation the value was uploaded in; any other means not known. */
+  gen = 0;
+  flag = 0;
+  v = new Float64Array(16);
+  constructor(public loc: WebGLUniformLocation | null) {}
+}
+
 /** One shader-level uniform value; `flag` says which fields hold it. */
 export class __qShaderUniformData {
   /** 0 none, 1 four floats, 2 one integer, 3 a 4 by 4 matrix. */
@@ -36,6 +56,7 @@ export class qShader extends qObject {
   m_mapUniformData = new Map<string, __qShaderUniformData>();
   /** The records of m_mapUniformData in insertion order, walked at every upload. */
   private m_arrUniformData: __qShaderUniformData[] = [];
+  private m_mapUniformSlot = new Map<string, __qShaderUniformSlot>();
   private m_bLinked = false;
 
   constructor() {
@@ -87,6 +108,7 @@ export class qShader extends qObject {
     const gl = qInterface.ptr.webgl;
     if (!gl) return;
     this.m_attributeNameList = attributeNameList;
+    this.m_mapUniformSlot.clear();
 
     this.m_hVertexShader = gl.createShader(gl.VERTEX_SHADER);
     this.m_hFragmentShader = gl.createShader(gl.FRAGMENT_SHADER);
@@ -139,6 +161,7 @@ export class qShader extends qObject {
     this.m_hFragmentShader = null;
     this.m_hProgram = null;
     this.m_bLinked = false;
+    this.m_mapUniformSlot.clear();
     const list = qInterface.ptr.m_vecShaders;
     const at = list.indexOf(this);
     if (at >= 0) list.splice(at, 1);
@@ -242,20 +265,57 @@ export class qShader extends qObject {
     const gl = qInterface.ptr.webgl;
     if (!gl || !this.m_bLinked) return;
     const list = this.m_arrUniformData;
-    for (let i = 0; i < list.length; i++) {
-      const d = list[i];
-      if (d.flag === 0) continue;
-      const loc = this._GetUniformLocation(d.name);
-      if (loc === null) continue;
-      if (d.flag === 1) gl.uniform4f(loc, d.f1, d.f2, d.f3, d.f4);
-      else if (d.flag === 2) gl.uniform1i(loc, d.iData);
-      else if (d.flag === 3 && d.mat) {
-        const m = d.mat;
-        const f = s_uniformMatrix;
-        for (let k = 0; k < 16; k++) f[k] = m[k];
-        gl.uniformMatrix4fv(loc, false, f);
-      }
+    for (let i = 0; i < list.length; i++) this._PushUniform(gl, list[i].name, list[i]);
+  }
+
+  /**
+   * Uploads one uniform to this shader's program, which must be current: kind 1 as four floats,
+   * 2 as an integer, 3 as an untransposed 4 by 4 matrix; names the program lacks are skipped, and
+   * so is a value the program already holds from an upload since GL state was last forgotten.
+   */
+  _PushUniform(gl: WebGLRenderingContext, name: string, d: qUniformValue): void {
+    const flag = d.flag;
+    if (flag === 0 || !this.m_bLinked) return;
+    let slot = this.m_mapUniformSlot.get(name);
+    if (slot === undefined) {
+      slot = new __qShaderUniformSlot(this._GetUniformLocation(name));
+      this.m_mapUniformSlot.set(name, slot);
     }
+    const loc = slot.loc;
+    if (loc === null) return;
+    const known = qGLState._Valid(gl) && slot.gen === qGLState.s_nGeneration && slot.flag === flag;
+    const v = slot.v;
+    if (flag === 1) {
+      if (known && v[0] === d.f1 && v[1] === d.f2 && v[2] === d.f3 && v[3] === d.f4) return;
+      v[0] = d.f1;
+      v[1] = d.f2;
+      v[2] = d.f3;
+      v[3] = d.f4;
+      gl.uniform4f(loc, d.f1, d.f2, d.f3, d.f4);
+    } else if (flag === 2) {
+      if (known && v[0] === d.iData) return;
+      v[0] = d.iData;
+      gl.uniform1i(loc, d.iData);
+    } else if (flag === 3) {
+      const m = d.mat;
+      if (!m) return;
+      let same = known;
+      for (let k = 0; k < 16; k++) {
+        const x = m[k];
+        if (v[k] !== x) {
+          same = false;
+          v[k] = x;
+        }
+      }
+      if (same) return;
+      const f = s_uniformMatrix;
+      for (let k = 0; k < 16; k++) f[k] = m[k];
+      gl.uniformMatrix4fv(loc, false, f);
+    } else {
+      return;
+    }
+    slot.flag = flag;
+    slot.gen = qGLState.s_nGeneration;
   }
 
   SetWindowSize(_width: number, _height: number): void {}

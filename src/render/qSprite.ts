@@ -986,7 +986,7 @@ export class qSprite extends qObject implements qSceneNode {
     const gl = qInterface.ptr.webgl;
     if (!gl) return;
     const list = this.m_arrUniformData;
-    for (let i = 0; i < list.length; i++) pushNodeUniform(gl, shader, list[i]);
+    for (let i = 0; i < list.length; i++) shader._PushUniform(gl, list[i].name, list[i]);
   }
 
   _EnableDepthTest(mode: number): void {
@@ -1677,7 +1677,6 @@ const s_matClip = new qMatrix();
 const s_matClipOrtho = new qMatrix();
 const s_matBitmapRoot = new qMatrix();
 const s_rcSavedScissor = new qRect();
-const s_uniformMatrix = new Float32Array(16);
 
 function near(a: number, b: number): boolean {
   return Math.abs(a - b) < CORNER_TOLERANCE;
@@ -1686,22 +1685,6 @@ function near(a: number, b: number): boolean {
 function snapWhole(v: number): number {
   const r = Math.round(v);
   return Math.abs(v - r) < WHOLE_SNAP ? r : v;
-}
-
-/** One node uniform to the current program; names the program lacks are skipped. */
-function pushNodeUniform(gl: WebGLRenderingContext, shader: qShader, d: __qSpriteUniformData): void {
-  if (d.flag === 0) return;
-  const loc = shader._GetUniformLocation(d.name);
-  if (loc === null) return;
-  if (d.flag === 1) gl.uniform4f(loc, d.f1, d.f2, d.f3, d.f4);
-  else if (d.flag === 2) gl.uniform1i(loc, d.iData);
-  else if (d.flag === 3 && d.mat) {
-    // A plain list would be converted, and allocated for, at every upload.
-    const m = d.mat;
-    const f = s_uniformMatrix;
-    for (let i = 0; i < 16; i++) f[i] = m[i];
-    gl.uniformMatrix4fv(loc, false, f);
-  }
 }
 
 /** Every shader's projection for a pass of that size; shader-level uniforms go out again at next use. */

@@ -501,6 +501,10 @@ export interface FakeDraw {
   indices: number[];
   attribs: FakeAttribState[];
   textures: (FakeTexture | null)[];
+  /** The parameters of each unit's texture as they were at the draw. */
+  textureParams: (Map<number, number> | null)[];
+  arrayBuffer: FakeBuffer | null;
+  elementArrayBuffer: FakeBuffer | null;
   uniforms: Map<string, number[]>;
   enabled: Set<number>;
   blend: FakeBlendState;
@@ -833,6 +837,9 @@ export class FakeGL {
       indices,
       attribs: this.attribs.map((a) => ({ ...a, current: a.current.slice() })),
       textures: this.textureUnits.map((u) => u.tex2d),
+      textureParams: this.textureUnits.map((u) => (u.tex2d ? new Map(u.tex2d.params) : null)),
+      arrayBuffer: this.arrayBuffer,
+      elementArrayBuffer: this.elementArrayBuffer,
       uniforms,
       enabled: new Set(this.enabled),
       blend: { ...this.blend },
