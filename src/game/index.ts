@@ -1,3 +1,5 @@
 // Public face of the game subsystem: other subsystems import from here.
 export {};
 export * from './levels/LevelRecords';
+export * from './LevelBase';
+export * from './levels/Levels';
