@@ -1,6 +1,6 @@
 // The interface's colours: one warm main action, one calm secondary, the cream panels
 // and the accent colours of the round icon family.
-import { darken, lighten } from '../color';
+import { darken, lighten, mix } from '../color';
 
 export const WARM = '#ff9838';
 export const CALM = '#37b3c8';
@@ -31,11 +31,13 @@ export const SKIN = '#ffd3ad';
 
 // Darker bottom edge of a raised surface.
 export function depthOf(c: string): string {
-  return darken(c, 0.3);
+  return mix(darken(c, 0.26), '#4a3040', 0.16);
 }
 
+// The outline: the colour's own dark tone, pulled toward a warm brown so that it does
+// not glow.
 export function lineOf(c: string): string {
-  return darken(c, 0.48);
+  return mix(darken(c, 0.45), '#3d2a2a', 0.4);
 }
 
 export function shineOf(c: string): string {

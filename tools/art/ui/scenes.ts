@@ -62,14 +62,14 @@ function confetti(ctx: SKRSContext2D, rng: Rng, w: number, h: number, n: number,
 export function timeOverArt(ctx: SKRSContext2D, w: number, h: number, rng: Rng): void {
   const pen = new Pen(ctx, 4.5);
   confetti(ctx, rng, w, h * 0.6, 14, (x) => Math.abs(x - w / 2) < 200);
-  ribbon(pen, 40, h * 0.5, w - 80, h * 0.3, '#5d8ff0');
+  ribbon(pen, 40, h * 0.52, w - 80, h * 0.32, '#5d8ff0');
   for (const [x, r] of [[w * 0.28, 16], [w * 0.72, 16]]) star(pen, x, h * 0.62, r, '#ffffff');
-  const cw = 250;
+  const cw = 300;
   ctx.save();
   ctx.translate(w / 2 - cw / 2, 0);
-  ctx.translate(cw / 2, h * 0.42);
+  ctx.translate(cw / 2, h * 0.45);
   ctx.rotate(-0.12);
-  ctx.translate(-cw / 2, -h * 0.42);
+  ctx.translate(-cw / 2, -h * 0.45);
   clockItem(ctx, cw, cw, '#f25f5c');
   ctx.restore();
   // ringing marks beside the bells
@@ -219,47 +219,54 @@ export function healthPlate(ctx: SKRSContext2D, w: number, h: number): void {
 export function emblem(ctx: SKRSContext2D, w: number, h: number, rng: Rng): void {
   const pen = new Pen(ctx, 6);
   const cx = w / 2;
-  const base = h - 20;
-  // soft cloud behind
-  ctx.fillStyle = 'rgba(255,255,255,0.55)';
-  for (const [dx, dy, r] of [[-0.3, -0.1, 0.2], [0.28, -0.12, 0.22], [0, -0.22, 0.26], [-0.14, 0.05, 0.22], [0.16, 0.04, 0.22]]) {
-    ctx.fill(circle(cx + dx * w, base - h * 0.42 + dy * h, r * w));
-  }
+  const base = h - 12;
+  // a warm glow behind, kept inside the picture
+  const glow = ctx.createRadialGradient(cx, h * 0.5, 0, cx, h * 0.5, h * 0.5);
+  glow.addColorStop(0, 'rgba(255,255,240,0.85)');
+  glow.addColorStop(0.7, 'rgba(255,246,220,0.45)');
+  glow.addColorStop(1, 'rgba(255,240,210,0)');
+  ctx.fillStyle = glow;
+  ctx.fill(ell(cx, h * 0.5, w * 0.5, h * 0.5));
   // cottage
-  const hw = w * 0.42;
-  const wallTop = base - h * 0.5;
-  pen.solid(rr(cx - hw / 2, wallTop, hw, h * 0.5 - 4, 18), '#ffe2b8', { shade: 18, light: 12 });
-  pen.solid(rr(cx - hw * 0.14, base - h * 0.3, hw * 0.28, h * 0.3 - 4, [40, 40, 6, 6]), '#b9804e', { shade: 10, light: 8 });
-  pen.flat(circle(cx + hw * 0.08, base - h * 0.15, 7), GOLDEN);
+  const hw = w * 0.5;
+  const wallTop = h * 0.36;
+  const wallBottom = base - h * 0.2;
+  pen.solid(rr(cx + hw * 0.18, h * 0.1, 54, 90, 8), '#c2574e', { shade: 8, light: 6 });
+  pen.solid(rr(cx - hw / 2, wallTop, hw, wallBottom - wallTop, 18), '#ffe2b8', { shade: 20, light: 12 });
+  for (const wx of [cx - hw * 0.3, cx + hw * 0.3]) {
+    pen.solid(rr(wx - 38, wallTop + 26, 76, 70, 14), '#8fd3f4', { shade: 8, light: 6 });
+    pen.line(crossBars(wx, wallTop + 61, 30), '#fff7e8', 7);
+  }
   const roof = new Path2D();
-  roof.moveTo(cx - hw * 0.66, wallTop + 16);
-  roof.lineTo(cx, wallTop - h * 0.3);
-  roof.lineTo(cx + hw * 0.66, wallTop + 16);
+  roof.moveTo(cx - hw * 0.66, wallTop + 22);
+  roof.lineTo(cx, 26);
+  roof.lineTo(cx + hw * 0.66, wallTop + 22);
   roof.closePath();
-  pen.solid(new Path2D(roof).stroke({ width: 26, join: StrokeJoin.Round }).op(roof, PathOp.Union), '#f2645a', { shade: 18, light: 14 });
-  pen.solid(rr(cx + hw * 0.2, wallTop - h * 0.2, 44, 70, 8), '#c2574e', { shade: 8, light: 6 });
-  pen.solid(circle(cx, wallTop - h * 0.1, 34), '#8fd3f4', { shade: 8, light: 6 });
-  pen.line(crossBars(cx, wallTop - h * 0.1, 30), '#fff7e8', 6);
-  // the crate with things
-  const things: [string, number, number, string, number][] = [
-    ['pottedPlant', 110, 150, '#e88b5a', -0.33],
-    ['mug', 110, 92, '#4a9ff0', -0.12],
-    ['teddy', 120, 130, '#c98e5a', 0.12],
-    ['book', 50, 130, '#7b8cf0', 0.3],
-  ];
-  const crateW = w * 0.6;
+  pen.solid(new Path2D(roof).stroke({ width: 30, join: StrokeJoin.Round }).op(roof, PathOp.Union), '#f2645a', { shade: 20, light: 14 });
+  pen.solid(circle(cx, wallTop - 50, 30), '#fff3d6', { shade: 6, light: 5 });
+  pen.flat(starPath(cx, wallTop - 50, 18), '#ffbe2e');
+  // the crate with things peeking out
+  const crateW = w * 0.62;
   const crateH = h * 0.25;
   const crateY = base - crateH;
+  const things: [string, number, number, string, number][] = [
+    ['pottedPlant', 116, 170, '#e88b5a', -0.33],
+    ['book', 56, 150, '#7b8cf0', -0.15],
+    ['teddy', 136, 150, '#c98e5a', 0.06],
+    ['mug', 118, 100, '#4a9ff0', 0.3],
+  ];
   for (const [kind, iw, ih, col, at] of things) {
     const item = drawItem(kind, iw, ih, col, Math.floor(rng.next() * 1e6));
-    ctx.drawImage(item.canvas, cx + at * crateW - iw / 2, crateY - ih + 40);
+    ctx.drawImage(item.canvas, cx + at * crateW - iw / 2, crateY - ih + 50);
   }
-  pen.solid(rr(cx - crateW / 2, crateY, crateW, crateH, 16), '#d69a5e', { shade: 16, light: 10 });
-  for (let i = 1; i < 3; i++) pen.line(new Path2D(`M ${cx - crateW / 2 + 14} ${crateY + (crateH * i) / 3} L ${cx + crateW / 2 - 14} ${crateY + (crateH * i) / 3}`), '#a86c3c', 6);
-  star(pen, cx - w * 0.4, h * 0.24, 30, GOLDEN, -0.2);
-  star(pen, cx + w * 0.42, h * 0.3, 24, GOLDEN, 0.2);
-  spark(ctx, cx + w * 0.34, h * 0.1, 18);
-  spark(ctx, cx - w * 0.3, h * 0.06, 14);
+  pen.solid(rr(cx - crateW / 2, crateY, crateW, crateH, 18), '#d69a5e', { shade: 18, light: 12 });
+  for (let i = 1; i < 3; i++) pen.line(new Path2D(`M ${cx - crateW / 2 + 16} ${crateY + (crateH * i) / 3} L ${cx + crateW / 2 - 16} ${crateY + (crateH * i) / 3}`), '#a86c3c', 7);
+  for (const sx of [-1, 1]) pen.solid(rr(cx + sx * crateW * 0.36 - 14, crateY + 12, 28, crateH - 24, 8), '#c4874e', { shade: 5, light: 4, line: false });
+  star(pen, cx - w * 0.4, h * 0.3, 34, GOLDEN, -0.2);
+  star(pen, cx + w * 0.41, h * 0.36, 28, GOLDEN, 0.2);
+  spark(ctx, cx + w * 0.3, h * 0.12, 20);
+  spark(ctx, cx - w * 0.3, h * 0.1, 16);
+  spark(ctx, cx - w * 0.44, h * 0.62, 12);
 }
 
 function crossBars(x: number, y: number, r: number): Path2D {
@@ -354,9 +361,9 @@ export function sidebarGuide(ctx: SKRSContext2D, w: number, h: number, rng: Rng)
   ctx.fill(rr(lx, py + 60, lw, ph - 100, [26, 0, 0, 26]));
   ctx.fillStyle = 'rgba(0,0,0,0.08)';
   ctx.fillRect(lx + lw - 8, py + 60, 8, ph - 100);
-  const tile = lw - 60;
+  const tile = Math.min(lw - 60, (ph - 190) / 3 - 40);
   const colours = ['#9aa8c4', '#c5cde0', '#b7c2d8', '#c5cde0'];
-  for (let i = 0; i < 4; i++) {
+  for (let i = 0; i < 3; i++) {
     const ty = py + 110 + i * (tile + 40);
     if (i === 1) {
       ctx.save();
@@ -376,7 +383,8 @@ export function sidebarGuide(ctx: SKRSContext2D, w: number, h: number, rng: Rng)
   const arrow = poly([[w * 0.95, ay - 22], [w * 0.78, ay - 22], [w * 0.78, ay - 50], [w * 0.7, ay], [w * 0.78, ay + 50], [w * 0.78, ay + 22], [w * 0.95, ay + 22]]);
   pen.solid(arrow, WARM, { shade: 8, light: 6 });
   ctx.save();
-  ctx.translate(lx + 30 + tile / 2 - 60, ay - 14);
+  ctx.translate(lx + 30 + tile / 2 + 24 - 60 * 1.2, ay + 24 - 24 * 1.2);
+  ctx.scale(1.2, 1.2);
   hand(ctx, 160, 221, true);
   ctx.restore();
 }

@@ -46,7 +46,7 @@ export function energyIcon(ctx: SKRSContext2D, w: number, h: number): void {
   const pen = new Pen(ctx, 4);
   const m = 5;
   const bolt = poly([
-    [w * 0.62, m], [w * 0.12, h * 0.56], [w * 0.46, h * 0.56], [w * 0.34, h - m], [w * 0.9, h * 0.4], [w * 0.54, h * 0.4], [w * 0.74, m],
+    [w * 0.56, m], [w * 0.08, h * 0.58], [w * 0.44, h * 0.58], [w * 0.3, h - m], [w * 0.93, h * 0.38], [w * 0.56, h * 0.38], [w * 0.8, m],
   ]);
   const round = new Path2D(bolt).stroke({ width: 6, join: StrokeJoin.Round });
   pen.solid(round.op(bolt, PathOp.Union), '#ffd23a', { shade: 8, light: 6 });
@@ -236,7 +236,7 @@ export function hand(ctx: SKRSContext2D, w: number, h: number, pressed: boolean)
   const pen = new Pen(ctx, 4.5);
   const tipX = w * 0.375;
   const tipY = pressed ? 24 : 21;
-  const line = darken(SKIN, 0.42);
+  const line = '#b0714c';
   if (pressed) {
     ctx.strokeStyle = 'rgba(255,255,255,0.85)';
     ctx.lineWidth = 5;
