@@ -73,6 +73,14 @@ const CUTS: Record<string, (s: number) => Path2D> = {
   bulb: (s) => rr(-0.16 * s, 0.26 * s, 0.32 * s, 0.05 * s, 0.02 * s),
 };
 
+// Where the raised face of a round icon lies in its picture.
+export function faceOf(w: number, h: number): { cx: number; cy: number; r: number } {
+  const r = Math.min(w, h) / 2 - 1;
+  const line = Math.max(3, r * 0.09);
+  const dep = Math.max(4, r * 0.12);
+  return { cx: w / 2, cy: h / 2 - dep / 2, r: r - line - dep / 2 };
+}
+
 export function roundIcon(ctx: SKRSContext2D, w: number, h: number, color: string, glyph: string): void {
   const cx = w / 2;
   const cy = h / 2;

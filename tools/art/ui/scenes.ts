@@ -2,7 +2,7 @@
 // the ribbons of the time-over and stage-clear panels, the age-rating badge and notice,
 // the health plate, the sidebar guide, the reward medal and the icon mask.
 import { Path2D, PathOp, StrokeJoin, type SKRSContext2D } from '@napi-rs/canvas';
-import { darken, lighten } from '../color';
+import { darken, lighten, mix } from '../color';
 import { drawItem } from '../items';
 import { Pen } from '../pen';
 import { Rng } from '../random';
@@ -16,7 +16,7 @@ import { clockItem, hand, spark, star, starPath } from './symbols';
 export function ribbon(pen: Pen, x: number, y: number, w: number, h: number, color: string): void {
   const tail = h * 0.9;
   const fold = h * 0.28;
-  const dark = darken(color, 0.28);
+  const dark = mix(darken(color, 0.18), '#3d2a2a', 0.12);
   for (const side of [-1, 1]) {
     const ex = side < 0 ? x : x + w;
     const ix = ex - side * tail * 1.3;
@@ -24,7 +24,7 @@ export function ribbon(pen: Pen, x: number, y: number, w: number, h: number, col
       [ix, y + fold], [ex + side * tail * 0.1, y + fold], [ex - side * tail * 0.35, y + fold + h / 2], [ex + side * tail * 0.1, y + fold + h], [ix, y + fold + h],
     ]);
     pen.solid(t, dark, { shade: 6, light: 4 });
-    pen.solid(poly([[ix, y + fold + h], [ix + side * tail * 0.7, y + h], [ix + side * tail * 0.7, y + fold + h]]), darken(color, 0.45), { shade: 0, light: 0 });
+    pen.solid(poly([[ix, y + fold + h], [ix + side * tail * 0.7, y + h], [ix + side * tail * 0.7, y + fold + h]]), mix(darken(color, 0.35), '#3d2a2a', 0.3), { shade: 0, light: 0 });
   }
   const body = new Path2D();
   const bx0 = x + tail * 0.7;
@@ -64,7 +64,7 @@ export function timeOverArt(ctx: SKRSContext2D, w: number, h: number, rng: Rng):
   confetti(ctx, rng, w, h * 0.6, 14, (x) => Math.abs(x - w / 2) < 200);
   ribbon(pen, 40, h * 0.52, w - 80, h * 0.32, '#5d8ff0');
   for (const [x, r] of [[w * 0.28, 16], [w * 0.72, 16]]) star(pen, x, h * 0.62, r, '#ffffff');
-  const cw = 300;
+  const cw = 330;
   ctx.save();
   ctx.translate(w / 2 - cw / 2, 0);
   ctx.translate(cw / 2, h * 0.45);

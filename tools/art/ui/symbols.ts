@@ -5,7 +5,7 @@ import { darken, lighten, mix } from '../color';
 import { Pen } from '../pen';
 import { arc, circle, ell, poly, rr, seg } from '../shapes';
 import { GOLDEN, SKIN, depthOf, lineOf } from './palette';
-import { roundIcon, symbol } from './icons';
+import { faceOf, roundIcon, symbol } from './icons';
 
 export function starPath(cx: number, cy: number, R: number, r = R * 0.48, turn = 0): Path2D {
   const pts: number[][] = [];
@@ -99,7 +99,12 @@ function roundIconBase(ctx: SKRSContext2D, w: number, h: number, color: string):
 
 // The badge behind a stage card's number.
 export function numberBadge(ctx: SKRSContext2D, w: number, h: number): void {
-  roundIcon(ctx, w, h, '#ff8a4a', 'none');
+  const c = '#ff8a4a';
+  roundIcon(ctx, w, h, c, 'none');
+  const f = faceOf(w, h);
+  ctx.strokeStyle = lighten(c, 0.45);
+  ctx.lineWidth = 4;
+  ctx.stroke(circle(f.cx, f.cy, f.r * 0.8));
 }
 
 export function bomb(ctx: SKRSContext2D, w: number, h: number): void {
