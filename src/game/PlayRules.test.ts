@@ -1,0 +1,219 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { qVector2, resetSeams, setSeams } from '../foundation';
+import { qSprite } from '../render';
+import { qControlLoader, type qLayoutRecord } from '../ui';
+import { LEVEL_RECORDS } from './levels/LevelRecords';
+import { PLAY_TUNING, PlayRules, type SlotHolder } from './PlayRules';
+import { seededRandom, sequence } from '../../test/support/seededRandom';
+
+afterEach(() => resetSeams());
+
+function node(name: string, w = 100, h = 100, x = 0, y = 0): qSprite {
+  const n = new qSprite();
+  n.spriteName = name;
+  n.SetSize(w, h);
+  n.SetPos(x, y);
+  return n;
+}
+
+function holder(n: qSprite, slotX: number, slotY: number): SlotHolder {
+  return { m_target: n, objRightPos: new qVector2(slotX, slotY), isRight: false, enable: true };
+}
+
+describe('resting tilt', () => {
+  it.each([
+    // first draw sets the size, the second the sign (RandomI even: negative)
+    [[0, 0], -10],
+    [[0, 1 / 32767 + 1e-9], 10],
+    [[0.5, 2 / 32767 + 1e-9], -15],
+    [[0.999999, 0.5], 19.99999],
+  ])('draws %j give %d', (draws, tilt) => {
+    setSeams({ random: sequence(draws) });
+    expect(PlayRules.RandomTilt()).toBeCloseTo(tilt, 4);
+  });
+
+  it('is never 0: its size is at least 10 and below 20, both ways occur', () => {
+    setSeams({ random: seededRandom(3) });
+    const signs = new Set<number>();
+    for (let i = 0; i < 2000; i++) {
+      const t = PlayRules.RandomTilt();
+      expect(Math.abs(t)).toBeGreaterThanOrEqual(10);
+      expect(Math.abs(t)).toBeLessThan(20);
+      signs.add(Math.sign(t));
+    }
+    expect([...signs].sort()).toEqual([-1, 1]);
+  });
+});
+
+describe('scatter', () => {
+  // The play screen's area as the scatter sees it: half of 1080 and of 1920 - 2 × 193.
+  const HALF_W = 540;
+  const HALF_H = 767;
+
+  function scatterLevel(level: number, seed: number): qSprite[] {
+    setSeams({ random: seededRandom(seed) });
+    const items = (LEVEL_RECORDS[level - 1]._child.filter((c) => c.className !== 'bg')).map((c) => node(c.className, c.width, c.height));
+    const done: qSprite[] = [];
+    for (const it of items) {
+      it.SetPosVector2(PlayRules.ScatterPos(it, HALF_W, HALF_H, done));
+      done.push(it);
+    }
+    return done;
+  }
+
+  it('every item of every level lies inside the area, its own size kept off the edges', () => {
+    for (let level = 1; level <= 40; level++) {
+      for (const a of scatterLevel(level, level)) {
+        // An item wider than half the area gets crossed bounds: it stays near the centre line.
+        expect(Math.abs(a.GetPosX())).toBeLessThanOrEqual(Math.abs(HALF_W - a.GetWidth()));
+        expect(Math.abs(a.GetPosY())).toBeLessThanOrEqual(Math.abs(HALF_H - a.GetHeight()));
+      }
+    }
+  });
+
+  it.each([
+    [1, 11],
+    [1, 12],
+    [12, 5],
+    [19, 9],
+  ])('level %d (seed %d): every item clear of every other', (level, seed) => {
+    const items = scatterLevel(level, seed);
+    for (let i = 0; i < items.length; i++) {
+      for (let j = 0; j < i; j++) {
+        const [a, b] = [items[i], items[j]];
+        const gap = Math.max(a.GetWidth(), a.GetHeight()) / 2 + Math.max(b.GetWidth(), b.GetHeight()) / 2;
+        expect(Math.hypot(a.GetPosX() - b.GetPosX(), a.GetPosY() - b.GetPosY())).toBeGreaterThanOrEqual(gap);
+      }
+    }
+  });
+
+  it('an item 706 wide lies within 166 of the vertical centre line', () => {
+    setSeams({ random: seededRandom(1) });
+    for (let i = 0; i < 200; i++) {
+      const p = PlayRules.ScatterPos(node('wide', 706, 200), HALF_W, HALF_H, []);
+      expect(Math.abs(p.x)).toBeLessThanOrEqual(166);
+    }
+  });
+
+  it('takes the first candidate that is clear, drawing x then y', () => {
+    const blocker = node('b', 100, 100, -540 + 50, -767 + 50);
+    // Candidate 1 lands on the blocker's corner region; candidate 2 is clear.
+    const rnd = sequence([0, 0, 1 - 1e-9, 1 - 1e-9, 0.3]);
+    setSeams({ random: rnd });
+    const p = PlayRules.ScatterPos(node('i', 100, 100), HALF_W, HALF_H, [blocker]);
+    expect(p.x).toBeCloseTo(440);
+    expect(p.y).toBeCloseTo(667);
+    expect(rnd.draws).toBe(4);
+  });
+
+  it('after 100 candidates that are all too near, the 100th stands', () => {
+    const values: number[] = [];
+    for (let i = 0; i < 2 * PLAY_TUNING.scatterTries + 10; i++) values.push((i % 17) / 17);
+    const rnd = sequence(values);
+    setSeams({ random: rnd });
+    // A node as large as the area blocks every candidate.
+    const everywhere = node('all', 4000, 4000);
+    const p = PlayRules.ScatterPos(node('i', 100, 50), HALF_W, HALF_H, [everywhere]);
+    expect(rnd.draws).toBe(200);
+    expect(p.x).toBeCloseTo(values[198] * (440 - -440) - 440);
+    expect(p.y).toBeCloseTo(values[199] * (717 - -717) - 717);
+  });
+});
+
+describe('slots and look-alike groups', () => {
+  // Group {a, b, c} through the links a-b and b-c; d alone. Set-up (shuffled) order: c, a, d, b.
+  function fixture() {
+    const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((n) => node(n));
+    a.AddLinkSprite(b);
+    b.AddLinkSprite(c);
+    const hc = holder(c, 300, 0);
+    const ha = holder(a, 0, 0);
+    const hd = holder(d, 40, 60);
+    const hb = holder(b, 100, 0);
+    return { a, b, c, d, ha, hb, hc, hd, drags: [hc, ha, hd, hb] };
+  }
+
+  it('a group starts with the node and follows the links depth first', () => {
+    const { a, b, c, d } = fixture();
+    expect(PlayRules.GetObjLinks(a)).toEqual([a, b, c]);
+    expect(PlayRules.GetObjLinks(c)).toEqual([c, b, a]);
+    expect(PlayRules.GetObjLinks(d)).toEqual([d]);
+  });
+
+  it('the free slots of the item group in set-up order; filled slots drop out', () => {
+    const f = fixture();
+    expect(PlayRules.FindRightPos(f.drags, f.a)).toEqual([f.hc, f.ha, f.hb]);
+    f.hc.isRight = true;
+    expect(PlayRules.FindRightPos(f.drags, f.b)).toEqual([f.ha, f.hb]);
+    expect(PlayRules.FindRightPos(f.drags, f.d)).toEqual([f.hd]);
+  });
+
+  it.each([
+    ['on its own slot', 'a', 0, 0, [], 'a'],
+    ['69.99 from its own slot', 'a', 0, 69.99, [], 'a'],
+    ['exactly 70 away', 'a', 0, 70, [], null],
+    ['70 away on a diagonal', 'a', 42, 56, [], null],
+    // a's slot (0,0) and b's slot (100,0) are both in range; a comes first in set-up order
+    ['between two slots of its group: the first in set-up order, not the nearest', 'b', 60, 0, [], 'a'],
+    ['beside a filled slot of its group: the next one', 'b', 60, 0, ['a'], 'b'],
+    ['on another group slot', 'd', 0, 0, [], null],
+    ['near its own slot while a slot of another group is nearer', 'd', 20, 20, [], 'd'],
+  ])('a drop %s', (_what, who, x, y, filled, expected) => {
+    const f = fixture() as unknown as Record<string, qSprite> & { drags: SlotHolder[] };
+    for (const n of filled as string[]) PlayRules.FindCanDragByTarget(f.drags, f[n])!.isRight = true;
+    const item = f[who as string];
+    item.SetPos(x as number, y as number);
+    const hit = PlayRules.FindSnapSlot(f.drags, item);
+    expect(hit ? hit.m_target.spriteName : null).toBe(expected);
+  });
+
+  it('level 1: a14 may fill a16 slot, and then a16 the slot of a14 or a15', () => {
+    const level = qControlLoader.CreateUIByJson(new qSprite(), LEVEL_RECORDS[0] as unknown as qLayoutRecord)!;
+    const items = level.GetChildList().filter((c) => c.spriteName !== 'bg');
+    const drags = items.map((n) => holder(n, n.GetPosX(), n.GetPosY()));
+    const by = (name: string) => items.find((n) => n.spriteName === name)!;
+    const names = (hs: SlotHolder[]) => hs.map((h) => h.m_target.spriteName).sort();
+    expect(names(PlayRules.FindRightPos(drags, by('a14')))).toEqual(['a14', 'a15', 'a16']);
+    expect(names(PlayRules.FindRightPos(drags, by('a1')))).toEqual(['a1']);
+    expect(names(PlayRules.FindRightPos(drags, by('a4')))).toEqual(['a4', 'a5']);
+
+    by('a14').SetPos(-403.5 + 30, -182);
+    const taken = PlayRules.FindSnapSlot(drags, by('a14'))!;
+    expect(taken.m_target.spriteName).toBe('a16');
+    taken.isRight = true;
+    expect(names(PlayRules.FindRightPos(drags, by('a16')))).toEqual(['a14', 'a15']);
+  });
+});
+
+describe('re-stacking placed items', () => {
+  it('leaves the stone layer in level order whatever the placing order; loose items are not touched', () => {
+    const items = ['a1', 'a2', 'a3', 'a4', 'a5'].map((n) => node(n));
+    const drags = items.map((n) => holder(n, 0, 0));
+    const stone = new qSprite();
+    const drag = new qSprite();
+    for (const n of items) drag.AddChild(n);
+    for (const i of [4, 0, 2]) {
+      drags[i].enable = false;
+      stone.AddChild(items[i]);
+      PlayRules.UpdateObjOrder(items, stone, drags);
+    }
+    expect(stone.GetChildList().map((n) => n.spriteName)).toEqual(['a1', 'a3', 'a5']);
+    expect(drag.GetChildList().map((n) => n.spriteName)).toEqual(['a2', 'a4']);
+  });
+});
+
+describe('fit and level choice', () => {
+  it.each([
+    ['the 1731-high level on a 1920-high page', 1080, 1700, 1731, 1700 / 1731],
+    ['any level on a 2340-high page', 1080, 2120, 1731, 1],
+    ['a square level on a 1440-wide page', 1440, 1700, 1080, 1440 / 1080],
+  ])('%s', (_w, width, layerH, levelH, s) => {
+    expect(PlayRules.FitScale(width, layerH, 1080, levelH)).toBeCloseTo(s, 9);
+  });
+
+  it.each([
+    [1, 1], [40, 40], [41, 1], [80, 40], [81, 1], [0, 1], [-1, 1], [-40, 1], [-41, 1],
+  ])('stage %d plays level %d', (stage, level) => {
+    expect(PlayRules.LevelOfStage(stage, 40)).toBe(level);
+  });
+});

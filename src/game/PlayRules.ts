@@ -1,0 +1,136 @@
+/**
+ * The rules of a play that draw nothing: the resting tilt, where a loose item is scattered,
+ * which free slots take an item, which of them a drop snaps to, and the stacking of placed
+ * items. The play screen applies them to its nodes; tests step them without a screen.
+ * Randomness comes from qMath (the platform's one random source), in the order the play draws it.
+ */
+import { qMath, qVector2 } from '../foundation';
+import type { qSprite } from '../render';
+
+/** Tuning of a play. Distances are level units, times seconds. */
+export const PLAY_TUNING = {
+  /** A drop snaps to a free slot strictly nearer than this. */
+  snapDistance: 70,
+  /** Size of the resting tilt in degrees: at least tiltMin, below tiltMax, either way. */
+  tiltMin: 10,
+  tiltMax: 20,
+  /** Items narrower or lower than this get a grab pad of this size. */
+  touchPadSize: 100,
+  /** Scatter candidates drawn before the last one stands even if it overlaps. */
+  scatterTries: 100,
+  /** The countdown at the start of a play. */
+  playSeconds: 180,
+} as const;
+
+/** What the rules read and write of an item's drag behaviour. */
+export interface SlotHolder {
+  m_target: qSprite;
+  /** The item's slot, in level units. */
+  objRightPos: qVector2;
+  /** The slot is filled (by its own item or a look-alike). */
+  isRight: boolean;
+  /** False once the item is placed. */
+  enable: boolean;
+}
+
+export class PlayRules {
+  /** A tilt of tiltMin up to tiltMax degrees, negative when the second draw is even. */
+  static RandomTilt(): number {
+    let rot = qMath.RandomRange(PLAY_TUNING.tiltMin, PLAY_TUNING.tiltMax);
+    if (qMath.RandomI() % 2 === 0) rot = -rot;
+    return rot;
+  }
+
+  /**
+   * A scatter position for item inside ±halfW, ±halfH (its own size kept off the edges) that keeps
+   * clear of every node in `scattered`: the centres at least the two half-extents apart. After
+   * `scatterTries` candidates that are all too near, the last one stands.
+   */
+  static ScatterPos(item: qSprite, halfW: number, halfH: number, scattered: readonly qSprite[]): qVector2 {
+    const w = item.GetWidth();
+    const h = item.GetHeight();
+    const reach = Math.max(w / 2, h / 2);
+    let x = 0;
+    let y = 0;
+    for (let t = 0; t < PLAY_TUNING.scatterTries; t++) {
+      x = qMath.RandomRange(-halfW + w, halfW - w);
+      y = qMath.RandomRange(-halfH + h, halfH - h);
+      let near = false;
+      for (let i = 0; i < scattered.length; i++) {
+        const o = scattered[i];
+        const gap = reach + Math.max(o.GetWidth() / 2, o.GetHeight() / 2);
+        if (Math.hypot(x - o.GetPosX(), y - o.GetPosY()) < gap) {
+          near = true;
+          break;
+        }
+      }
+      if (!near) break;
+    }
+    return new qVector2(x, y);
+  }
+
+  /** The node's look-alike group: itself first, then the nodes reachable through links, depth first. */
+  static GetObjLinks(node: qSprite): qSprite[] {
+    const list: qSprite[] = [];
+    PlayRules._GetObjLinks(node, list);
+    return list;
+  }
+
+  static _GetObjLinks(node: qSprite, list: qSprite[]): void {
+    if (list.indexOf(node) < 0) list.push(node);
+    const links = node.GetLinkList();
+    if (!links) return;
+    for (let i = 0; i < links.length; i++) {
+      if (list.indexOf(links[i]) < 0) PlayRules._GetObjLinks(links[i], list);
+    }
+  }
+
+  /** The free slots that accept item (its own and its group's), in the order of `drags`. */
+  static FindRightPos<T extends SlotHolder>(drags: readonly T[], item: qSprite): T[] {
+    const out: T[] = [];
+    for (let i = 0; i < drags.length; i++) {
+      const d = drags[i];
+      if (d.isRight) continue;
+      if (PlayRules.GetObjLinks(d.m_target).indexOf(item) >= 0) out.push(d);
+    }
+    return out;
+  }
+
+  /** The first accepting free slot strictly within the snap distance of the item's position: the first, not the nearest. */
+  static FindSnapSlot<T extends SlotHolder>(drags: readonly T[], item: qSprite): T | null {
+    const candidates = PlayRules.FindRightPos(drags, item);
+    const x = item.GetPosX();
+    const y = item.GetPosY();
+    for (let i = 0; i < candidates.length; i++) {
+      const slot = candidates[i].objRightPos;
+      if (Math.hypot(x - slot.x, y - slot.y) < PLAY_TUNING.snapDistance) return candidates[i];
+    }
+    return null;
+  }
+
+  static FindCanDragByTarget<T extends SlotHolder>(drags: readonly T[], node: qSprite): T | null {
+    for (let i = 0; i < drags.length; i++) if (drags[i].m_target === node) return drags[i];
+    return null;
+  }
+
+  /** Re-adds every placed item of `levelOrder` to the stone layer, so it ends up in level order. */
+  static UpdateObjOrder(levelOrder: readonly qSprite[], stoneLayer: qSprite, drags: readonly SlotHolder[]): void {
+    for (let i = 0; i < levelOrder.length; i++) {
+      const d = PlayRules.FindCanDragByTarget(drags, levelOrder[i]);
+      if (d && !d.enable) stoneLayer.AddChild(levelOrder[i]);
+    }
+  }
+
+  /** The level's fit scale: the whole width, unless that makes it higher than the layer. */
+  static FitScale(width: number, layerHeight: number, levelWidth: number, levelHeight: number): number {
+    let s = width / levelWidth;
+    if (s > layerHeight / levelHeight) s = layerHeight / levelHeight;
+    return s;
+  }
+
+  /** The level played for a stage number: stages wrap over the levels; 0 and below give level 1. */
+  static LevelOfStage(stage: number, maxStage: number): number {
+    const level = ((stage - 1) % maxStage) + 1;
+    return level >= 1 && level <= maxStage ? level : 1;
+  }
+}
