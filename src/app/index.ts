@@ -1,3 +1,7 @@
 // Public face of the app subsystem: other subsystems import from here.
 export {};
 export * from './StandInMain';
+export * from './GDefine';
+export * from './SaveData';
+export * from './BasePage';
+export * from './PageManager';

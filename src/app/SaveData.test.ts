@@ -1,0 +1,234 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { qSound } from '../platform';
+import { qSprite } from '../render';
+import { appRig, releaseAppRig, type AppRig } from '../../test/support/appRig';
+import { GDefine } from './GDefine';
+import { SaveData } from './SaveData';
+
+const KEY = 'TidyCrate_savedata';
+
+const DEFAULTS_TEXT =
+  '{"m_nVersion":0,"enableSound":true,"enableMusic":true,"m_nGold":0,"passStage":0,"saveTime":0,' +
+  '"energy":5,"energyAddTime":0,"itemBombNum":0,"itemRefreshNum":0,"itemFindNum":0,"edgeRewarded":0}';
+
+function logs(): string[] {
+  const out: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((m: unknown) => void out.push(String(m)));
+  return out;
+}
+
+/** Loads the record as the start-up does and counts the callbacks. */
+function load(): { save: SaveData; calls: () => number } {
+  const save = SaveData.Instance();
+  let n = 0;
+  save.Load(() => n++);
+  return { save, calls: () => n };
+}
+
+afterEach(() => {
+  releaseAppRig();
+  vi.restoreAllMocks();
+});
+
+describe('SaveData storage', () => {
+  it('writes every field in field order, compact, and a fresh record reads it back', () => {
+    const rig = appRig();
+    const { save, calls } = load();
+    expect(calls()).toBe(1);
+    expect(rig.stored(KEY)).toBeNull();
+    Object.assign(save, { enableSound: false, passStage: 12, saveTime: 63900000000123, energyAddTime: 12.25, edgeRewarded: 1 });
+    save.gold = 30;
+    save.WriteToDisk();
+    rig.run(1000);
+    const text = rig.stored(KEY)!;
+    expect(text).toBe(
+      '{"m_nVersion":0,"enableSound":false,"enableMusic":true,"m_nGold":30,"passStage":12,"saveTime":63900000000123,' +
+        '"energy":5,"energyAddTime":12.25,"itemBombNum":0,"itemRefreshNum":0,"itemFindNum":0,"edgeRewarded":1}',
+    );
+
+    SaveData.s_pInstance = null;
+    const again = load();
+    expect(again.save).not.toBe(save);
+    expect(again.save.ToText()).toBe(text);
+    expect(again.save.gold).toBe(30);
+  });
+
+  it('keeps the defaults for missing keys and converts stored values by the field type', () => {
+    const rig = appRig();
+    rig.seed(KEY, JSON.stringify({ passStage: '7', enableSound: 0, enableMusic: 'false', energy: true, m_nGold: null, itemFindNum: '3 apples', unknownKey: 9 }));
+    const { save, calls } = load();
+    expect(calls()).toBe(1);
+    expect(save.passStage).toBe(7);
+    expect(save.enableSound).toBe(false);
+    // Any text, even "false", is true.
+    expect(save.enableMusic).toBe(true);
+    expect(save.energy).toBe(0);
+    expect(save.m_nGold).toBe(0);
+    expect(save.itemFindNum).toBe(3);
+    // untouched fields keep their defaults; the unknown key is not taken over
+    expect(save.energyAddTime).toBe(0);
+    expect(save.edgeRewarded).toBe(0);
+    expect(save.saveTime).toBe(0);
+    expect(save.ToText()).not.toContain('unknownKey');
+  });
+
+  it('keeps the default for a number that is not finite', () => {
+    const rig = appRig();
+    const out = logs();
+    rig.seed(KEY, '{"passStage":"1e999","saveTime":1e999,"energy":4}');
+    const { save } = load();
+    expect([save.passStage, save.saveTime, save.energy]).toEqual([0, 0, 4]);
+    expect(out.some((l) => l.includes('passStage'))).toBe(true);
+  });
+
+  it.each([
+    ['not JSON', '{"passStage":3'],
+    ['an array', '[1,2,3]'],
+    ['a number', '42'],
+    ['null', 'null'],
+    ['a string', '"passStage"'],
+  ])('a stored record that is %s: a log line, the defaults, one callback, and the text kept until a save', (_what, text) => {
+    const rig = appRig();
+    const out = logs();
+    rig.seed(KEY, text);
+    const { save, calls } = load();
+    expect(calls()).toBe(1);
+    expect(save.ToText()).toBe(DEFAULTS_TEXT);
+    expect(out.some((l) => l.startsWith('SaveData: the stored record is not'))).toBe(true);
+    rig.run(3000);
+    expect(rig.stored(KEY)).toBe(text);
+    save.passStage = 2;
+    save.WriteToDisk();
+    rig.run(1000);
+    expect(JSON.parse(rig.stored(KEY)!).passStage).toBe(2);
+  });
+
+  it('after a failed read plays on the defaults and never overwrites the stored record', () => {
+    const rig = appRig({ heldStorage: true });
+    const out = logs();
+    rig.seed(KEY, '{"passStage":25}');
+    rig.sim!.failStorageReads = 'io error';
+    const { save, calls } = load();
+    rig.sim!.gate.flush();
+    expect(calls()).toBe(1);
+    expect(save.passStage).toBe(0);
+    save.passStage = 1;
+    for (let i = 0; i < 3; i++) {
+      save.WriteToDisk();
+      rig.run(1500);
+      rig.sim!.gate.flush();
+    }
+    expect(rig.stored(KEY)).toBe('{"passStage":25}');
+    expect(rig.sim!.calls.some((c) => c.name === 'setStorage')).toBe(false);
+    expect(out.some((l) => l.includes('could not be read'))).toBe(true);
+  });
+
+  it('writes nothing while the read is still on its way, and loads the stored values when it answers', () => {
+    const rig = appRig({ heldStorage: true });
+    logs();
+    rig.seed(KEY, '{"passStage":25,"energy":3}');
+    const { save, calls } = load();
+    save.WriteToDisk();
+    rig.run(1500);
+    expect(calls()).toBe(0);
+    expect(rig.sim!.calls.some((c) => c.name === 'setStorage')).toBe(false);
+
+    rig.sim!.gate.flush();
+    expect(calls()).toBe(1);
+    expect([save.passStage, save.energy]).toEqual([25, 3]);
+    save.WriteToDisk();
+    rig.run(1000);
+    expect(JSON.parse(rig.stored(KEY)!)).toMatchObject({ passStage: 25, energy: 3 });
+  });
+
+  it('a missing key on a host that reports it as a failure is a first run: later saves write', () => {
+    const rig = appRig({ heldStorage: true });
+    const { save, calls } = load();
+    rig.sim!.gate.flush();
+    expect(calls()).toBe(1);
+    expect(save.ToText()).toBe(DEFAULTS_TEXT);
+    save.WriteToDisk();
+    rig.run(1000);
+    expect(rig.stored(KEY)).toBe(DEFAULTS_TEXT);
+  });
+});
+
+describe('SaveData.WriteToDisk', () => {
+  it('merges the requests of one second into one write, one second after the first, with the latest values', () => {
+    const rig = appRig();
+    const write = vi.spyOn(rig.p, 'WriteStorage');
+    const { save } = load();
+    rig.frame(100);
+    save.WriteToDisk();
+    rig.frame(400);
+    save.passStage = 4;
+    save.WriteToDisk();
+    rig.frame(599);
+    expect(write).not.toHaveBeenCalled();
+    save.passStage = 5;
+    rig.frame(1);
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(write.mock.calls[0][1]).passStage).toBe(5);
+    expect(SaveData.s_saveTimer).toBeNull();
+
+    // A change after the write waits for the next request.
+    save.passStage = 6;
+    rig.run(5000);
+    expect(write).toHaveBeenCalledTimes(1);
+    save.WriteToDisk();
+    rig.run(1000);
+    expect(write).toHaveBeenCalledTimes(2);
+    expect(JSON.parse(write.mock.calls[1][1]).passStage).toBe(6);
+  });
+});
+
+describe('SaveData sound switches and GDefine', () => {
+  it.each([
+    [true, true, 1, 1],
+    [false, true, 0, 1],
+    [true, false, 1, 0],
+  ])('UpdateSound with sound %s and music %s', (sound, music, sv, mv) => {
+    appRig();
+    const save = SaveData.Instance();
+    save.enableSound = sound;
+    save.enableMusic = music;
+    save.UpdateSound();
+    expect([qSound.s_globalSoundVolume, qSound.s_globalMusicVolume]).toEqual([sv, mv]);
+  });
+
+  it('PlayButtonSound plays the button sound, and nothing while the sound switch is off', () => {
+    const rig = appRig();
+    const play = vi.spyOn(rig.p, 'PlayAudio').mockReturnValue(null);
+    const save = SaveData.Instance();
+    GDefine.PlayButtonSound();
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(play.mock.calls[0][0]).toBe('data/sound/button.mp3');
+    save.enableSound = false;
+    save.UpdateSound();
+    GDefine.PlayButtonSound();
+    expect(play).toHaveBeenCalledTimes(1);
+    save.enableSound = true;
+    save.UpdateSound();
+  });
+
+  it('MiddleChildHorizontal centres the visible nodes as one row in the parent', () => {
+    appRig();
+    const parent = new qSprite();
+    parent.SetSize(1000, 100);
+    const nodes = [0, 1, 2].map((i) => {
+      const n = new qSprite();
+      n.SetSize(100, 50);
+      n.SetAnchor(0.5, 0.5);
+      n.SetPos(0, 7);
+      parent.AddChild(n);
+      if (i === 1) n.SetShow(false);
+      return n;
+    });
+    nodes[2].SetScale(2, 1);
+    // visible: 100 + 200 + one gap of 10 = 310 wide, starting at (1000 - 310) / 2 = 345
+    expect(GDefine.MiddleChildHorizontal(nodes, null, 10)).toBe(320);
+    expect([nodes[0].GetPosX(), nodes[2].GetPosX()]).toEqual([395, 555]);
+    expect(nodes[2].GetPosY()).toBe(7);
+    expect(GDefine.MiddleChildHorizontal([new qSprite()])).toBe(0);
+  });
+});
