@@ -198,7 +198,7 @@ describe('SaveData sound switches and GDefine', () => {
 
   it('PlayButtonSound plays the button sound, and nothing while the sound switch is off', () => {
     const rig = appRig();
-    const play = vi.spyOn(rig.p, 'PlayAudio').mockReturnValue(null);
+    const play = vi.spyOn(rig.p, 'PlayAudio').mockImplementation(() => null as never);
     const save = SaveData.Instance();
     GDefine.PlayButtonSound();
     expect(play).toHaveBeenCalledTimes(1);
