@@ -3,3 +3,4 @@ export {};
 export * from './levels/LevelRecords';
 export * from './LevelBase';
 export * from './levels/Levels';
+export * from './CanDrag';
