@@ -3,7 +3,7 @@ import type { qSprite } from '../../render';
 import { qImage } from '../../ui';
 import { startUiRig, stopUiRig, type UiRig } from '../../../test/support/uiRig';
 import { LEVEL_RECORDS } from './LevelRecords';
-import { LEVEL_CLASSES, Level1, Level17 } from './Levels';
+import { LEVEL_CLASSES, Level1, Level17, Level40, LevelClassOfStage, LevelOfStage } from './Levels';
 
 let rig: UiRig;
 
@@ -79,5 +79,25 @@ describe('the 40 levels as built show the finished picture', () => {
     expect(bottomMiddle(node.FindChild('a1')!)).toEqual(slot('a1'));
     expect(bottomMiddle(node.FindChild('a2')!)).toEqual(slot('a2'));
     expect(centre(node.FindChild('a11')!)).toEqual(slot('a11'));
+  });
+});
+
+describe('stage to level', () => {
+  it.each([
+    [1, 1], [2, 2], [40, 40], [41, 1], [80, 40], [81, 1], [123, 3],
+    [0, 1], [-1, 1], [-39, 1], [-40, 1], [-1000, 1],
+    [4000000000, 40], [2 ** 53 + 2, 34], [Number.MAX_SAFE_INTEGER, 31],
+    [1.5, 1], [NaN, 1], [Infinity, 1],
+  ])('stage %d plays level %d', (stage, level) => {
+    expect(LevelOfStage(stage)).toBe(level);
+    expect(LevelClassOfStage(stage)).toBe(LEVEL_CLASSES[level - 1]);
+  });
+
+  it('each stage builds a fresh node of its level', () => {
+    const a = new (LevelClassOfStage(80))();
+    const b = new (LevelClassOfStage(80))();
+    expect(a).toBeInstanceOf(Level40);
+    expect(a).not.toBe(b);
+    expect(a.GetParent()).toBeNull();
   });
 });

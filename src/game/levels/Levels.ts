@@ -3,6 +3,7 @@
  * the level played.
  */
 import type { qLayoutRecord } from '../../ui';
+import { GDefine } from '../../app';
 import { LevelBase } from '../LevelBase';
 import { LEVEL_RECORDS } from './LevelRecords';
 
@@ -259,3 +260,20 @@ export const LEVEL_CLASSES: readonly LevelClass[] = [
   Level21, Level22, Level23, Level24, Level25, Level26, Level27, Level28, Level29, Level30,
   Level31, Level32, Level33, Level34, Level35, Level36, Level37, Level38, Level39, Level40,
 ];
+
+/**
+ * The level played at a stage: ((stage - 1) mod MAX_STAGE) + 1. Stage numbers are never capped,
+ * so it is taken as the remainder of the stage itself, which stays exact however large the
+ * number is; 0, negative and fractional stages play level 1.
+ */
+export function LevelOfStage(stage: number): number {
+  if (!Number.isInteger(stage) || stage < 1) return 1;
+  const r = stage % GDefine.MAX_STAGE;
+  const level = r === 0 ? GDefine.MAX_STAGE : r;
+  return level <= LEVEL_CLASSES.length ? level : 1;
+}
+
+/** The class of the level played at a stage. */
+export function LevelClassOfStage(stage: number): LevelClass {
+  return LEVEL_CLASSES[LevelOfStage(stage) - 1];
+}
