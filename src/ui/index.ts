@@ -30,3 +30,4 @@ export * from './qCheckBoxScale9';
 export * from './qCheckBoxContainer';
 export * from './qListBoxPageView';
 export * from './qTileImage';
+export * from './qTileView';
