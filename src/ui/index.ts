@@ -30,4 +30,5 @@ export * from './qCheckBoxScale9';
 export * from './qCheckBoxContainer';
 export * from './qListBoxPageView';
 export * from './qTileImage';
+export * from './qInputBox';
 export * from './qTileView';
