@@ -32,3 +32,4 @@ export * from './qListBoxPageView';
 export * from './qTileImage';
 export * from './qInputBox';
 export * from './qTileView';
+export * from './qTabView';
