@@ -40,22 +40,25 @@ class GLStateRecord {
   cullFace = -1;
   scissor = new Float64Array(4).fill(NaN);
 
+  /** Plain loops: it runs every frame, and fill on these lists allocated. */
   Forget(): void {
     this.program = undefined;
     this.arrayBuffer = undefined;
     this.elementBuffer = undefined;
     this.activeUnit = -1;
-    this.unitTexture.fill(undefined);
-    this.attribEnabled.fill(-1);
-    this.ptrBuffer.fill(undefined);
-    this.caps.fill(-1);
+    for (let i = 0; i < MAX_UNITS; i++) this.unitTexture[i] = undefined;
+    for (let i = 0; i < MAX_ATTRIBS; i++) {
+      this.attribEnabled[i] = -1;
+      this.ptrBuffer[i] = undefined;
+    }
+    for (let i = 0; i < 4; i++) this.caps[i] = -1;
     this.blendEquation = -1;
     this.blendSrc = -1;
     this.blendDst = -1;
     this.depthFunc = -1;
     this.depthMask = -1;
     this.cullFace = -1;
-    this.scissor.fill(NaN);
+    for (let i = 0; i < 4; i++) this.scissor[i] = NaN;
   }
 }
 
