@@ -33,3 +33,4 @@ export * from './qTileImage';
 export * from './qInputBox';
 export * from './qTileView';
 export * from './qTabView';
+export * from './qRoundList';
