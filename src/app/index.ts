@@ -5,3 +5,4 @@ export * from './GDefine';
 export * from './SaveData';
 export * from './BasePage';
 export * from './PageManager';
+export * from './MyAd';
