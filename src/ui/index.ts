@@ -34,3 +34,4 @@ export * from './qInputBox';
 export * from './qTileView';
 export * from './qTabView';
 export * from './qRoundList';
+export * from './qMover';
