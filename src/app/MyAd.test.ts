@@ -559,14 +559,12 @@ describe('rewarded video', () => {
   /** Plays one rewarded request through the stand-ins and the frame loop. */
   function play(c: Case): string[] {
     const r = rig(c.host, c.channel);
-    recordRequests();
     resetMyAd('https://stat.test');
+    // Reports and grants in one list, so their order shows.
     const events: string[] = [];
-    const realRequest = sent.push.bind(sent);
-    sent.push = (...items) => {
-      for (const it of items) events.push('report ' + query(it.url).slice(-3).map((kv) => kv.join('=')).join('&'));
-      return realRequest(...items);
-    };
+    vi.spyOn(qSocket, 'RequestHttp').mockImplementation((url) => {
+      events.push('report ' + query(url).slice(-3).map((kv) => kv.join('=')).join('&'));
+    });
     const gates = [r.android?.gate, r.portal?.gate].filter((g) => !!g);
     for (const g of gates) g!.hold();
     if (r.android && c.watchToEnd === false) r.android.watchToEnd = false;
