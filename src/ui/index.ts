@@ -34,4 +34,5 @@ export * from './qInputBox';
 export * from './qTileView';
 export * from './qTabView';
 export * from './qRoundList';
+export * from './qAnimationImage';
 export * from './qMover';
