@@ -15,6 +15,8 @@ export interface qUniformValue {
   f4: number;
   iData: number;
   mat: ArrayLike<number> | null;
+  /** The slot this record was last pushed through, kept by the shader to skip the lookup by name. */
+  m_pSlot: unknown;
 }
 
 /** One uniform of the program: its location and the value last uploaded there. */
@@ -23,7 +25,9 @@ class __qShaderUniformSlot {
   gen = 0;
   flag = 0;
   v = new Float64Array(16);
-  constructor(public loc: WebGLUniformLocation | null) {}
+  /** Set when the program is rebuilt or released: records holding the slot must look it up again. */
+  dead = false;
+  constructor(public owner: qShader, public loc: WebGLUniformLocation | null) {}
 }
 
 /** One shader-level uniform value; `flag` says which fields hold it. */
@@ -37,6 +41,7 @@ export class __qShaderUniformData {
   iData = 0;
   mat: number[] | null = null;
   name = '';
+  m_pSlot: unknown = null;
 }
 
 /**
@@ -108,7 +113,7 @@ export class qShader extends qObject {
     const gl = qInterface.ptr.webgl;
     if (!gl) return;
     this.m_attributeNameList = attributeNameList;
-    this.m_mapUniformSlot.clear();
+    this._DropUniformSlots();
 
     this.m_hVertexShader = gl.createShader(gl.VERTEX_SHADER);
     this.m_hFragmentShader = gl.createShader(gl.FRAGMENT_SHADER);
@@ -161,7 +166,7 @@ export class qShader extends qObject {
     this.m_hFragmentShader = null;
     this.m_hProgram = null;
     this.m_bLinked = false;
-    this.m_mapUniformSlot.clear();
+    this._DropUniformSlots();
     const list = qInterface.ptr.m_vecShaders;
     const at = list.indexOf(this);
     if (at >= 0) list.splice(at, 1);
@@ -265,25 +270,36 @@ export class qShader extends qObject {
     const gl = qInterface.ptr.webgl;
     if (!gl || !this.m_bLinked) return;
     const list = this.m_arrUniformData;
-    for (let i = 0; i < list.length; i++) this._PushUniform(gl, list[i].name, list[i]);
+    const known = qGLState._Valid(gl);
+    for (let i = 0; i < list.length; i++) this._PushUniform(gl, list[i].name, list[i], known);
+  }
+
+  private _DropUniformSlots(): void {
+    this.m_mapUniformSlot.forEach((slot) => (slot.dead = true));
+    this.m_mapUniformSlot.clear();
   }
 
   /**
    * Uploads one uniform to this shader's program, which must be current: kind 1 as four floats,
    * 2 as an integer, 3 as an untransposed 4 by 4 matrix; names the program lacks are skipped, and
    * so is a value the program already holds from an upload since GL state was last forgotten.
+   * bValid is what qGLState._Valid (gl) answered just before, for the caller's batch of pushes.
    */
-  _PushUniform(gl: WebGLRenderingContext, name: string, d: qUniformValue): void {
+  _PushUniform(gl: WebGLRenderingContext, name: string, d: qUniformValue, bValid: boolean): void {
     const flag = d.flag;
     if (flag === 0 || !this.m_bLinked) return;
-    let slot = this.m_mapUniformSlot.get(name);
-    if (slot === undefined) {
-      slot = new __qShaderUniformSlot(this._GetUniformLocation(name));
-      this.m_mapUniformSlot.set(name, slot);
+    let slot = d.m_pSlot as __qShaderUniformSlot | null;
+    if (!slot || slot.owner !== this || slot.dead) {
+      let found = this.m_mapUniformSlot.get(name);
+      if (found === undefined) {
+        found = new __qShaderUniformSlot(this, this._GetUniformLocation(name));
+        this.m_mapUniformSlot.set(name, found);
+      }
+      d.m_pSlot = slot = found;
     }
     const loc = slot.loc;
     if (loc === null) return;
-    const known = qGLState._Valid(gl) && slot.gen === qGLState.s_nGeneration && slot.flag === flag;
+    const known = bValid && slot.gen === qGLState.s_nGeneration && slot.flag === flag;
     const v = slot.v;
     if (flag === 1) {
       if (known && v[0] === d.f1 && v[1] === d.f2 && v[2] === d.f3 && v[3] === d.f4) return;

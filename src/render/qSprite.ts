@@ -46,6 +46,8 @@ export class __qSpriteUniformData {
   iData = 0;
   mat: number[] | null = null;
   name = '';
+  /** The shader's upload slot last used for this record (see qShader._PushUniform). */
+  m_pSlot: unknown = null;
 }
 
 export class qSprite extends qObject implements qSceneNode {
@@ -986,7 +988,8 @@ export class qSprite extends qObject implements qSceneNode {
     const gl = qInterface.ptr.webgl;
     if (!gl) return;
     const list = this.m_arrUniformData;
-    for (let i = 0; i < list.length; i++) shader._PushUniform(gl, list[i].name, list[i]);
+    const known = qGLState._Valid(gl);
+    for (let i = 0; i < list.length; i++) shader._PushUniform(gl, list[i].name, list[i], known);
   }
 
   _EnableDepthTest(mode: number): void {
