@@ -6,3 +6,4 @@ export * from './SaveData';
 export * from './BasePage';
 export * from './PageManager';
 export * from './MyAd';
+export * from './MyAdBanner';
