@@ -202,18 +202,12 @@ describe('re-stacking placed items', () => {
   });
 });
 
-describe('fit and level choice', () => {
+describe('fit', () => {
   it.each([
     ['the 1731-high level on a 1920-high page', 1080, 1700, 1731, 1700 / 1731],
     ['any level on a 2340-high page', 1080, 2120, 1731, 1],
     ['a square level on a 1440-wide page', 1440, 1700, 1080, 1440 / 1080],
   ])('%s', (_w, width, layerH, levelH, s) => {
     expect(PlayRules.FitScale(width, layerH, 1080, levelH)).toBeCloseTo(s, 9);
-  });
-
-  it.each([
-    [1, 1], [40, 40], [41, 1], [80, 40], [81, 1], [0, 1], [-1, 1], [-40, 1], [-41, 1],
-  ])('stage %d plays level %d', (stage, level) => {
-    expect(PlayRules.LevelOfStage(stage, 40)).toBe(level);
   });
 });

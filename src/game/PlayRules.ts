@@ -128,9 +128,4 @@ export class PlayRules {
     return s;
   }
 
-  /** The level played for a stage number: stages wrap over the levels; 0 and below give level 1. */
-  static LevelOfStage(stage: number, maxStage: number): number {
-    const level = ((stage - 1) % maxStage) + 1;
-    return level >= 1 && level <= maxStage ? level : 1;
-  }
 }

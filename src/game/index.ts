@@ -4,3 +4,7 @@ export * from './levels/LevelRecords';
 export * from './LevelBase';
 export * from './levels/Levels';
 export * from './CanDrag';
+export * from './PlayRules';
+export * from './StageData';
+export * from './GameWorld';
+export * from './GamePage';

@@ -1,0 +1,364 @@
+/**
+ * The play screen of one stage: the top bar, the level fitted into the game layer, its items
+ * shuffled, tilted and scattered, each with a drag behaviour whose release snaps the item into
+ * a free slot of its look-alike group.
+ *
+ * Design units for the screen and its bar; level units (the level node's own coordinates,
+ * origin at its centre) for items, slots and the scatter.
+ */
+import { qCompleteCallback, qVector2 } from '../foundation';
+import { qList, qSound, qThread, qTimer } from '../platform';
+import { qSprite } from '../render';
+import { qBitmapFont, qControlLoader, qEvent, qImage, type qButton, type qLayoutRecord } from '../ui';
+import { CCActionManager } from '../actions';
+import { GDefine, MyAd } from '../app';
+import { CanDrag } from './CanDrag';
+import type { LevelBase } from './LevelBase';
+import { LevelClassOfStage, LevelOfStage } from './levels/Levels';
+import { PLAY_TUNING, PlayRules } from './PlayRules';
+import { StageData } from './StageData';
+
+const RESIZE = qSprite.LAYOUT_ALIGN_RESIZE;
+const LEFT_TOP = qSprite.LAYOUT_ALIGN_LEFT_TOP;
+const RIGHT_BOTTOM = qSprite.LAYOUT_ALIGN_RIGHT_BOTTOM;
+const FONT = 'data/font64.json';
+/** Opaque black outline of every text of the screen (signed ARGB, as layout data holds it). */
+const EDGE = 0xff000000 | 0;
+/** The backdrop behind the scene picture: a warm cream. */
+const BACKDROP = 0xfff6eedd | 0;
+
+const GAME_WORLD_LAYOUT: qLayoutRecord = {
+  classType: 'qSprite', x: 0, y: 0, width: 1080, height: 1920, anchorU: 0, anchorV: 0, clipChild: 1,
+  _child: [
+    {
+      classType: 'qImage', className: 'Back1', pureColor: 1, spriteColor: BACKDROP,
+      x: 0, y: 0, width: 1080, height: 1920, anchorU: 0, anchorV: 0, layoutAlignH: RESIZE, layoutAlignV: RESIZE,
+    },
+    {
+      classType: 'qSprite', className: 'GameLayer',
+      x: 540, y: 1023, width: 1080, height: 1700, anchorU: 0.5, anchorV: 0.5, layoutAlignH: RESIZE, layoutAlignV: RESIZE,
+    },
+    {
+      classType: 'qSprite', className: 'TopPanel',
+      x: 0, y: 0, width: 1080, height: 193, anchorU: 0, anchorV: 0, layoutAlignH: RESIZE, layoutAlignV: LEFT_TOP,
+      _child: [
+        {
+          classType: 'qScale9', className: 'StageBack', x: 233, y: 61, width: 300, height: 117, layoutAlignH: LEFT_TOP, layoutAlignV: LEFT_TOP,
+          _child: [
+            { classType: 'qBitmapFont', className: 'StageText', resourceFileName: FONT, fontSize: 52, text: '第1关', fontEdgeColor: EDGE, x: -27.25, y: -4 },
+            {
+              classType: 'qLayoutHBox', className: 'HBox', space: 10, x: -26, y: 58, width: 120, height: 50,
+              _child: [
+                { classType: 'qImage', className: 'TimeIcon', resourceFileName: 'data/clockicon.png', width: 124, height: 136, scaleX: 0.338235, scaleY: 0.338235, alpha: 0.447059 },
+                { classType: 'qBitmapFont', className: 'Text', resourceFileName: FONT, fontSize: 48, text: '0', fontEdgeColor: EDGE },
+              ],
+            },
+          ],
+        },
+        {
+          classType: 'qButton', className: 'BackButton', resourceFileName: 'data/backbutton.png',
+          x: 77, y: 86, width: 70, height: 96, layoutAlignH: LEFT_TOP, layoutAlignV: LEFT_TOP,
+          _child: [{ classType: 'qBitmapFont', className: 'Text', resourceFileName: FONT, fontSize: 32, text: '返回', fontEdgeColor: EDGE, visible: 0 }],
+        },
+        {
+          classType: 'qButton', className: 'MoreButton', resourceFileName: 'data/morebutton.png',
+          x: 836, y: 84, width: 142, height: 99, layoutAlignH: RIGHT_BOTTOM, layoutAlignV: LEFT_TOP,
+          _child: [{ classType: 'qBitmapFont', className: 'StageText', resourceFileName: FONT, fontSize: 32, text: '更多游戏', fontEdgeColor: EDGE, x: 0, y: 62 }],
+        },
+        {
+          classType: 'qButton', className: 'HintButton', resourceFileName: 'data/hintbutton.png',
+          x: 990, y: 86, width: 85, height: 105, layoutAlignH: RIGHT_BOTTOM, layoutAlignV: LEFT_TOP,
+          _child: [{ classType: 'qBitmapFont', className: 'Text', resourceFileName: FONT, fontSize: 32, text: '提示', fontEdgeColor: EDGE, visible: 0 }],
+        },
+      ],
+    },
+  ],
+};
+
+export type GameWorldHook = (world: GameWorld) => void;
+
+export class GameWorld extends qSprite {
+  /**
+   * What the play screen opens or leaves to, set by the modules of those screens when they
+   * load (the level-select page, the hint panel, the more-games panel, the recording service).
+   * A button whose hook is not set only plays its sound.
+   */
+  static s_fnBack: GameWorldHook | null = null;
+  static s_fnOpenHint: GameWorldHook | null = null;
+  static s_fnShowMoreGame: GameWorldHook | null = null;
+  static s_fnStartRecord: GameWorldHook | null = null;
+
+  m_bGameClear = false;
+  m_pLevel: LevelBase | null = null;
+  m_objList: qSprite[] | null = null;
+  m_canDrags: CanDrag[] = [];
+  m_rightAdd = 0;
+  m_lastTouchTime = 0;
+  m_bgStartPos = new qVector2();
+  m_bTipShowed = false;
+  m_draging = 0;
+  m_timeRemain = 0;
+  m_timer: qTimer | null = null;
+  m_stageData: StageData;
+
+  constructor(stageData: StageData) {
+    super();
+    qControlLoader.CreateUIByJson(this, GAME_WORLD_LAYOUT);
+    GameWorld.s_fnStartRecord?.(this);
+
+    const safeTop = qThread.GetSafeAreaTop();
+    const top = this.Child('TopPanel');
+    const layer = this.Child('GameLayer');
+    if (safeTop > 0) {
+      top.SetPos(top.GetPosX(), top.GetPosY() + safeTop);
+      layer.SetPos(layer.GetPosX(), layer.GetPosY() + safeTop / 2);
+    }
+
+    this.m_stageData = stageData;
+    // Presses that no control or item takes end here instead of reaching the page below.
+    this.SetHandleMouse(true);
+    this.SetSize(1080, 1920);
+    this.SetLayoutAlign(RESIZE, RESIZE);
+
+    const stage = stageData.stage;
+    // The number of the level played, also for stage numbers of 0 and below.
+    this.Child<qBitmapFont>('TopPanel_StageBack_StageText').text = '第' + LevelOfStage(stage) + '关';
+
+    this.Child<qButton>('TopPanel_BackButton').SetEvent(
+      new qEvent().SetOnButtonDown(() => {
+        qSound.PlaySound('data/sound/button.mp3');
+        GameWorld.s_fnBack?.(this);
+      }),
+    );
+
+    const more = this.Child<qButton>('TopPanel_MoreButton');
+    // Asked once: a list that arrives during the play does not show the button.
+    more.SetShow(MyAd.hasMoreGame());
+    this.Child<qBitmapFont>('TopPanel_MoreButton_StageText').text = MyAd.GetMoreGameText();
+    more.SetEvent(
+      new qEvent().SetOnButtonDown(() => {
+        GDefine.PlayButtonSound();
+        GameWorld.s_fnShowMoreGame?.(this);
+      }),
+    );
+
+    this.Child<qButton>('TopPanel_HintButton').SetEvent(
+      new qEvent().SetOnButtonDown(() => {
+        qSound.PlaySound('data/sound/button.mp3');
+        GameWorld.s_fnOpenHint?.(this);
+      }),
+    );
+
+    // Presses on the bar's empty parts reach the items under it.
+    top.SetTransparentMouse(true);
+    this.SetSize(this.GetWidth(), this.GetHeight());
+    this.StartTime(PLAY_TUNING.playSeconds);
+    this.LoadLevel(stage);
+    new qTimer(this).Create(0, 0, (_t, _i, elapsed) => this.OnFrameMove(elapsed));
+  }
+
+  /** A control of the screen by its joined layout path; the layout above guarantees it. */
+  Child<T extends qSprite = qSprite>(path: string): T {
+    return qControlLoader.GetLayoutChild<T>(this, path) as T;
+  }
+
+  /** A new level node for the stage: stages wrap over the 40 levels, 0 and below give level 1. */
+  static CreateLevel(stage: number): LevelBase {
+    return new (LevelClassOfStage(stage))();
+  }
+
+  /** Loads the bitmap fonts of the game into the shared font cache; onComplete once both are in. */
+  static Perload(onComplete: (() => void) | null): void {
+    const cc = new qCompleteCallback();
+    qBitmapFont.PreLoadBuffer('data/font64.json', cc.CreateCompleteFun_Normal());
+    qBitmapFont.PreLoadBuffer('data/fontTitle.json', cc.CreateCompleteFun_Normal());
+    cc.SetCompleteFun(() => onComplete?.());
+  }
+
+  GetStageData(): StageData {
+    return this.m_stageData;
+  }
+
+  LoadLevel(stage: number): void {
+    const level = GameWorld.CreateLevel(stage);
+    this.m_pLevel = level;
+    const layer = this.Child('GameLayer');
+    layer.AddChild(level);
+    level.Init(this);
+    this.SetSize(this.GetWidth(), this.GetHeight());
+    const list = (level.GetObjList() ?? []).slice();
+    qList.randomSort(list);
+    this.m_objList = list;
+    for (let i = 0; i < list.length; i++) this.InitObj(list[i]);
+
+    const bg = level.FindChild('bg');
+    if (bg) {
+      this.m_bgStartPos.SetValue(bg.GetPosX(), bg.GetPosY());
+      const sx = level.GetScaleX() * layer.GetScaleX();
+      const sy = level.GetScaleY() * layer.GetScaleY();
+      bg.SetPos(layer.GetPosX() + bg.GetPosX() * sx, layer.GetPosY() + bg.GetPosY() * sy);
+      bg.SetScale(level.GetScaleX(), level.GetScaleY());
+      // Above the backdrop, below the game layer: under every item.
+      this.AddChild(bg, 1);
+    }
+  }
+
+  InitObj(item: qSprite): void {
+    const level = this.m_pLevel!;
+    const pad = PLAY_TUNING.touchPadSize;
+    if (item.GetWidth() < pad || item.GetHeight() < pad) {
+      // Draws nothing; widens where a small item can be grabbed. Centred on the item's anchor.
+      const touchPad = new qImage();
+      touchPad.SetSize(pad, pad);
+      touchPad.SetPos(0, 0);
+      item.AddChild(touchPad);
+    }
+    const drag = new CanDrag(item);
+    drag.objRightPos = item.GetPosVector2();
+    drag.canDragOutsideScreen = true;
+    level.m_dragLayer.AddChild(item);
+    drag.startRot = PlayRules.RandomTilt();
+    item.SetRotation(drag.startRot);
+    item.SetPosVector2(this.RandomObjPos(item));
+    this.m_canDrags.push(drag);
+    drag.onTouchDown = (d) => this.OnObjTouchDown(d);
+    drag.onTouchUp = (d) => this.OnObjTouchUp(d);
+  }
+
+  /**
+   * The item's scatter position in level units. The level is set up before the page is laid
+   * out to the window, so the area is that of the design size on every device.
+   */
+  RandomObjPos(item: qSprite): qVector2 {
+    const h2 = this.GetHeight() - 2 * this.Child('TopPanel').GetHeight();
+    const scattered: qSprite[] = [];
+    for (let i = 0; i < this.m_canDrags.length; i++) scattered.push(this.m_canDrags[i].m_target);
+    return PlayRules.ScatterPos(item, this.GetWidth() / 2, h2 / 2, scattered);
+  }
+
+  /** Fits the level into the game layer and keeps the scene picture over it. */
+  override SetSize(width: number, height: number): void {
+    super.SetSize(width, height);
+    const level = this.m_pLevel;
+    if (!level) return;
+    const layer = this.Child('GameLayer');
+    const s = PlayRules.FitScale(width, layer.GetHeight(), level.GetWidth(), level.GetHeight());
+    level.SetScale(s, s);
+    const bg = this.FindChild('bg');
+    if (bg) {
+      const sx = level.GetScaleX() * layer.GetScaleX();
+      const sy = level.GetScaleY() * layer.GetScaleY();
+      bg.SetScale(sx, sy);
+      bg.SetPos(layer.GetPosX() + this.m_bgStartPos.x * sx, layer.GetPosY() + this.m_bgStartPos.y * sy);
+    }
+  }
+
+  /** Scales a node uniformly to cover the play screen, at most 1.5 times; a node without size is left alone. */
+  LimitBack(node: qSprite | null): void {
+    if (!node || !(node.GetWidth() > 0) || !(node.GetHeight() > 0)) return;
+    const s = Math.min(Math.max(this.GetWidth() / node.GetWidth(), this.GetHeight() / node.GetHeight()), 1.5);
+    node.SetScale(s, s);
+  }
+
+  // ---- press and release of an item ------------------------------------------------------
+
+  OnObjTouchDown(drag: CanDrag): void {
+    this.m_draging += 1;
+    if (drag.m_pTipObjAction) {
+      CCActionManager.Instance().RemoveAction(drag.m_pTipObjAction);
+      drag.m_pTipObjAction = null;
+      drag.m_target.SetRotation(0);
+    }
+    this.m_lastTouchTime = qTimer.GetTickCount();
+  }
+
+  OnObjTouchUp(drag: CanDrag): void {
+    this.m_draging -= 1;
+    this.m_lastTouchTime = qTimer.GetTickCount();
+    const item = drag.m_target;
+    const slot = PlayRules.FindSnapSlot(this.m_canDrags, item);
+    if (!slot) return;
+    qSound.PlaySound('data/sound/rightsub.mp3');
+    drag.enable = false;
+    slot.isRight = true;
+    item.SetPos(slot.objRightPos.x, slot.objRightPos.y);
+    this.m_pLevel!.m_stoneLayer.AddChild(item);
+    this.UpdateObjOrder();
+    this.m_rightAdd += 1;
+    this.CheckClear();
+  }
+
+  FindRightPos(item: qSprite): CanDrag[] {
+    return PlayRules.FindRightPos(this.m_canDrags, item);
+  }
+
+  GetObjLinks(node: qSprite): qSprite[] {
+    return PlayRules.GetObjLinks(node);
+  }
+
+  _GetObjLinks(node: qSprite, list: qSprite[]): void {
+    PlayRules._GetObjLinks(node, list);
+  }
+
+  UpdateObjOrder(): void {
+    const level = this.m_pLevel;
+    if (!level) return;
+    PlayRules.UpdateObjOrder(level.GetObjList() ?? [], level.m_stoneLayer, this.m_canDrags);
+  }
+
+  FindCanDragByTarget(node: qSprite): CanDrag | null {
+    return PlayRules.FindCanDragByTarget(this.m_canDrags, node);
+  }
+
+  CheckClear(): void {
+    if (!this.m_bGameClear && this.m_rightAdd >= (this.m_objList?.length ?? 0)) this.ShowClear(0);
+  }
+
+  // ---- countdown, idle hint and clear sequence ----------------------------------------------
+  // The countdown's steps, the idle wiggle and the clear text, confetti and stage-clear panel
+  // build on these.
+
+  StartTime(seconds: number): void {
+    this.m_timeRemain = seconds;
+    this.UpdateTime();
+  }
+
+  SubTime(seconds: number): void {
+    this.m_timeRemain = Math.max(0, this.m_timeRemain - seconds);
+    this.UpdateTime();
+  }
+
+  UpdateTime(): void {
+    this.Child<qBitmapFont>('TopPanel_StageBack_HBox_Text').text = String(Math.trunc(this.m_timeRemain));
+  }
+
+  AddTime(seconds: number): void {
+    this.m_timeRemain += seconds;
+    this.UpdateTime();
+  }
+
+  StopTime(): void {
+    if (!this.m_timer) return;
+    this.m_timer.Stop();
+    this.m_timer = null;
+    this.Child('TopPanel_StageBack_HBox_TimeIcon').SetShow(false);
+  }
+
+  OnFrameMove(_elapsed: number): void {}
+
+  TipObj(_drag: CanDrag): void {}
+
+  /** The behaviours of the loose items, in set-up order. */
+  GetNotFinishInSceneList(): CanDrag[] {
+    return this.m_canDrags.filter((d) => d.enable);
+  }
+
+  /** Marks the stage cleared at once, so a clear starts only once. */
+  ShowClear(_delay = 0): void {
+    this.m_bGameClear = true;
+  }
+
+  OnStageClear(_delay = 1000): void {
+    this.m_bGameClear = true;
+  }
+}
