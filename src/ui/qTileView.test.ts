@@ -236,4 +236,15 @@ describe('helpers', () => {
     expect(vec).toEqual([1, 2, 3, null]);
     expect(v._PopTile(vec, 2, 2, 2, 0)).toBeNull();
   });
+
+  it('the prepared buffer layout uses the largest multiple of the tile size up to 1024 and makes no bitmap', () => {
+    const v = new qTileView();
+    v.SetSize(2000, 100);
+    v.SetTileSize(30, 32);
+    v._UpdateBmpBuffer();
+    expect([v.m_nBmpBufferWidth, v.m_nBmpBufferHeight]).toEqual([1020, 1024]);
+    // 67 columns of 30 span 2010: one buffer across, plus two.
+    expect(v.m_vecBmpBufferLineV.map((l) => l.x)).toEqual([-1020, 0, 1020]);
+    expect(v.m_vecBmpBuffer).toEqual([]);
+  });
 });

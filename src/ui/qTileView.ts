@@ -141,16 +141,21 @@ export class qTileView extends qBaseControl {
     return this.m_pViewPanel.GetPosY();
   }
 
-  /** Columns and rows of the grid: whole tiles across the box plus one. */
-  private _GridCount(): [number, number] {
-    return [Math.trunc(this.GetWidth() / this.m_nTileWidth) + 1, Math.trunc(this.GetHeight() / this.m_nTileHeight) + 1];
+  /** Columns of the grid: whole tiles across the box plus one. */
+  private _Columns(): number {
+    return Math.trunc(this.GetWidth() / this.m_nTileWidth) + 1;
+  }
+
+  private _Rows(): number {
+    return Math.trunc(this.GetHeight() / this.m_nTileHeight) + 1;
   }
 
   ResizeTile(): void {
     const tw = this.m_nTileWidth;
     const th = this.m_nTileHeight;
     if (tw > 0 && th > 0) {
-      const [C, R] = this._GridCount();
+      const C = this._Columns();
+      const R = this._Rows();
       const cb = this.m_onCallback;
       // Positions keyed as "x,y": whole numbers compared as pairs.
       const leaving = new Map<string, [number, number]>();
@@ -236,7 +241,8 @@ export class qTileView extends qBaseControl {
     const tw = this.m_nTileWidth;
     const th = this.m_nTileHeight;
     if (!(tw > 0 && th > 0)) return;
-    const [C, R] = this._GridCount();
+    const C = this._Columns();
+    const R = this._Rows();
     this.m_nBmpBufferWidth = BMP_BUFFER_LIMIT - (BMP_BUFFER_LIMIT % tw);
     this.m_nBmpBufferHeight = BMP_BUFFER_LIMIT - (BMP_BUFFER_LIMIT % th);
     if (this.m_nBmpBufferWidth <= 0 || this.m_nBmpBufferHeight <= 0) return;
@@ -244,8 +250,9 @@ export class qTileView extends qBaseControl {
     const down = Math.trunc((R * th) / this.m_nBmpBufferHeight) + 2;
     const startX = this.m_nViewOffX - this.m_nBmpBufferWidth - this.GetViewPosX();
     const startY = this.m_nViewOffY - this.m_nBmpBufferHeight - this.GetViewPosY();
-    this.m_nBmpStartX = (spans(startX, this.m_nBmpBufferWidth) + 1) * this.m_nBmpBufferWidth;
-    this.m_nBmpStartY = (spans(startY, this.m_nBmpBufferHeight) + 1) * this.m_nBmpBufferHeight;
+    // The first buffer on the buffer lattice inside a window that starts one buffer early.
+    this.m_nBmpStartX = Math.ceil(startX / this.m_nBmpBufferWidth) * this.m_nBmpBufferWidth;
+    this.m_nBmpStartY = Math.ceil(startY / this.m_nBmpBufferHeight) * this.m_nBmpBufferHeight;
     const lines = (n: number, size: number, start: number, horizontal: boolean): LineData[] => {
       const out: LineData[] = [];
       for (let k = 0; k < n; k++) {
@@ -268,9 +275,8 @@ export class qTileView extends qBaseControl {
     const th = this.m_nTileHeight;
     // A tile size of 0 keeps the old grid and moves nothing.
     if (!(tw > 0 && th > 0)) return;
-    const [C, R] = this._GridCount();
-    const TW = C * tw;
-    const TH = R * th;
+    const TW = this._Columns() * tw;
+    const TH = this._Rows() * th;
     const cb = this.m_onCallback;
     const vx = this.GetViewPosX();
     const vy = this.GetViewPosY();
