@@ -36,3 +36,4 @@ export * from './qTabView';
 export * from './qRoundList';
 export * from './qAnimationImage';
 export * from './qMover';
+export * from './qLine';
