@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { qObject, setSeams } from '../foundation';
 import { qThread } from '../platform';
-import type { qSprite } from '../render';
+import { qSprite } from '../render';
 import { qControlLoader, qImage, type qBitmapFont, type qButton } from '../ui';
 import { CCActionManager } from '../actions';
 import { MyAd } from '../app';
@@ -199,6 +199,22 @@ describe('a play set up', () => {
     } finally {
       GameWorld.s_fnBack = null;
     }
+  });
+});
+
+describe('background cover', () => {
+  it.each([
+    [1080, 1920, 1],
+    [1200, 2400, 0.9],
+    [540, 960, 1.5],
+    [2000, 1000, 1.5],
+    [0, 0, 1],
+  ])('a node of %d x %d gets the scale %d on the 1080 x 1920 screen', (w, h, s) => {
+    const { world } = play(1);
+    const n = new qSprite();
+    n.SetSize(w, h);
+    world.LimitBack(n);
+    expect([n.GetScaleX(), n.GetScaleY()]).toEqual([s, s]);
   });
 });
 
