@@ -296,6 +296,27 @@ describe('PageManager panels', () => {
   });
 });
 
+describe('PageManager closing a panel that is no longer on the screen', () => {
+  it('completes at once and leaves the blocker down', () => {
+    const { pm, rig } = start();
+    const panel = new qSprite();
+    panel.SetSize(W, H);
+    const win = new qSprite();
+    win.SetSize(800, 600);
+    win.SetPos(540, 960);
+    panel.AddChild(win);
+    pm.OpenPanel(null, panel, null, false);
+    // as the sidebar-reward panel leaves by itself
+    panel.RemoveParent();
+    const done: unknown[] = [];
+    pm.ClosePanel(null, panel, (p) => done.push(p));
+    expect(done).toEqual([pm]);
+    rig.run(1000);
+    expect(pm.m_pHandleMousePanel.isShow()).toBe(false);
+    expect([panel.isShow(), panel.isDestroyed(), win.GetPosY()]).toEqual([false, false, 960]);
+  });
+});
+
 describe('PageManager timers and energy', () => {
   afterEach(() => {
     GDefine.EnableEnergy = false;

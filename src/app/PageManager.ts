@@ -167,11 +167,19 @@ export class PageManager extends BasePage {
   }
 
   override ClosePanel(_HandleMousePanel: qSprite | null, panel: qSprite, onComplete: BasePageCallback | null = null, bAni = true): void {
-    if (bAni) {
+    if (bAni && panel.isInRoot()) {
       super.ClosePanel(this.m_pHandleMousePanel, panel, () => {
         panel.RemoveParent();
         onComplete?.(this);
       });
+      return;
+    }
+    if (bAni) {
+      // Off the screen already (it took itself off): its flights would never run, and the
+      // blocker would stay up for good.
+      panel.SetShow(false);
+      panel.RemoveParent();
+      onComplete?.(this);
       return;
     }
     panel.Destroy();

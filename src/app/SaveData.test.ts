@@ -123,6 +123,36 @@ describe('SaveData storage', () => {
     expect(out.some((l) => l.includes('could not be read'))).toBe(true);
   });
 
+  it('a host whose storage calls throw: the read counts as failed, the write is logged and the frames go on', () => {
+    const rig = appRig({ heldStorage: true });
+    const out = logs();
+    rig.seed(KEY, '{"passStage":25}');
+    vi.spyOn(rig.sim!, 'getStorage').mockImplementation(() => {
+      throw new Error('storage gone');
+    });
+    const { save, calls } = load();
+    expect(calls()).toBe(1);
+    expect(save.passStage).toBe(0);
+    save.WriteToDisk();
+    rig.run(1000);
+    expect(rig.stored(KEY)).toBe('{"passStage":25}');
+
+    // a record that was read, and a write that throws
+    SaveData.s_pInstance = null;
+    const rig2 = appRig();
+    const write = vi.spyOn(rig2.p, 'WriteStorage').mockImplementation(() => {
+      throw new Error('quota');
+    });
+    const again = load().save;
+    again.WriteToDisk();
+    rig2.run(1000);
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(out.some((l) => l.includes('writing the record threw'))).toBe(true);
+    again.WriteToDisk();
+    rig2.run(1000);
+    expect(write).toHaveBeenCalledTimes(2);
+  });
+
   it('writes nothing while the read is still on its way, and loads the stored values when it answers', () => {
     const rig = appRig({ heldStorage: true });
     logs();

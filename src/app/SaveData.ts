@@ -82,23 +82,27 @@ export class SaveData {
     const key = SaveData.GetStorageKey();
     this.m_nLoadState = LoadState.Reading;
     let bAnswered = false;
-    qInterface.ptr.ReadStorage(
-      key,
-      (value, failed) => {
-        // A host that answers twice must not load or call back twice.
-        if (bAnswered) return;
-        bAnswered = true;
-        if (failed) {
-          this.m_nLoadState = LoadState.ReadFailed;
-          console.log('SaveData: the stored record could not be read; playing on the defaults and not saving this run, so the stored record is kept');
-        } else {
-          this.m_nLoadState = LoadState.Read;
-          if (value !== null && value !== undefined && value !== '') this.LoadFromText(String(value));
-        }
-        onComplete?.();
-      },
-      null,
-    );
+    const answer = (value: string | null, failed: boolean) => {
+      // A host that answers twice must not load or call back twice.
+      if (bAnswered) return;
+      bAnswered = true;
+      if (failed) {
+        this.m_nLoadState = LoadState.ReadFailed;
+        console.log('SaveData: the stored record could not be read; playing on the defaults and not saving this run, so the stored record is kept');
+      } else {
+        this.m_nLoadState = LoadState.Read;
+        if (value !== null && value !== undefined && value !== '') this.LoadFromText(String(value));
+      }
+      onComplete?.();
+    };
+    try {
+      qInterface.ptr.ReadStorage(key, (value, failed) => answer(value, failed === true), null);
+    } catch (e) {
+      // An exception from the caller's own completion is not a storage failure.
+      if (bAnswered) throw e;
+      console.log('SaveData: reading the stored record threw: ' + String(e));
+      answer(null, true);
+    }
   }
 
   /** Takes the fields found in a stored text; a text that is not a JSON object changes nothing. */
@@ -156,7 +160,12 @@ export class SaveData {
       console.log('SaveData: not saved, the stored record has not been read yet');
       return;
     }
-    qInterface.ptr.WriteStorage(SaveData.GetStorageKey(), this.ToText());
+    try {
+      qInterface.ptr.WriteStorage(SaveData.GetStorageKey(), this.ToText());
+    } catch (e) {
+      // Runs in the frame's timer pass: a throwing host must not stop the frame loop.
+      console.log('SaveData: writing the record threw: ' + String(e));
+    }
   }
 
   UpdateSound(): void {
