@@ -158,12 +158,16 @@ describe('classType table and factory hook', () => {
     expect(logs).toEqual(['class not found ShiLingButton']);
   });
 
-  it('a built-in name whose control is not part of the program is reported, and the hook is not asked', () => {
+  it('a built-in name whose control is not part of the program is reported, and the hook is not asked', async () => {
+    // A fresh loader without the control modules: only their own imports register classes.
+    vi.resetModules();
+    const fresh = (await import('./qControlLoader')).qControlLoader;
     const hook = vi.fn(() => new qSprite());
-    qControlLoader.SetOnCreateConsole(hook);
-    expect(qControlLoader.CreateUIByJson(null, { classType: 'qTabView' })).toBeNull();
+    fresh.SetOnCreateConsole(hook);
+    expect(fresh.CreateUIByJson(null, { classType: 'qTabView' })).toBeNull();
     expect(hook).not.toHaveBeenCalled();
     expect(logs).toEqual(['class not found qTabView']);
+    fresh.SetOnCreateConsole(null);
   });
 
   it('a later hook replaces the earlier one; null removes it', () => {
