@@ -227,6 +227,26 @@ describe('PageManager.ChangePage', () => {
     expect(pm.isChangingPage()).toBe(false);
   });
 
+  it('first run: the record loads with the defaults and the first change writes them one second later, with the stamped save time', () => {
+    const rig = appRig();
+    events = [];
+    let loaded = 0;
+    SaveData.Instance().Load(() => loaded++);
+    expect(loaded).toBe(1);
+    const pm = new PageManager();
+    rig.root.AddChild(pm);
+    pm.SetSize(W, H);
+    rig.frame(16);
+    pm.Init();
+    const stamped = qDateTime.NowTime().ToLongTime();
+    pm.ChangePage(TestPage);
+    rig.run(990, FRAME);
+    expect(rig.stored('TidyCrate_savedata')).toBeNull();
+    rig.run(FRAME, FRAME);
+    const rec = JSON.parse(rig.stored('TidyCrate_savedata')!);
+    expect(rec).toEqual({ ...JSON.parse(new SaveData().ToText()), saveTime: stamped + 1000 });
+  });
+
   it('each change requests a save: two changes within one second write the record once, one second after the first', () => {
     const { pm, rig } = start();
     const write = vi.spyOn(rig.p, 'WriteStorage');
