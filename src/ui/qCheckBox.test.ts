@@ -163,6 +163,18 @@ describe('images and size', () => {
     expect(b.m_vecLoadingCallback).toBeNull();
   });
 
+  it('a new file while a load waits: the first report runs the waiting functions, the last picture sizes the box', () => {
+    const b = new qCheckBox();
+    const cb = vi.fn();
+    b.LoadFromFile('a.png', cb);
+    b.LoadFromFile('b.png', cb);
+    rig.finish('a.png', 10, 10);
+    expect(cb).toHaveBeenCalledTimes(2);
+    rig.finish('b.png', 70, 50);
+    expect(cb).toHaveBeenCalledTimes(2);
+    expect([b.GetFileName(), b.GetWidth(), b.GetHeight()]).toEqual(['b.png', 70, 50]);
+  });
+
   it('a failed load keeps the size and never calls its waiting functions', () => {
     const b = new qCheckBox();
     b.SetSize(5, 5);

@@ -66,11 +66,11 @@ export class qCheckBox extends qBaseControl {
     else this.m_vecLoadingCallback = list;
     if (onComplete) list.push(onComplete);
     const done = (): void => {
-      // A later load of the same image may have drained the list already.
-      if ((bCheck ? this.m_vecLoadingCheckCallback : this.m_vecLoadingCallback) !== list) return;
       const a = this.m_pCheckImage;
       const b = this.m_pUnCheckImage;
       this.SetSize(Math.max(a ? a.GetWidth() : 0, b ? b.GetWidth() : 0), Math.max(a ? a.GetHeight() : 0, b ? b.GetHeight() : 0));
+      // An earlier load of the same image that reported first has drained the list already.
+      if ((bCheck ? this.m_vecLoadingCheckCallback : this.m_vecLoadingCallback) !== list) return;
       if (bCheck) this.m_vecLoadingCheckCallback = null;
       else this.m_vecLoadingCallback = null;
       for (const fn of list) fn(this);

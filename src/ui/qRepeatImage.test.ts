@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { qRect } from '../foundation';
-import { qSprite } from '../render';
+import { qBitmapData, qSprite } from '../render';
 import { startUiRig, stopUiRig, type UiRig } from '../../test/support/uiRig';
 import { qControlLoader, qRepeatImage } from './index';
 
@@ -184,5 +184,21 @@ describe('LayoutToSize', () => {
     expect([r.m_pImageCliper.GetWidth(), r.m_pImageCliper.GetHeight()]).toEqual([300, 100]);
     expect(corners(r)).toEqual([[0, 0], [100, 0], [200, 0]]);
     expect(r.m_vecImage.every((c) => c instanceof qSprite)).toBe(true);
+  });
+});
+
+describe('drawing', () => {
+  it('only the copies draw, each cut to the control\'s rectangle', () => {
+    stopUiRig();
+    rig = startUiRig({ gl: true, width: 400, height: 300 });
+    const r = new qRepeatImage();
+    r.SetPos(200, 150);
+    r.SetSize(300, 200);
+    r.SetBitmapData(new qBitmapData().Create(128, 128, 0xff336699));
+    rig.draw(r);
+    const draws = rig.gl!.draws;
+    expect(draws.length).toBe(6);
+    for (const d of draws) expect(d.scissor.slice(2)).toEqual([300, 200]);
+    expect(new Set(draws.map((d) => d.scissor.join(','))).size).toBe(1);
   });
 });
