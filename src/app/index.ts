@@ -7,3 +7,6 @@ export * from './BasePage';
 export * from './PageManager';
 export * from './MyAd';
 export * from './MyAdBanner';
+export * from './ColorfulImage';
+export * from './ColorfulEffect';
+export * from './LightEff';
