@@ -81,12 +81,22 @@ function screenOf(world: GameWorld, x: number, y: number): [number, number] {
   return [layer.GetPosX_World() + x * s, layer.GetPosY_World() + y * s];
 }
 
-/** Presses the item at its anchor point, moves the finger to (x, y) in level units and lifts it. */
+/**
+ * Presses the item at the middle of its picture (the anchor may lie on an edge), moves the
+ * finger so the anchor point travels to (x, y) in level units, and lifts it there.
+ */
 function dragTo(world: GameWorld, item: qSprite, x: number, y: number, id = 0): void {
-  const [px, py] = screenOf(world, item.GetPosX(), item.GetPosY());
+  const s = world.m_pLevel!.GetScaleX();
+  const dx = (0.5 - item.GetAnchorU()) * item.GetWidth();
+  const dy = (0.5 - item.GetAnchorV()) * item.GetHeight();
+  const r = (item.GetRotation() * Math.PI) / 180;
+  const [ax, ay] = screenOf(world, item.GetPosX(), item.GetPosY());
+  const px = ax + (dx * Math.cos(r) - dy * Math.sin(r)) * s;
+  const py = ay + (dx * Math.sin(r) + dy * Math.cos(r)) * s;
   rig.p.FrameMouseEvent(1, id, px, py, 1);
   frames(48);
-  const [tx, ty] = screenOf(world, x, y);
+  const tx = px + (x - item.GetPosX()) * s;
+  const ty = py + (y - item.GetPosY()) * s;
   rig.p.FrameMouseEvent(18, id, (px + tx) / 2, (py + ty) / 2, 1);
   rig.p.FrameMouseEvent(18, id, tx, ty, 1);
   rig.p.FrameMouseEvent(2, id, tx, ty, 1);
@@ -298,31 +308,48 @@ describe('a drop', () => {
 });
 
 describe('a whole level', () => {
-  // Level 1's groups: {a2, a3} {a4, a5} {a10, a11} {a14, a15, a16}.
-  const SWAP: Record<string, string> = { a2: 'a3', a3: 'a2', a4: 'a5', a5: 'a4', a10: 'a11', a11: 'a10', a14: 'a15', a15: 'a16', a16: 'a14' };
+  const levelOrder = (names: string[]) => [...names].sort((p, q) => Number(p.slice(1)) - Number(q.slice(1)));
+
+  /** A free slot of the item's group: its own, or with `swap` a look-alike's when one is free. */
+  function targetOf(world: GameWorld, item: qSprite, swap: boolean): CanDrag {
+    const free = world.FindRightPos(item);
+    const own = free.find((d) => d.m_target === item);
+    const other = free.find((d) => d.m_target !== item);
+    return (swap ? other ?? own : own ?? other)!;
+  }
 
   it.each([
-    ['each item on its own slot', {} as Record<string, string>],
-    ['look-alikes on one another slots', SWAP],
-  ])('played by drags to the end: %s', (_what, target) => {
-    const { world } = play(1);
+    [1, 'each item on its own slot', false],
+    [1, 'look-alikes on one another slots', true],
+    [17, 'look-alikes standing on their bottom edge, on one another slots', true],
+  ])('level %d played by drags to the end: %s', (stage, _what, swap) => {
+    const { world } = play(stage);
     const clear = vi.spyOn(world, 'ShowClear');
     const order = world.m_objList!.map((n) => n.spriteName);
+    let swapped = 0;
     // Placed in set-up order, which is neither the level order nor its reverse.
     for (let i = 0; i < order.length; i++) {
-      const name = order[i];
-      const slot = dragOf(world, target[name] ?? name).objRightPos;
-      dragTo(world, byName(world, name), slot.x + 20, slot.y - 20);
+      const item = byName(world, order[i]);
+      const target = targetOf(world, item, swap);
+      const freeBefore = world.m_canDrags.filter((d) => !d.isRight);
+      dragTo(world, item, target.objRightPos.x, target.objRightPos.y);
       frames(100);
+      // One slot of the item's group filled, with the item standing on it.
+      const filled = freeBefore.filter((d) => d.isRight);
+      expect(filled.length).toBe(1);
+      expect(world.GetObjLinks(item)).toContain(filled[0].m_target);
+      expect([item.GetPosX(), item.GetPosY()]).toEqual([filled[0].objRightPos.x, filled[0].objRightPos.y]);
+      if (filled[0].m_target !== item) swapped++;
       expect(world.m_rightAdd).toBe(i + 1);
       const placed = world.m_pLevel!.m_stoneLayer.GetChildList().map((n) => n.spriteName);
-      expect(placed).toEqual([...order.slice(0, i + 1)].sort((p, q) => Number(p.slice(1)) - Number(q.slice(1))));
+      expect(placed).toEqual(levelOrder(order.slice(0, i + 1)));
       expect(clear).toHaveBeenCalledTimes(i === order.length - 1 ? 1 : 0);
     }
+    expect(swapped > 0).toBe(swap);
     expect(world.m_bGameClear).toBe(true);
     expect(world.m_canDrags.every((d) => d.isRight && !d.enable)).toBe(true);
     expect(world.m_pLevel!.m_dragLayer.GetChildList()).toEqual([]);
-    expect(sounds.filter((s) => s === 'data/sound/rightsub.mp3').length).toBe(16);
+    expect(sounds.filter((s) => s === 'data/sound/rightsub.mp3').length).toBe(order.length);
     expect(clear).toHaveBeenCalledWith(0);
   });
 });
