@@ -158,7 +158,7 @@ export class GameWorld extends qSprite {
   }
 
   /** A control of the screen by its joined layout path; the layout above guarantees it. */
-  private Child<T extends qSprite = qSprite>(path: string): T {
+  Child<T extends qSprite = qSprite>(path: string): T {
     return qControlLoader.GetLayoutChild<T>(this, path) as T;
   }
 
