@@ -8,3 +8,4 @@ export * from './PlayRules';
 export * from './StageData';
 export * from './GameWorld';
 export * from './GamePage';
+export * from './HintPanel';

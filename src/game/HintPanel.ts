@@ -1,0 +1,128 @@
+/**
+ * The hint panel over a play: a prompt to watch a video, and once one was watched to the end
+ * the finished picture of the level at half size. Whether the picture is unlocked is the play
+ * screen's flag, so it lasts for the play and no longer.
+ */
+import { qSound, qTimer } from '../platform';
+import { qSprite } from '../render';
+import { qControlLoader, qEvent, qImage, type qButton, type qLayoutRecord } from '../ui';
+import { MyAd, PageManager } from '../app';
+import { GameWorld } from './GameWorld';
+import type { LevelBase } from './LevelBase';
+
+const RESIZE = qSprite.LAYOUT_ALIGN_RESIZE;
+const FONT = 'data/font64.json';
+/** Black at alpha 128 of 255, as signed ARGB. */
+const VEIL = 0x80000000 | 0;
+
+export const HINT_PANEL_LAYOUT: qLayoutRecord = {
+  classType: 'qImage', pureColor: 1, spriteColor: VEIL,
+  x: 0, y: 0, width: 1080, height: 1920, anchorU: 0, anchorV: 0, layoutAlignH: RESIZE, layoutAlignV: RESIZE,
+  _child: [
+    {
+      classType: 'qScale9', className: 'Window', resourceFileName: 'data/window.png', x: 540, y: 938, width: 1000, height: 1200,
+      _child: [
+        {
+          classType: 'qImage', className: 'Title', x: 0, y: -531.5, width: 590, height: 144,
+          _child: [{ classType: 'qBitmapFont', className: 'TitleText', resourceFileName: FONT, fontSize: 64, text: '提示' }],
+        },
+        { classType: 'qImage', className: 'ImagePanel', x: 0, y: 40, width: 880, height: 1000 },
+        { classType: 'qButton', className: 'CloseButton', resourceFileName: 'data/closebutton.png', x: 436, y: -448, width: 62, height: 62 },
+        { classType: 'qBitmapFont', className: 'ViewText', resourceFileName: FONT, fontSize: 48, text: '观看视频查看提示', x: 0, y: -47 },
+        {
+          classType: 'qButtonScale9', className: 'ViewButton', resourceFileName: 'data/button.png', x: 201.5, y: 424.5, width: 350, height: 133,
+          _child: [
+            { classType: 'qBitmapFont', className: 'Text', resourceFileName: FONT, fontSize: 50, text: '查看提示', x: 30, y: 0 },
+            { classType: 'qImage', className: 'AdIcon', resourceFileName: 'data/videoplayer.png', x: -115, y: 0, width: 76, height: 76 },
+          ],
+        },
+        {
+          classType: 'qButtonScale9', className: 'CloseButton2', resourceFileName: 'data/button2.png', x: -202.5, y: 424.5, width: 350, height: 133,
+          _child: [{ classType: 'qBitmapFont', className: 'Text', resourceFileName: FONT, fontSize: 50, text: '关闭' }],
+        },
+        { classType: 'MyAdBanner', className: 'MyBanner', x: -540, y: 838, anchorU: 0, anchorV: 0 },
+      ],
+    },
+  ],
+};
+
+export class HintPanel extends qImage {
+  static s_isShowing = false;
+
+  m_gameWorld: GameWorld;
+  m_hintSprite: LevelBase;
+
+  static isShowing(): boolean {
+    return HintPanel.s_isShowing;
+  }
+
+  constructor(gameWorld: GameWorld, hintText: string) {
+    super();
+    qControlLoader.CreateUIByJson(this, HINT_PANEL_LAYOUT);
+    HintPanel.s_isShowing = true;
+    this.m_gameWorld = gameWorld;
+
+    const stage = gameWorld.GetStageData().stage;
+    // Not set up for play, a level node shows its finished picture.
+    const level = GameWorld.CreateLevel(stage);
+    level.SetPos(0, 0);
+    level.SetScale(0.5, 0.5);
+    this.Child('Window_ImagePanel').AddChild(level);
+    this.m_hintSprite = level;
+
+    this.SetHandleMouse(true);
+
+    const close = new qEvent().SetOnButtonDown(() => {
+      qSound.PlaySound('data/sound/button.mp3');
+      HintPanel.s_isShowing = false;
+      this.OnClose();
+      PageManager.Instance()?.ClosePanel(null, this);
+    });
+    this.Child<qButton>('Window_CloseButton').SetEvent(close);
+    this.Child<qButton>('Window_CloseButton2').SetEvent(close);
+
+    this.Child<qButton>('Window_ViewButton').SetEvent(
+      new qEvent().SetOnButtonDown(() => {
+        // The play's own stage number, not the wrapped level.
+        MyAd.ShowAdRewardedVideoTrace('ShowTip' + stage + '_' + hintText, () => {
+          qSound.PlaySound('data/sound/button.mp3');
+          this.m_gameWorld.m_bTipShowed = true;
+          this.Update();
+        });
+      }),
+    );
+
+    this.Update();
+
+    // A panel can outlive its play (a stage cleared under it, then the next stage): once the
+    // play screen is off the screen, the panel goes too, and the countdown of the next play
+    // must not stand still for it.
+    new qTimer(this).Create(0, 0, (t) => {
+      // Off the screen itself, the panel was closed already (the owner rule ends this timer).
+      if (this.m_gameWorld.isInRoot() || !this.isInRoot()) return;
+      t.Stop();
+      HintPanel.s_isShowing = false;
+      PageManager.Instance()?.ClosePanel(null, this, null, false);
+    });
+  }
+
+  /** A control of the panel by its joined layout path; the layout above guarantees it. */
+  Child<T extends qSprite = qSprite>(path: string): T {
+    return qControlLoader.GetLayoutChild<T>(this, path) as T;
+  }
+
+  Update(): void {
+    const unlocked = this.m_gameWorld.m_bTipShowed;
+    if (unlocked) this.OnShowTip();
+    this.Child('Window_ViewButton').SetShow(!unlocked);
+    this.Child('Window_ViewText').SetShow(!unlocked);
+    this.Child('Window_CloseButton2').SetShow(!unlocked);
+    this.Child('Window_ImagePanel').SetShow(unlocked);
+  }
+
+  OnClose(): void {}
+
+  OnShowTip(): void {}
+}
+
+GameWorld.s_fnOpenHint = (world) => PageManager.Instance()?.OpenPanel(null, new HintPanel(world, ''));

@@ -1,0 +1,89 @@
+/**
+ * Rig for the in-play panels on the "node" host: the app rig with a page manager on the design
+ * root, the banner slot known to the layout loader, and the sounds, rewarded videos and
+ * interstitials caught instead of reaching the host.
+ *
+ *   const r = panelRig();
+ *   const world = r.play(7);          // a game page for stage 7, changed to without animation
+ *   r.press(button);                  // press and release
+ *   r.ads[0].grant();                 // the video of the first request was watched to the end
+ *   releasePanelRig();                // in afterEach
+ */
+import { vi } from 'vitest';
+import { qSound } from '../../src/platform';
+import type { qSprite } from '../../src/render';
+import { qControlLoader, type qButton } from '../../src/ui';
+import { MyAd, MyAdBanner, PageManager } from '../../src/app';
+import { GamePage } from '../../src/game/GamePage';
+import type { GameWorld } from '../../src/game/GameWorld';
+import { StageData } from '../../src/game/StageData';
+import { appRig, releaseAppRig, type AppRig } from './appRig';
+
+export interface HeldVideo {
+  name: string;
+  grant(): void;
+}
+
+export interface PanelRig extends AppRig {
+  pm: PageManager;
+  sounds: string[];
+  /** Rewarded videos asked for, in order; a video grants only when the test says so. */
+  ads: HeldVideo[];
+  /** Placement names of the interstitial image ads asked for. */
+  interstitials: string[];
+  /** Changes to a game page for the stage (or the given record) and gives its play screen. */
+  play(stage: number | StageData): GameWorld;
+  world(): GameWorld;
+  press(b: qButton): void;
+  /** The panels in the top layer, bottom first. */
+  panels(): qSprite[];
+}
+
+export function panelRig(): PanelRig {
+  const rig = appRig();
+  MyAd.m_bShowBanner = false;
+  MyAdBanner.lastCloseBannerTime = -123;
+  qControlLoader.SetOnCreateConsole((name) => (name === 'MyAdBanner' ? new MyAdBanner() : null));
+  const pm = new PageManager();
+  pm.SetPos(0, 0);
+  rig.root.AddChild(pm);
+  pm.SetSize(1080, 1920);
+  const sounds: string[] = [];
+  const ads: HeldVideo[] = [];
+  const interstitials: string[] = [];
+  vi.spyOn(qSound, 'PlaySound').mockImplementation(((name: string) => void sounds.push(name)) as never);
+  vi.spyOn(MyAd, 'ShowAdRewardedVideoTrace').mockImplementation((name, onComplete) => {
+    ads.push({ name, grant: () => onComplete?.() });
+  });
+  vi.spyOn(MyAd, 'ShowAdInterstitialImageTrace').mockImplementation((name) => void interstitials.push(name));
+  vi.spyOn(MyAd, 'SendPassStage').mockImplementation(() => {});
+  // The layout loader names classes our tests do not register (the light rays).
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const world = (): GameWorld => (pm.GetCurrentPage() as GamePage).m_pGameWorld;
+  return {
+    ...rig,
+    pm,
+    sounds,
+    ads,
+    interstitials,
+    play(stage) {
+      const data = typeof stage === 'number' ? Object.assign(new StageData(), { stage }) : stage;
+      pm.ChangePage(GamePage, data, null, true, null, false);
+      return world();
+    },
+    world,
+    press(b) {
+      b.OnTouchDown(0, 0, 0);
+      b.OnTouchUp(0, 0);
+    },
+    panels: () => pm.GetTopLayer().GetChildList().slice(),
+  };
+}
+
+export function releasePanelRig(): void {
+  vi.restoreAllMocks();
+  qControlLoader.SetOnCreateConsole(null);
+  MyAd.m_bShowBanner = false;
+  MyAdBanner.lastCloseBannerTime = -123;
+  releaseAppRig();
+}
