@@ -4,7 +4,7 @@ import { qThread } from '../platform';
 import { qSprite } from '../render';
 import { qControlLoader, qImage, type qBitmapFont, type qButton } from '../ui';
 import { CCActionManager } from '../actions';
-import { MyAd } from '../app';
+import { MyAd, PageManager, SaveData } from '../app';
 import { startUiRig, stopUiRig, type UiRig } from '../../test/support/uiRig';
 import { seededRandom } from '../../test/support/seededRandom';
 import { LEVEL_RECORDS } from './levels/LevelRecords';
@@ -45,6 +45,8 @@ beforeEach(() => {
 
 afterEach(() => {
   CCActionManager.s_pInstance = null;
+  PageManager.s_pInstance = null;
+  SaveData.s_pInstance = null;
   vi.restoreAllMocks();
   stopUiRig();
 });
@@ -138,6 +140,28 @@ describe('a play set up', () => {
     expect(qControlLoader.GetLayoutChild<qBitmapFont>(world, 'TopPanel_StageBack_StageText')!.text).toBe('第1关');
     expect(qControlLoader.GetLayoutChild<qBitmapFont>(world, 'TopPanel_StageBack_HBox_Text')!.text).toBe('180');
     expect(world.GetStageData().stage).toBe(1);
+  });
+
+  it('opened by the page manager, the play keeps the caller record and follows the page to the window', () => {
+    SaveData.s_pInstance = null;
+    SaveData.Instance().Load(null);
+    const pm = new PageManager();
+    root.AddChild(pm);
+    pm.SetSize(qThread.GetWindowWidth(), qThread.GetWindowHeight());
+    const sd = new StageData();
+    sd.stage = 12;
+    pm.ChangePage(GamePage, sd, null, true, null, false);
+    const page = pm.GetCurrentPage() as GamePage;
+    expect(page).toBeInstanceOf(GamePage);
+    const world = page.m_pGameWorld;
+    expect(world.GetStageData()).toBe(sd);
+    expect(world.GetParent()).toBe(page.FindChild('GameLayer'));
+    resize(1440, 1920);
+    pm.SetSize(qThread.GetWindowWidth(), qThread.GetWindowHeight());
+    expect([world.GetWidth(), world.GetHeight()]).toEqual([1440, 1920]);
+    // 1440 wide, but the 1499-high level 12 is held by the 1700-high layer.
+    expect(world.m_pLevel!.GetScaleX()).toBeCloseTo(Math.min(1440 / 1080, 1700 / 1499), 9);
+    expect(world.FindChild('TopPanel')!.GetWidth()).toBe(1440);
   });
 
   it('the same random stream gives the same set-up', () => {
