@@ -250,6 +250,22 @@ describe('GL state cache', () => {
     expect(d.uniforms.get('mTransScreen')![0]).toBe(1);
   });
 
+  it.each([
+    ['Invalidate', () => qGLState.Invalidate()],
+    ['a new frame', () => (p.m_pLastUseShader = null)],
+  ])('after %s the unbinds a draw still owes reach the next draw all the same', (_name, forget) => {
+    const root = new qSprite();
+    const two = sprite(root, 0, 0, new qBitmapData().Create(4, 4, 0xffff0000));
+    two.SetBitmapData(new qBitmapData().Create(4, 4, 0xff0000ff), null, 1);
+    const one = sprite(root, 30, 0, new qBitmapData().Create(4, 4, 0xff00ff00));
+    frame(root);
+    two.SpriteRender();
+    forget();
+    one.SpriteRender();
+    const d = gl.draws[gl.draws.length - 1];
+    expect(d.textures.slice(0, 2)).toEqual([one.GetBitmapData()!.m_pBufferData!.m_pTexture, null]);
+  });
+
   it('a restored context is treated as unknown even in the middle of a frame', () => {
     const canvas = Object.assign(new EventTarget(), { width: W, height: H });
     (gl as unknown as { canvas: unknown }).canvas = canvas;

@@ -73,6 +73,8 @@ const s_pendingDisable = new Uint8Array(MAX_ATTRIBS);
 let s_bPendingArrayUnbind = false;
 let s_bPendingElementUnbind = false;
 let s_bPending = false;
+/** Set by Invalidate and while the filter is off: the next setter forgets first. */
+let s_bForgetDue = false;
 
 function capIndex(cap: number): number {
   return cap === GL_BLEND ? 0 : cap === GL_DEPTH_TEST ? 1 : cap === GL_CULL_FACE ? 2 : cap === GL_SCISSOR_TEST ? 3 : -1;
@@ -97,11 +99,12 @@ export class qGLState {
   /** True when what is remembered for gl may be trusted (after forgetting it if it may not). */
   static _Valid(gl: WebGLRenderingContext): boolean {
     if (!qGLState.s_bEnabled) {
-      s.gl = null;
+      s_bForgetDue = true;
       return false;
     }
     if (gl !== s.gl) {
       qGLState._Forget();
+      // Owed calls belong to the context they were owed to.
       if (s_bPending) {
         s_pendingEmptyUnit.fill(0);
         s_pendingDisable.fill(0);
@@ -112,7 +115,7 @@ export class qGLState {
       s.gl = gl;
       const canvas = (gl as { canvas?: { addEventListener?: unknown } }).canvas as HTMLCanvasElement | undefined;
       if (canvas && typeof canvas.addEventListener === 'function') canvas.addEventListener('webglcontextrestored', onContextRestored);
-    } else if (qInterface.ptr.m_pLastUseShader === null) {
+    } else if (s_bForgetDue || qInterface.ptr.m_pLastUseShader === null) {
       qGLState._Forget();
     }
     return true;
@@ -120,12 +123,13 @@ export class qGLState {
 
   private static _Forget(): void {
     s.Forget();
+    s_bForgetDue = false;
     qGLState.s_nGeneration++;
   }
 
   /** Forget everything known: call after changing GL state by other means than these setters. */
   static Invalidate(): void {
-    s.gl = null;
+    s_bForgetDue = true;
     qGLState.s_nGeneration++;
   }
 
