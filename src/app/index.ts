@@ -10,3 +10,4 @@ export * from './MyAdBanner';
 export * from './ColorfulImage';
 export * from './ColorfulEffect';
 export * from './LightEff';
+export * from './MessageBoxPage';
