@@ -9,3 +9,5 @@ export * from './StageData';
 export * from './GameWorld';
 export * from './GamePage';
 export * from './HintPanel';
+export * from './TimeOverPanel';
+export * from './StageClearPanel';
