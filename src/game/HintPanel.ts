@@ -125,4 +125,8 @@ export class HintPanel extends qImage {
   OnShowTip(): void {}
 }
 
-GameWorld.s_fnOpenHint = (world) => PageManager.Instance()?.OpenPanel(null, new HintPanel(world, ''));
+// After every module has loaded: the play screen may come to import this module, and then
+// it would not exist yet while this one loads.
+queueMicrotask(() => {
+  GameWorld.s_fnOpenHint = (world) => PageManager.Instance()?.OpenPanel(null, new HintPanel(world, ''));
+});

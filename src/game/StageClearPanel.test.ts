@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { qSprite } from '../render';
 import { qControlLoader, type qBitmapFont, type qButton, type qButtonScale9 } from '../ui';
-import { BasePage, MyAd, SaveData } from '../app';
+import { BasePage, LightEff, MyAd, SaveData } from '../app';
 import { panelRig, releasePanelRig, type PanelRig } from '../../test/support/panelRig';
 import { GamePage } from './GamePage';
 import { StageClearPanel } from './StageClearPanel';
@@ -105,8 +105,9 @@ describe('StageClearPanel', () => {
     expect(r.panels()).not.toContain(panel);
   });
 
-  it('shows the banner while open and takes presses none of its controls takes', () => {
+  it('shows the banner and the light rays while open and takes presses none of its controls takes', () => {
     const panel = clear(1, 0);
+    expect(child(panel, 'Window_Light')).toBeInstanceOf(LightEff);
     expect(panel.isHandleMouse()).toBe(true);
     r.frame(50);
     expect(MyAd.isShowAdBanner()).toBe(true);

@@ -1,6 +1,6 @@
 /**
  * Rig for the in-play panels on the "node" host: the app rig with a page manager on the design
- * root, the banner slot known to the layout loader, and the sounds, rewarded videos and
+ * root, the banner slot and the light rays known to the layout loader, and the sounds, rewarded videos and
  * interstitials caught instead of reaching the host.
  *
  *   const r = panelRig();
@@ -13,7 +13,7 @@ import { vi } from 'vitest';
 import { qSound } from '../../src/platform';
 import type { qSprite } from '../../src/render';
 import { qControlLoader, type qButton } from '../../src/ui';
-import { MyAd, MyAdBanner, PageManager } from '../../src/app';
+import { LightEff, MyAd, MyAdBanner, PageManager } from '../../src/app';
 import { GamePage } from '../../src/game/GamePage';
 import type { GameWorld } from '../../src/game/GameWorld';
 import { StageData } from '../../src/game/StageData';
@@ -43,7 +43,8 @@ export function panelRig(): PanelRig {
   const rig = appRig();
   MyAd.m_bShowBanner = false;
   MyAdBanner.lastCloseBannerTime = -123;
-  qControlLoader.SetOnCreateConsole((name) => (name === 'MyAdBanner' ? new MyAdBanner() : null));
+  // The application object registers these custom classes at start-up.
+  qControlLoader.SetOnCreateConsole((name) => (name === 'MyAdBanner' ? new MyAdBanner() : name === 'LightEff' ? new LightEff() : null));
   const pm = new PageManager();
   pm.SetPos(0, 0);
   rig.root.AddChild(pm);
@@ -57,7 +58,7 @@ export function panelRig(): PanelRig {
   });
   vi.spyOn(MyAd, 'ShowAdInterstitialImageTrace').mockImplementation((name) => void interstitials.push(name));
   vi.spyOn(MyAd, 'SendPassStage').mockImplementation(() => {});
-  // The layout loader names classes our tests do not register (the light rays).
+  // Fonts and pictures never arrive in these tests; their loads log.
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const world = (): GameWorld => (pm.GetCurrentPage() as GamePage).m_pGameWorld;
   return {
