@@ -11,3 +11,5 @@ export * from './ColorfulImage';
 export * from './ColorfulEffect';
 export * from './LightEff';
 export * from './MessageBoxPage';
+export * from './Hand';
+export * from './TipBar';
