@@ -13,3 +13,5 @@ export * from './LightEff';
 export * from './MessageBoxPage';
 export * from './Hand';
 export * from './TipBar';
+export * from './AppClasses';
+export * from './UpdatePanel';
