@@ -10,12 +10,13 @@ import { qCompleteCallback, qVector2 } from '../foundation';
 import { qList, qSound, qThread, qTimer } from '../platform';
 import { qSprite } from '../render';
 import { qBitmapFont, qControlLoader, qEvent, qImage, type qButton, type qLayoutRecord } from '../ui';
-import { CCActionManager } from '../actions';
-import { GDefine, MyAd } from '../app';
+import { CCActionManager, CCRotateBy, CCSequence } from '../actions';
+import { ColorfulEffect, GDefine, MyAd } from '../app';
 import { CanDrag } from './CanDrag';
 import type { LevelBase } from './LevelBase';
 import { LevelClassOfStage, LevelOfStage } from './levels/Levels';
 import { PLAY_TUNING, PlayRules } from './PlayRules';
+import { StageClearEff } from './StageClearEff';
 import { StageData } from './StageData';
 
 const RESIZE = qSprite.LAYOUT_ALIGN_RESIZE;
@@ -26,6 +27,16 @@ const FONT = 'data/font64.json';
 const EDGE = 0xff000000 | 0;
 /** The backdrop behind the scene picture: a warm cream. */
 const BACKDROP = 0xfff6eedd | 0;
+
+/** Timing of the idle hint and of the end of a cleared play. */
+export const CLEAR_TUNING = {
+  /** A loose item wiggles once this many ms passed (strictly) without a press or release on one. */
+  idleMs: 3000,
+  /** Then again every this many ms while nothing is touched. */
+  idleRepeatMs: 2000,
+  /** Ms from the clear text leaving to the stage-clear panel. */
+  panelDelayMs: 500,
+} as const;
 
 const GAME_WORLD_LAYOUT: qLayoutRecord = {
   classType: 'qSprite', x: 0, y: 0, width: 1080, height: 1920, anchorU: 0, anchorV: 0, clipChild: 1,
@@ -87,6 +98,13 @@ export class GameWorld extends qSprite {
   static s_fnOpenHint: GameWorldHook | null = null;
   static s_fnShowMoreGame: GameWorldHook | null = null;
   static s_fnStartRecord: GameWorldHook | null = null;
+  /**
+   * The end panels, opened when the countdown reaches 0 and at the end of the clear sequence;
+   * and whether the hint panel is open, which holds the countdown. Set by the panel modules.
+   */
+  static s_fnOpenTimeOver: GameWorldHook | null = null;
+  static s_fnOpenStageClear: GameWorldHook | null = null;
+  static s_fnIsHintShowing: (() => boolean) | null = null;
 
   m_bGameClear = false;
   m_pLevel: LevelBase | null = null;
@@ -315,16 +333,29 @@ export class GameWorld extends qSprite {
   }
 
   // ---- countdown, idle hint and clear sequence ----------------------------------------------
-  // The countdown's steps, the idle wiggle and the clear text, confetti and stage-clear panel
-  // build on these.
 
   StartTime(seconds: number): void {
     this.m_timeRemain = seconds;
+    if (!this.m_timer) {
+      this.m_timer = new qTimer(this).Create(0, 0, (_t, _i, elapsed) => {
+        // Frozen for good once cleared; standing still while the hint panel is open.
+        if (this.m_bGameClear || GameWorld.s_fnIsHintShowing?.()) return;
+        this.SubTime(elapsed);
+      });
+    }
+    // Shown even when the step below is skipped, so the bar never shows a stale value.
     this.UpdateTime();
+    this.m_timer.Apply(0);
   }
 
   SubTime(seconds: number): void {
-    this.m_timeRemain = Math.max(0, this.m_timeRemain - seconds);
+    const before = this.m_timeRemain;
+    this.m_timeRemain -= seconds;
+    if (this.m_timeRemain < 0) this.m_timeRemain = 0;
+    // Only the step that reaches 0 opens the panel; at 0 the countdown runs on and opens
+    // nothing more until time is added. A play screen already off the screen (its timer runs
+    // on for up to a second after it leaves) opens nothing over whatever came next.
+    if (before > 0 && this.m_timeRemain <= 0 && this.isInRoot()) GameWorld.s_fnOpenTimeOver?.(this);
     this.UpdateTime();
   }
 
@@ -344,21 +375,54 @@ export class GameWorld extends qSprite {
     this.Child('TopPanel_StageBack_HBox_TimeIcon').SetShow(false);
   }
 
-  OnFrameMove(_elapsed: number): void {}
+  /** The idle check: a loose item wiggles after a while without a press or release on one. */
+  OnFrameMove(_elapsed: number): void {
+    const now = qTimer.GetTickCount();
+    if (now - this.m_lastTouchTime <= CLEAR_TUNING.idleMs || this.m_draging !== 0) return;
+    // The next wiggle comes idleRepeatMs later unless an item is touched meanwhile.
+    this.m_lastTouchTime = now - (CLEAR_TUNING.idleMs - CLEAR_TUNING.idleRepeatMs);
+    const list = this.GetNotFinishInSceneList();
+    if (list.length > 0) this.TipObj(list[list.length - 1]);
+  }
 
-  TipObj(_drag: CanDrag): void {}
+  /** Wiggles the item about its resting angle: every step turns from where the last one ended. */
+  TipObj(drag: CanDrag): void {
+    const seq = new CCSequence([
+      new CCRotateBy(0.05, -10),
+      new CCRotateBy(0.1, 20),
+      new CCRotateBy(0.1, -20),
+      new CCRotateBy(0.05, 10),
+    ]);
+    CCActionManager.Instance().AddAction(seq, drag.m_target);
+    drag.m_pTipObjAction = seq;
+  }
 
   /** The behaviours of the loose items, in set-up order. */
   GetNotFinishInSceneList(): CanDrag[] {
     return this.m_canDrags.filter((d) => d.enable);
   }
 
-  /** Marks the stage cleared at once, so a clear starts only once. */
-  ShowClear(_delay = 0): void {
+  /** Freezes the countdown at once; after the delay (0: next frame) the clear text and confetti. */
+  ShowClear(delay = 0): void {
     this.m_bGameClear = true;
+    new qTimer(this).Create(delay, 1, () => {
+      qSound.PlaySound('data/sound/right.mp3');
+      const eff = new StageClearEff(() => this.OnStageClear(CLEAR_TUNING.panelDelayMs));
+      eff.LayoutToSize(this.GetWidth(), this.GetHeight());
+      const text = qControlLoader.GetLayoutChild(eff, 'ClearText')!;
+      const confetti = new ColorfulEffect(1);
+      this.AddChild(confetti);
+      confetti.SetPos(text.GetPosX(), text.GetPosY());
+      this.AddChild(eff);
+    });
   }
 
-  OnStageClear(_delay = 1000): void {
+  /** After the delay: the window sound and the stage-clear panel. */
+  OnStageClear(delay = 1000): void {
     this.m_bGameClear = true;
+    new qTimer(this).Create(delay, 1, () => {
+      qSound.PlaySound('data/sound/window.mp3');
+      GameWorld.s_fnOpenStageClear?.(this);
+    });
   }
 }

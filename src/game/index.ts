@@ -11,3 +11,4 @@ export * from './GamePage';
 export * from './HintPanel';
 export * from './TimeOverPanel';
 export * from './StageClearPanel';
+export * from './StageClearEff';
