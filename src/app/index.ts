@@ -15,3 +15,4 @@ export * from './Hand';
 export * from './TipBar';
 export * from './AppClasses';
 export * from './UpdatePanel';
+export * from './JsonExcel';
