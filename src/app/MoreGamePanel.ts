@@ -1,0 +1,148 @@
+/**
+ * The cross-promotion panel: a window of up to nine other games from the more-games list,
+ * each opening that game through the host when tapped. Put straight onto the design root,
+ * above every page and panel; it takes itself away on its close button or a press outside
+ * its window.
+ *
+ * The list comes from the host page or the remote configuration, so its ids and icon
+ * addresses are outside input: games open only through the host's checked opener, and icons
+ * load only from http(s) or relative addresses.
+ */
+import { qMath } from '../foundation';
+import { qInterface, qThread, qTimer } from '../platform';
+import type { qSprite } from '../render';
+import { qControlLoader, qEvent, qImage, type qButton, type qLabel } from '../ui';
+import { MyAd } from './MyAd';
+import layout from './MoreGamePanel.json';
+
+/** Texts per game in the list: app id, icon, display name, weight. */
+const RECORD = 4;
+/** Icon buttons of the window. */
+const MAX_GAMES = 9;
+/** Bound on weighted draws; a draw lost to rounding is simply drawn again. */
+const MAX_DRAWS = 1000;
+const ICON_ADDRESS_MAX = 2048;
+
+export interface MoreGameRecord {
+  appId: string;
+  icon: string;
+  name: string;
+  weight: number;
+}
+
+/** The weight text as a decimal number; empty, unreadable, negative or infinite counts as 0. */
+export function ParseMoreGameWeight(text: string): number {
+  const t = String(text).trim();
+  if (t === '') return 0;
+  const w = Number(t);
+  return Number.isFinite(w) && w > 0 ? w : 0;
+}
+
+/**
+ * Whether an icon address may be loaded: http(s) addresses, and relative paths inside the
+ * game's own files (no other scheme, no root or parent escape, no blanks or control codes).
+ */
+export function isSafeIconAddress(address: string): boolean {
+  if (typeof address !== 'string' || address === '' || address.length > ICON_ADDRESS_MAX) return false;
+  if (/[\s\u0000-\u001f\u007f\\]/.test(address)) return false;
+  if (/^https?:\/\/[^/?#]+/i.test(address)) return true;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(address) || address.startsWith('/')) return false;
+  return !/(^|\/)\.\.(\/|$)/.test(address.split(/[?#]/)[0]);
+}
+
+/**
+ * The games to show: the own app left out, then nine drawn by weight, kept in list order.
+ * Trailing texts that do not make a whole record are dropped. When fewer than nine games
+ * carry a weight above zero the draw ends once all of them are chosen.
+ */
+export function ChooseMoreGames(list: readonly string[], ownAppId: string): MoreGameRecord[] {
+  const records: MoreGameRecord[] = [];
+  const whole = list.length - (list.length % RECORD);
+  if (whole !== list.length) console.log('MoreGamePanel: ' + (list.length - whole) + ' trailing texts of the more-games list ignored');
+  for (let i = 0; i < whole; i += RECORD) {
+    const appId = String(list[i]);
+    if (appId === ownAppId) continue;
+    records.push({ appId, icon: String(list[i + 1]), name: String(list[i + 2]), weight: ParseMoreGameWeight(list[i + 3]) });
+  }
+  if (records.length <= MAX_GAMES) return records;
+
+  // Drawing again on a repeat equals drawing from the weights not yet chosen, so a chosen
+  // game's weight is taken out; that also ends the draw when the weighted games run out.
+  const weights = records.map((r) => r.weight);
+  const chosen: number[] = [];
+  for (let draws = 0; chosen.length < MAX_GAMES && weights.some((w) => w > 0) && draws < MAX_DRAWS; draws++) {
+    const i = qMath.RandomWeight(weights);
+    if (i < 0 || weights[i] === 0) continue;
+    chosen.push(i);
+    weights[i] = 0;
+  }
+  chosen.sort((a, b) => a - b);
+  return chosen.map((i) => records[i]);
+}
+
+export class MoreGamePanel extends qImage {
+  m_games: MoreGameRecord[];
+
+  /** The panel of the more-games list when there is one, else the host's own box of games. */
+  static ShowAdMoreGame(): void {
+    const list = qInterface.ptr.GetMoreGameList();
+    if (list) {
+      const root = qThread.GetRootSprite();
+      if (root) root.AddChild(new MoreGamePanel(list));
+      return;
+    }
+    MyAd.ShowAdMoreGame();
+  }
+
+  constructor(list: readonly string[]) {
+    super();
+    qControlLoader.CreateUIByJson(this, layout);
+    const games = ChooseMoreGames(list, qInterface.ptr.GetPackageAppId());
+    this.m_games = games;
+    console.log(games.map((g) => [JSON.stringify(g.appId), JSON.stringify(g.icon), JSON.stringify(g.name), String(g.weight)].join(',')).join('\n'));
+    console.log(games.map((g) => JSON.stringify(g.appId)).join('\n'));
+
+    this.SetHandleMouse(true);
+    this.Child<qButton>('Panel_CloseButton').SetEvent(new qEvent().SetOnButtonDown(() => this.RemoveParent()));
+
+    const window = this.Child<qImage>('Panel');
+    window.LoadFromFile('data/common/commonround.png', null, false);
+    // Presses on the window's free area stop here and keep the panel.
+    window.SetHandleMouse(true);
+
+    for (let n = 1; n <= MAX_GAMES; n++) {
+      const button = this.Child<qButton>('Panel_GameIcon' + n);
+      const game = games[n - 1];
+      if (!game) {
+        button.SetShow(false);
+        continue;
+      }
+      const icon = button.FindChild('Image') as qImage | null;
+      if (icon) {
+        if (isSafeIconAddress(game.icon)) icon.LoadFromFile(game.icon, null, false);
+        else console.log('MoreGamePanel: icon address refused ' + JSON.stringify(game.icon));
+      }
+      (button.FindChild('Image1') as qImage | null)?.LoadFromFile('data/common/commonroundmask.png', null, false);
+      const text = button.FindChild('Text') as qLabel | null;
+      if (text) text.text = game.name;
+      button.SetEvent(
+        new qEvent().SetOnButtonDown(() => {
+          qInterface.ptr.OpenMiniProgram(game.appId);
+          MyAd.SendAdEvent('Box', game.name);
+        }),
+      );
+    }
+
+    new qTimer(this).Create(0, 0, () => this.LayoutToSize(qThread.GetWindowWidth(), qThread.GetWindowHeight())).Apply();
+  }
+
+  /** A control of the panel by its joined layout path; the layout above guarantees it. */
+  Child<T extends qSprite = qSprite>(path: string): T {
+    return qControlLoader.GetLayoutChild<T>(this, path) as T;
+  }
+
+  /** Only presses outside the window reach the backdrop. */
+  override OnTouchDown(_x: number, _y: number, _delta: number): void {
+    this.RemoveParent();
+  }
+}
