@@ -16,3 +16,5 @@ export * from './TipBar';
 export * from './AppClasses';
 export * from './UpdatePanel';
 export * from './JsonExcel';
+export * from './LoginPage';
+export * from './Main';

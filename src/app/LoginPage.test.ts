@@ -1,0 +1,108 @@
+import { describe, it, expect, afterEach, vi } from 'vitest';
+import { qSound, qThread } from '../platform';
+import type { qSprite } from '../render';
+import type { qBitmapFont } from '../ui';
+import { mainRig, releaseMainRig, RigGamePage, RigStageData } from '../../test/support/mainRig';
+import { AppClasses } from './AppClasses';
+import { BasePage } from './BasePage';
+import { LoginPage } from './LoginPage';
+import { MyAd } from './MyAd';
+import { PageManager } from './PageManager';
+import { SaveData } from './SaveData';
+
+afterEach(() => {
+  for (const name of ['SelectLevelPage', 'EdgeRewardPanel', 'SettingPanel']) AppClasses.s_mapClasses.delete(name);
+  releaseMainRig();
+  vi.restoreAllMocks();
+});
+
+/** The title page as the page manager shows it, its entry finished. */
+function open() {
+  const rig = mainRig('node');
+  const play = vi.spyOn(qSound, 'PlaySound').mockImplementation(() => null);
+  const app = new qThread();
+  app.SetFixedRenderSize(1080, 1920);
+  const pm = new PageManager();
+  app.AddChild(pm);
+  pm.SetSize(1080, 1920);
+  pm.ChangePage(LoginPage);
+  rig.frames(40);
+  const page = pm.GetCurrentPage() as LoginPage;
+  const press = (path: string) => page.GetChild(path)!.OnTouchDown(0, 0, 0);
+  return { rig, pm, page, press, play };
+}
+
+describe('the start button', () => {
+  it.each([
+    [0, 1],
+    [12, 13],
+    [40, 41],
+  ])('with passStage %i read at the press opens the game page at stage %i', (passed, stage) => {
+    const { pm, press, play } = open();
+    expect(pm.GetCurrentPage()).toBeInstanceOf(LoginPage);
+    SaveData.Instance().passStage = passed;
+    press('StartButton');
+    expect(play).toHaveBeenLastCalledWith('data/sound/button.mp3');
+    expect(RigGamePage.s_vecOpened).toHaveLength(1);
+    const record = RigGamePage.s_vecOpened[0] as RigStageData;
+    expect(record).toBeInstanceOf(RigStageData);
+    expect(record.stage).toBe(stage);
+  });
+
+  it('acts on the press, not on the release', () => {
+    const { page } = open();
+    const button = page.GetChild('StartButton')!;
+    button.OnTouchDown(0, 0, 0);
+    expect(RigGamePage.s_vecOpened).toHaveLength(1);
+    button.OnTouchUp(0, 0);
+    expect(RigGamePage.s_vecOpened).toHaveLength(1);
+  });
+});
+
+describe('the title bar', () => {
+  it('moves down by the top safe-area inset with its buttons; the rest stays', () => {
+    mainRig('node');
+    const app = new qThread();
+    app.SetFixedRenderSize(1080, 1920);
+    const plain = new LoginPage();
+    vi.spyOn(qThread, 'GetSafeAreaTop').mockReturnValue(44);
+    const inset = new LoginPage();
+    const y = (p: LoginPage, path: string) => p.GetChild(path)!.GetPosY_World(p);
+    expect(y(inset, 'TitleBack') - y(plain, 'TitleBack')).toBe(44);
+    expect(y(inset, 'TitleBack_SettingButton') - y(plain, 'TitleBack_SettingButton')).toBe(44);
+    expect(y(inset, 'StartButton')).toBe(y(plain, 'StartButton'));
+  });
+
+  it.each([true, false])('shows the more-games button exactly when there are more games (%s), captioned for the host', (has) => {
+    vi.spyOn(MyAd, 'hasMoreGame').mockReturnValue(has);
+    const { page } = open();
+    expect(page.GetChild('TitleBack_MoreButton')!.isShow()).toBe(has);
+    expect(page.GetChild<qBitmapFont>('TitleBack_MoreButton_Text')!.text).toBe('更多游戏');
+  });
+
+  it('opens the level select with a forward change; without it the press is only logged', () => {
+    const { rig, pm, press } = open();
+    press('TitleBack_SelectButton');
+    expect(rig.logs).toContain('LoginPage: SelectLevelPage is not available; skipped');
+    expect(pm.GetCurrentPage()).toBeInstanceOf(LoginPage);
+    class RigSelectPage extends BasePage {}
+    AppClasses.Register('SelectLevelPage', RigSelectPage);
+    const change = vi.spyOn(pm, 'ChangePage');
+    press('TitleBack_SelectButton');
+    expect(change).toHaveBeenCalledWith(RigSelectPage);
+  });
+});
+
+describe('the sidebar gift', () => {
+  it('is hidden without the sidebar-reward panels, and handed to them when they are there', () => {
+    const first = open();
+    expect(first.page.GetChild('EdgeRewardButton')!.isShow()).toBe(false);
+    expect(first.rig.logs).toContain('LoginPage: EdgeRewardPanel is not available; skipped');
+    releaseMainRig();
+
+    const given: qSprite[] = [];
+    AppClasses.Register('EdgeRewardPanel', { SetGiftButton: (b: qSprite) => void given.push(b) });
+    const { page } = open();
+    expect(given).toEqual([page.GetChild('EdgeRewardButton')]);
+  });
+});
