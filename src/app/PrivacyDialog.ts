@@ -1,0 +1,162 @@
+/**
+ * The privacy consent dialog, asked once on the hosts that require it, and the agreement
+ * viewer over it, which scrolls through the privacy policy or the user agreement. The settings
+ * panel opens the same class as a stand-alone viewer of one text.
+ */
+import { qByteArray } from '../foundation';
+import { qInterface, qThread } from '../platform';
+import { qSprite } from '../render';
+import { qControlLoader, qEvent, qImage, qLabel, type qButton, type qListBox } from '../ui';
+import { BuildPrivacyText, BuildYongHuText } from './AgreementTexts';
+import { GDefine } from './GDefine';
+import { MyAd } from './MyAd';
+import { PageManager } from './PageManager';
+import layout from './PrivacyDialog.json';
+
+/** Display lines are cut at this many UTF-16 units: at font size 40 they fill the list's width. */
+const LINE_CHARS = 25;
+const ROW_COUNT = 40;
+const ROW_WIDTH = 1000;
+const ROW_HEIGHT = 60;
+const ROW_FONT_SIZE = 40;
+const ROW_TEXT_COLOR = 0xff000000;
+
+export class PrivacyDialog extends qImage {
+  /** The stored consent flag's key; the value "1" means agreed. */
+  static readonly PRIVACY_KEY = GDefine.MyAppName + '_privacy_agree_';
+
+  m_bShowYongHu = false;
+  m_PrivacyLines: string[];
+  m_YongHuLines: string[];
+  showYinSi: boolean;
+  showYongHu: boolean;
+
+  /** The consent check, once per run from the page manager's Init. */
+  static ShowPrivacyDialog(): void {
+    if (!MyAd.isNeedShowPrivacyDialog()) return;
+    // A failed read cannot show consent was given, so it asks; nothing is written here, and
+    // only the player's agreement ever writes the key.
+    qByteArray.ReadStorage(PrivacyDialog.PRIVACY_KEY, (value) => {
+      if (value === '1') return;
+      const pm = PageManager.Instance();
+      if (!pm) {
+        console.log('PrivacyDialog: no page manager to open the consent dialog in');
+        return;
+      }
+      pm.OpenPanel(null, new PrivacyDialog(), null, false);
+    });
+  }
+
+  constructor(showYinSi = false, showYongHu = false) {
+    super();
+    this.showYinSi = showYinSi;
+    this.showYongHu = showYongHu;
+    qControlLoader.CreateUIByJson(this, layout);
+    this.SetHandleMouse(true);
+    const panel2 = this.child<qImage>('Panel2');
+    panel2?.SetHandleMouse(true);
+    panel2?.SetShow(false);
+
+    this.bind('Panel_Window_YinSiButton', () => this.ShowYinSi());
+    this.bind('Panel_Window_yongHuButton', () => this.ShowYongHu());
+    this.bind('Panel2_BackButton', () => {
+      if (this.showYinSi || this.showYongHu) PageManager.Instance()?.ClosePanel(null, this, null, false);
+      else panel2?.SetShow(false);
+    });
+    this.bind('Panel_Window_YesButton', () => {
+      qByteArray.WriteStorage(PrivacyDialog.PRIVACY_KEY, '1');
+      this.RemoveParent();
+    });
+    this.bind('Panel_Window_NoButton', () => qInterface.ptr.ExitApp());
+
+    this.m_PrivacyLines = this.TextToLines(this.PrivacyText());
+    this.m_YongHuLines = this.TextToLines(this.YongHuText());
+
+    const list = this.child<qListBox>('Panel2_ListBox');
+    if (list) {
+      for (let i = 0; i < ROW_COUNT; i++) list.AddChild(makeRow());
+      list.SetEvent(
+        new qEvent().SetOnListShowVirtualChild((row, _childIndex, virtualIndex) => {
+          const label = row?.userData;
+          if (!(label instanceof qLabel)) return;
+          const lines = this.m_bShowYongHu ? this.m_YongHuLines : this.m_PrivacyLines;
+          label.text = virtualIndex >= 0 && virtualIndex < lines.length ? lines[virtualIndex] : '';
+        }),
+      );
+    }
+
+    if (showYinSi) this.ShowYinSi();
+    else if (showYongHu) this.ShowYongHu();
+  }
+
+  ShowYinSi(): void {
+    this.showText(false);
+  }
+
+  ShowYongHu(): void {
+    this.showText(true);
+  }
+
+  private showText(bYongHu: boolean): void {
+    this.child('Panel2')?.SetShow(true);
+    this.m_bShowYongHu = bYongHu;
+    const list = this.child<qListBox>('Panel2_ListBox');
+    if (!list) return;
+    list.SetVirtualChildCount((bYongHu ? this.m_YongHuLines : this.m_PrivacyLines).length);
+    list.ScrollToTop(false);
+    list.UpdateVirtualChild();
+  }
+
+  /** The text cut into display lines: at each line break, then into slices of 25 units. */
+  TextToLines(text: string): string[] {
+    const out: string[] = [];
+    for (const piece of text.split('\n')) {
+      if (piece.length <= LINE_CHARS) {
+        out.push(piece);
+        continue;
+      }
+      for (let i = 0; i < piece.length; i += LINE_CHARS) out.push(piece.substring(i, i + LINE_CHARS));
+    }
+    return out;
+  }
+
+  /** The privacy policy as this host shows it (its host lines are decided at each call). */
+  PrivacyText(): string {
+    return BuildPrivacyText({
+      withAppName: MyAd.isNeedShowPrivacyAppName(),
+      withPostalAddress: qThread.GetSdkName() === 'qq',
+    });
+  }
+
+  YongHuText(): string {
+    return BuildYongHuText();
+  }
+
+  private child<T extends qSprite = qSprite>(path: string): T | null {
+    return qControlLoader.GetLayoutChild<T>(this, path);
+  }
+
+  private bind(path: string, onDown: () => void): void {
+    const b = this.child<qButton>(path);
+    if (!b) {
+      console.log('PrivacyDialog: no control ' + path);
+      return;
+    }
+    b.SetEvent(new qEvent().SetOnButtonDown(onDown));
+  }
+}
+
+function makeRow(): qSprite {
+  const row = new qSprite();
+  row.SetSize(ROW_WIDTH, ROW_HEIGHT);
+  const label = new qLabel();
+  label.SetAnchor(0, 0);
+  label.SetPos(0, 0);
+  label.SetColor(ROW_TEXT_COLOR);
+  label.fontSize = ROW_FONT_SIZE;
+  row.AddChild(label);
+  row.userData = label;
+  return row;
+}
+
+PageManager.s_fnShowPrivacyDialog = () => PrivacyDialog.ShowPrivacyDialog();
