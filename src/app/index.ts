@@ -20,3 +20,7 @@ export * from './TipBar';
 export * from './JsonExcel';
 export * from './AgreementTexts';
 export * from './PrivacyDialog';
+export * from './StageBar';
+export * from './SelectLevelPage';
+export * from './MoreGamePanel';
+export * from './MyShareRecording';
