@@ -24,3 +24,6 @@ export * from './StageBar';
 export * from './SelectLevelPage';
 export * from './MoreGamePanel';
 export * from './MyShareRecording';
+export * from './EnergyBar';
+export * from './GoldBar';
+export * from './GetGoldPanel';
