@@ -5,6 +5,7 @@ import type { qButton, qLabel } from '../ui';
 import { appRig, releaseAppRig, type AppRig } from '../../test/support/appRig';
 import { seededRandom } from '../../test/support/seededRandom';
 import { ChooseMoreGames, isSafeIconAddress, MoreGamePanel, ParseMoreGameWeight } from './MoreGamePanel';
+import { AppClasses } from './AppClasses';
 import { MyAd } from './MyAd';
 
 const DOWN = 1;
@@ -121,6 +122,10 @@ describe('the panel', () => {
   }
   const icon = (panel: MoreGamePanel, n: number) => panel.Child<qButton>('Panel_GameIcon' + n);
   const shownIcons = (panel: MoreGamePanel) => [1, 2, 3, 4, 5, 6, 7, 8, 9].filter((n) => icon(panel, n).isShow());
+
+  it('is known to the other screens by name', () => {
+    expect(AppClasses.Find('MoreGamePanel', 'test')).toBe(MoreGamePanel);
+  });
 
   it('without a list the host box is asked for instead', () => {
     const box = vi.spyOn(MyAd, 'ShowAdMoreGame').mockImplementation(() => {});

@@ -12,6 +12,7 @@ import { qMath } from '../foundation';
 import { qInterface, qThread, qTimer } from '../platform';
 import type { qSprite } from '../render';
 import { qControlLoader, qEvent, qImage, type qButton, type qLabel } from '../ui';
+import { AppClasses } from './AppClasses';
 import { MyAd } from './MyAd';
 import layout from './MoreGamePanel.json';
 
@@ -146,3 +147,5 @@ export class MoreGamePanel extends qImage {
     this.RemoveParent();
   }
 }
+
+AppClasses.Register('MoreGamePanel', MoreGamePanel);

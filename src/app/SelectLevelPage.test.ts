@@ -3,7 +3,9 @@ import { dispatchMouseEvent, qSound } from '../platform';
 import { qSprite } from '../render';
 import type { qBitmapFont, qButton, qListBox } from '../ui';
 import { appRig, releaseAppRig, type AppRig } from '../../test/support/appRig';
+import { AppClasses } from './AppClasses';
 import { BasePage } from './BasePage';
+import { LoginPage } from './LoginPage';
 import { MoreGamePanel } from './MoreGamePanel';
 import { MyAd } from './MyAd';
 import { PageManager } from './PageManager';
@@ -26,11 +28,10 @@ class FakeGamePage extends BasePage {
 class FakeStageData {
   stage = 0;
 }
-class FakeLoginPage extends BasePage {}
-
 let rig: AppRig;
 let pm: PageManager;
 let sounds: string[];
+let registered: Map<string, unknown>;
 
 beforeEach(() => {
   rig = appRig();
@@ -42,23 +43,20 @@ beforeEach(() => {
   sounds = [];
   vi.spyOn(qSound, 'PlaySound').mockImplementation(((name: string) => void sounds.push(name)) as never);
   FakeGamePage.opened = [];
-  StageBar.s_fnCreateLevel = (stage) => {
+  registered = new Map(AppClasses.s_mapClasses);
+  AppClasses.Register('GameWorld.CreateLevel', (stage: number) => {
     const n = new qSprite();
     n.SetSize(1080, 1700);
     n.SetAnchor(0.5, 0.5);
     n.spriteName = 'level' + stage;
     return n;
-  };
-  StageBar.s_GamePage = FakeGamePage;
-  StageBar.s_StageData = FakeStageData;
-  SelectLevelPage.s_LoginPage = FakeLoginPage;
+  });
+  AppClasses.Register('GamePage', FakeGamePage);
+  AppClasses.Register('StageData', FakeStageData);
 });
 
 afterEach(() => {
-  StageBar.s_fnCreateLevel = null;
-  StageBar.s_GamePage = null;
-  StageBar.s_StageData = null;
-  SelectLevelPage.s_LoginPage = null;
+  AppClasses.s_mapClasses = registered;
   vi.restoreAllMocks();
   releaseAppRig();
 });
@@ -139,7 +137,7 @@ describe('stage cards', () => {
   });
 
   it('a card shows no preview but keeps its look while the gameplay has not registered its level factory', () => {
-    StageBar.s_fnCreateLevel = null;
+    AppClasses.s_mapClasses.delete('GameWorld.CreateLevel');
     const page = open(0);
     const first = cards(page).find((c) => c.GetStage() === 1)!;
     expect(first.Child('BackImage').GetChildList()).toEqual([]);
@@ -197,7 +195,7 @@ describe('pressing a card', () => {
   });
 
   it('a card whose game page is not registered plays the sound and stays', () => {
-    StageBar.s_GamePage = null;
+    AppClasses.s_mapClasses.delete('GamePage');
     const page = open(3);
     tap(page, 1);
     expect(sounds).toEqual(['data/sound/button.mp3']);
@@ -206,6 +204,10 @@ describe('pressing a card', () => {
 });
 
 describe('the page around the list', () => {
+  it('is known to the title page by name', () => {
+    expect(AppClasses.Find('SelectLevelPage', 'test')).toBe(SelectLevelPage);
+  });
+
   it('the back button returns to the title page with the back animation', () => {
     const page = open(3);
     const change = vi.spyOn(pm, 'ChangePage');
@@ -213,9 +215,9 @@ describe('the page around the list', () => {
     back.OnTouchDown(0, 0, 0);
     expect(sounds).toEqual(['data/sound/button.mp3']);
     const [cls, arg, , , , bPlayAni, bTurnBack] = change.mock.calls[0];
-    expect([cls, arg, bPlayAni, bTurnBack]).toEqual([FakeLoginPage, null, true, true]);
+    expect([cls, arg, bPlayAni, bTurnBack]).toEqual([LoginPage, null, true, true]);
     rig.run(600, 16);
-    expect(pm.GetCurrentPage() instanceof FakeLoginPage).toBe(true);
+    expect(pm.GetCurrentPage() instanceof LoginPage).toBe(true);
   });
 
   it.each([

@@ -6,10 +6,12 @@ import { qSound, qThread } from '../platform';
 import type { qSprite } from '../render';
 import { qControlLoader, qEvent, type qBitmapFont, type qButton, type qListBox } from '../ui';
 import { BasePage } from './BasePage';
+import { AppClasses } from './AppClasses';
 import { GDefine } from './GDefine';
+import { LoginPage } from './LoginPage';
 import { MoreGamePanel } from './MoreGamePanel';
 import { MyAd } from './MyAd';
-import { PageManager, type PageClass } from './PageManager';
+import { PageManager } from './PageManager';
 import { SaveData } from './SaveData';
 import { StageBar } from './StageBar';
 import layout from './SelectLevelPage.json';
@@ -18,9 +20,6 @@ import layout from './SelectLevelPage.json';
 const CARD_POOL = 10;
 
 export class SelectLevelPage extends BasePage {
-  /** The title page, which builds on this page's module; its module sets it when it loads. */
-  static s_LoginPage: PageClass | null = null;
-
   constructor() {
     super();
     qControlLoader.CreateUIByJson(this, layout);
@@ -38,11 +37,6 @@ export class SelectLevelPage extends BasePage {
     this.Child<qButton>('TopPanel_BackButton').SetEvent(
       new qEvent().SetOnButtonDown(() => {
         qSound.PlaySound('data/sound/button.mp3');
-        const LoginPage = SelectLevelPage.s_LoginPage;
-        if (!LoginPage) {
-          console.log('SelectLevelPage: the title page is not available');
-          return;
-        }
         PageManager.Instance()?.ChangePage(LoginPage, null, null, true, null, true, true);
       }),
     );
@@ -81,3 +75,5 @@ export class SelectLevelPage extends BasePage {
     this.LimitBack(this.Child('Back'));
   }
 }
+
+AppClasses.Register('SelectLevelPage', SelectLevelPage);

@@ -2,10 +2,15 @@
  * One card of the level-select list: a small picture of the finished level, its stage number,
  * or a lock or a question mark. The list recycles its cards, so a card is bound to a stage
  * again and again as the rows scroll.
+ *
+ * The level pictures, the game page and the stage record belong to the gameplay, which builds
+ * on this shell: they are reached by name (AppClasses). Without them a card shows no preview
+ * and a press only plays the sound.
  */
 import { qSound } from '../platform';
 import type { qSprite } from '../render';
 import { qButton, qControlLoader, qEvent, type qBitmapFont, type qImage } from '../ui';
+import { AppClasses } from './AppClasses';
 import { PageManager, type PageClass } from './PageManager';
 import layout from './StageBar.json';
 
@@ -14,19 +19,13 @@ export interface StageRecord {
   stage: number;
 }
 
+/** The gameplay's level factory: the finished picture of the stage's level, anchored at its centre. */
+export type CreateLevelFunction = (stage: number) => qSprite;
+
 /** Scale of the level node inside the preview window. */
 const PREVIEW_SCALE = 0.4;
 
 export class StageBar extends qButton {
-  /**
-   * The gameplay sits above the shell, so it hands its level factory, its game page and its
-   * stage record class over when it loads. Until then a card shows no preview and a press
-   * only plays the sound.
-   */
-  static s_fnCreateLevel: ((stage: number) => qSprite) | null = null;
-  static s_GamePage: PageClass | null = null;
-  static s_StageData: (new () => StageRecord) | null = null;
-
   m_stage = 0;
 
   constructor() {
@@ -46,12 +45,9 @@ export class StageBar extends qButton {
     qSound.PlaySound('data/sound/button.mp3');
     if (this.isLock()) return;
     const pm = PageManager.Instance();
-    const GamePage = StageBar.s_GamePage;
-    const StageData = StageBar.s_StageData;
-    if (!pm || !GamePage || !StageData) {
-      console.log('StageBar: the game page is not available; stage ' + this.m_stage + ' not opened');
-      return;
-    }
+    const GamePage = AppClasses.Find<PageClass>('GamePage', 'StageBar');
+    const StageData = AppClasses.Find<new () => StageRecord>('StageData', 'StageBar');
+    if (!pm || !GamePage || !StageData) return;
     const sd = new StageData();
     sd.stage = this.m_stage;
     pm.ChangePage(GamePage, sd, null, true, null, true, false);
@@ -61,7 +57,7 @@ export class StageBar extends qButton {
     this.m_stage = stage;
     const window = this.Child<qImage>('BackImage');
     window.RemoveAllChild(false);
-    const create = StageBar.s_fnCreateLevel;
+    const create = AppClasses.Find<CreateLevelFunction>('GameWorld.CreateLevel', 'StageBar');
     const level = create ? create(stage) : null;
     if (level) {
       level.SetScale(PREVIEW_SCALE, PREVIEW_SCALE);
