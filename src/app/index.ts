@@ -27,3 +27,4 @@ export * from './MyShareRecording';
 export * from './EnergyBar';
 export * from './GoldBar';
 export * from './GetGoldPanel';
+export * from './SettingPanel';

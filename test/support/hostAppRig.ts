@@ -1,12 +1,14 @@
 /**
  * Rig for the application shell's panels on any host name: a fresh platform for the host
  * (with our stand-ins), an application root of 1080 × 1920 design units, a page manager on it,
- * a test clock for frames, picture loads that never finish, and the app singletons forgotten.
+ * a test clock for frames, picture loads held until the test finishes them, and the app
+ * singletons forgotten.
  *
  *   const r = hostAppRig('qq');             // storage through the stand-in API object
  *   r.wx!.gate.hold(); ...; r.wx!.gate.release();
  *   r.seed(key, '1'); r.stored(key);
  *   r.frame(16);                            // advances the clock and runs one frame
+ *   r.finishImages();                       // ends every held picture load (100 × 100)
  *   r.tap(node, x, y);                      // a press and release at design-root coordinates
  *   releaseHostAppRig();                    // in afterEach
  */
@@ -31,6 +33,10 @@ export interface HostAppRig {
   /** What the host's storage holds under the key (null: nothing). */
   stored(key: string): string | null;
   frame(ms?: number): void;
+  /** Picture loads started and not yet finished. */
+  pendingImages(): string[];
+  /** Ends the held picture loads (only those of `name` when given). */
+  finishImages(name?: string, width?: number, height?: number): void;
   /** Press and release of pointer 0 at a point of the design root (design units). */
   tap(x: number, y: number): void;
   press(x: number, y: number): void;
@@ -69,7 +75,8 @@ export function hostAppRig(host: string, opts: ResetPlatformOptions = {}): HostA
   // The scratch vectors of the math library (the start-up runs this before anything else).
   qObject.CallInitStatic();
   const hostFns = p as unknown as Record<string, unknown>;
-  hostFns.LoadImage = () => {};
+  const images: Array<{ name: string; done(image: unknown): void }> = [];
+  hostFns.LoadImage = (name: string, done: (image: unknown) => void) => void images.push({ name, done });
   hostFns.CreateImage = () => new RigImage();
   const app = new qThread();
   app.SetFixedRenderSize(1080, 1920);
@@ -102,6 +109,13 @@ export function hostAppRig(host: string, opts: ResetPlatformOptions = {}): HostA
     frame(ms = 16) {
       now += ms;
       p.MainFrameMove();
+    },
+    pendingImages: () => images.map((i) => i.name),
+    finishImages(name, width = 100, height = 100) {
+      for (let i = 0; i < images.length; ) {
+        if (name === undefined || images[i].name === name) images.splice(i, 1)[0].done(new RigImage(width, height));
+        else i++;
+      }
     },
     tap(x, y) {
       pointer(qSprite.MOUSE_LBUTTONDOWN, x, y);
