@@ -28,3 +28,6 @@ export * from './EnergyBar';
 export * from './GoldBar';
 export * from './GetGoldPanel';
 export * from './SettingPanel';
+export * from './AddEnergyPanel';
+export * from './AddItemPanel';
+export * from './ShiLingButton';
