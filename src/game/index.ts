@@ -12,3 +12,4 @@ export * from './HintPanel';
 export * from './TimeOverPanel';
 export * from './StageClearPanel';
 export * from './StageClearEff';
+export * from './ShellLinks';
