@@ -204,6 +204,8 @@ export interface MiniGameApi extends MiniGameLoadingApi {
   getGameRecorder?(): HostGameRecorder;
   shareVideo?(opts: HostShareVideoOptions): void;
   navigateToMiniProgram?(opts: HostNavigateOptions): void;
+  /** "tt": opens a scene of the host, e.g. "sidebar". */
+  navigateToScene?(opts: { scene: string; success?: (res?: unknown) => void; fail?: (err?: unknown) => void }): void;
   exitApplication?(opts: Record<string, never>): void;
   exitMiniProgram?(opts: Record<string, never>): void;
   /** "tt": a grid panel of other games. */
