@@ -11,13 +11,16 @@ import { qList, qSound, qThread, qTimer } from '../platform';
 import { qSprite } from '../render';
 import { qBitmapFont, qControlLoader, qEvent, qImage, type qButton, type qLayoutRecord } from '../ui';
 import { CCActionManager, CCRotateBy, CCSequence } from '../actions';
-import { ColorfulEffect, GDefine, MyAd } from '../app';
+import { ColorfulEffect, GDefine, MyAd, PageManager } from '../app';
 import { CanDrag } from './CanDrag';
 import type { LevelBase } from './LevelBase';
 import { LevelClassOfStage, LevelOfStage } from './levels/Levels';
 import { PLAY_TUNING, PlayRules } from './PlayRules';
 import { StageClearEff } from './StageClearEff';
+// The end panels reach this module back through the game page; both are used at run time only.
+import { StageClearPanel } from './StageClearPanel';
 import { StageData } from './StageData';
+import { TimeOverPanel } from './TimeOverPanel';
 
 const RESIZE = qSprite.LAYOUT_ALIGN_RESIZE;
 const LEFT_TOP = qSprite.LAYOUT_ALIGN_LEFT_TOP;
@@ -99,11 +102,9 @@ export class GameWorld extends qSprite {
   static s_fnShowMoreGame: GameWorldHook | null = null;
   static s_fnStartRecord: GameWorldHook | null = null;
   /**
-   * The end panels, opened when the countdown reaches 0 and at the end of the clear sequence;
-   * and whether the hint panel is open, which holds the countdown. Set by the panel modules.
+   * Whether the hint panel is open, which holds the countdown; set by the hint panel's module
+   * (this one cannot import that module, which registers itself on this class as it loads).
    */
-  static s_fnOpenTimeOver: GameWorldHook | null = null;
-  static s_fnOpenStageClear: GameWorldHook | null = null;
   static s_fnIsHintShowing: (() => boolean) | null = null;
 
   m_bGameClear = false;
@@ -355,7 +356,9 @@ export class GameWorld extends qSprite {
     // Only the step that reaches 0 opens the panel; at 0 the countdown runs on and opens
     // nothing more until time is added. A play screen already off the screen (its timer runs
     // on for up to a second after it leaves) opens nothing over whatever came next.
-    if (before > 0 && this.m_timeRemain <= 0 && this.isInRoot()) GameWorld.s_fnOpenTimeOver?.(this);
+    if (before > 0 && this.m_timeRemain <= 0 && this.isInRoot()) {
+      PageManager.Instance()?.OpenPanel(null, new TimeOverPanel(this));
+    }
     this.UpdateTime();
   }
 
@@ -422,7 +425,7 @@ export class GameWorld extends qSprite {
     this.m_bGameClear = true;
     new qTimer(this).Create(delay, 1, () => {
       qSound.PlaySound('data/sound/window.mp3');
-      GameWorld.s_fnOpenStageClear?.(this);
+      PageManager.Instance()?.OpenPanel(null, new StageClearPanel(this.m_stageData));
     });
   }
 }
