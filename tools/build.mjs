@@ -50,7 +50,7 @@ async function runGenerators() {
 }
 
 await mkdir(dist, { recursive: true });
-await copyFile(join(root, 'web', 'index.html'), join(dist, 'index.html'));
+for (const page of ['index.html', 'privacy.html', 'yonghu.html']) await copyFile(join(root, 'web', page), join(dist, page));
 await bundleBrowser('src/main.ts', 'dist/game.js');
 if (args.has('--test')) {
   await mkdir(join(dist, 'test'), { recursive: true });
