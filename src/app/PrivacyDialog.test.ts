@@ -116,6 +116,24 @@ describe('consent check at start', () => {
     r.tap(...YES);
     expect(r.stored(KEY)).toBe('1');
   });
+  it('a host that throws on read gets the dialog, once, and Init goes on', () => {
+    start('hw');
+    vi.spyOn(qByteArray, 'ReadStorage').mockImplementation(() => {
+      throw new Error('storage gone');
+    });
+    expect(() => r.pm.Init()).not.toThrow();
+    expect(dialogs().length).toBe(1);
+  });
+
+  it('a host that answers twice opens one dialog', () => {
+    start('qq');
+    vi.spyOn(qByteArray, 'ReadStorage').mockImplementation((_key, done) => {
+      done(null);
+      done(null);
+    });
+    r.pm.Init();
+    expect(dialogs().length).toBe(1);
+  });
 });
 
 describe('consent page', () => {
@@ -150,6 +168,15 @@ describe('consent page', () => {
     expect(r.stored(KEY)).toBeNull();
     r.tap(...YES);
     expect(r.stored(KEY)).toBe('1');
+  });
+
+  it('a write that throws still takes the dialog away', () => {
+    const d = opened();
+    vi.spyOn(qByteArray, 'WriteStorage').mockImplementation(() => {
+      throw new Error('quota');
+    });
+    expect(() => r.tap(...YES)).not.toThrow();
+    expect(d.GetParent()).toBeNull();
   });
 
   it('takes every touch: a node beneath the shade gets nothing', () => {

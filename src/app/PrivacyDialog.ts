@@ -34,9 +34,13 @@ export class PrivacyDialog extends qImage {
   /** The consent check, once per run from the page manager's Init. */
   static ShowPrivacyDialog(): void {
     if (!MyAd.isNeedShowPrivacyDialog()) return;
-    // A failed read cannot show consent was given, so it asks; nothing is written here, and
+    let bAnswered = false;
+    // A failed read cannot show that consent was given, so it asks. Nothing is written here:
     // only the player's agreement ever writes the key.
-    qByteArray.ReadStorage(PrivacyDialog.PRIVACY_KEY, (value) => {
+    const answer = (value: string | null) => {
+      // A host that answers twice must not open a second dialog.
+      if (bAnswered) return;
+      bAnswered = true;
       if (value === '1') return;
       const pm = PageManager.Instance();
       if (!pm) {
@@ -44,7 +48,15 @@ export class PrivacyDialog extends qImage {
         return;
       }
       pm.OpenPanel(null, new PrivacyDialog(), null, false);
-    });
+    };
+    try {
+      qByteArray.ReadStorage(PrivacyDialog.PRIVACY_KEY, (value) => answer(value));
+    } catch (e) {
+      // An exception from opening the dialog is not a storage failure.
+      if (bAnswered) throw e;
+      console.log('PrivacyDialog: reading the consent flag threw: ' + String(e));
+      answer(null);
+    }
   }
 
   constructor(showYinSi = false, showYongHu = false) {
@@ -64,7 +76,12 @@ export class PrivacyDialog extends qImage {
       else panel2?.SetShow(false);
     });
     this.bind('Panel_Window_YesButton', () => {
-      qByteArray.WriteStorage(PrivacyDialog.PRIVACY_KEY, '1');
+      try {
+        qByteArray.WriteStorage(PrivacyDialog.PRIVACY_KEY, '1');
+      } catch (e) {
+        // The player agreed for this run; the next start asks again.
+        console.log('PrivacyDialog: storing the consent flag threw: ' + String(e));
+      }
       this.RemoveParent();
     });
     this.bind('Panel_Window_NoButton', () => qInterface.ptr.ExitApp());
