@@ -90,7 +90,7 @@ describe('countdown', () => {
     seen.forEach(([, v], i) => expect(v).toBeCloseTo(left[i], 6));
   });
 
-  it('opens the time-over panel in the frame it reaches 0, once; after +60 s it counts again and opens it again', () => {
+  it('opens the time-over panel in the frame it reaches 0, once; after its +60 s video it counts again and opens a new one', () => {
     const w = r.play(3);
     r.run(179000, 250);
     expect(timeOvers()).toBe(0);
@@ -103,14 +103,16 @@ describe('countdown', () => {
     r.run(3000, 250);
     expect([timeOvers(), w.m_timeRemain]).toEqual([1, 0]);
 
-    w.AddTime(60);
-    expect(countdown(w)).toBe('60');
+    r.press(qControlLoader.GetLayoutChild<qButton>(panel, 'Window_AddTimeButton')!);
+    r.ads[0].grant();
+    expect([countdown(w), r.panels()]).toEqual(['60', []]);
     r.run(500);
     expect(countdown(w)).toBe('59');
     r.run(59000, 500);
     expect(timeOvers()).toBe(1);
     r.run(1000, 500);
     expect(timeOvers()).toBe(2);
+    expect(opened(TimeOverPanel)[1][0]).not.toBe(panel);
   });
 
   it('freezes for good when the last item is placed, even with half a second left', () => {
