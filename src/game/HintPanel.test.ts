@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { qControlLoader, type qButton } from '../ui';
+import { qControlLoader, type qBitmapFont, type qButton } from '../ui';
 import { MyAd } from '../app';
 import { panelRig, releasePanelRig, type PanelRig } from '../../test/support/panelRig';
 import { HintPanel } from './HintPanel';
@@ -103,6 +103,19 @@ describe('HintPanel', () => {
     r.run(600);
     expect(r.panels()).not.toContain(panel);
     expect(MyAd.isShowAdBanner()).toBe(false);
+  });
+
+  it('the countdown stands still while the panel is open and runs on from the close press', () => {
+    const world = r.play(4);
+    const text = (): string => qControlLoader.GetLayoutChild<qBitmapFont>(world, 'TopPanel_StageBack_HBox_Text')!.text;
+    r.run(2000, 100);
+    const before = text();
+    const panel = openHint();
+    r.run(3000, 100);
+    expect(text()).toBe(before);
+    r.press(child(panel, 'Window_CloseButton'));
+    r.run(2000, 100);
+    expect(Number(text())).toBe(Number(before) - 2);
   });
 
   it('the panel takes presses that none of its controls takes', () => {

@@ -129,4 +129,5 @@ export class HintPanel extends qImage {
 // it would not exist yet while this one loads.
 queueMicrotask(() => {
   GameWorld.s_fnOpenHint = (world) => PageManager.Instance()?.OpenPanel(null, new HintPanel(world, ''));
+  GameWorld.s_fnIsHintShowing = () => HintPanel.isShowing();
 });

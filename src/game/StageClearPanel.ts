@@ -47,11 +47,11 @@ export const STAGE_CLEAR_PANEL_LAYOUT: qLayoutRecord = {
 export class StageClearPanel extends qImage {
   /**
    * The screen-recording service's end of a recording, handed the share button: it shows the
-   * button only when a recording ran and makes its release share it. Set by that service when
-   * it loads; while it is not set no recording exists and the button stays hidden.
+   * button only when a recording ran and makes its release share it. Set when the gameplay is
+   * linked to the shell; while it is not set no recording exists and the button stays hidden.
    */
   static s_fnEndRecord: ((shareButton: qButtonScale9) => void) | null = null;
-  /** The title page, set by its module when it loads; the close button leads there. */
+  /** The title page the close button leads to; set when the gameplay is linked to the shell. */
   static s_pLoginPage: PageClass | null = null;
 
   m_stageData: StageData;

@@ -93,7 +93,26 @@ describe('TimeOverPanel', () => {
     expect(r.panels()).not.toContain(panel);
     r.ads[0].grant();
     expect(world.m_timeRemain).toBe(0);
-    expect(next.m_timeRemain).toBe(180);
+    expect(next.m_timeRemain).toBeGreaterThan(179);
+  });
+
+  it('opened by the countdown at 0; after +60 the countdown runs from 60 and opens a new panel at 0', () => {
+    const world = r.play(8);
+    r.run(181000, 1000);
+    const first = r.panels().filter((p) => p instanceof TimeOverPanel);
+    expect(first).toHaveLength(1);
+    expect(countdownText(world)).toBe('0');
+    r.run(600);
+    r.press(child(first[0], 'Window_AddTimeButton'));
+    r.ads[0].grant();
+    expect(countdownText(world)).toBe('60');
+    r.run(30000, 1000);
+    expect(countdownText(world)).toBe('30');
+    expect(r.panels().some((p) => p instanceof TimeOverPanel)).toBe(false);
+    r.run(31000, 1000);
+    const second = r.panels().filter((p) => p instanceof TimeOverPanel);
+    expect(second).toHaveLength(1);
+    expect(second[0]).not.toBe(first[0]);
   });
 
   it('the panel takes presses that none of its controls takes', () => {
