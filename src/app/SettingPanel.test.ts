@@ -3,6 +3,7 @@ import { qSound, qThread } from '../platform';
 import { qSprite } from '../render';
 import { qControlLoader, type qLabel } from '../ui';
 import { hostAppRig, releaseHostAppRig, type HostAppRig } from '../../test/support/hostAppRig';
+import { AppClasses } from './AppClasses';
 import { MyAd } from './MyAd';
 import { MyAdBanner } from './MyAdBanner';
 import { PrivacyDialog } from './PrivacyDialog';
@@ -30,7 +31,9 @@ function open(host: string, opts: { channel?: string; record?: string } = {}): S
   // Only clicks that reach the host count: the sound facade drops them while muted.
   clicks = [];
   vi.spyOn(r.p, 'PlayAudio').mockImplementation(((name: string) => void clicks.push(name)) as never);
-  const panel = new SettingPanel();
+  // As the title page makes it: by the name the panel's module registered.
+  const panel = AppClasses.Find<() => SettingPanel>('SettingPanel', 'test')!();
+  expect(panel).toBeInstanceOf(SettingPanel);
   r.pm.OpenPanel(null, panel);
   r.finishImages();
   for (let i = 0; i < 40; i++) r.frame();

@@ -7,6 +7,7 @@ import { qThread } from '../platform';
 import type { qSprite } from '../render';
 import { qControlLoader, qEvent, qImage, type qBaseControl, type qLabel } from '../ui';
 import { AgreementSettings } from './AgreementTexts';
+import { AppClasses } from './AppClasses';
 import { GDefine } from './GDefine';
 import { MyAd } from './MyAd';
 import { PageManager } from './PageManager';
@@ -87,3 +88,5 @@ export class SettingPanel extends qImage {
     );
   }
 }
+
+AppClasses.Register('SettingPanel', () => new SettingPanel());

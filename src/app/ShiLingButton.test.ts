@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { qSprite } from '../render';
 import { qControlLoader, qImage } from '../ui';
 import { hostAppRig, releaseHostAppRig, type HostAppRig } from '../../test/support/hostAppRig';
+import { AppClasses } from './AppClasses';
 import { ShiLingButton } from './ShiLingButton';
 
 let r: HostAppRig;
@@ -10,7 +11,8 @@ let r: HostAppRig;
 function page(host: string, channel?: string): { page: qSprite; badge: ShiLingButton } {
   r = hostAppRig(host, channel ? { globals: { channelName: channel } } : {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  qControlLoader.SetOnCreateConsole((name) => (name === 'ShiLingButton' ? new ShiLingButton() : null));
+  // As the application's control factory builds it: by the name the badge's module registered.
+  qControlLoader.SetOnCreateConsole((name) => AppClasses.Find<() => qSprite>(name, 'layout')?.() ?? null);
   const p = new qSprite();
   qControlLoader.CreateUIByJson(p, {
     classType: 'qSprite',
@@ -24,7 +26,7 @@ function page(host: string, channel?: string): { page: qSprite; badge: ShiLingBu
   });
   r.pm.AddChild(p, 0);
   const badge = qControlLoader.GetLayoutChild<ShiLingButton>(p, 'ShiLing');
-  if (!badge) throw new Error('badge not built');
+  if (!(badge instanceof ShiLingButton)) throw new Error('badge not built');
   return { page: p, badge };
 }
 

@@ -5,6 +5,7 @@
 import { qThread, qTimer } from '../platform';
 import { qSprite } from '../render';
 import { qButton, qControlLoader, qEvent, qImage } from '../ui';
+import { AppClasses } from './AppClasses';
 import { MyAd } from './MyAd';
 import layout from './ShiLingButton.json';
 
@@ -47,3 +48,5 @@ function openNotice(): void {
   root.AddChild(notice);
   notice.LayoutToSize(qThread.GetWindowWidth(), qThread.GetWindowHeight());
 }
+
+AppClasses.Register('ShiLingButton', () => new ShiLingButton());
