@@ -32,15 +32,18 @@ describe('choosing the games', () => {
     expect(ids(ChooseMoreGames(list, 'me'))).toEqual(want);
   });
 
-  it('twelve games give nine distinct ones in list order', () => {
+  it('twelve games give nine distinct ones in list order; the list itself is left as it was', () => {
+    const list = gameList(named(12));
+    const before = list.slice();
     for (let seed = 1; seed <= 20; seed++) {
       setSeams({ random: seededRandom(seed) });
-      const chosen = ids(ChooseMoreGames(gameList(named(12)), ''));
+      const chosen = ids(ChooseMoreGames(list, ''));
       expect(chosen).toHaveLength(9);
       expect(new Set(chosen).size).toBe(9);
       const order = chosen.map((id) => Number(id.slice(1)));
       expect(order).toEqual([...order].sort((a, b) => a - b));
     }
+    expect(list).toEqual(before);
   });
 
   it('the draw follows the weights: zero never, a heavy game almost always', () => {
@@ -171,9 +174,9 @@ describe('the panel', () => {
   });
 
   it('writes the kept games to the log as quoted records and as quoted ids', () => {
-    list = ['a"1', 'https://x.example/i.png', 'Name\nTwo', '3'];
+    list = ['a"1', 'https://x.example/i.png', 'Name\nTwo', ' 3 '];
     show();
-    expect(logs).toContain('"a\\"1","https://x.example/i.png","Name\\nTwo",3');
+    expect(logs).toContain('"a\\"1","https://x.example/i.png","Name\\nTwo", 3 ');
     expect(logs).toContain('"a\\"1"');
   });
 

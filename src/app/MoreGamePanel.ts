@@ -28,6 +28,8 @@ export interface MoreGameRecord {
   appId: string;
   icon: string;
   name: string;
+  /** The weight as the list gives it, and as read. */
+  weightText: string;
   weight: number;
 }
 
@@ -63,7 +65,8 @@ export function ChooseMoreGames(list: readonly string[], ownAppId: string): More
   for (let i = 0; i < whole; i += RECORD) {
     const appId = String(list[i]);
     if (appId === ownAppId) continue;
-    records.push({ appId, icon: String(list[i + 1]), name: String(list[i + 2]), weight: ParseMoreGameWeight(list[i + 3]) });
+    const weightText = String(list[i + 3]);
+    records.push({ appId, icon: String(list[i + 1]), name: String(list[i + 2]), weightText, weight: ParseMoreGameWeight(weightText) });
   }
   if (records.length <= MAX_GAMES) return records;
 
@@ -100,7 +103,8 @@ export class MoreGamePanel extends qImage {
     qControlLoader.CreateUIByJson(this, layout);
     const games = ChooseMoreGames(list, qInterface.ptr.GetPackageAppId());
     this.m_games = games;
-    console.log(games.map((g) => [JSON.stringify(g.appId), JSON.stringify(g.icon), JSON.stringify(g.name), String(g.weight)].join(',')).join('\n'));
+    // Outside texts: escaped, so a line break in one cannot fake a log line.
+    console.log(games.map((g) => [JSON.stringify(g.appId), JSON.stringify(g.icon), JSON.stringify(g.name), JSON.stringify(g.weightText).slice(1, -1)].join(',')).join('\n'));
     console.log(games.map((g) => JSON.stringify(g.appId)).join('\n'));
 
     this.SetHandleMouse(true);
