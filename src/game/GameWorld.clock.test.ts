@@ -15,7 +15,6 @@ import { TimeOverPanel } from './TimeOverPanel';
 
 let r: PanelRig;
 let openPanel: MockInstance<PageManager['OpenPanel']>;
-const hooks = { s_fnIsHintShowing: GameWorld.s_fnIsHintShowing, s_fnBack: GameWorld.s_fnBack };
 
 // The hit test's scratch vectors.
 beforeAll(() => qObject.CallInitStatic());
@@ -26,12 +25,10 @@ beforeEach(() => {
   r.app.FrameWindowResize(1080, 1920);
   HintPanel.s_isShowing = false;
   openPanel = vi.spyOn(r.pm, 'OpenPanel');
-  // The hint panel's own module may already have told the play how to ask.
-  GameWorld.s_fnIsHintShowing = hooks.s_fnIsHintShowing ?? (() => HintPanel.isShowing());
 });
 
 afterEach(() => {
-  Object.assign(GameWorld, hooks);
+  GameWorld.s_fnBack = null;
   HintPanel.s_isShowing = false;
   releasePanelRig();
 });
