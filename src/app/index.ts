@@ -31,3 +31,5 @@ export * from './SettingPanel';
 export * from './AddEnergyPanel';
 export * from './AddItemPanel';
 export * from './ShiLingButton';
+export * from './EdgeRewardGetItemPanel';
+export * from './EdgeRewardPanel';

@@ -16,6 +16,7 @@ import { vi } from 'vitest';
 import { resetSeams, setSeams } from '../../src/foundation';
 import { qSound, qThread, qTimer, type qInterface } from '../../src/platform';
 import { MemoryKeyValueStore } from '../../src/platform/sim/SimMiniGameApi';
+import type { SimGate } from '../../src/platform/sim/SimGate';
 import { qBitmapData, type qSprite } from '../../src/render';
 import { qControlLoader, type qButton } from '../../src/ui';
 import { CCActionManager } from '../../src/actions';
@@ -83,7 +84,11 @@ export function rewardRig(host = 'node', pageSettings: Record<string, unknown> =
   pm.SetPos(0, 0);
   root.AddChild(pm);
   pm.SetSize(1080, 1920);
+  // The stand-in answers storage on a later tick; the record is read before the test starts.
+  const gate = (p.api as { gate?: SimGate } | null)?.gate ?? null;
+  gate?.hold();
   SaveData.Instance().Load(() => {});
+  gate?.release();
 
   const sounds: string[] = [];
   const ads: RewardVideo[] = [];
