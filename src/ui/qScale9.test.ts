@@ -196,6 +196,20 @@ describe('loading and drawing', () => {
     expect(rig.gl!.draws.length).toBe(0);
   });
 
+
+  it('a selected nine-slice draws its pieces twice: in the complementary colour first, then itself', () => {
+    rig = startUiRig({ gl: true });
+    const n = scale9(90, 90, 300, 120);
+    n.SetPos(200, 150);
+    const bmp = n.GetBitmapData();
+    n.SetSelection(true);
+    rig.draw(n);
+    const draws = rig.gl!.draws;
+    expect(draws.map((d) => d.count)).toEqual([54, 54]);
+    expect(draws.map((d) => d.uniforms.get('color'))).toEqual([[0, 0, 0, 1], [1, 1, 1, 1]]);
+    expect(draws[0].textures[0]).not.toBe(draws[1].textures[0]);
+    expect([n.GetBitmapData(), n.GetColor(), n.m_bNeedUpdateSize]).toEqual([bmp, 0xffffffff, false]);
+  });
   it('a layout record reads resourceFileName without auto-resize and repeatType', () => {
     rig = startUiRig();
     const n = qControlLoader.CreateUIByJson(null, { classType: 'qScale9', width: 200, height: 80, resourceFileName: 'frame.png', repeatType: 1 }) as qScale9;

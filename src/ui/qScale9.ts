@@ -5,7 +5,7 @@
  * next draw after a change.
  */
 import { qMath, qRect } from '../foundation';
-import { qBitmapData, qMeshData, qSprite, qSpriteDefaultShader } from '../render';
+import { qBitmapData, qMeshData, qSpriteDefaultShader } from '../render';
 import { hasLayoutKey, type qLayoutRecord } from './qBaseControl';
 import { qControlLoader } from './qControlLoader';
 import { qImage, type qImageCallback } from './qImage';
@@ -361,8 +361,8 @@ export class qScale9 extends qImage {
       this.m_vertices,
       this.m_nIndicesLength,
     );
-    // The plain node draw: the selection pass of the control base would swap the bitmap being cut.
-    qSprite.prototype.SpriteRender.call(this);
+    // The control base's draw: with the selection on, the solid pass uses the same pieces.
+    super.SpriteRender();
   }
 
   override LoadFromJson(j: qLayoutRecord | null): void {
