@@ -5,16 +5,12 @@ import { installHostSims, PostDeferredStart, RegisterMainClass } from './platfor
 import './render';
 import './ui';
 import './actions';
-import { AppClasses, Main, StandInMain } from './app';
-import { GamePage, GameWorld, LEVEL_RECORDS, StageData } from './game';
+import { Main, StandInMain } from './app';
+// The gameplay hands the shell its game page, stage record and level pictures when it loads.
+import { LEVEL_RECORDS } from './game';
 
 // A tab or a test page has no host bridges; ours stand in where the host would put them.
 installHostSims(String((globalThis as { sdkName?: unknown }).sdkName ?? ''));
-
-// The shell sits below the gameplay and reaches these by name.
-AppClasses.Register('GamePage', GamePage);
-AppClasses.Register('StageData', StageData);
-AppClasses.Register('GameWorld.Perload', (onComplete: (() => void) | null) => GameWorld.Perload(onComplete));
 
 // "?demo" in the page address shows the engine demo instead of the game.
 const search = String((globalThis as { location?: { search?: unknown } }).location?.search ?? '');

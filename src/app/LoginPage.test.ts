@@ -10,8 +10,22 @@ import { MyAd } from './MyAd';
 import { PageManager } from './PageManager';
 import { SaveData } from './SaveData';
 
+/** Registrations a test replaced, restored after it. */
+const replaced = new Map<string, unknown>();
+
+/** Registers the value under the name for this test only; undefined: as if the module were absent. */
+function registry(name: string, value: unknown): void {
+  if (!replaced.has(name)) replaced.set(name, AppClasses.s_mapClasses.get(name));
+  if (value === undefined) AppClasses.s_mapClasses.delete(name);
+  else AppClasses.Register(name, value);
+}
+
 afterEach(() => {
-  for (const name of ['SelectLevelPage', 'EdgeRewardPanel', 'SettingPanel']) AppClasses.s_mapClasses.delete(name);
+  for (const [name, value] of replaced) {
+    if (value === undefined) AppClasses.s_mapClasses.delete(name);
+    else AppClasses.s_mapClasses.set(name, value);
+  }
+  replaced.clear();
   releaseMainRig();
   vi.restoreAllMocks();
 });
@@ -81,12 +95,13 @@ describe('the title bar', () => {
   });
 
   it('opens the level select with a forward change; without it the press is only logged', () => {
+    registry('SelectLevelPage', undefined);
     const { rig, pm, press } = open();
     press('TitleBack_SelectButton');
     expect(rig.logs).toContain('LoginPage: SelectLevelPage is not available; skipped');
     expect(pm.GetCurrentPage()).toBeInstanceOf(LoginPage);
     class RigSelectPage extends BasePage {}
-    AppClasses.Register('SelectLevelPage', RigSelectPage);
+    registry('SelectLevelPage', RigSelectPage);
     const change = vi.spyOn(pm, 'ChangePage');
     press('TitleBack_SelectButton');
     expect(change).toHaveBeenCalledWith(RigSelectPage);
@@ -95,13 +110,14 @@ describe('the title bar', () => {
 
 describe('the sidebar gift', () => {
   it('is hidden without the sidebar-reward panels, and handed to them when they are there', () => {
+    registry('EdgeRewardPanel', undefined);
     const first = open();
     expect(first.page.GetChild('EdgeRewardButton')!.isShow()).toBe(false);
     expect(first.rig.logs).toContain('LoginPage: EdgeRewardPanel is not available; skipped');
     releaseMainRig();
 
     const given: qSprite[] = [];
-    AppClasses.Register('EdgeRewardPanel', { SetGiftButton: (b: qSprite) => void given.push(b) });
+    registry('EdgeRewardPanel', { SetGiftButton: (b: qSprite) => void given.push(b) });
     const { page } = open();
     expect(given).toEqual([page.GetChild('EdgeRewardButton')]);
   });

@@ -4,9 +4,11 @@ import type { qSprite } from '../render';
 import { qControlLoader } from '../ui';
 import { mainRig, releaseMainRig, type MainRig } from '../../test/support/mainRig';
 import type { ResetPlatformOptions } from '../../test/support/host';
+import { AppClasses } from './AppClasses';
 import { Main } from './Main';
 import { MyAd } from './MyAd';
 import { MyAdBanner } from './MyAdBanner';
+import { LightEff } from './LightEff';
 import { PageManager } from './PageManager';
 import { SaveData } from './SaveData';
 import { LoginPage } from './LoginPage';
@@ -60,18 +62,26 @@ describe('the application object', () => {
   });
 
   it.each([
-    ['MyAdBanner', true],
-    ['GoldBar', false],
-    ['Unknown', false],
+    ['MyAdBanner', true, MyAdBanner],
+    ['LightEff', true, LightEff],
+    // one of the game's layout classes whose module is not in the build
+    ['GoldBar', false, 'layout: GoldBar is not available; skipped'],
+    ['Unknown', false, 'class not found Unknown'],
     // registered by name for the shell, but not a layout class
-    ['GamePage', false],
-  ])('the layout classType "%s" makes a node: %s', (name, made) => {
+    ['GamePage', false, 'class not found GamePage'],
+  ])('the layout classType "%s" makes a node: %s', (name, made, line) => {
     const { rig } = start('node');
-    const root = qControlLoader.CreateUIByJson(null, { classType: 'qSprite', _child: [{ classType: name, className: 'N' }] })!;
-    const child = qControlLoader.GetLayoutChild(root, 'N');
-    expect(!!child).toBe(made);
-    if (name === 'MyAdBanner') expect(child).toBeInstanceOf(MyAdBanner);
-    if (!made) expect(rig.logs).toContain('class not found ' + name);
+    const saved = AppClasses.s_mapClasses.get('GoldBar');
+    if (name === 'GoldBar') AppClasses.s_mapClasses.delete('GoldBar');
+    try {
+      const root = qControlLoader.CreateUIByJson(null, { classType: 'qSprite', _child: [{ classType: name, className: 'N' }] })!;
+      const child = qControlLoader.GetLayoutChild(root, 'N');
+      expect(!!child).toBe(made);
+      if (made) expect(child).toBeInstanceOf(line as new () => unknown);
+      else expect(rig.logs).toContain(line);
+    } finally {
+      if (saved !== undefined) AppClasses.s_mapClasses.set('GoldBar', saved);
+    }
   });
 });
 

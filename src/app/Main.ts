@@ -8,6 +8,7 @@ import type { qSprite } from '../render';
 import { qControlLoader, qLabel } from '../ui';
 import { AppClasses } from './AppClasses';
 import { GDefine } from './GDefine';
+import { LightEff } from './LightEff';
 import { LoginPage } from './LoginPage';
 import { MyAd } from './MyAd';
 import { MyAdBanner } from './MyAdBanner';
@@ -22,6 +23,7 @@ export const MAIN_LAYOUT_CLASSES = ['ShiLingButton', 'MyAdBanner', 'GoldBar', 'L
 export type PerloadFunction = (onComplete: (() => void) | null) => void;
 
 AppClasses.Register('MyAdBanner', () => new MyAdBanner());
+AppClasses.Register('LightEff', () => new LightEff());
 
 export class Main extends qThread {
   constructor() {
