@@ -12,6 +12,7 @@ import { LightEff } from './LightEff';
 import { PageManager } from './PageManager';
 import { SaveData } from './SaveData';
 import { LoginPage } from './LoginPage';
+import { PrivacyDialog } from './PrivacyDialog';
 import { UpdatePanel } from './UpdatePanel';
 import { GDefine } from './GDefine';
 
@@ -161,6 +162,18 @@ describe('the start-up chain', () => {
     rig.perload.release();
     expect(steps[steps.length - 1]).toBe('PageManager.Init');
     expect(pageShown()).toBeInstanceOf(LoginPage);
+  });
+
+  it('on a host that asks for consent, the dialog that the page manager opens stays above the title page', () => {
+    const { rig } = start('hw', { globals: { userLogined: true } });
+    rig.frames(150);
+    const pm = PageManager.Instance()!;
+    const page = pageShown()!;
+    expect(page).toBeInstanceOf(LoginPage);
+    const top = pm.GetTopLayer();
+    expect(top.GetChildList().filter((c) => c instanceof PrivacyDialog)).toHaveLength(1);
+    const layers = pm.GetChildList();
+    expect(layers.indexOf(top)).toBeGreaterThan(layers.indexOf(page));
   });
 
   it('with the unlock switch on, the record says every stage passed and is written after the page change', () => {
