@@ -17,6 +17,8 @@ import { UpdatePanel } from './UpdatePanel';
 import { GDefine } from './GDefine';
 
 afterEach(() => {
+  // set by a test as the host page would after its login
+  delete (globalThis as Record<string, unknown>).userLogined;
   releaseMainRig();
   vi.restoreAllMocks();
 });
@@ -125,7 +127,6 @@ describe('the start-up chain', () => {
     expect(steps.slice(0, 2)).toEqual(['InitMyAd', 'LoadSubPackage']);
     rig.frames(200);
     expect(pageShown()).toBeInstanceOf(LoginPage);
-    delete (globalThis as Record<string, unknown>).userLogined;
   });
 
   it('on a mini-game host waits for each step in turn: the sub-packages, the stored record, the fonts, the bar', () => {
