@@ -4,31 +4,11 @@
 // the engine boxing reals written into vector fields. The two-component variant, which makes
 // four vectors per call, is there for comparison.
 // Run from the repository root:   node bench/intersection.bench.mjs
-import * as esbuild from 'esbuild';
-import { spawnSync } from 'node:child_process';
-import { join, dirname } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { exposeGc, bundle, nsPerCall, heapBytesPerCall, report } from './lib.mjs';
 
 // A young generation large enough that no collection runs inside a measured window.
-if (typeof globalThis.gc !== 'function') {
-  const flags = ['--expose-gc', '--max-semi-space-size=128'];
-  const r = spawnSync(process.execPath, [...flags, fileURLToPath(import.meta.url)], { stdio: 'inherit' });
-  process.exit(r.status ?? 1);
-}
-const gc = globalThis.gc;
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outfile = join(root, '.build', 'bench', 'intersection.mjs');
-await esbuild.build({
-  entryPoints: [join(root, 'src', 'foundation', 'index.ts')],
-  outfile,
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  packages: 'external',
-  logLevel: 'warning',
-});
-const { qObject, qMath, qVector2, qVector3 } = await import(pathToFileURL(outfile).href);
+exposeGc(import.meta.url, ['--max-semi-space-size=128']);
+const { qObject, qMath, qVector2, qVector3 } = await bundle('intersection', { file: 'src/foundation/index.ts' });
 qObject.CallInitStatic();
 
 const A = new qVector3(0, 0, 0), B = new qVector3(10, 0, 0), C = new qVector3(0, 10, 0);
@@ -48,17 +28,12 @@ const cases = {
   RayTriangleIntersection: (i) => qMath.RayTriangleIntersection(orig, dirs[i & 63], A, B, C, tuv),
 };
 
-for (const [name, fn] of Object.entries(cases)) {
+for (const [name, test] of Object.entries(cases)) {
   let hits = 0;
-  for (let i = 0; i < 200000; i++) if (fn(i)) hits++; // warm up
-  const n = 2000000;
-  const t0 = performance.now();
-  for (let i = 0; i < n; i++) if (fn(i)) hits++;
-  const ns = ((performance.now() - t0) * 1e6) / n;
-  const m = 100000;
-  gc();
-  const h0 = process.memoryUsage().heapUsed;
-  for (let i = 0; i < m; i++) if (fn(i)) hits++;
-  const bytes = Math.max(0, (process.memoryUsage().heapUsed - h0) / m);
-  console.log(JSON.stringify({ bench: 'intersection', case: name, nsPerCall: +ns.toFixed(1), heapBytesPerCall: +bytes.toFixed(1), hits }));
+  const fn = (i) => {
+    if (test(i)) hits++;
+  };
+  const ns = nsPerCall(fn, 2000000, 200000);
+  const bytes = heapBytesPerCall(fn, 100000);
+  report({ bench: 'intersection', case: name, nsPerCall: +ns.toFixed(1), heapBytesPerCall: +bytes.toFixed(1), hits });
 }

@@ -2,26 +2,11 @@
 // 9 MB), read whole with LoadFromBin, and name lookups (exact and through the lower-cased retry).
 // Run from the repository root:   node bench/pack.bench.mjs
 // Prints one JSON line per measure.
-import * as esbuild from 'esbuild';
-import { join, dirname } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { bundle, msPerRun, report } from './lib.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outfile = join(root, '.build', 'bench', 'qFilePacker.mjs');
-await esbuild.build({
-  stdin: {
-    contents: "export { qFilePacker } from './src/platform/qFilePacker'; export { qByteArray } from './src/foundation';",
-    resolveDir: root,
-    loader: 'ts',
-  },
-  outfile,
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  packages: 'external',
-  logLevel: 'warning',
+const { qFilePacker, qByteArray: ByteArray } = await bundle('qFilePacker', {
+  source: "export { qFilePacker } from './src/platform/qFilePacker'; export { qByteArray } from './src/foundation';",
 });
-const { qFilePacker, qByteArray: ByteArray } = await import(pathToFileURL(outfile).href);
 
 const names = [];
 const writer = new qFilePacker();
@@ -41,25 +26,13 @@ const out = new ByteArray();
 writer.SaveToBin(out);
 const packBytes = out.m_pBytes.slice(0, out.Size());
 
-function measure(fn, minMs = 800) {
-  let n = 0;
-  const t0 = performance.now();
-  let t = t0;
-  while (t - t0 < minMs) {
-    fn();
-    n++;
-    t = performance.now();
-  }
-  return (t - t0) / n;
-}
-
-const readMs = measure(() => {
+const readMs = msPerRun(() => {
   const bin = new ByteArray();
   bin.SetStorageBlock(packBytes.buffer.slice(0));
   const r = new qFilePacker();
   if (!r.LoadFromBin(bin)) throw new Error('pack refused');
 });
-console.log(JSON.stringify({ bench: 'pack.LoadFromBin', entries: names.length, bytes: packBytes.length, msPerRead: +readMs.toFixed(3), MBps: +((packBytes.length / 1e6) / (readMs / 1000)).toFixed(1) }));
+report({ bench: 'pack.LoadFromBin', entries: names.length, bytes: packBytes.length, msPerRead: +readMs.toFixed(3), MBps: +((packBytes.length / 1e6) / (readMs / 1000)).toFixed(1) });
 
 const bin = new ByteArray();
 bin.SetStorageBlock(packBytes.buffer.slice(0));
@@ -67,8 +40,8 @@ const reader = new qFilePacker();
 reader.LoadFromBin(bin);
 const upper = names.map((n) => n.replace('level/', 'Level/'));
 for (const [label, list] of [['exact', names], ['lower-cased retry', upper]]) {
-  const ms = measure(() => {
+  const ms = msPerRun(() => {
     for (let i = 0; i < list.length; i++) if (!reader.GetFile(list[i])) throw new Error('missing ' + list[i]);
   });
-  console.log(JSON.stringify({ bench: 'pack.GetFile', lookup: label, nsPerLookup: +((ms * 1e6) / list.length).toFixed(0) }));
+  report({ bench: 'pack.GetFile', lookup: label, nsPerLookup: +((ms * 1e6) / list.length).toFixed(0) });
 }

@@ -7,40 +7,11 @@
 // Heap growth is measured over the drag moves after a forced collection; it includes the jump
 // back to the top and the frame that end each sweep of the range (many sweeps for 40 items).
 // Run from the repository root:   node bench/scroll.bench.mjs
-import * as esbuild from 'esbuild';
-import { spawnSync } from 'node:child_process';
-import { join, dirname } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { exposeGc, startEngine, nsPerCall, report } from './lib.mjs';
 
-if (typeof globalThis.gc !== 'function') {
-  const r = spawnSync(process.execPath, ['--expose-gc', fileURLToPath(import.meta.url)], { stdio: 'inherit' });
-  process.exit(r.status ?? 1);
-}
-const gc = globalThis.gc;
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outfile = join(root, '.build', 'bench', 'scroll.mjs');
-await esbuild.build({
-  stdin: {
-    contents: "export * from './src/foundation/index'; export * from './src/platform/index'; export * from './src/render/index'; export * from './src/ui/index';",
-    resolveDir: root,
-    loader: 'ts',
-  },
-  outfile,
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  packages: 'external',
-  logLevel: 'warning',
-});
-globalThis.sdkName = 'node';
-const console_log = console.log;
-console.log = () => {};
-const U = await import(pathToFileURL(outfile).href);
-U.qObject.CallInitStatic();
+const gc = exposeGc(import.meta.url);
+const U = await startEngine('scroll', ['foundation', 'platform', 'render', 'ui']);
 const p = U.qInterface.ptr;
-p.m_frameLoop?.stop();
-console.log = console_log;
 
 let now = 0;
 U.setSeams({ now: () => now });
@@ -84,12 +55,12 @@ for (const items of [40, 10000]) {
   const ms = performance.now() - t0;
   const moves = sweeps * movesPerSweep;
   const heap1 = process.memoryUsage().heapUsed;
-  console.log(JSON.stringify({
+  report({
     bench: 'scroll', case: 'drag', items, moves,
     usPerMove: +((ms * 1000) / moves).toFixed(2),
     announcedPerMove: +(count() / moves).toFixed(3),
     heapBytesPerMove: Math.round((heap1 - heap0) / moves),
-  }));
+  });
 }
 
 {
@@ -109,14 +80,11 @@ for (const items of [40, 10000]) {
     p.MainFrameMove();
     total += performance.now() - t0;
   }
-  console.log(JSON.stringify({ bench: 'scroll', case: 'glide', items: 10000, frames, usPerFrame: +((total * 1000) / frames).toFixed(2) }));
+  report({ bench: 'scroll', case: 'glide', items: 10000, frames, usPerFrame: +((total * 1000) / frames).toFixed(2) });
 }
 
 for (const items of [40, 10000]) {
   const { box } = makeList(items);
-  const runs = items > 1000 ? 200 : 20000;
-  const t0 = performance.now();
-  for (let i = 0; i < runs; i++) box.UpdateViewSize();
-  const us = ((performance.now() - t0) * 1000) / runs;
-  console.log(JSON.stringify({ bench: 'scroll', case: 'layout', items, usPerLayout: +us.toFixed(1) }));
+  const us = nsPerCall(() => box.UpdateViewSize(), items > 1000 ? 200 : 20000) / 1000;
+  report({ bench: 'scroll', case: 'layout', items, usPerLayout: +us.toFixed(1) });
 }

@@ -5,40 +5,11 @@
 // - scale9: one piece layout plus one vertex build of a 300 × 120 frame over a 90 × 90 bitmap,
 //   stretched (9 quads) and tiled (40 quads), time and heap growth per rebuild.
 // Run from the repository root:   node bench/ui.bench.mjs
-import * as esbuild from 'esbuild';
-import { spawnSync } from 'node:child_process';
-import { join, dirname } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { exposeGc, startEngine, nsPerCall, heapBytesPerCall, report } from './lib.mjs';
 
-if (typeof globalThis.gc !== 'function') {
-  const r = spawnSync(process.execPath, ['--expose-gc', fileURLToPath(import.meta.url)], { stdio: 'inherit' });
-  process.exit(r.status ?? 1);
-}
-const gc = globalThis.gc;
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outfile = join(root, '.build', 'bench', 'ui.mjs');
-await esbuild.build({
-  stdin: {
-    contents: "export * from './src/foundation/index'; export * from './src/platform/index'; export * from './src/render/index'; export * from './src/ui/index';",
-    resolveDir: root,
-    loader: 'ts',
-  },
-  outfile,
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  packages: 'external',
-  logLevel: 'warning',
-});
-globalThis.sdkName = 'node';
-const console_log = console.log;
-console.log = () => {};
-const U = await import(pathToFileURL(outfile).href);
-U.qObject.CallInitStatic();
+exposeGc(import.meta.url);
+const U = await startEngine('ui', ['foundation', 'platform', 'render', 'ui']);
 const p = U.qInterface.ptr;
-p.m_frameLoop?.stop();
-console.log = console_log;
 
 // Held back for good: no decoding in the figures.
 p.LoadImage = () => {};
@@ -55,12 +26,8 @@ const screen = { classType: 'qSprite', _child: [{ classType: 'qSprite', classNam
 const nodesPerTree = 1 + 40 * 4;
 
 {
-  for (let i = 0; i < 200; i++) U.qControlLoader.CreateUIByJson(new U.qBaseControl(), screen);
-  const trees = 1000;
-  const t0 = performance.now();
-  for (let i = 0; i < trees; i++) U.qControlLoader.CreateUIByJson(new U.qBaseControl(), screen);
-  const usPerTree = ((performance.now() - t0) * 1000) / trees;
-  console.log(JSON.stringify({ bench: 'ui', case: 'build', nodes: nodesPerTree, usPerTree: +usPerTree.toFixed(1), nsPerNode: +((usPerTree * 1000) / nodesPerTree).toFixed(0) }));
+  const usPerTree = nsPerCall(() => U.qControlLoader.CreateUIByJson(new U.qBaseControl(), screen), 1000, 200) / 1000;
+  report({ bench: 'ui', case: 'build', nodes: nodesPerTree, usPerTree: +usPerTree.toFixed(1), nsPerNode: +((usPerTree * 1000) / nodesPerTree).toFixed(0) });
 }
 
 for (const repeat of [false, true]) {
@@ -73,15 +40,7 @@ for (const repeat of [false, true]) {
     n.UpdateSize();
     n.ComputeRenderBatch();
   };
-  for (let i = 0; i < 20000; i++) rebuild();
-  const runs = 100000;
-  const t0 = performance.now();
-  for (let i = 0; i < runs; i++) rebuild();
-  const ns = ((performance.now() - t0) * 1e6) / runs;
-  gc();
-  const h0 = process.memoryUsage().heapUsed;
-  const heapRuns = 2000;
-  for (let i = 0; i < heapRuns; i++) rebuild();
-  const bytes = Math.max(0, (process.memoryUsage().heapUsed - h0) / heapRuns);
-  console.log(JSON.stringify({ bench: 'ui', case: repeat ? 'scale9-repeat' : 'scale9', quads: n.m_nIndicesLength / 6, nsPerRebuild: +ns.toFixed(0), heapBytesPerRebuild: +bytes.toFixed(1) }));
+  const ns = nsPerCall(rebuild, 100000, 20000);
+  const bytes = heapBytesPerCall(rebuild, 2000);
+  report({ bench: 'ui', case: repeat ? 'scale9-repeat' : 'scale9', quads: n.m_nIndicesLength / 6, nsPerRebuild: +ns.toFixed(0), heapBytesPerRebuild: +bytes.toFixed(1) });
 }

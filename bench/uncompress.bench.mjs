@@ -2,24 +2,11 @@
 // Run from the repository root:   node bench/uncompress.bench.mjs
 // Prints one JSON line per data set; "ratio" is our throughput divided by zlib's (1 = as fast);
 // "pakoMBps" is the inflate library called whole, to show what the chunked buffer adds.
-import * as esbuild from 'esbuild';
 import { inflateRawSync, deflateRawSync } from 'node:zlib';
 import { inflateRaw } from 'pako';
-import { join, dirname } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { bundle, msPerRun, report } from './lib.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outfile = join(root, '.build', 'bench', 'qByteArray.mjs');
-await esbuild.build({
-  entryPoints: [join(root, 'src', 'foundation', 'qByteArray.ts')],
-  outfile,
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  packages: 'external',
-  logLevel: 'warning',
-});
-const { qByteArray } = await import(pathToFileURL(outfile).href);
+const { qByteArray } = await bundle('qByteArray', { file: 'src/foundation/qByteArray.ts' });
 
 function lcg(seed) {
   let s = seed >>> 0;
@@ -47,18 +34,7 @@ const sets = [
   ['text-16KB', textData(16 << 10)],
 ];
 
-function measure(fn, minMs = 800) {
-  for (let i = 0; i < 5; i++) fn();
-  let runs = 0;
-  const t0 = performance.now();
-  let t = t0;
-  while (t - t0 < minMs) {
-    fn();
-    runs++;
-    t = performance.now();
-  }
-  return (t - t0) / runs;
-}
+const measure = (fn) => msPerRun(fn, 800, 5);
 
 for (const [name, plain] of sets) {
   const zipped = deflateRawSync(plain);
@@ -73,16 +49,14 @@ for (const [name, plain] of sets) {
   const zlib = measure(() => inflateRawSync(zipped));
   const pako = measure(() => inflateRaw(zipped));
   const mb = plain.length / (1 << 20);
-  console.log(
-    JSON.stringify({
-      bench: 'uncompress',
-      data: name,
-      inputBytes: zipped.length,
-      outputBytes: plain.length,
-      oursMBps: +(mb / (ours / 1000)).toFixed(1),
-      zlibMBps: +(mb / (zlib / 1000)).toFixed(1),
-      pakoMBps: +(mb / (pako / 1000)).toFixed(1),
-      ratio: +(zlib / ours).toFixed(3),
-    }),
-  );
+  report({
+    bench: 'uncompress',
+    data: name,
+    inputBytes: zipped.length,
+    outputBytes: plain.length,
+    oursMBps: +(mb / (ours / 1000)).toFixed(1),
+    zlibMBps: +(mb / (zlib / 1000)).toFixed(1),
+    pakoMBps: +(mb / (pako / 1000)).toFixed(1),
+    ratio: +(zlib / ours).toFixed(3),
+  });
 }
