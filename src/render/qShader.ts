@@ -42,6 +42,41 @@ export class __qShaderUniformData {
   mat: number[] | null = null;
   name = '';
   m_pSlot: unknown = null;
+
+  /**
+   * The record called name in a uniform table (a map by name, and the list the uploads walk in
+   * insertion order), made by the class this is called on and added to both on first use.
+   */
+  static _Find<T extends __qShaderUniformData>(this: new () => T, map: Map<string, T>, list: T[], name: string): T {
+    let rec = map.get(name);
+    if (!rec) {
+      rec = new this();
+      rec.name = name;
+      map.set(name, rec);
+      list.push(rec);
+    }
+    return rec;
+  }
+
+  _StoreF(x: number, y: number, z: number, w: number): void {
+    this.flag = 1;
+    this.f1 = x;
+    this.f2 = y;
+    this.f3 = z;
+    this.f4 = w;
+  }
+
+  _StoreI(value: number): void {
+    this.flag = 2;
+    this.iData = value;
+  }
+
+  /** The matrix's 16 fields in ToArray order, into the list made by the first store. */
+  _StoreMatrix(mat: qMatrix): void {
+    this.flag = 3;
+    if (!this.mat) this.mat = new Array<number>(16).fill(0);
+    mat.ToArray(this.mat);
+  }
 }
 
 /**
@@ -181,36 +216,20 @@ export class qShader extends qObject {
   }
 
   private _Record(name: string): __qShaderUniformData {
-    let d = this.m_mapUniformData.get(name);
-    if (!d) {
-      d = new __qShaderUniformData();
-      d.name = name;
-      this.m_mapUniformData.set(name, d);
-      this.m_arrUniformData.push(d);
-    }
-    return d;
+    return __qShaderUniformData._Find(this.m_mapUniformData, this.m_arrUniformData, name);
   }
 
   SetUniformF(name: string, x: number, y = 0, z = 0, w = 0): void {
-    const d = this._Record(name);
-    d.flag = 1;
-    d.f1 = x;
-    d.f2 = y;
-    d.f3 = z;
-    d.f4 = w;
+    this._Record(name)._StoreF(x, y, z, w);
   }
 
   SetUniformI(name: string, value: number): void {
-    const d = this._Record(name);
-    d.flag = 2;
-    d.iData = value;
+    this._Record(name)._StoreI(value);
   }
 
   SetUniformMatrix(name: string, mat: qMatrix, index = -1): void {
     const d = this._Record(name);
-    d.flag = 3;
-    if (!d.mat) d.mat = new Array<number>(16).fill(0);
-    mat.ToArray(d.mat);
+    d._StoreMatrix(mat);
     d.iData = index;
   }
 
@@ -269,7 +288,11 @@ export class qShader extends qObject {
   _UpdateUniform(): void {
     const gl = qInterface.ptr.webgl;
     if (!gl || !this.m_bLinked) return;
-    const list = this.m_arrUniformData;
+    this._PushUniforms(gl, this.m_arrUniformData);
+  }
+
+  /** Uploads a uniform list (the shader's own or a node's) in its order to this shader's program, which must be current. */
+  _PushUniforms(gl: WebGLRenderingContext, list: readonly __qShaderUniformData[]): void {
     const known = qGLState._Valid(gl);
     for (let i = 0; i < list.length; i++) this._PushUniform(gl, list[i].name, list[i], known);
   }

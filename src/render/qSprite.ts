@@ -8,7 +8,7 @@
  */
 import { qObject, qMath, qMatrix, qRect, qVector2, qVector3, qVector4 } from '../foundation';
 import { qInterface, qThread, SetFrameRenderer, type qSceneNode } from '../platform';
-import type { qShader } from './qShader';
+import { __qShaderUniformData, type qShader } from './qShader';
 import type { qBitmapData } from './qBitmapData';
 import type { qMeshData } from './qMeshData';
 import { qGLState } from './qGLState';
@@ -35,20 +35,11 @@ export class KeyFrameData {
   visible = 1;
 }
 
-/** A node-level shader uniform waiting to be pushed at the node's next draw. */
-export class __qSpriteUniformData {
-  /** 0 nothing stored yet, 1 four floats, 2 one integer, 3 a 4×4 matrix. */
-  flag = 0;
-  f1 = 0;
-  f2 = 0;
-  f3 = 0;
-  f4 = 0;
-  iData = 0;
-  mat: number[] | null = null;
-  name = '';
-  /** The shader's upload slot last used for this record (see qShader._PushUniform). */
-  m_pSlot: unknown = null;
-}
+/**
+ * A node-level shader uniform waiting to be pushed at the node's next draw: the shader record's
+ * fields (flag 0 nothing stored yet, 1 four floats, 2 one integer, 3 a 4×4 matrix) and upload slot.
+ */
+export class __qSpriteUniformData extends __qShaderUniformData {}
 
 export class qSprite extends qObject implements qSceneNode {
   // ---- event type codes (codes 12 and 13 are unassigned) ----
@@ -735,36 +726,19 @@ export class qSprite extends qObject implements qSceneNode {
   }
 
   private _UniformRecord(name: string): __qSpriteUniformData {
-    let rec = this.m_mapUniformData.get(name);
-    if (!rec) {
-      rec = new __qSpriteUniformData();
-      rec.name = name;
-      this.m_mapUniformData.set(name, rec);
-      this.m_arrUniformData.push(rec);
-    }
-    return rec;
+    return __qSpriteUniformData._Find(this.m_mapUniformData, this.m_arrUniformData, name);
   }
 
   SetUniformF(name: string, f1: number, f2 = 0, f3 = 0, f4 = 0): void {
-    const rec = this._UniformRecord(name);
-    rec.flag = 1;
-    rec.f1 = f1;
-    rec.f2 = f2;
-    rec.f3 = f3;
-    rec.f4 = f4;
+    this._UniformRecord(name)._StoreF(f1, f2, f3, f4);
   }
 
   SetUniformI(name: string, value: number): void {
-    const rec = this._UniformRecord(name);
-    rec.flag = 2;
-    rec.iData = value;
+    this._UniformRecord(name)._StoreI(value);
   }
 
   SetUniformMatrix(name: string, mat: qMatrix, _index = -1): void {
-    const rec = this._UniformRecord(name);
-    rec.flag = 3;
-    if (!rec.mat) rec.mat = new Array<number>(16);
-    mat.ToArray(rec.mat);
+    this._UniformRecord(name)._StoreMatrix(mat);
   }
 
   RemoveUniform(name: string): void {
@@ -986,10 +960,7 @@ export class qSprite extends qObject implements qSceneNode {
 
   _UpdateUniform(shader: qShader): void {
     const gl = qInterface.ptr.webgl;
-    if (!gl) return;
-    const list = this.m_arrUniformData;
-    const known = qGLState._Valid(gl);
-    for (let i = 0; i < list.length; i++) shader._PushUniform(gl, list[i].name, list[i], known);
+    if (gl) shader._PushUniforms(gl, this.m_arrUniformData);
   }
 
   _EnableDepthTest(mode: number): void {
