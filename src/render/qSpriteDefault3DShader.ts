@@ -2,44 +2,23 @@ import { qMatrix, qMath } from '../foundation';
 import { qShader } from './qShader';
 import { qMeshData } from './qMeshData';
 import { qSprite } from './qSprite';
+import { SpriteVertexSource, SpriteFragmentSource } from './spriteShaderSource';
 
-// As in the 2D shader, no uniform is shared between the stages.
-const VERTEX = `precision highp float;
-attribute vec4 Position0;
-attribute vec2 TextureUV0;
-uniform mat4 mWorld;
-uniform mat4 mView;
-uniform mat4 mProjection;
-uniform mat4 mTransScreen;
-uniform vec4 color;
-uniform vec4 uvTrans;
-varying vec2 vTexCoord;
-varying vec4 vColor;
-void main() {
-  // The row vector Position0 * mTransScreen * mWorld * mView * mProjection.
+const VERTEX = SpriteVertexSource(
+  'uniform mat4 mView;\nuniform mat4 mProjection;\n',
+  `  // The row vector Position0 * mTransScreen * mWorld * mView * mProjection.
   gl_Position = mProjection * (mView * (mWorld * (mTransScreen * Position0)));
-  vTexCoord = vec2(TextureUV0.x * uvTrans.z + uvTrans.x, TextureUV0.y * uvTrans.w + uvTrans.y);
-  vColor = color;
-}
-`;
+`,
+);
 
-const FRAGMENT = `uniform sampler2D sTexture0;
-uniform mat4 colorMatrix;
-uniform vec4 isAlphaPremultiplied;
-uniform vec4 fogColor;
-uniform vec4 fogStartEnd;
-varying vec2 vTexCoord;
-varying vec4 vColor;
-void main() {
-  vec4 c = colorMatrix * texture2D(sTexture0, vTexCoord);
-  c = clamp(c, 0.0, 1.0) * vColor;
-  c.rgb *= max(1.0 - isAlphaPremultiplied.x, vColor.a);
-  if (c.a == 0.0) discard;
+const FRAGMENT = SpriteFragmentSource(
+  'uniform vec4 fogColor;\nuniform vec4 fogStartEnd;\n',
+  `  if (c.a == 0.0) discard;
   float d = gl_FragCoord.z / gl_FragCoord.w;
   float f = 1.0 - clamp((fogStartEnd.y - d) / (fogStartEnd.y - fogStartEnd.x), 0.0, 1.0);
   gl_FragColor = c * (1.0 - f) + fogColor * f;
-}
-`;
+`,
+);
 
 /** The 3D default shader: a view and a projection after the node's matrix, depth testing and fog. */
 export class qSpriteDefault3DShader extends qShader {

@@ -3,39 +3,16 @@ import { qInterface } from '../platform';
 import { qShader } from './qShader';
 import { qMeshData } from './qMeshData';
 import { qSprite } from './qSprite';
+import { SpriteVertexSource, SpriteFragmentSource } from './spriteShaderSource';
 
-// Each uniform lives in one stage only: a uniform shared by both stages must have one precision,
-// and the fragment stage may only have medium.
-const VERTEX = `precision highp float;
-attribute vec4 Position0;
-attribute vec2 TextureUV0;
-uniform mat4 mWorld;
-uniform mat4 mOrtho;
-uniform mat4 mTransScreen;
-uniform vec4 color;
-uniform vec4 uvTrans;
-varying vec2 vTexCoord;
-varying vec4 vColor;
-void main() {
-  // Matrices arrive untransposed, so this is the row vector Position0 * mWorld * mOrtho * mTransScreen.
+const VERTEX = SpriteVertexSource(
+  'uniform mat4 mOrtho;\n',
+  `  // Matrices arrive untransposed, so this is the row vector Position0 * mWorld * mOrtho * mTransScreen.
   gl_Position = mTransScreen * (mOrtho * (mWorld * Position0));
-  vTexCoord = vec2(TextureUV0.x * uvTrans.z + uvTrans.x, TextureUV0.y * uvTrans.w + uvTrans.y);
-  vColor = color;
-}
-`;
+`,
+);
 
-const FRAGMENT = `uniform sampler2D sTexture0;
-uniform mat4 colorMatrix;
-uniform vec4 isAlphaPremultiplied;
-varying vec2 vTexCoord;
-varying vec4 vColor;
-void main() {
-  vec4 c = colorMatrix * texture2D(sTexture0, vTexCoord);
-  c = clamp(c, 0.0, 1.0) * vColor;
-  c.rgb *= max(1.0 - isAlphaPremultiplied.x, vColor.a);
-  gl_FragColor = c;
-}
-`;
+const FRAGMENT = SpriteFragmentSource('', '  gl_FragColor = c;\n');
 
 /** The unit quad as x, y, z, u, v: vertex 0 is the top-left corner, y grows downward. */
 const UNIT_QUAD = [0, 0, 0, 0, 1, 1, 0, 0, 1, 1, 0, 1, 0, 0, 0, 1, 1, 0, 1, 0];
