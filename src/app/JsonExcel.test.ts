@@ -170,6 +170,8 @@ describe('JsonExcel query', () => {
       { id: '7', name: 'cup' },
       { id: '8', name: 'cup' },
       { id: 'x', name: 'NaN' },
+      { id: '0.00000015', name: 'tiny', costs: '[9]' },
+      { id: '1000000000000000000000', name: 'huge', costs: '[9]' },
     ]));
     return { data: load('t.json').data, cache: new Map() };
   }
@@ -180,6 +182,11 @@ describe('JsonExcel query', () => {
     ['id', '5', 'lamp'],
     ['id', '5.0', null],
     ['id', 2.5, 'cup'],
+    // Written out in full, never with an exponent.
+    ['id', '0.00000015', 'tiny'],
+    ['id', 1.5e-7, 'tiny'],
+    ['id', '1000000000000000000000', 'huge'],
+    ['id', '1e+21', null],
     ['id', 0, 'NaN'],
     ['name', 'cup', 'cup'],
     ['costs', [[1, 2], 3], 'lamp'],

@@ -67,9 +67,23 @@ function numberLeaf(piece: string): number {
   return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t) ? Number(t) : NaN;
 }
 
+/**
+ * The shortest decimal text of a number, written out in full where the engine's own text
+ * would use an exponent (1e21, 1e-7): a table cell never holds that form.
+ */
+function numberText(n: number): string {
+  const s = String(n);
+  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(s);
+  if (!m) return s;
+  const digits = m[2] + (m[3] ?? '');
+  const exp = Number(m[4]);
+  if (exp >= 0) return m[1] + digits + '0'.repeat(exp - (digits.length - 1));
+  return m[1] + '0.' + '0'.repeat(-exp - 1) + digits;
+}
+
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
+  if (typeof value === 'number') return numberText(value);
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (Array.isArray(value)) return value.map(textForm).join(',');
   return String(value);
