@@ -104,6 +104,21 @@ describe('PageManager construction and size', () => {
     expect(rig.root.GetScaleX()).toBe(1);
   });
 
+  it.each([
+    ['SetSize', (pm: PageManager) => pm.SetSize(W, H)],
+    ['a layout pass from its parent', (pm: PageManager) => pm.LayoutToSize(W, H)],
+  ])('a fresh manager sized by %s keeps its layers on the design root corner, sized to it', (_how, size) => {
+    appRig();
+    const pm = new PageManager();
+    size(pm);
+    for (const n of [pm.m_pChangeCover, pm.m_pTopLayer, pm.m_pHandleMousePanel]) {
+      expect([n.GetPosX(), n.GetPosY()]).toEqual([0, 0]);
+    }
+    for (const n of [pm.m_pTopLayer, pm.m_pHandleMousePanel]) {
+      expect([n.GetWidth(), n.GetHeight()]).toEqual([W, H]);
+    }
+  });
+
   it('SetSize before the first page lays out only the blocker and the top layer', () => {
     const { pm } = start();
     const panel = new qSprite();
@@ -116,6 +131,10 @@ describe('PageManager construction and size', () => {
     expect([pm.m_pTopLayer.GetWidth(), pm.m_pTopLayer.GetHeight()]).toEqual([1200, 2400]);
     expect([panel.GetWidth(), panel.GetHeight()]).toEqual([1200, 2400]);
     expect([pm.m_pChangeCover.GetWidth(), pm.m_pChangeCover.GetHeight()]).toEqual([0, 0]);
+    // A resize reaches the layers through SetSize only: they stay on the design root's corner.
+    for (const n of [pm.m_pChangeCover, pm.m_pTopLayer, pm.m_pHandleMousePanel, panel]) {
+      expect([n.GetPosX(), n.GetPosY()]).toEqual([0, 0]);
+    }
   });
 });
 

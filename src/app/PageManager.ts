@@ -53,8 +53,9 @@ export class PageManager extends BasePage {
 
   constructor() {
     super();
-    // The design root's frame: pages at (0, 0) fill it from the top-left corner.
-    this.SetAnchor(0, 0);
+    // The control base's centre anchor stays: children are placed from the anchor point, so
+    // pages still start at the design root's corner, and a layout pass over this node leaves
+    // the layers where they are.
     this.m_pChangeCover = makeBlocker();
     this.m_pTopLayer = new qSprite();
     this.m_pHandleMousePanel = makeBlocker();
