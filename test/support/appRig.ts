@@ -10,14 +10,10 @@
  *   rig.finishImage('a.png');                // end that picture's held load
  *   releaseAppRig();                         // in afterEach
  */
-import { resetSeams, setSeams } from '../../src/foundation';
-import { qThread, qTimer, type qInterface } from '../../src/platform';
+import type { qThread, qInterface } from '../../src/platform';
 import { MemoryKeyValueStore, SimMiniGameApi } from '../../src/platform/sim/SimMiniGameApi';
-import { qBitmapData, qSprite } from '../../src/render';
-import { CCActionManager } from '../../src/actions';
-import { PageManager, SaveData } from '../../src/app';
-import { releasePlatform, resetPlatform } from './host';
-import { RigImage } from './uiRig';
+import type { qSprite } from '../../src/render';
+import { releaseShellRig, startShellRig } from './shellRig';
 
 export interface AppRigOptions {
   /** Storage through the stand-in API object, whose answers are held until released. */
@@ -46,83 +42,34 @@ export interface AppRig {
   finishImage(name: string, width?: number, height?: number): void;
 }
 
-const savedEpoch = qTimer.__g_nFirstGetTickCountTime;
-
-function resetStatics(): void {
-  CCActionManager.s_pInstance = null;
-  SaveData.s_pInstance = null;
-  SaveData.s_saveTimer = null;
-  PageManager.s_pInstance = null;
-  qBitmapData._WHITE_BITMAPDATA = null;
-  qBitmapData.s_globalLoadCompleteCallback = [];
-  qBitmapData.s_nGlobalLoadingCountAddRef = 0;
-}
-
 export function appRig(opts: AppRigOptions = {}): AppRig {
-  let now = 0;
-  const wall0 = opts.wallClockAt0 ?? Date.UTC(2026, 5, 1, 12, 0, 0);
-  qTimer.__g_nFirstGetTickCountTime = 0;
-  setSeams({ now: () => now, wallClock: () => wall0 + now, timezoneOffset: () => 0 });
   const store = new MemoryKeyValueStore();
   let sim: SimMiniGameApi | null = null;
   if (opts.heldStorage) {
     sim = new SimMiniGameApi({ sdk: 'node', store });
     sim.gate.hold();
   }
-  const log = console.log;
-  console.log = () => {};
-  let p: qInterface;
-  try {
-    p = resetPlatform('node', sim ? { globals: { wx: sim } } : {});
-  } finally {
-    console.log = log;
-  }
-  resetStatics();
-  const images: Array<{ name: string; done(image: unknown): void }> = [];
-  const host = p as unknown as Record<string, unknown>;
-  host.LoadImage = (name: string, done: (image: unknown) => void) => void images.push({ name, done });
-  host.CreateImage = () => new RigImage();
-  const app = new qThread();
-  app.SetFixedRenderSize(1080, 1920);
-  const root = qThread.GetRootSprite() as qSprite;
-  const rig: AppRig = {
-    p,
-    app,
-    root,
+  const s = startShellRig('node', {
+    platform: sim ? { globals: { wx: sim } } : {},
+    wallClockAt0: opts.wallClockAt0,
+    quietStart: true,
+    store: () => (sim ? store : null),
+  });
+  return {
+    p: s.p,
+    app: s.app,
+    root: s.root,
     sim,
-    seed(key, value) {
-      if (sim) store.set(key, value);
-      else p.WriteStorage(key, value);
-    },
-    stored(key) {
-      if (sim) return store.get(key) ?? null;
-      // Without an API object "node" answers from the run's memory during the call.
-      let v: string | null = null;
-      p.ReadStorage(key, (value) => void (v = value));
-      return v;
-    },
-    now: () => now,
-    frame(ms: number) {
-      now += ms;
-      p.MainFrameMove();
-    },
-    run(ms: number, step = 50) {
-      for (let t = 0; t < ms; t += step) rig.frame(Math.min(step, ms - t));
-    },
-    pendingImages: () => images.map((i) => i.name),
-    finishImage(name: string, width = 100, height = 100) {
-      for (let i = 0; i < images.length; ) {
-        if (images[i].name === name) images.splice(i, 1)[0].done(new RigImage(width, height));
-        else i++;
-      }
-    },
+    seed: s.seed,
+    stored: s.stored,
+    now: s.now,
+    frame: s.frame,
+    run: s.run,
+    pendingImages: s.pendingImages,
+    finishImage: (name, width, height) => s.finishImages(name, width, height),
   };
-  return rig;
 }
 
 export function releaseAppRig(): void {
-  resetStatics();
-  releasePlatform();
-  resetSeams();
-  qTimer.__g_nFirstGetTickCountTime = savedEpoch;
+  releaseShellRig();
 }

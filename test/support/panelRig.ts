@@ -10,19 +10,16 @@
  *   releasePanelRig();                // in afterEach
  */
 import { vi } from 'vitest';
-import { qSound } from '../../src/platform';
 import type { qSprite } from '../../src/render';
 import { qControlLoader, type qButton } from '../../src/ui';
-import { LightEff, MyAd, MyAdBanner, PageManager } from '../../src/app';
+import { LightEff, MyAd, MyAdBanner, type PageManager } from '../../src/app';
 import { GamePage } from '../../src/game/GamePage';
 import type { GameWorld } from '../../src/game/GameWorld';
 import { StageData } from '../../src/game/StageData';
 import { appRig, releaseAppRig, type AppRig } from './appRig';
+import { addPageManager, catchSoundsAndVideos, pressButton, releasePanelHooks, topPanels, type HeldVideo } from './shellRig';
 
-export interface HeldVideo {
-  name: string;
-  grant(): void;
-}
+export type { HeldVideo };
 
 export interface PanelRig extends AppRig {
   pm: PageManager;
@@ -41,21 +38,11 @@ export interface PanelRig extends AppRig {
 
 export function panelRig(): PanelRig {
   const rig = appRig();
-  MyAd.m_bShowBanner = false;
-  MyAdBanner.lastCloseBannerTime = -123;
   // The application object registers these custom classes at start-up.
   qControlLoader.SetOnCreateConsole((name) => (name === 'MyAdBanner' ? new MyAdBanner() : name === 'LightEff' ? new LightEff() : null));
-  const pm = new PageManager();
-  pm.SetPos(0, 0);
-  rig.root.AddChild(pm);
-  pm.SetSize(1080, 1920);
-  const sounds: string[] = [];
-  const ads: HeldVideo[] = [];
+  const pm = addPageManager(rig.root);
+  const { sounds, ads } = catchSoundsAndVideos();
   const interstitials: string[] = [];
-  vi.spyOn(qSound, 'PlaySound').mockImplementation(((name: string) => void sounds.push(name)) as never);
-  vi.spyOn(MyAd, 'ShowAdRewardedVideoTrace').mockImplementation((name, onComplete) => {
-    ads.push({ name, grant: () => onComplete?.() });
-  });
   vi.spyOn(MyAd, 'ShowAdInterstitialImageTrace').mockImplementation((name) => void interstitials.push(name));
   vi.spyOn(MyAd, 'SendPassStage').mockImplementation(() => {});
   // Fonts and pictures never arrive in these tests; their loads log.
@@ -73,18 +60,12 @@ export function panelRig(): PanelRig {
       return world();
     },
     world,
-    press(b) {
-      b.OnTouchDown(0, 0, 0);
-      b.OnTouchUp(0, 0);
-    },
-    panels: () => pm.GetTopLayer().GetChildList().slice(),
+    press: pressButton,
+    panels: () => topPanels(pm),
   };
 }
 
 export function releasePanelRig(): void {
-  vi.restoreAllMocks();
-  qControlLoader.SetOnCreateConsole(null);
-  MyAd.m_bShowBanner = false;
-  MyAdBanner.lastCloseBannerTime = -123;
+  releasePanelHooks();
   releaseAppRig();
 }
