@@ -12,15 +12,13 @@
  *   r.tap(node, x, y);                      // a press and release at design-root coordinates
  *   releaseHostAppRig();                    // in afterEach
  */
-import { qObject, resetSeams, setSeams } from '../../src/foundation';
-import { qThread, qTimer, type qInterface } from '../../src/platform';
+import type { qThread, qInterface } from '../../src/platform';
 import type { SimMiniGameApi } from '../../src/platform/sim/SimMiniGameApi';
 import { isHttpStoragePageHost } from '../../src/platform/hosts/hostGroups';
-import { qBitmapData, qSprite } from '../../src/render';
-import { CCActionManager } from '../../src/actions';
-import { MyAd, MyAdBanner, PageManager, SaveData } from '../../src/app';
-import { releasePlatform, resetPlatformRig, type ResetPlatformOptions } from './host';
-import { RigImage } from './uiRig';
+import { qSprite } from '../../src/render';
+import type { PageManager } from '../../src/app';
+import type { ResetPlatformOptions } from './host';
+import { addPageManager, releaseShellRig, startShellRig } from './shellRig';
 
 export interface HostAppRig {
   p: qInterface;
@@ -44,79 +42,27 @@ export interface HostAppRig {
   release(x: number, y: number): void;
 }
 
-const savedEpoch = qTimer.__g_nFirstGetTickCountTime;
-
-function resetStatics(): void {
-  CCActionManager.s_pInstance = null;
-  SaveData.s_pInstance = null;
-  SaveData.s_saveTimer = null;
-  PageManager.s_pInstance = null;
-  MyAd.m_bShowBanner = false;
-  MyAdBanner.lastCloseBannerTime = -123;
-  qBitmapData._WHITE_BITMAPDATA = null;
-  qBitmapData.s_globalLoadCompleteCallback = [];
-  qBitmapData.s_nGlobalLoadingCountAddRef = 0;
-}
-
 export function hostAppRig(host: string, opts: ResetPlatformOptions = {}): HostAppRig {
-  let now = 0;
-  qTimer.__g_nFirstGetTickCountTime = 0;
-  setSeams({ now: () => now, wallClock: () => Date.UTC(2026, 5, 1, 12, 0, 0) + now, timezoneOffset: () => 0 });
-  const log = console.log;
-  console.log = () => {};
-  let rig;
-  try {
-    rig = resetPlatformRig(host, opts);
-  } finally {
-    console.log = log;
-  }
-  const p = rig.p;
-  resetStatics();
-  // The scratch vectors of the math library (the start-up runs this before anything else).
-  qObject.CallInitStatic();
-  const hostFns = p as unknown as Record<string, unknown>;
-  const images: Array<{ name: string; done(image: unknown): void }> = [];
-  hostFns.LoadImage = (name: string, done: (image: unknown) => void) => void images.push({ name, done });
-  hostFns.CreateImage = () => new RigImage();
-  const app = new qThread();
-  app.SetFixedRenderSize(1080, 1920);
-  const root = qThread.GetRootSprite() as qSprite;
-  const pm = new PageManager();
-  pm.SetPos(0, 0);
-  root.AddChild(pm);
-  pm.SetSize(1080, 1920);
-  const wx = rig.wx;
+  let wx: SimMiniGameApi | null = null;
   // The page hosts keep storage in the page even where a stand-in API object exists.
-  const hostStore = wx && !isHttpStoragePageHost(host) ? wx.store : null;
+  const hostStore = () => (wx && !isHttpStoragePageHost(host) ? wx.store : null);
+  const s = startShellRig(host, { platform: opts, quietStart: true, initStatics: true, store: hostStore });
+  const { p, root } = s;
+  wx = s.wx;
+  const pm = addPageManager(root);
   // The design root sits at the window's corner, scaled to fit it.
   const pointer = (code: number, x: number, y: number) => p.FrameMouseEvent(code, 0, x * root.GetScaleX(), y * root.GetScaleY(), 0);
   return {
     p,
-    app,
+    app: s.app,
     root,
     pm,
     wx,
-    seed(key, value) {
-      if (hostStore) hostStore.set(key, value);
-      else p.WriteStorage(key, value);
-    },
-    stored(key) {
-      if (hostStore) return hostStore.get(key) ?? null;
-      let v: string | null = null;
-      p.ReadStorage(key, (value) => void (v = value));
-      return v;
-    },
-    frame(ms = 16) {
-      now += ms;
-      p.MainFrameMove();
-    },
-    pendingImages: () => images.map((i) => i.name),
-    finishImages(name, width = 100, height = 100) {
-      for (let i = 0; i < images.length; ) {
-        if (name === undefined || images[i].name === name) images.splice(i, 1)[0].done(new RigImage(width, height));
-        else i++;
-      }
-    },
+    seed: s.seed,
+    stored: s.stored,
+    frame: s.frame,
+    pendingImages: s.pendingImages,
+    finishImages: s.finishImages,
     tap(x, y) {
       pointer(qSprite.MOUSE_LBUTTONDOWN, x, y);
       pointer(qSprite.MOUSE_LBUTTONUP, x, y);
@@ -128,8 +74,5 @@ export function hostAppRig(host: string, opts: ResetPlatformOptions = {}): HostA
 }
 
 export function releaseHostAppRig(): void {
-  resetStatics();
-  releasePlatform();
-  resetSeams();
-  qTimer.__g_nFirstGetTickCountTime = savedEpoch;
+  releaseShellRig();
 }
