@@ -8,13 +8,10 @@
  *   rig.perload.hold = true; rig.perload.release();   // hold the font preload back
  *   releaseMainRig();                         // in afterEach
  */
-import { resetSeams, setSeams } from '../../src/foundation';
-import { qTimer, type qInterface } from '../../src/platform';
-import { qBitmapData } from '../../src/render';
-import { CCActionManager } from '../../src/actions';
-import { AppClasses, BasePage, MyAd, PageManager, SaveData } from '../../src/app';
-import { releasePlatform, resetPlatformRig, type PlatformRig, type ResetPlatformOptions } from './host';
-import { RigImage } from './uiRig';
+import type { qInterface } from '../../src/platform';
+import { AppClasses, BasePage } from '../../src/app';
+import type { PlatformRig, ResetPlatformOptions } from './host';
+import { releaseShellRig, startShellRig } from './shellRig';
 
 /** Stands in for the game page: keeps the record it was opened with. */
 export class RigGamePage extends BasePage {
@@ -44,37 +41,14 @@ export interface MainRig extends PlatformRig {
   logs: string[];
 }
 
-const savedEpoch = qTimer.__g_nFirstGetTickCountTime;
 const savedLog = console.log;
 
-function resetStatics(): void {
-  CCActionManager.s_pInstance = null;
-  SaveData.s_pInstance = null;
-  SaveData.s_saveTimer = null;
-  PageManager.s_pInstance = null;
-  qBitmapData._WHITE_BITMAPDATA = null;
-  qBitmapData.s_globalLoadCompleteCallback = [];
-  qBitmapData.s_nGlobalLoadingCountAddRef = 0;
-  MyAd.s_playingTimer?.Stop();
-  MyAd.s_configTimer?.Stop();
-  MyAd.s_playingTimer = null;
-  MyAd.s_configTimer = null;
-  MyAd.UnlockAllStage = false;
-  RigGamePage.s_vecOpened = [];
-}
-
 export function mainRig(host: string, opts: ResetPlatformOptions = {}): MainRig {
-  let now = 0;
-  qTimer.__g_nFirstGetTickCountTime = 0;
-  setSeams({ now: () => now, wallClock: () => Date.UTC(2026, 5, 1, 12, 0, 0) + now, timezoneOffset: () => 0 });
   const logs: string[] = [];
   console.log = (...a: unknown[]) => void logs.push(a.map(String).join(' '));
-  const rig = resetPlatformRig(host, opts);
-  resetStatics();
-  const images: Array<{ name: string; done(image: unknown): void }> = [];
-  const hostObj = rig.p as unknown as Record<string, unknown>;
-  hostObj.LoadImage = (name: string, done: (image: unknown) => void) => void images.push({ name, done });
-  hostObj.CreateImage = () => new RigImage();
+  RigGamePage.s_vecOpened = [];
+  // The application object builds its own thread and root.
+  const s = startShellRig(host, { platform: opts, app: false });
 
   let pending: Array<() => void> = [];
   const perload = {
@@ -94,38 +68,18 @@ export function mainRig(host: string, opts: ResetPlatformOptions = {}): MainRig 
   AppClasses.Register('GamePage', RigGamePage);
   AppClasses.Register('StageData', RigStageData);
 
-  const out: MainRig = {
-    ...rig,
-    now: () => now,
-    frame(ms = 16) {
-      now += ms;
-      rig.p.MainFrameMove();
-    },
-    frames(n: number, ms = 16) {
-      for (let i = 0; i < n; i++) out.frame(ms);
-    },
-    pendingImages: () => images.map((i) => i.name),
-    finishImage(name: string) {
-      for (let i = 0; i < images.length; ) {
-        if (images[i].name === name) images.splice(i, 1)[0].done(new RigImage(100, 100));
-        else i++;
-      }
-    },
-    finishImages() {
-      while (images.length > 0) images.shift()!.done(new RigImage(100, 100));
-    },
+  return {
+    ...s,
+    finishImage: (name: string) => s.finishImages(name),
     perload,
     logs,
   };
-  return out;
 }
 
 export function releaseMainRig(): void {
-  resetStatics();
-  releasePlatform();
-  resetSeams();
+  RigGamePage.s_vecOpened = [];
+  releaseShellRig();
   console.log = savedLog;
-  qTimer.__g_nFirstGetTickCountTime = savedEpoch;
   for (const name of ['GameWorld.Perload', 'GamePage', 'StageData']) AppClasses.s_mapClasses.delete(name);
 }
 
