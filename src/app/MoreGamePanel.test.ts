@@ -71,6 +71,7 @@ describe('choosing the games', () => {
 
   it.each([
     ['3', 3], [' 2.5 ', 2.5], ['', 0], ['  ', 0], ['abc', 0], ['-4', 0], ['Infinity', 0], ['1e2', 100],
+    ['0x10', 0], ['0b11', 0], ['.5', 0.5],
   ])('weight %j reads as %d', (text, w) => {
     expect(ParseMoreGameWeight(text)).toBe(w);
   });

@@ -37,6 +37,8 @@ export interface MoreGameRecord {
 export function ParseMoreGameWeight(text: string): number {
   const t = String(text).trim();
   if (t === '') return 0;
+  // Decimal only: Number() would also read "0x10" or "0b11".
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return 0;
   const w = Number(t);
   return Number.isFinite(w) && w > 0 ? w : 0;
 }
