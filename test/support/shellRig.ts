@@ -11,15 +11,15 @@
  *   releaseShellRig();                        // in afterEach
  */
 import { vi } from 'vitest';
-import { qObject, resetSeams, setSeams } from '../../src/foundation';
-import { qSound, qThread, qTimer, type qInterface } from '../../src/platform';
+import { qObject } from '../../src/foundation';
+import { qSound, qThread, type qInterface } from '../../src/platform';
 import type { SimKeyValueStore } from '../../src/platform/sim/SimMiniGameApi';
 import { qBitmapData, type qSprite } from '../../src/render';
 import { qControlLoader, type qButton } from '../../src/ui';
 import { CCActionManager } from '../../src/actions';
 import { MyAd, MyAdBanner, PageManager, SaveData } from '../../src/app';
 import { releasePlatform, resetPlatformRig, type PlatformRig, type ResetPlatformOptions } from './host';
-import { RigImage } from './uiRig';
+import { holdImageLoads, quietPlatform, RigImage, startRigClock, stopRigClock } from './rigBase';
 
 export interface ShellRigOptions {
   /** Options of the platform reset (page settings, stand-ins, store). */
@@ -56,8 +56,6 @@ export interface ShellRig extends PlatformRig {
   stored(key: string): string | null;
 }
 
-const savedEpoch = qTimer.__g_nFirstGetTickCountTime;
-
 /** Forgets the singletons and statics the shell's code keeps between tests. */
 export function resetShellStatics(): void {
   CCActionManager.s_pInstance = null;
@@ -77,25 +75,12 @@ export function resetShellStatics(): void {
 }
 
 export function startShellRig(host = 'node', opts: ShellRigOptions = {}): ShellRig {
-  let now = 0;
-  const wall0 = opts.wallClockAt0 ?? Date.UTC(2026, 5, 1, 12, 0, 0);
-  qTimer.__g_nFirstGetTickCountTime = 0;
-  setSeams({ now: () => now, wallClock: () => wall0 + now, timezoneOffset: () => 0 });
-  const log = console.log;
-  if (opts.quietStart) console.log = () => {};
-  let platform: PlatformRig;
-  try {
-    platform = resetPlatformRig(host, opts.platform ?? {});
-  } finally {
-    if (opts.quietStart) console.log = log;
-  }
+  const clock = startRigClock(opts.wallClockAt0 ?? Date.UTC(2026, 5, 1, 12, 0, 0));
+  const platform = opts.quietStart ? quietPlatform(host, opts.platform) : resetPlatformRig(host, opts.platform ?? {});
   const p = platform.p;
   resetShellStatics();
   if (opts.initStatics) qObject.CallInitStatic();
-  const images: Array<{ name: string; done(image: unknown): void }> = [];
-  const hostFns = p as unknown as Record<string, unknown>;
-  hostFns.LoadImage = (name: string, done: (image: unknown) => void) => void images.push({ name, done });
-  hostFns.CreateImage = () => new RigImage();
+  const loads = holdImageLoads(p);
   let app = null as unknown as qThread;
   let root = null as unknown as qSprite;
   if (opts.app !== false) {
@@ -108,9 +93,9 @@ export function startShellRig(host = 'node', opts: ShellRigOptions = {}): ShellR
     ...platform,
     app,
     root,
-    now: () => now,
+    now: clock.now,
     frame(ms = 16) {
-      now += ms;
+      clock.advance(ms);
       p.MainFrameMove();
     },
     run(ms, step = 50) {
@@ -119,13 +104,8 @@ export function startShellRig(host = 'node', opts: ShellRigOptions = {}): ShellR
     frames(n, ms = 16) {
       for (let i = 0; i < n; i++) rig.frame(ms);
     },
-    pendingImages: () => images.map((i) => i.name),
-    finishImages(name, width = 100, height = 100) {
-      for (let i = 0; i < images.length; ) {
-        if (name === undefined || images[i].name === name) images.splice(i, 1)[0].done(new RigImage(width, height));
-        else i++;
-      }
-    },
+    pendingImages: () => loads.pending.map((i) => i.name),
+    finishImages: (name, width = 100, height = 100) => loads.settle(name, () => new RigImage(width, height)),
     seed(key, value) {
       const s = store();
       if (s) s.set(key, value);
@@ -146,8 +126,7 @@ export function startShellRig(host = 'node', opts: ShellRigOptions = {}): ShellR
 export function releaseShellRig(): void {
   resetShellStatics();
   releasePlatform();
-  resetSeams();
-  qTimer.__g_nFirstGetTickCountTime = savedEpoch;
+  stopRigClock();
 }
 
 /** A page manager filling the design root, as the application object sets it up. */

@@ -10,11 +10,11 @@
  *   rig.draw(root);                  // one render walk of the tree, as the frame does it
  *   stopUiRig();                     // in afterEach
  */
-import { resetSeams, setSeams } from '../../src/foundation';
-import { qTimer, type qInterface } from '../../src/platform';
+import type { qInterface } from '../../src/platform';
 import { qBitmapData, qSprite, qSpriteDefault3DShader, qSpriteDefaultShader } from '../../src/render';
 import { installFakeGL, type FakeGL } from './fakeGL';
-import { releasePlatform, resetPlatform } from './host';
+import { releasePlatform } from './host';
+import { holdImageLoads, quietPlatform, RigImage, startRigClock, stopRigClock, type PendingLoad } from './rigBase';
 import { installTextMeasurer, type TextMeasurerOptions, type TextMeasurerRig } from './textMeasurer';
 
 export interface UiRigOptions {
@@ -24,33 +24,7 @@ export interface UiRigOptions {
   text?: TextMeasurerOptions;
 }
 
-interface PendingLoad {
-  name: string;
-  done(image: unknown): void;
-}
-
-/** A decoded image as the host gives it. */
-export class RigImage {
-  width = 0;
-  height = 0;
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  private m_src = '';
-  constructor(w = 0, h = 0) {
-    this.width = w;
-    this.height = h;
-  }
-  get src(): string {
-    return this.m_src;
-  }
-  /** Inline data (the white bitmap) decodes at once, at 2 × 2. */
-  set src(v: string) {
-    this.m_src = v;
-    this.width = 2;
-    this.height = 2;
-    this.onload?.();
-  }
-}
+export { RigImage };
 
 export interface UiRig {
   p: qInterface;
@@ -66,8 +40,6 @@ export interface UiRig {
   draw(root: qSprite): void;
 }
 
-const savedEpoch = qTimer.__g_nFirstGetTickCountTime;
-
 function resetStatics(): void {
   qBitmapData._WHITE_BITMAPDATA = null;
   qBitmapData.s_globalLoadCompleteCallback = [];
@@ -78,37 +50,16 @@ function resetStatics(): void {
 }
 
 export function startUiRig(opts: UiRigOptions = {}): UiRig {
-  // The singleton announces the host on construction.
-  const log = console.log;
-  console.log = () => {};
-  let p: qInterface;
-  try {
-    p = resetPlatform('node');
-  } finally {
-    console.log = log;
-  }
+  const { p } = quietPlatform('node');
   resetStatics();
-  let now = 0;
-  qTimer.__g_nFirstGetTickCountTime = 0;
-  setSeams({ now: () => now });
+  const clock = startRigClock();
   const width = opts.width ?? 400;
   const height = opts.height ?? 300;
   const gl = opts.gl ? installFakeGL(p, { width, height }) : null;
-  const pending: PendingLoad[] = [];
-  const requested: string[] = [];
-  const host = p as unknown as Record<string, unknown>;
-  host.LoadImage = (name: string, done: (image: unknown) => void) => {
-    pending.push({ name, done });
-    requested.push(name);
-  };
-  host.CreateImage = () => new RigImage();
+  const loads = holdImageLoads(p);
+  const { pending, requested } = loads;
   const measurer = installTextMeasurer(p, opts.text);
-  const settle = (name: string, image: RigImage | null): void => {
-    for (let i = 0; i < pending.length; ) {
-      if (pending[i].name === name) pending.splice(i, 1)[0].done(image);
-      else i++;
-    }
-  };
+  const settle = (name: string, image: RigImage | null): void => loads.settle(name, () => image);
   return {
     p,
     gl,
@@ -118,7 +69,7 @@ export function startUiRig(opts: UiRigOptions = {}): UiRig {
     finish: (name, w, h) => settle(name, new RigImage(w, h)),
     fail: (name) => settle(name, null),
     frameAt: (tick) => {
-      now = tick;
+      clock.set(tick);
       p.MainFrameMove();
     },
     draw: (root) => {
@@ -131,7 +82,6 @@ export function startUiRig(opts: UiRigOptions = {}): UiRig {
 
 export function stopUiRig(): void {
   resetStatics();
-  resetSeams();
-  qTimer.__g_nFirstGetTickCountTime = savedEpoch;
+  stopRigClock();
   releasePlatform();
 }
