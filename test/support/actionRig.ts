@@ -10,13 +10,11 @@
  * The manager is a singleton whose timer lives in the platform singleton's list, so the rig
  * forgets it whenever it makes a new platform.
  */
-import { resetSeams, setSeams } from '../../src/foundation';
-import { qThread, qTimer, type qInterface } from '../../src/platform';
+import { qThread, type qInterface } from '../../src/platform';
 import { qSprite } from '../../src/render';
 import { CCActionManager } from '../../src/actions';
 import { releasePlatform, resetPlatform } from './host';
-
-const epoch = qTimer.__g_nFirstGetTickCountTime;
+import { startRigClock, stopRigClock } from './rigBase';
 
 export interface ActionRig {
   p: qInterface;
@@ -32,9 +30,7 @@ export interface ActionRig {
 }
 
 export function actionRig(): ActionRig {
-  let now = 0;
-  qTimer.__g_nFirstGetTickCountTime = 0;
-  setSeams({ now: () => now });
+  const clock = startRigClock();
   const p = resetPlatform('node');
   CCActionManager.s_pInstance = null;
   const app = new qThread();
@@ -45,9 +41,9 @@ export function actionRig(): ActionRig {
     app,
     root,
     mgr,
-    now: () => now,
+    now: clock.now,
     frame(ms: number) {
-      now += ms;
+      clock.advance(ms);
       p.MainFrameMove();
     },
     node(x = 0, y = 0, parent: qSprite | null = root) {
@@ -62,6 +58,5 @@ export function actionRig(): ActionRig {
 export function releaseActionRig(): void {
   CCActionManager.s_pInstance = null;
   releasePlatform();
-  resetSeams();
-  qTimer.__g_nFirstGetTickCountTime = epoch;
+  stopRigClock();
 }
