@@ -55,7 +55,7 @@ export function rewardRig(host = 'node', pageSettings: Record<string, unknown> =
   const store = new MemoryKeyValueStore();
   const logs: string[] = [];
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
-  // Pictures never arrive: the panels must work without them.
+  // Picture loads are held and never finished: the panels must work without them.
   const s = startShellRig(host, {
     platform: { globals: pageSettings, simOptions: { store } },
     wallClockAt0: Date.UTC(2026, 5, 1),
