@@ -1,8 +1,9 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
 import { qSound, qThread } from '../platform';
 import type { qSprite } from '../render';
-import type { qBitmapFont } from '../ui';
+import { qImage, type qBitmapFont } from '../ui';
 import { mainRig, releaseMainRig, RigGamePage, RigStageData } from '../../test/support/mainRig';
+import type { ResetPlatformOptions } from '../../test/support/host';
 import { AppClasses } from './AppClasses';
 import { BasePage } from './BasePage';
 import { LoginPage } from './LoginPage';
@@ -31,8 +32,8 @@ afterEach(() => {
 });
 
 /** The title page as the page manager shows it, its entry finished. */
-function open() {
-  const rig = mainRig('node');
+function open(host = 'node', opts: ResetPlatformOptions = {}) {
+  const rig = mainRig(host, opts);
   const play = vi.spyOn(qSound, 'PlaySound').mockImplementation(() => null);
   const app = new qThread();
   app.SetFixedRenderSize(1080, 1920);
@@ -92,6 +93,37 @@ describe('the title bar', () => {
     const { page } = open();
     expect(page.GetChild('TitleBack_MoreButton')!.isShow()).toBe(has);
     expect(page.GetChild<qBitmapFont>('TitleBack_MoreButton_Text')!.text).toBe('更多游戏');
+  });
+
+  it.each([
+    ['node', '', '更多游戏'],
+    ['web', 'windows', '更多游戏'],
+    ['web', 'oppo', '更多精彩'],
+  ])('on "%s" channel "%s" the more-games caption is %s', (host, channel, caption) => {
+    vi.spyOn(MyAd, 'hasMoreGame').mockReturnValue(true);
+    const { page } = open(host, { globals: { channelName: channel } });
+    expect(page.GetChild<qBitmapFont>('TitleBack_MoreButton_Text')!.text).toBe(caption);
+  });
+
+  it.each([
+    ['TitleBack_SettingButton', 'SettingPanel', 1],
+    ['TitleBack_MoreButton', 'MoreGamePanel', 0],
+  ])('%s plays the button sound and, on the press, reaches %s (panels opened: %i)', (path, name, panels) => {
+    const reached: string[] = [];
+    registry('SettingPanel', () => {
+      reached.push('SettingPanel');
+      return new qImage();
+    });
+    registry('MoreGamePanel', { ShowAdMoreGame: () => void reached.push('MoreGamePanel') });
+    vi.spyOn(MyAd, 'hasMoreGame').mockReturnValue(true);
+    const { pm, page, press, play } = open();
+    const opened = vi.spyOn(pm, 'OpenPanel');
+    press(path);
+    expect(play).toHaveBeenLastCalledWith('data/sound/button.mp3');
+    expect(reached).toEqual([name]);
+    expect(opened).toHaveBeenCalledTimes(panels);
+    page.GetChild(path)!.OnTouchUp(0, 0);
+    expect(reached).toEqual([name]);
   });
 
   it('opens the level select with a forward change; without it the press is only logged', () => {

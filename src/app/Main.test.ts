@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
 import { qSound, qThread } from '../platform';
 import type { qSprite } from '../render';
-import { qControlLoader } from '../ui';
+import { qControlLoader, qLabel } from '../ui';
 import { mainRig, releaseMainRig, type MainRig } from '../../test/support/mainRig';
 import type { ResetPlatformOptions } from '../../test/support/host';
 import { AppClasses } from './AppClasses';
@@ -15,6 +15,8 @@ import { LoginPage } from './LoginPage';
 import { PrivacyDialog } from './PrivacyDialog';
 import { UpdatePanel } from './UpdatePanel';
 import { GDefine } from './GDefine';
+import { GoldBar } from './GoldBar';
+import { ShiLingButton } from './ShiLingButton';
 
 afterEach(() => {
   // set by a test as the host page would after its login
@@ -55,9 +57,10 @@ const pageShown = () => PageManager.Instance()?.GetCurrentPage() ?? null;
 
 describe('the application object', () => {
   it('sets the engine up and puts the loading screen on the design root', () => {
-    const { rig, p, main, loadingPanel } = start('node');
+    const { rig, p, main, loadingPanel } = start('node', {}, () => void (qLabel.s_globalFontOffsetY = 0));
     expect(p.m_pMainThread).toBe(main);
     expect(rig.logs).toContain('Main Start');
+    expect(qLabel.s_globalFontOffsetY).toBe(0.2);
     expect(p.GetMultiTouchPointCount()).toBe(0);
     expect([main.m_nFixedRenderWidth, main.m_nFixedRenderHeight]).toEqual([1080, 1920]);
     expect(root().GetChildList()).toEqual([loadingPanel]);
@@ -65,7 +68,9 @@ describe('the application object', () => {
   });
 
   it.each([
+    ['ShiLingButton', true, ShiLingButton],
     ['MyAdBanner', true, MyAdBanner],
+    ['GoldBar', true, GoldBar],
     ['LightEff', true, LightEff],
     // one of the game's layout classes whose module is not in the build
     ['GoldBar', false, 'layout: GoldBar is not available; skipped'],
@@ -75,7 +80,7 @@ describe('the application object', () => {
   ])('the layout classType "%s" makes a node: %s', (name, made, line) => {
     const { rig } = start('node');
     const saved = AppClasses.s_mapClasses.get('GoldBar');
-    if (name === 'GoldBar') AppClasses.s_mapClasses.delete('GoldBar');
+    if (name === 'GoldBar' && !made) AppClasses.s_mapClasses.delete('GoldBar');
     try {
       const root = qControlLoader.CreateUIByJson(null, { classType: 'qSprite', _child: [{ classType: name, className: 'N' }] })!;
       const child = qControlLoader.GetLayoutChild(root, 'N');

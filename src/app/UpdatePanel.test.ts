@@ -2,6 +2,7 @@ import { describe, it, expect, afterEach, vi } from 'vitest';
 import { qThread } from '../platform';
 import type { qBitmapFont, qProgress } from '../ui';
 import { mainRig, releaseMainRig, type MainRig } from '../../test/support/mainRig';
+import type { ResetPlatformOptions } from '../../test/support/host';
 import { UpdatePanel } from './UpdatePanel';
 import { MyAd } from './MyAd';
 
@@ -11,8 +12,8 @@ afterEach(() => {
 });
 
 /** A loading screen on a 1080 × 1920 design root, the loading progress under the test's hand. */
-function build(host = 'node') {
-  const rig = mainRig(host);
+function build(host = 'node', opts: ResetPlatformOptions = {}) {
+  const rig = mainRig(host, opts);
   const app = new qThread();
   app.SetFixedRenderSize(1080, 1920);
   const progress = { L: 100 };
@@ -149,14 +150,15 @@ describe('the screen', () => {
   });
 
   it.each([
-    ['hw', true],
-    ['mg', true],
-    ['oppo', true],
-    ['ks', true],
-    ['web', false],
-    ['wx', false],
-  ])('on "%s" the copyright line shows: %s', (host, visible) => {
-    const { panel } = build(host);
+    ['hw', '', true],
+    ['mg', '', true],
+    ['oppo', '', true],
+    ['ks', '', true],
+    ['web', 'oppo', true],
+    ['web', 'windows', false],
+    ['wx', '', false],
+  ])('on "%s" channel "%s" the copyright line shows: %s', (host, channel, visible) => {
+    const { panel } = build(host, { globals: { channelName: channel } });
     expect(panel.GetChild('JianKang_Zhuzuo')!.isShow()).toBe(visible);
     expect(panel.GetChild<qBitmapFont>('JianKang_Zhuzuo_Text1')!.text).toBe(MyAd.GetZhuZuoName(''));
   });
