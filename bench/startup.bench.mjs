@@ -9,7 +9,8 @@
 //     frame (CDP ThreadTime, which leaves out waits for the software GPU), on the title page
 //     and on the game page of stage 1, once each has settled.
 // Also the script size (dist/game.js, raw and gzip). One JSON line per run and one per host
-// with median, min and max over the runs; a plain-text summary per host goes to stderr.
+// with median, min and max over the runs (after one uncounted warm-up start); a plain-text
+// summary per host goes to stderr, so stdout stays JSON lines.
 //
 // The game makes no marks of its own, so the script injected before the page's own reads the
 // screen: after each display-refresh callback that drew, it reads a few pixels of the game's
@@ -17,7 +18,7 @@
 // the game page's blue back button) and makes a performance mark the first time each shows.
 // The 1-pixel reads cost a little time per start-up frame; they stop once the title is up.
 //
-// Run from the repository root:   node bench/run.mjs startup   (or node bench/startup.bench.mjs)
+// Run from the repository root:   node bench/run.mjs startup   (flags: node bench/startup.bench.mjs ...)
 //   --runs=N     runs per host (default 5)
 //   --hosts=a,b  hosts to run (default web,mg,wx)
 //   --rebuild    rebuild dist/ first even when it holds the assets
@@ -189,7 +190,7 @@ async function markTimes(page) {
   });
 }
 
-async function oneRun(browser, url, host, run) {
+async function oneRun(browser, url, host, run, warm = false) {
   const context = await browser.newContext({ viewport: VIEW, deviceScaleFactor: 1 });
   const errors = [];
   try {
@@ -249,7 +250,7 @@ async function oneRun(browser, url, host, run) {
       game,
       errors,
     };
-    report(line);
+    if (!warm) report(line);
     return line;
   } finally {
     await context.close();
@@ -269,6 +270,8 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), headless
 const results = Object.fromEntries(HOSTS.map((h) => [h, []]));
 let failed = false;
 try {
+  // The browser's first page pays for starting its GPU process and caches; no host should.
+  await oneRun(browser, url, HOSTS[0], 0, true).catch(() => {});
   // Hosts take turns run by run, so a drift of the machine's speed falls on all of them alike.
   for (let run = 1; run <= RUNS; run++) {
     for (const host of HOSTS) {
@@ -296,12 +299,14 @@ for (const host of HOSTS) {
     bench: 'startup',
     host,
     runs: rs.length,
+    mainStartMs: of((r) => r.mainStartMs),
     firstFrameMs: of((r) => r.firstFrameMs),
     loadingShownMs: of((r) => r.loadingShownMs),
     bar100Ms: of((r) => r.bar100Ms),
     titleShownMs: of((r) => r.titleShownMs),
     transferBytes: of((r) => r.transferBytes, Math.round),
     heapBytesAfterStart: of((r) => r.heapBytesAfterStart, Math.round),
+    gameShownAfterClickMs: of((r) => r.gameShownAfterClickMs),
     title: {
       drawCallsPerFrame: of((r) => r.title.drawCallsPerFrame),
       frameCallMs: of((r) => r.title.frameCallMsMedian, r3),
