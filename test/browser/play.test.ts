@@ -1,0 +1,220 @@
+import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { loadImage, createCanvas } from '@napi-rs/canvas';
+import { launchBrowser, openPage } from '../support/browser';
+
+// Stage 1 played to the end from the real start, with real mouse and touch input. Positions
+// come from the page's "?test" view of the play (CSS pixels of the 360 × 640 page).
+
+type Pt = number[];
+interface Item {
+  name: string;
+  loose: boolean;
+  pos: Pt;
+  slot: Pt;
+  corners: Pt[];
+  group: string[];
+}
+interface Play {
+  stage: number;
+  time: string;
+  cleared: boolean;
+  blocked: boolean;
+  clearEff: boolean;
+  nextButton: Pt | null;
+  items: Item[];
+}
+
+const SCREENS = join(import.meta.dirname, '..', '..', '.build', 'screens');
+const SAVE_KEY = 'TidyCrate' + '_savedata';
+
+const near = (a: Pt, b: Pt, tol = 1) => Math.hypot(a[0] - b[0], a[1] - b[1]) <= tol;
+
+describe('stage 1 played to the end with real pointer input', () => {
+  let browser: Browser;
+  let page: Page;
+  let cdp: CDPSession;
+  let logs: string[];
+
+  const play = async () => (await page.evaluate('window.__game.play()')) as Play | null;
+  const hit = async (p: Pt) => (await page.evaluate(`window.__game.hit(${p[0]}, ${p[1]})`)) as string | null;
+  const item = async (name: string) => (await play())!.items.find((i) => i.name === name)!;
+
+  async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 10000): Promise<T> {
+    const t0 = Date.now();
+    for (;;) {
+      const v = await read();
+      if (ok(v)) return v;
+      if (Date.now() - t0 > ms) throw new Error(what + ' not within ' + ms + ' ms: ' + JSON.stringify(v));
+      await page.waitForTimeout(40);
+    }
+  }
+
+  /** A point of the item where the engine's hit test finds that item (others may lie over it); null when covered. */
+  async function grabPoint(it: Item): Promise<Pt | null> {
+    const [a, b, , d] = it.corners;
+    const fractions = [0.5, 0.3, 0.7, 0.15, 0.85];
+    for (const fy of fractions) {
+      for (const fx of fractions) {
+        const p = [a[0] + (b[0] - a[0]) * fx + (d[0] - a[0]) * fy, a[1] + (b[1] - a[1]) * fx + (d[1] - a[1]) * fy];
+        if ((await hit(p)) === it.name) return p;
+      }
+    }
+    return null;
+  }
+
+  /** The first loose item of the list that can be grabbed. */
+  async function grabbable(list: Item[]): Promise<Item> {
+    for (const it of list) if (it.loose && (await grabPoint(it))) return it;
+    throw new Error('none of ' + list.map((i) => i.name).join(',') + ' can be grabbed');
+  }
+
+  /** Drags the item so that its anchor ends on `to`, by mouse or by one finger. */
+  async function drag(it: Item, to: Pt, how: 'mouse' | 'touch' = 'mouse'): Promise<void> {
+    // Whole page pixels: the page reports pointer positions rounded, and the item follows the deltas.
+    const from = (await grabPoint(it))!.map(Math.round);
+    const end = [from[0] + Math.round(to[0] - it.pos[0]), from[1] + Math.round(to[1] - it.pos[1])];
+    const steps = 6;
+    const at = (i: number) => [Math.round(from[0] + ((end[0] - from[0]) * i) / steps), Math.round(from[1] + ((end[1] - from[1]) * i) / steps)];
+    if (how === 'mouse') {
+      await page.mouse.move(from[0], from[1]);
+      await page.mouse.down();
+      for (let i = 1; i <= steps; i++) await page.mouse.move(at(i)[0], at(i)[1]);
+      await page.mouse.up();
+    } else {
+      const touch = (p: Pt) => [{ x: p[0], y: p[1], id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(from) });
+      for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(at(i)) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+  }
+
+  /** Drags and waits for the release to be handled: placed, or left loose where it was let go. */
+  async function dropAt(name: string, to: Pt, how: 'mouse' | 'touch' = 'mouse'): Promise<Item> {
+    await drag(await item(name), to, how);
+    return until(() => item(name), (i) => !i.loose || near(i.pos, to), name + ' released');
+  }
+
+  async function shot(name: string): Promise<Buffer> {
+    return page.screenshot({ path: join(SCREENS, name) });
+  }
+
+  /** Colours at page points of a screenshot. */
+  async function pixels(png: Buffer, points: Pt[]): Promise<number[][]> {
+    const img = await loadImage(png);
+    const c = createCanvas(img.width, img.height);
+    const ctx = c.getContext('2d');
+    ctx.drawImage(img, 0, 0);
+    const scale = img.width / 360;
+    return points.map(([x, y]) => Array.from(ctx.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data.slice(0, 3)));
+  }
+
+  beforeAll(async () => {
+    mkdirSync(SCREENS, { recursive: true });
+    browser = await launchBrowser();
+    ({ page, logs } = await openPage(browser, inject('baseUrl'), 'index.html?sdk=web&test', { width: 360, height: 640, deviceScaleFactor: 2, hasTouch: true }));
+    cdp = await page.context().newCDPSession(page);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('every item dropped on a slot of its look-alike group snaps, the stage clears and leads to stage 2', async () => {
+    // Loading screen, then the title page with its start button (design 540, 1330).
+    await until(() => page.evaluate(() => (window as unknown as { __game?: unknown }).__game !== undefined), Boolean, 'the view');
+    const orange = ([r, g, b]: number[]) => r > 200 && g > 100 && g < 190 && b < 90;
+    await until(async () => (await pixels(await page.screenshot(), [[180, 443.3]]))[0], orange, 'the start button');
+    await until(() => page.evaluate('window.__game.blocked()'), (b) => b === false, 'the title page open');
+    await page.mouse.click(180, 443.3);
+
+    // The game page slides in; wait until the items rest.
+    let prev = '';
+    const start = (await until(
+      () => play(),
+      (p) => {
+        const key = JSON.stringify(p?.items.map((i) => i.pos));
+        const still = p !== null && !p.blocked && key === prev;
+        prev = key;
+        return still;
+      },
+      'stage 1 at rest',
+    ))!;
+    expect(start.stage).toBe(1);
+    expect(start.items.every((i) => i.loose)).toBe(true);
+    const slots = new Map(start.items.map((i) => [i.name, i.slot]));
+    const time0 = Number(start.time);
+    expect(time0).toBeGreaterThan(170);
+    const startPng = await shot('play-1-start.png');
+
+    // A drop far from every slot of the item's group leaves it loose where it was let go.
+    const lone = await grabbable(start.items.filter((i) => i.group.length === 1));
+    // Below the picture, where no slot lies.
+    const away = [180, 560];
+    expect(start.items.every((o) => !near(o.slot, away, 100))).toBe(true);
+    await dropAt(lone.name, away);
+    // Some frames later it still lies there.
+    await page.waitForTimeout(150);
+    const left = await item(lone.name);
+    expect(left.loose).toBe(true);
+    expect(near(left.pos, away)).toBe(true);
+
+    // A pair of look-alikes whose slots lie beyond the snap reach of each other (70 level units,
+    // a third of that in page pixels here) is kept for last, when nothing else lies over them.
+    const pair = start.items.find((i) => i.group.length === 2 && !near(i.slot, slots.get(i.group[1])!, 30))!.group;
+
+    // The rest, each onto its own slot; it may land in a look-alike's free slot within reach.
+    for (;;) {
+      const rest = (await play())!.items.filter((i) => i.loose && !pair.includes(i.name));
+      if (!rest.length) break;
+      const next = await grabbable(rest);
+      const placed = await dropAt(next.name, slots.get(next.name)!);
+      expect(placed.loose, placed.name).toBe(false);
+      expect(placed.group.some((g) => near(placed.pos, slots.get(g)!, 0.01)), placed.name).toBe(true);
+    }
+
+    // Look-alikes take each other's slots: the first by mouse, the second by a finger.
+    const p1 = (await grabbable((await play())!.items.filter((i) => pair.includes(i.name)))).name;
+    const p2 = pair.find((n) => n !== p1)!;
+    expect(await dropAt(p1, slots.get(p2)!)).toMatchObject({ loose: false, pos: slots.get(p2) });
+    expect(await dropAt(p2, slots.get(p1)!, 'touch')).toMatchObject({ loose: false, pos: slots.get(p1) });
+
+    // Every slot holds exactly one item.
+    const done = (await play())!;
+    for (const [name, slot] of slots) expect(done.items.filter((i) => near(i.pos, slot, 0.01)).length, name).toBe(1);
+    expect(done.cleared).toBe(true);
+
+    // The countdown went down during the play and stands still once cleared.
+    const frozen = Number(done.time);
+    expect(frozen).toBeLessThan(time0);
+    await until(() => play(), (p) => p!.clearEff, 'the clear text');
+    await page.waitForTimeout(400);
+    await shot('play-2-clear.png');
+    const panel = (await until(() => play(), (p) => p!.nextButton !== null, 'the stage-clear panel'))!;
+    expect(Number(panel.time)).toBe(frozen);
+
+    // Let the panel open (its parts fly in, presses are blocked meanwhile), then see its veil
+    // dim the backdrop at the left edge.
+    const open = (await until(() => play(), (p) => !p!.blocked, 'the panel open'))!;
+    const edge = [[1, 250], [1, 320], [1, 390]];
+    const dimmed = await pixels(await shot('play-3-panel.png'), edge);
+    const before = await pixels(startPng, edge);
+    expect(before.every(([r]) => r > 200)).toBe(true);
+    expect(dimmed.filter(([r]) => r < 160).length).toBeGreaterThanOrEqual(2);
+
+    // Saves are gathered for a second before the record is written.
+    const stored = async () => JSON.parse((await page.evaluate((k) => localStorage.getItem(k), SAVE_KEY)) ?? '{}') as { passStage?: number };
+    await until(stored, (s) => s.passStage === 1, 'the saved passStage 1', 3000);
+
+    // The next-stage button leads to stage 2 with all its items loose.
+    await page.mouse.click(open.nextButton![0], open.nextButton![1]);
+    const stage2 = (await until(() => play(), (p) => p?.stage === 2 && !p.cleared, 'stage 2'))!;
+    expect(stage2.items.length).toBeGreaterThan(0);
+    expect(stage2.items.every((i) => i.loose)).toBe(true);
+    expect(stage2.nextButton).toBeNull();
+    await page.waitForTimeout(600);
+    await shot('play-4-stage2.png');
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+});
