@@ -62,9 +62,18 @@ describe('the game starts as a player sees it', () => {
     expect(logs).toContain('Main Start');
     expect(backShown(await grab(page))).toBe(false);
 
-    await page.mouse.click(css(START[0]), css(START[1]));
-    // the game page slides in with its top bar
-    await until(page, backShown);
+    // The button is drawn while the title page still slides in, and presses are swallowed
+    // until it has; a player presses again, so the test does too.
+    for (let tries = 0; ; tries++) {
+      await page.mouse.click(css(START[0]), css(START[1]));
+      try {
+        // the game page slides in with its top bar
+        await until(page, backShown, 2000);
+        break;
+      } catch (e) {
+        if (tries >= 4) throw e;
+      }
+    }
     await page.waitForTimeout(300);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
