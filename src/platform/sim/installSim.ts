@@ -32,6 +32,11 @@ export interface InstallSimOptions extends Partial<SimMiniGameOptions> {
   forwardPageEvents?: boolean;
   /** The "web" channel whose bridge to install; default the page setting `channelName`. */
   channel?: string;
+  /**
+   * The app has its consent and the "hw" host page its login (default: when page events are
+   * forwarded, i.e. in a browser tab, where no app or host would ever give them).
+   */
+  consent?: boolean;
 }
 
 export function installHostSims(sdk: string, opts: InstallSimOptions = {}): InstalledSims {
@@ -46,7 +51,11 @@ export function installHostSims(sdk: string, opts: InstallSimOptions = {}): Inst
     }
     if (channel === PORTAL_CHANNEL && !g.h5api) g.h5api = out.portal = new SimPortalAd();
   }
-  if (isMiniGameHost(sdk) && !g.wx) {
+  const consent = opts.consent ?? opts.forwardPageEvents !== false;
+  if (out.android && consent) out.android.privacyAgreed = true;
+  if (sdk === 'hw' && consent && g.userLogined === undefined) g.userLogined = true;
+  // "hw" draws and takes input as a page, but reads its files and images through the API object.
+  if ((isMiniGameHost(sdk) || sdk === 'hw') && !g.wx) {
     const doc = (globalThis as { document?: Document }).document;
     const wx = new SimMiniGameApi({
       sdk,
@@ -58,8 +67,8 @@ export function installHostSims(sdk: string, opts: InstallSimOptions = {}): Inst
     out.wx = wx;
     out.services = attachSimHostServices(wx);
     addSimLoading(wx);
-    // "oppo" takes its input from the page itself.
-    if (doc && sdk !== 'oppo' && opts.forwardPageEvents !== false) forwardPageEvents(wx, doc);
+    // "oppo" and "hw" take their input from the page itself.
+    if (doc && sdk !== 'oppo' && sdk !== 'hw' && opts.forwardPageEvents !== false) forwardPageEvents(wx, doc);
     // The "mi" host page offers its on-screen surface as `canvas`.
     if (sdk === 'mi' && doc && !g.canvas) g.canvas = wx.createCanvas();
     // The "oppo" host page carries its surface as the element with id "canvas".

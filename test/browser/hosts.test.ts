@@ -1,0 +1,153 @@
+import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { loadImage, createCanvas } from '@napi-rs/canvas';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { launchBrowser, openPage } from '../support/browser';
+
+// Every host the game knows starts from the same page: it must reach the title page with no
+// uncaught exception and no log line that shows a fault, asking for privacy consent first
+// where the host requires it.
+
+const DPR = 2;
+/** A 360 × 640 page shows the 1080 × 1920 design at a third of a page pixel per unit. */
+const css = (design: number) => design / 3;
+
+type RGB = [number, number, number];
+type Pixels = (x: number, y: number) => RGB;
+
+const PAGES_AT_ONCE = 7;
+const SHOTS = join(import.meta.dirname, '..', '..', 'dist', 'test', 'hosts');
+
+async function grab(page: Page, save?: string): Promise<Pixels> {
+  const png = await page.screenshot();
+  if (save) {
+    mkdirSync(SHOTS, { recursive: true });
+    writeFileSync(join(SHOTS, save + '.png'), png);
+  }
+  const img = await loadImage(png);
+  const c = createCanvas(img.width, img.height);
+  const ctx = c.getContext('2d');
+  ctx.drawImage(img, 0, 0);
+  const d = ctx.getImageData(0, 0, img.width, img.height).data;
+  return (x, y) => {
+    const i = (Math.round(css(y) * DPR) * img.width + Math.round(css(x) * DPR)) * 4;
+    return [d[i], d[i + 1], d[i + 2]];
+  };
+}
+
+/** The title's start button, at full brightness (not under the consent dialog's shade). */
+const START = [540, 1330] as const;
+const orange = ([r, g, b]: RGB) => r > 200 && g > 100 && g < 190 && b < 90;
+/** The consent dialog's agree button, right of the refuse button at the window's foot. */
+const AGREE = [720, 1424] as const;
+
+/** Log lines that show a fault even when nothing threw. */
+const FAULT = /failed loading|class not found|code not found|is not available|TypeError|ReferenceError|pageerror|Uncaught|is not a function|undefined is not|cannot read/i;
+
+interface Host {
+  sdk: string;
+  channel?: string;
+  /** The host asks for privacy consent before anything else can be touched. */
+  consent?: boolean;
+  /** Why the row is skipped (a known fault), if it is. */
+  skip?: string;
+}
+
+const HOSTS: Host[] = [
+  ...['', 'windows', 'ios', 'tap', '4399h5', 'oppo', '360h5'].map((channel) => ({ sdk: 'web', channel })),
+  { sdk: 'uc' },
+  { sdk: 'mg' },
+  { sdk: 'hw', consent: true },
+  { sdk: 'wx' },
+  { sdk: 'qq', consent: true },
+  { sdk: 'tt' },
+  { sdk: 'ks' },
+  { sdk: 'oppo', consent: true },
+  { sdk: 'vivo' },
+  { sdk: 'mi', consent: true },
+  { sdk: 'bd' },
+  { sdk: 'm4399' },
+  // A host page that names no host at all.
+  { sdk: '' },
+];
+
+const label = (h: Host) => (h.sdk || '(unnamed)') + (h.channel !== undefined ? ' / channel "' + h.channel + '"' : '');
+const shotName = (h: Host) => (h.sdk || 'unnamed') + (h.channel ? '-' + h.channel : '');
+
+async function until(page: Page, test: (px: Pixels) => boolean, ms: number, what: string): Promise<void> {
+  const t0 = Date.now();
+  for (;;) {
+    if (test(await grab(page))) return;
+    if (Date.now() - t0 > ms) throw new Error(what + ' not shown within ' + ms + ' ms');
+    await page.waitForTimeout(200);
+  }
+}
+
+/** Opens the game on one host and follows it to the title; the fault, if any, with the page's log. */
+async function boot(browser: Browser, h: Host): Promise<{ name: string; logs: string[]; error: string | null }> {
+  const { page, logs } = await openPage(browser, inject('baseUrl'), 'index.html?sdk=' + h.sdk + (h.channel ? '&channel=' + h.channel : ''), {
+    width: 360,
+    height: 640,
+    deviceScaleFactor: DPR,
+  });
+  try {
+    if (h.sdk === '') {
+      // The page's own script would default an empty name to "web"; a host page that sets none
+      // leaves it empty.
+      await page.addInitScript(() => Object.defineProperty(window, 'sdkName', { value: '', writable: false }));
+      logs.length = 0;
+      await page.reload();
+    }
+    if (h.consent) {
+      // the dialog's window covers the start button; its agree button sits below the window
+      await until(page, (px) => orange(px(...AGREE)) && !orange(px(...START)), 20000, 'the consent dialog over the title');
+      await grab(page, shotName(h) + '-consent');
+      await page.mouse.click(css(AGREE[0]), css(AGREE[1]));
+    }
+    await until(page, (px) => orange(px(...START)), 20000, 'the title page');
+    await page.waitForTimeout(300);
+    await grab(page, shotName(h));
+    const name = await page.evaluate(() => String((window as { sdkName?: unknown }).sdkName));
+    return { name, logs, error: null };
+  } catch (e) {
+    await grab(page, shotName(h) + '-failed').catch(() => undefined);
+    return { name: '', logs, error: String(e) };
+  } finally {
+    mkdirSync(SHOTS, { recursive: true });
+    writeFileSync(join(SHOTS, shotName(h) + '.log'), logs.join('\n') + '\n');
+    await page.context().close();
+  }
+}
+
+describe('every host reaches the title page', () => {
+  let browser: Browser;
+  // The hosts start side by side, each in its own page; the rows read their outcome.
+  let runs: Map<Host, Promise<Awaited<ReturnType<typeof boot>>>>;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    // A few pages at a time: twenty software-rendered pages at once starve each other.
+    const queue = HOSTS.filter((h) => !h.skip);
+    const slots = Array.from({ length: PAGES_AT_ONCE }, () => Promise.resolve());
+    runs = new Map();
+    queue.forEach((h, i) => {
+      const run = slots[i % PAGES_AT_ONCE].then(() => boot(browser, h));
+      slots[i % PAGES_AT_ONCE] = run.then(() => undefined);
+      runs.set(h, run);
+    });
+    await Promise.all(slots);
+  }, 60000);
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  for (const h of HOSTS) {
+    (h.skip ? it.skip : it)(label(h) + (h.consent ? ': consent dialog, agree, then the title' : ': the title'), async () => {
+      const run = await runs.get(h)!;
+      const log = '\nlogs:\n' + run.logs.join('\n');
+      expect(run.error, log).toBeNull();
+      expect(run.name).toBe(h.sdk);
+      expect(run.logs.filter((l) => FAULT.test(l)), log).toEqual([]);
+    });
+  }
+});
