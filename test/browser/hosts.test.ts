@@ -43,7 +43,7 @@ const orange = ([r, g, b]: RGB) => r > 200 && g > 100 && g < 190 && b < 90;
 const AGREE = [720, 1424] as const;
 
 /** Log lines that show a fault even when nothing threw. */
-const FAULT = /failed loading|class not found|code not found|is not available|TypeError|ReferenceError|pageerror|Uncaught|is not a function|undefined is not|cannot read/i;
+const FAULT = /failed loading|class not found|code not found|is not available|TypeError|ReferenceError|pageerror|Uncaught|is not a function|undefined is not|cannot read|gave up|threw|not an asset pack/i;
 
 interface Host {
   sdk: string;
