@@ -6,23 +6,13 @@ import { qMath, type qRect } from '../foundation';
 import type { qSprite } from '../render';
 import { CCActionInterval } from './CCActionInterval';
 
-export class CCShake extends CCActionInterval {
-  m_maxRadius: number;
-  m_minRadius: number;
-  m_endMaxRadius: number;
-  /** The radius both bounds narrow to by the end. */
-  m_endMinRadius: number;
+/** Each update takes back the previous offset and, before the end, moves by a new one. */
+abstract class JitterAction extends CCActionInterval {
   m_fLastMoveOffsetX = 0;
   m_fLastMoveOffsetY = 0;
 
-  constructor(duration: number, maxRadius: number, minRadius: number) {
-    super();
-    this.InitWithDuration(duration);
-    this.m_maxRadius = maxRadius;
-    this.m_minRadius = minRadius;
-    this.m_endMaxRadius = maxRadius;
-    this.m_endMinRadius = minRadius;
-  }
+  /** The offset of this update at time t (below 1). */
+  protected abstract _NextOffset(t: number): [number, number];
 
   override Update(t: number): void {
     const node = this.m_pTarget;
@@ -33,12 +23,7 @@ export class CCShake extends CCActionInterval {
       this.m_fLastMoveOffsetY = 0;
       return;
     }
-    const angle = qMath.Random() * 2 * qMath.qPI;
-    const outer = this.m_maxRadius + (this.m_endMinRadius - this.m_maxRadius) * t;
-    const inner = this.m_minRadius + (this.m_endMinRadius - this.m_minRadius) * t;
-    const r = qMath.Random() * (outer - inner) + inner;
-    const ox = qMath.Cos(angle) * r;
-    const oy = qMath.Sin(angle) * r;
+    const [ox, oy] = this._NextOffset(t);
     node.SetPos(node.GetPosX() + ox, node.GetPosY() + oy);
     this.m_fLastMoveOffsetX = ox;
     this.m_fLastMoveOffsetY = oy;
@@ -51,12 +36,35 @@ export class CCShake extends CCActionInterval {
   }
 }
 
+export class CCShake extends JitterAction {
+  m_maxRadius: number;
+  m_minRadius: number;
+  m_endMaxRadius: number;
+  /** The radius both bounds narrow to by the end. */
+  m_endMinRadius: number;
+
+  constructor(duration: number, maxRadius: number, minRadius: number) {
+    super();
+    this.InitWithDuration(duration);
+    this.m_maxRadius = maxRadius;
+    this.m_minRadius = minRadius;
+    this.m_endMaxRadius = maxRadius;
+    this.m_endMinRadius = minRadius;
+  }
+
+  protected override _NextOffset(t: number): [number, number] {
+    const angle = qMath.Random() * 2 * qMath.qPI;
+    const outer = this.m_maxRadius + (this.m_endMinRadius - this.m_maxRadius) * t;
+    const inner = this.m_minRadius + (this.m_endMinRadius - this.m_minRadius) * t;
+    const r = qMath.Random() * (outer - inner) + inner;
+    return [qMath.Cos(angle) * r, qMath.Sin(angle) * r];
+  }
+}
+
 /** The same jitter with offsets drawn within a rectangle. */
-export class CCShakeRect extends CCActionInterval {
+export class CCShakeRect extends JitterAction {
   /** The caller's rectangle of offsets. */
   m_rcRect: qRect;
-  m_fLastMoveOffsetX = 0;
-  m_fLastMoveOffsetY = 0;
 
   constructor(duration: number, rc: qRect) {
     super();
@@ -64,26 +72,8 @@ export class CCShakeRect extends CCActionInterval {
     this.m_rcRect = rc;
   }
 
-  override Update(t: number): void {
-    const node = this.m_pTarget;
-    if (!node) return;
-    node.SetPos(node.GetPosX() - this.m_fLastMoveOffsetX, node.GetPosY() - this.m_fLastMoveOffsetY);
-    if (t >= 1) {
-      this.m_fLastMoveOffsetX = 0;
-      this.m_fLastMoveOffsetY = 0;
-      return;
-    }
+  protected override _NextOffset(): [number, number] {
     const rc = this.m_rcRect;
-    const ox = qMath.RandomRange(rc.left, rc.right);
-    const oy = qMath.RandomRange(rc.top, rc.bottom);
-    node.SetPos(node.GetPosX() + ox, node.GetPosY() + oy);
-    this.m_fLastMoveOffsetX = ox;
-    this.m_fLastMoveOffsetY = oy;
-  }
-
-  override StartWithTarget(target: qSprite | null): void {
-    super.StartWithTarget(target);
-    this.m_fLastMoveOffsetX = 0;
-    this.m_fLastMoveOffsetY = 0;
+    return [qMath.RandomRange(rc.left, rc.right), qMath.RandomRange(rc.top, rc.bottom)];
   }
 }

@@ -16,17 +16,45 @@ function packARGB(a: number, r: number, g: number, b: number): number {
   return ((channel(a) << 24) | (channel(r) << 16) | (channel(g) << 8) | channel(b)) >>> 0;
 }
 
-export class CCTintBy extends CCActionInterval {
-  m_deltaB = 0;
-  m_deltaG = 0;
-  m_deltaR = 0;
-  m_deltaA = 0;
+/** What both tints share: the colour found at start and how the change is written. */
+abstract class TintAction extends CCActionInterval {
   m_fromB = 0;
   m_fromG = 0;
   m_fromR = 0;
   m_fromA = 0;
   m_bSetToChild = false;
   m_bLerp = true;
+
+  /** The change from the start colour to the end colour, channel by channel. */
+  protected abstract _DeltaARGB(): [number, number, number, number];
+
+  override StartWithTarget(target: qSprite | null): void {
+    super.StartWithTarget(target);
+    if (!target) return;
+    const c = target.GetColor();
+    this.m_fromA = c >>> 24;
+    this.m_fromR = (c >>> 16) & 0xff;
+    this.m_fromG = (c >>> 8) & 0xff;
+    this.m_fromB = c & 0xff;
+  }
+
+  override Update(t: number): void {
+    const node = this.m_pTarget;
+    if (!node) return;
+    const k = this.m_bLerp ? t : 1;
+    const [dA, dR, dG, dB] = this._DeltaARGB();
+    node.SetColor(
+      packARGB(this.m_fromA + dA * k, this.m_fromR + dR * k, this.m_fromG + dG * k, this.m_fromB + dB * k),
+      this.m_bSetToChild,
+    );
+  }
+}
+
+export class CCTintBy extends TintAction {
+  m_deltaB = 0;
+  m_deltaG = 0;
+  m_deltaR = 0;
+  m_deltaA = 0;
 
   constructor(
     duration: number, deltaRed: number, deltaGreen: number, deltaBlue: number, deltaAlpha: number,
@@ -42,43 +70,16 @@ export class CCTintBy extends CCActionInterval {
     this.m_bLerp = bLerp;
   }
 
-  override StartWithTarget(target: qSprite | null): void {
-    super.StartWithTarget(target);
-    if (!target) return;
-    const c = target.GetColor();
-    this.m_fromA = c >>> 24;
-    this.m_fromR = (c >>> 16) & 0xff;
-    this.m_fromG = (c >>> 8) & 0xff;
-    this.m_fromB = c & 0xff;
-  }
-
-  override Update(t: number): void {
-    const node = this.m_pTarget;
-    if (!node) return;
-    const k = this.m_bLerp ? t : 1;
-    node.SetColor(
-      packARGB(
-        this.m_fromA + this.m_deltaA * k,
-        this.m_fromR + this.m_deltaR * k,
-        this.m_fromG + this.m_deltaG * k,
-        this.m_fromB + this.m_deltaB * k,
-      ),
-      this.m_bSetToChild,
-    );
+  protected override _DeltaARGB(): [number, number, number, number] {
+    return [this.m_deltaA, this.m_deltaR, this.m_deltaG, this.m_deltaB];
   }
 }
 
-export class CCTintTo extends CCActionInterval {
-  m_fromR = 0;
-  m_fromG = 0;
-  m_fromB = 0;
-  m_fromA = 0;
+export class CCTintTo extends TintAction {
   m_toR = 0;
   m_toG = 0;
   m_toB = 0;
   m_toA = 0;
-  m_bSetToChild = false;
-  m_bLerp = true;
 
   constructor(duration: number, red: number, green: number, blue: number, alpha: number, bSetToChild = false, bLerp = true) {
     super();
@@ -91,28 +92,7 @@ export class CCTintTo extends CCActionInterval {
     this.m_bLerp = bLerp;
   }
 
-  override StartWithTarget(target: qSprite | null): void {
-    super.StartWithTarget(target);
-    if (!target) return;
-    const c = target.GetColor();
-    this.m_fromA = c >>> 24;
-    this.m_fromR = (c >>> 16) & 0xff;
-    this.m_fromG = (c >>> 8) & 0xff;
-    this.m_fromB = c & 0xff;
-  }
-
-  override Update(t: number): void {
-    const node = this.m_pTarget;
-    if (!node) return;
-    const k = this.m_bLerp ? t : 1;
-    node.SetColor(
-      packARGB(
-        this.m_fromA + (this.m_toA - this.m_fromA) * k,
-        this.m_fromR + (this.m_toR - this.m_fromR) * k,
-        this.m_fromG + (this.m_toG - this.m_fromG) * k,
-        this.m_fromB + (this.m_toB - this.m_fromB) * k,
-      ),
-      this.m_bSetToChild,
-    );
+  protected override _DeltaARGB(): [number, number, number, number] {
+    return [this.m_toA - this.m_fromA, this.m_toR - this.m_fromR, this.m_toG - this.m_fromG, this.m_toB - this.m_fromB];
   }
 }
