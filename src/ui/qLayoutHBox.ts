@@ -100,28 +100,37 @@ export class qLayoutHBox extends qBaseControl {
   }
 
   UpdateLayout(): void {
+    this._UpdateLayoutAlong(false);
+  }
+
+  /** Lines the visible children up along x, or along y when vertical. */
+  protected _UpdateLayoutAlong(vertical: boolean): void {
     this.m_bNeedUpdate = false;
     const list = this.GetChildList();
     if (list.length === 0) return;
     // A copy: moving a child reaches the listener, and a callback may change the list.
     const children = list.slice();
+    const extent = (c: qSprite): number => (vertical ? c.GetHeight() * c.GetScaleY() : c.GetWidth() * c.GetScaleX());
+    const anchor = (c: qSprite): number => (vertical ? c.GetAnchorV() : c.GetAnchorU());
     let total = 0;
     let count = 0;
     for (const c of children) {
       if (!c.isShow()) continue;
-      total += c.GetWidth() * c.GetScaleX();
+      total += extent(c);
       count++;
     }
-    const W = this.GetWidth();
-    const gap = this.m_bSpaceAverage ? (W - total) / (count + 1) : this.m_fSpace;
+    const L = vertical ? this.GetHeight() : this.GetWidth();
+    const gap = this.m_bSpaceAverage ? (L - total) / (count + 1) : this.m_fSpace;
     const length = total + (count - 1) * gap;
-    const start = (W - length) * layoutStartFactor(this.m_nAlignType) - this.GetAnchorU() * W;
+    const start = (L - length) * layoutStartFactor(this.m_nAlignType) - anchor(this) * L;
     let offset = 0;
     for (const c of children) {
       if (!c.isShow()) continue;
-      const w = c.GetWidth() * c.GetScaleX();
-      c.SetPos(start + offset + c.GetAnchorU() * w, c.GetPosY());
-      offset += w + gap;
+      const e = extent(c);
+      const at = start + offset + anchor(c) * e;
+      if (vertical) c.SetPos(c.GetPosX(), at);
+      else c.SetPos(at, c.GetPosY());
+      offset += e + gap;
     }
     this.m_pEvent?.OnUpdateLayout(this);
   }
