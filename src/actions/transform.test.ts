@@ -15,18 +15,6 @@ beforeEach(() => {
 });
 afterEach(releaseActionRig);
 
-/** Adds the action, runs its t = 0 frame and then frames of ms, sampling probe after each. */
-function run<T>(a: CCFiniteTimeAction, n: qSprite, ms: number[], probe: (n: qSprite) => T): T[] {
-  rig.mgr.AddAction(a, n);
-  rig.frame(16);
-  const out = [probe(n)];
-  for (const m of ms) {
-    rig.frame(m);
-    out.push(probe(n));
-  }
-  return out;
-}
-
 const rot = (n: qSprite) => Math.round(n.GetRotation() * 1e6) / 1e6;
 
 describe('CCRotateTo folds its turn once', () => {
@@ -42,7 +30,7 @@ describe('CCRotateTo folds its turn once', () => {
   ])('from %i to %i turns by %i', (from, to, by) => {
     const n = rig.node();
     n.SetRotation(from);
-    const out = run(new CCRotateTo(1, to), n, [500, 500], rot);
+    const out = rig.run(new CCRotateTo(1, to), n, [500, 500], rot);
     expect(out).toEqual([from, from + by / 2, from + by]);
   });
 
@@ -50,17 +38,17 @@ describe('CCRotateTo folds its turn once', () => {
     const n = rig.node();
     n.SetRotation(30);
     n.rotationX = 10;
-    run(new CCRotateTo(1, 50).SetRotX(true).SetRotY(true), n, [1000], rot);
+    rig.run(new CCRotateTo(1, 50).SetRotX(true).SetRotY(true), n, [1000], rot);
     expect([n.rotationX, n.rotationY, n.GetRotation()]).toEqual([50, 0, 30]);
     const m = rig.node();
-    run(new CCRotateTo(1, -20).SetRotY(true), m, [500], rot);
+    rig.run(new CCRotateTo(1, -20).SetRotY(true), m, [500], rot);
     expect([m.rotationX, m.rotationY]).toEqual([0, -10]);
   });
 
   it('with an axis the angle is written as a rotation matrix', () => {
     const n = rig.node();
     const axis = new qVector3(1, 0, 0);
-    run(new CCRotateTo(1, 90, axis), n, [1000], rot);
+    rig.run(new CCRotateTo(1, 90, axis), n, [1000], rot);
     expect(Math.abs(n.rotationX)).toBeCloseTo(90, 4);
     expect([axis.x, axis.y, axis.z]).toEqual([1, 0, 0]);
   });
@@ -71,19 +59,19 @@ describe('CCRotateBy', () => {
     const n = rig.node();
     n.SetRotation(12);
     const wiggle = new CCSequence([new CCRotateBy(0.05, -10), new CCRotateBy(0.1, 20), new CCRotateBy(0.1, -20), new CCRotateBy(0.05, 10)]);
-    const out = run(wiggle, n, [50, 100, 100, 50], rot);
+    const out = rig.run(wiggle, n, [50, 100, 100, 50], rot);
     expect(out).toEqual([12, 2, 22, 2, 12]);
   });
 
   it('two loops of a repeated turn by 360 leave 720 (never wrapped)', () => {
     const n = rig.node();
-    run(new CCRepeat(new CCRotateBy(6, 360), 2), n, Array(48).fill(250), rot);
+    rig.run(new CCRepeat(new CCRotateBy(6, 360), 2), n, Array(48).fill(250), rot);
     expect(rot(n)).toBe(720);
   });
 
   it('with an axis it sets the rotations from the axis matrix', () => {
     const n = rig.node();
-    run(new CCRotateBy(1, 30, new qVector3(0, 1, 0)), n, [1000], rot);
+    rig.run(new CCRotateBy(1, 30, new qVector3(0, 1, 0)), n, [1000], rot);
     expect(Math.abs(n.rotationY)).toBeCloseTo(30, 4);
   });
 });
@@ -102,13 +90,13 @@ describe('scale and size tweens', () => {
   ])('%s', (_name, prepare, make, probe, expected) => {
     const n = rig.node();
     prepare(n);
-    expect(run(make(), n, [500, 500], probe)).toEqual(expected);
+    expect(rig.run(make(), n, [500, 500], probe)).toEqual(expected);
   });
 
   it('the page shrink of a transition runs to 0.9 in 0.5 s; an update after Stop changes nothing', () => {
     const n = rig.node();
     const a = new CCScaleTo(0.5, 0.9, 0.9);
-    run(a, n, [250, 250], scale);
+    rig.run(a, n, [250, 250], scale);
     expect(scale(n)).toEqual([0.9, 0.9, 1]);
     a.Update(0);
     expect(scale(n)).toEqual([0.9, 0.9, 1]);
