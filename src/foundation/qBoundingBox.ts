@@ -50,22 +50,20 @@ export class qBoundingBox {
   }
 
   Merge(p: qBoundingBox): this {
-    if (p.x1 < this.x1) this.x1 = p.x1;
-    if (p.y1 < this.y1) this.y1 = p.y1;
-    if (p.z1 < this.z1) this.z1 = p.z1;
-    if (p.x2 > this.x2) this.x2 = p.x2;
-    if (p.y2 > this.y2) this.y2 = p.y2;
-    if (p.z2 > this.z2) this.z2 = p.z2;
-    return this;
+    return this.grow(p.x1, p.y1, p.z1, p.x2, p.y2, p.z2);
   }
 
   MergePoint(v: qVector3): this {
-    if (v.x < this.x1) this.x1 = v.x;
-    if (v.y < this.y1) this.y1 = v.y;
-    if (v.z < this.z1) this.z1 = v.z;
-    if (v.x > this.x2) this.x2 = v.x;
-    if (v.y > this.y2) this.y2 = v.y;
-    if (v.z > this.z2) this.z2 = v.z;
+    return this.grow(v.x, v.y, v.z, v.x, v.y, v.z);
+  }
+
+  private grow(x1: number, y1: number, z1: number, x2: number, y2: number, z2: number): this {
+    if (x1 < this.x1) this.x1 = x1;
+    if (y1 < this.y1) this.y1 = y1;
+    if (z1 < this.z1) this.z1 = z1;
+    if (x2 > this.x2) this.x2 = x2;
+    if (y2 > this.y2) this.y2 = y2;
+    if (z2 > this.z2) this.z2 = z2;
     return this;
   }
 

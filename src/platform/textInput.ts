@@ -38,6 +38,20 @@ function colourText(argb: number): string {
   return 'rgb(' + ((c >>> 16) & 0xff) + ',' + ((c >>> 8) & 0xff) + ',' + (c & 0xff) + ')';
 }
 
+interface InputBoxRequest {
+  strText: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  spriteColor: number;
+  fontSize: number;
+  maxLength: number;
+  multyLine: boolean;
+  onInput: ((text: string) => void) | null;
+  onInputCancel: (() => void) | null;
+}
+
 export function showInputBox(
   p: qInterface,
   strText: string,
@@ -60,23 +74,13 @@ export function showInputBox(
   }
   // The pointer that opened the edit must not drag on beneath the field or the keyboard.
   p.m_mapSpriteMouseEvent.clear();
-  if (isSurfacePageHost(p.GetSdkName())) showPageField(p, strText, x, y, width, height, spriteColor, fontSize, multyLine, onInput, onInputCancel);
-  else openKeyboard(p, strText, maxLength, multyLine, onInput, onInputCancel);
+  const r: InputBoxRequest = { strText, x, y, width, height, spriteColor, fontSize, maxLength, multyLine, onInput, onInputCancel };
+  if (isSurfacePageHost(p.GetSdkName())) showPageField(p, r);
+  else openKeyboard(p, r);
 }
 
-function showPageField(
-  p: qInterface,
-  strText: string,
-  x: number,
-  y: number,
-  width: number,
-  height: number,
-  spriteColor: number,
-  fontSize: number,
-  multyLine: boolean,
-  onInput: ((text: string) => void) | null,
-  onInputCancel: (() => void) | null,
-): void {
+function showPageField(p: qInterface, r: InputBoxRequest): void {
+  const { strText, x, y, width, height, spriteColor, fontSize, multyLine, onInput, onInputCancel } = r;
   const doc = (globalThis as { document?: Document }).document;
   if (!doc) {
     console.log('no page for the text field');
@@ -130,14 +134,8 @@ export function hideInputBox(p: qInterface, sendConfirm: boolean): void {
   if (sendConfirm && onConfirm) onConfirm(text);
 }
 
-function openKeyboard(
-  p: qInterface,
-  strText: string,
-  maxLength: number,
-  multyLine: boolean,
-  onInput: ((text: string) => void) | null,
-  onInputCancel: (() => void) | null,
-): void {
+function openKeyboard(p: qInterface, r: InputBoxRequest): void {
+  const { strText, maxLength, multyLine, onInput, onInputCancel } = r;
   const api = p.api;
   if (!api || typeof api.showKeyboard !== 'function') {
     console.log('no keyboard on this host');
