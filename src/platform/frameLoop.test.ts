@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetSeams, setSeams } from '../foundation';
 import { makeFakeGL, type FakeGL } from '../../test/support/fakeGL';
+import { FakeSceneNode } from '../../test/support/fakeSceneNode';
 import { releasePlatform, resetPlatform, resetPlatformRig } from '../../test/support/host';
 import { SetFrameRenderer, type qSweepRecord } from './frameLoop';
 import { qInterface } from './qInterface';
@@ -11,39 +12,8 @@ let log: string[] = [];
 let now = 0;
 const epoch = qTimer.__g_nFirstGetTickCountTime;
 
-/** A scene node with what the fit, the draw and the sweep use. */
-class FakeNode implements qSceneNode {
-  w = 0;
-  h = 0;
-  s = 1;
-  x = 0;
-  m_pSetBitmapData: Array<object | null> = [null, null, null, null, null, null, null, null];
-  m_vecChildSprite: FakeNode[] = [];
-  AddChild(c: qSceneNode | null): void {
-    if (c) this.m_vecChildSprite.push(c as FakeNode);
-  }
-  SetPos(x: number): void {
-    this.x = x;
-  }
-  GetPosX(): number {
-    return this.x;
-  }
-  SetSize(w: number, h: number): void {
-    this.w = w;
-    this.h = h;
-  }
-  GetWidth(): number {
-    return this.w;
-  }
-  GetHeight(): number {
-    return this.h;
-  }
-  SetScale3D(s: number): void {
-    this.s = s;
-  }
-  GetScaleY(): number {
-    return this.s;
-  }
+/** A scene node that also logs its draw. */
+class FakeNode extends FakeSceneNode {
   Render(w: number, h: number): void {
     log.push(`render ${w}x${h} lastShader=${String(qInterface.ptr.m_pLastUseShader)}`);
   }

@@ -1,43 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { qInterface } from './qInterface';
-import { qThread, type qSceneNode } from './qThread';
+import { qThread } from './qThread';
 import { releasePlatform, resetPlatform } from '../../test/support/host';
-
-/** Just enough of a scene node to watch what the fit does to the two roots. */
-class FakeNode implements qSceneNode {
-  x = 0;
-  y = 0;
-  w = 0;
-  h = 0;
-  s = [1, 1, 1];
-  children: qSceneNode[] = [];
-  AddChild(c: qSceneNode | null, at = -1): void {
-    if (c) at === -1 ? this.children.push(c) : this.children.splice(at, 0, c);
-  }
-  SetPos(x: number, y: number): void {
-    this.x = x;
-    this.y = y;
-  }
-  GetPosX(): number {
-    return this.x;
-  }
-  SetSize(w: number, h: number): void {
-    this.w = w;
-    this.h = h;
-  }
-  GetWidth(): number {
-    return this.w;
-  }
-  GetHeight(): number {
-    return this.h;
-  }
-  SetScale3D(x: number, y: number, z: number): void {
-    this.s = [x, y, z];
-  }
-  GetScaleY(): number {
-    return this.s[1];
-  }
-}
+import { FakeSceneNode as FakeNode } from '../../test/support/fakeSceneNode';
 
 qThread.SetSceneNodeFactory(() => new FakeNode());
 

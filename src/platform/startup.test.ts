@@ -1,36 +1,14 @@
 import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest';
 import { qInterface } from './qInterface';
-import { qThread, type qSceneNode } from './qThread';
+import { qThread } from './qThread';
 import { DeferredStart, PostDeferredStart, RegisterMainClass, ResetStartupForTest } from './startup';
 import { MakeUserDeviceId, USER_DEVICE_ID_KEY } from './hosts/deviceId';
 import { prepareHost, releasePlatform } from '../../test/support/host';
+import { FakeSceneNode } from '../../test/support/fakeSceneNode';
 import { deflateRaw } from 'pako';
 import { qByteArray, qObject, resetSeams, setSeams } from '../foundation';
 
-class Node implements qSceneNode {
-  w = 0;
-  h = 0;
-  AddChild(): void {}
-  SetPos(): void {}
-  GetPosX(): number {
-    return 0;
-  }
-  SetSize(w: number, h: number): void {
-    this.w = w;
-    this.h = h;
-  }
-  GetWidth(): number {
-    return this.w;
-  }
-  GetHeight(): number {
-    return this.h;
-  }
-  SetScale3D(): void {}
-  GetScaleY(): number {
-    return 1;
-  }
-}
-qThread.SetSceneNodeFactory(() => new Node());
+qThread.SetSceneNodeFactory(() => new FakeSceneNode());
 
 /** Records when it was built and what it could see then. */
 let built: Array<{ id: string; main: unknown }> = [];
