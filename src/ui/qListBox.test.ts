@@ -1,31 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSeams, setSeams } from '../foundation';
-import { dispatchMouseEvent, qTimer, type qInterface } from '../platform';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { dispatchMouseEvent, type qInterface } from '../platform';
 import { qSprite as qNode } from '../render';
 import type { qSprite } from '../render';
-import { releasePlatform, resetPlatform } from '../../test/support/host';
+import { startFrameRig, stopFrameRig, type FrameRig } from '../../test/support/frameRig';
 import { qBaseControl } from './qBaseControl';
 import { qButton } from './qButton';
 import { qEvent } from './qEvent';
 import { qListBox } from './qListBox';
 
 let p: qInterface;
-let now = 0;
-const epoch = qTimer.__g_nFirstGetTickCountTime;
+let frame: FrameRig['frame'];
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  now = 1000;
-  qTimer.__g_nFirstGetTickCountTime = 0;
-  setSeams({ now: () => now });
-  p = resetPlatform('node');
+  ({ p, frame } = startFrameRig());
 });
-afterEach(() => {
-  releasePlatform();
-  resetSeams();
-  qTimer.__g_nFirstGetTickCountTime = epoch;
-  vi.restoreAllMocks();
-});
+afterEach(stopFrameRig);
 
 function card(w: number, h: number, name = ''): qBaseControl {
   const c = new qBaseControl();
@@ -57,11 +46,6 @@ function levelSelect() {
   const log: Announce[] = [];
   box.SetEvent(listener(box, log));
   return { box, log };
-}
-
-function frame(ms = 16): void {
-  now += ms;
-  p.MainFrameMove();
 }
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);

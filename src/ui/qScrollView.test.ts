@@ -1,34 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSeams, setSeams } from '../foundation';
-import { qTimer, type qInterface } from '../platform';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { qInterface } from '../platform';
 import { qSprite } from '../render';
-import { releasePlatform, resetPlatform } from '../../test/support/host';
+import { startFrameRig, stopFrameRig, type FrameRig } from '../../test/support/frameRig';
 import { qBaseControl } from './qBaseControl';
 import { qEvent } from './qEvent';
 import { qScrollView } from './qScrollView';
 
 let p: qInterface;
-let now = 0;
-const epoch = qTimer.__g_nFirstGetTickCountTime;
+let frame: FrameRig['frame'];
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  now = 1000;
-  qTimer.__g_nFirstGetTickCountTime = 0;
-  setSeams({ now: () => now });
-  p = resetPlatform('node');
+  ({ p, frame } = startFrameRig());
 });
-afterEach(() => {
-  releasePlatform();
-  resetSeams();
-  qTimer.__g_nFirstGetTickCountTime = epoch;
-  vi.restoreAllMocks();
-});
-
-function frame(ms = 16): void {
-  now += ms;
-  p.MainFrameMove();
-}
+afterEach(stopFrameRig);
 
 /** Frames until the integrator of the view under test stops (or a limit). */
 function settle(maxFrames = 2000): void {
