@@ -31,6 +31,18 @@ const leftEdge = (box: qSprite, c: qSprite) =>
 
 const render = (n: qSprite) => n._Render(qMatrix.IDENTITY, 800, 600, true);
 
+/** A 120-wide row box holding children 40 and 30 wide, drawn once. */
+function drawnRow(): { box: qLayoutHBox; a: qBaseControl; b: qBaseControl } {
+  const box = new qLayoutHBox();
+  box.SetSize(120, 50);
+  const a = child(40);
+  const b = child(30);
+  box.AddChild(a);
+  box.AddChild(b);
+  render(box);
+  return { box, a, b };
+}
+
 describe('row box placement', () => {
   it.each([
     // [box width, box anchorU, align, space, spaceAverage, children [w, anchorU, scale], expected left edges]
@@ -70,13 +82,7 @@ describe('row box placement', () => {
   });
 
   it('hidden children take no room, are not moved, and hiding marks nothing', () => {
-    const box = new qLayoutHBox();
-    box.SetSize(120, 50);
-    const a = child(40);
-    const b = child(30);
-    box.AddChild(a);
-    box.AddChild(b);
-    render(box);
+    const { box, a, b } = drawnRow();
     render(box); // the second pass finds everything in place
     const bx = b.GetPosX();
     a.SetShow(false);
@@ -89,13 +95,7 @@ describe('row box placement', () => {
   });
 
   it('a child change marks the box through the listener; the next draw places it', () => {
-    const box = new qLayoutHBox();
-    box.SetSize(120, 50);
-    const a = child(40);
-    const b = child(30);
-    box.AddChild(a);
-    box.AddChild(b);
-    render(box);
+    const { box, a, b } = drawnRow();
     expect(box.m_bNeedUpdate).toBe(true); // the pass moved children, which report back
     render(box);
     expect(box.m_bNeedUpdate).toBe(false); // settled: nothing moved
