@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetSeams, setSeams } from '../foundation';
+import { startRigClock, stopRigClock, type RigClock } from '../../test/support/rigBase';
 import { releasePlatform, resetPlatform } from '../../test/support/host';
 import type { qInterface } from './qInterface';
 import { qTimer, type qTimerOwner } from './qTimer';
@@ -8,25 +8,21 @@ import { qTimer, type qTimerOwner } from './qTimer';
 type Call = [number, number, number, boolean];
 
 let p: qInterface;
-let now = 0;
-const epoch = qTimer.__g_nFirstGetTickCountTime;
+// The rig clock's epoch of 0 makes it the tick itself, with no rounding on the way.
+let clock: RigClock;
 
 beforeEach(() => {
-  now = 0;
-  // An epoch of 0 makes the fake clock the tick itself, with no rounding on the way.
-  qTimer.__g_nFirstGetTickCountTime = 0;
-  setSeams({ now: () => now });
+  clock = startRigClock();
   p = resetPlatform('node');
 });
 
 afterEach(() => {
   releasePlatform();
-  resetSeams();
-  qTimer.__g_nFirstGetTickCountTime = epoch;
+  stopRigClock();
 });
 
 function frame(t: number): void {
-  now = t;
+  clock.set(t);
   p.MainFrameMove();
 }
 
@@ -54,7 +50,7 @@ class FakeOwner implements qTimerOwner {
 
 function recorder(): { calls: Call[]; cb: (s: qTimer, i: number, e: number) => void } {
   const calls: Call[] = [];
-  return { calls, cb: (s, i, e) => calls.push([now, i, Math.round(e * 1000) / 1000, s.isLastRepeat()]) };
+  return { calls, cb: (s, i, e) => calls.push([clock.now(), i, Math.round(e * 1000) / 1000, s.isLastRepeat()]) };
 }
 
 interface ScheduleCase {
@@ -229,18 +225,18 @@ describe('qTimer schedule', () => {
 describe('qTimer in the timer pass', () => {
   it('Stop during the pass: a later timer is not reached, entries leave after the pass', () => {
     const log: string[] = [];
-    const c = new qTimer().Create(0, 0, () => log.push('c@' + now));
+    const c = new qTimer().Create(0, 0, () => log.push('c@' + clock.now()));
     let b: qTimer;
     const a = new qTimer().Create(0, 0, () => {
-      log.push('a@' + now);
-      if (now === 32) {
+      log.push('a@' + clock.now());
+      if (clock.now() === 32) {
         c.Stop(); // already called in this pass
         b.Stop(); // not yet reached
         a.Stop();
         log.push('listed ' + p.m_vecTimer.length);
       }
     });
-    b = new qTimer().Create(0, 0, () => log.push('b@' + now));
+    b = new qTimer().Create(0, 0, () => log.push('b@' + clock.now()));
     frame(16);
     frame(32);
     expect(p.m_vecTimer).toEqual([]);
@@ -255,8 +251,8 @@ describe('qTimer in the timer pass', () => {
     new qTimer().Create(0, 0, () => {
       if (made) return;
       made = true;
-      new qTimer().Create(0, 0, (_s, i, e) => calls.push(['now', now, i, e]));
-      new qTimer().Create(20, 0, (_s, i, e) => calls.push(['later', now, i, e]));
+      new qTimer().Create(0, 0, (_s, i, e) => calls.push(['now', clock.now(), i, e]));
+      new qTimer().Create(20, 0, (_s, i, e) => calls.push(['later', clock.now(), i, e]));
     });
     frame(16);
     frame(32);
@@ -273,7 +269,7 @@ describe('qTimer in the timer pass', () => {
     const calls: Call[] = [];
     const t = new qTimer();
     const cb = (s: qTimer, i: number, e: number): void => {
-      calls.push([now, i, e, s.isLastRepeat()]);
+      calls.push([clock.now(), i, e, s.isLastRepeat()]);
       if (calls.length === 1) t.Create(0, 0, cb);
     };
     t.Create(0, 0, cb);
@@ -301,17 +297,17 @@ describe('qTimer in the timer pass', () => {
     const log: string[] = [];
     const d = new qTimer();
     const dcb = (_s: qTimer, i: number): void => {
-      log.push(`d${i}@${now}`);
+      log.push(`d${i}@${clock.now()}`);
     };
     d.Create(0, 0, dcb);
     new qTimer().Create(0, 0, (_s, i) => {
-      log.push(`a${i}@${now}`);
+      log.push(`a${i}@${clock.now()}`);
       if (i === 1) {
         d.Stop();
         throw new Error('boom');
       }
     });
-    new qTimer().Create(0, 0, (_s, i) => log.push(`c${i}@${now}`));
+    new qTimer().Create(0, 0, (_s, i) => log.push(`c${i}@${clock.now()}`));
     frame(16);
     expect(() => frame(32)).toThrow('boom');
     // The interrupted pass left d's old entry in the list; d runs again through a new one.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetSeams, setSeams } from '../foundation';
-import { qThread, qTimer, type qInterface } from '../platform';
+import { startRigClock, stopRigClock, type RigClock } from '../../test/support/rigBase';
+import { qThread, type qInterface } from '../platform';
 import { releasePlatform, resetPlatform } from '../../test/support/host';
 import { installTextMeasurer, type TextMeasurerRig } from '../../test/support/textMeasurer';
 import { qBitmapData } from './qBitmapData';
@@ -9,13 +9,10 @@ import './toastPainter';
 
 let p: qInterface;
 let m: TextMeasurerRig;
-let now = 0;
-const epoch = qTimer.__g_nFirstGetTickCountTime;
+let clock: RigClock;
 
 beforeEach(() => {
-  now = 0;
-  qTimer.__g_nFirstGetTickCountTime = 0;
-  setSeams({ now: () => now });
+  clock = startRigClock();
   p = resetPlatform('node');
   m = installTextMeasurer(p);
 });
@@ -23,8 +20,7 @@ beforeEach(() => {
 afterEach(() => {
   m.uninstall();
   releasePlatform();
-  resetSeams();
-  qTimer.__g_nFirstGetTickCountTime = epoch;
+  stopRigClock();
 });
 
 function app(w: number, h: number): qSprite {
@@ -34,7 +30,7 @@ function app(w: number, h: number): qSprite {
 }
 
 function frame(t: number): void {
-  now = t;
+  clock.set(t);
   p.MainFrameMove();
 }
 

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSeams, setSeams } from '../../foundation';
-import { releasePlatform, resetPlatformRig, type PlatformRig } from '../../../test/support/host';
+import { describe, expect, it, vi } from 'vitest';
+import { useHostClock } from '../../../test/support/hostClock';
+import { resetPlatformRig, type PlatformRig } from '../../../test/support/host';
 import type { qInterface } from '../qInterface';
-import { qTimer } from '../qTimer';
 import { SimMiniGameApi } from '../sim/SimMiniGameApi';
 import type { SimAd, SimAdOutcome } from '../sim/SimAds';
 import { attachSimHostServices, type SimHostServices, type SimMgOutcome } from '../sim/SimHostServices';
@@ -11,24 +10,7 @@ import { isRewardedRequestInProgress, REWARDED_REQUEST_STALE_MS } from './ads';
 
 const LOADING = '广告正在加载中';
 
-let now = 0;
-const epoch = qTimer.__g_nFirstGetTickCountTime;
-let logs: string[] = [];
-
-beforeEach(() => {
-  now = 0;
-  qTimer.__g_nFirstGetTickCountTime = 0;
-  setSeams({ now: () => now });
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
-});
-
-afterEach(() => {
-  releasePlatform();
-  resetSeams();
-  qTimer.__g_nFirstGetTickCountTime = epoch;
-  vi.restoreAllMocks();
-});
+const env = useHostClock();
 
 /** A platform on `host` with every stand-in's answers held, and what it did on the way. */
 interface AdRig {
@@ -201,7 +183,7 @@ describe('rewarded video per host, channel and outcome', () => {
     expect(r.p.m_bRewardedVideoShowing).toBe(c.showing);
     expect(r.paused()).toBe(c.paused);
     expect(got).toEqual([]);
-    now += c.watchMs ?? 1000;
+    env.clock.advance(c.watchMs ?? 1000);
     await drain(r);
     expect(got).toEqual(c.granted ? [r.p] : []);
     expect(r.p.isAdRewardedShowing()).toBe(false);
@@ -216,16 +198,16 @@ describe('rewarded video per host, channel and outcome', () => {
   it('a plain web page grants 100 ms of frame time after the request, with the sound paused in between', () => {
     const r = makeRig('web');
     const got: unknown[] = [];
-    now = 40;
+    env.clock.set(40);
     r.p.MainFrameMove();
     r.p.ShowAdRewardedVideo((sender) => got.push(sender));
     expect(r.paused()).toBe(true);
     for (const t of [60, 139]) {
-      now = t;
+      env.clock.set(t);
       r.p.MainFrameMove();
     }
     expect([got.length, r.paused()]).toEqual([0, true]);
-    now = 140;
+    env.clock.set(140);
     r.p.MainFrameMove();
     expect(got).toEqual([r.p]);
     expect(r.paused()).toBe(false);
@@ -240,7 +222,7 @@ describe('rewarded video per host, channel and outcome', () => {
     expect(clear).not.toHaveBeenCalled();
     await drain(r);
     expect(clear).toHaveBeenCalledTimes(1);
-    expect(logs).toContain('代码:10001,消息:ad finished');
+    expect(env.logs).toContain('代码:10001,消息:ad finished');
   });
 
   it('"mg" blocks presses only while the video is on screen', async () => {
@@ -274,11 +256,11 @@ describe('lines logged on the way', () => {
   ] as Array<[string, string, Setup, RewardCase['play'], string[]]>)('%s', async (name, host, setup, play, want) => {
     const r = makeRig(host, setup);
     arrange(r, { name, host, kind: 'none', play, granted: false, showing: false, paused: false });
-    const from = logs.length;
+    const from = env.logs.length;
     r.p.ShowAdRewardedVideo(() => {});
-    now += 1000;
+    env.clock.advance(1000);
     await drain(r);
-    expect(logs.slice(from)).toEqual(want);
+    expect(env.logs.slice(from)).toEqual(want);
   });
 });
 
@@ -341,7 +323,7 @@ describe('ad objects', () => {
     (r.p.api as SimMiniGameApi).adOutcome = 'error';
     r.p.ShowAdRewardedVideo(() => {});
     await drain(r);
-    expect(logs).toContain('激励视频onError 1004 createRewardedVideoAd:fail no ad to show');
+    expect(env.logs).toContain('激励视频onError 1004 createRewardedVideoAd:fail no ad to show');
   });
 });
 
@@ -359,10 +341,10 @@ describe('one rewarded request at a time', () => {
     const got: string[] = [];
     r.p.ShowAdRewardedVideo(() => got.push('first'));
     r.p.ShowAdRewardedVideo(() => got.push('second'));
-    expect(logs).toContain('rewarded video refused: the previous one has not ended');
+    expect(env.logs).toContain('rewarded video refused: the previous one has not ended');
     const api = r.p.api as SimMiniGameApi | null;
     for (let i = 0; i < 10; i++) {
-      now += 300;
+      env.clock.advance(300);
       r.p.MainFrameMove();
       await step(r);
     }
@@ -371,7 +353,7 @@ describe('one rewarded request at a time', () => {
     // Once the first has ended the next is accepted.
     r.p.ShowAdRewardedVideo(() => got.push('third'));
     for (let i = 0; i < 10; i++) {
-      now += 300;
+      env.clock.advance(300);
       r.p.MainFrameMove();
       await step(r);
     }
@@ -382,10 +364,10 @@ describe('one rewarded request at a time', () => {
     const r = makeRig('web', { channel: 'gp' });
     r.p.ShowAdRewardedVideo(() => {});
     const calls = () => r.rig.android!.calls.filter((c) => c.name === 'ShowAdRewardedVideo').length;
-    now += REWARDED_REQUEST_STALE_MS - 1;
+    env.clock.advance(REWARDED_REQUEST_STALE_MS - 1);
     r.p.ShowAdRewardedVideo(() => {});
     expect(calls()).toBe(1);
-    now += 1;
+    env.clock.advance(1);
     r.p.ShowAdRewardedVideo(() => {});
     expect(calls()).toBe(2);
   });

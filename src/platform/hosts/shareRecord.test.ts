@@ -1,29 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSeams, setSeams } from '../../foundation';
-import { releasePlatform, resetPlatformRig } from '../../../test/support/host';
+import { describe, expect, it, vi } from 'vitest';
+import { useHostClock } from '../../../test/support/hostClock';
+import { resetPlatformRig } from '../../../test/support/host';
 import type { qInterface } from '../qInterface';
-import { qTimer } from '../qTimer';
 import type { SimHostServices } from '../sim/SimHostServices';
 import type { SimMiniGameApi } from '../sim/SimMiniGameApi';
 
-let now = 0;
-const epoch = qTimer.__g_nFirstGetTickCountTime;
-let logs: string[] = [];
-
-beforeEach(() => {
-  now = 0;
-  qTimer.__g_nFirstGetTickCountTime = 0;
-  setSeams({ now: () => now });
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
-});
-
-afterEach(() => {
-  releasePlatform();
-  resetSeams();
-  qTimer.__g_nFirstGetTickCountTime = epoch;
-  vi.restoreAllMocks();
-});
+const env = useHostClock();
 
 interface Rig {
   p: qInterface;
@@ -43,21 +25,21 @@ function rig(host: string): Rig {
 describe('"tt" recording and sharing', () => {
   it('records for 120 s, follows the recorder events and keeps the path of the last stop', () => {
     const { p, wx, s } = rig('tt');
-    now = 1000;
+    env.clock.set(1000);
     expect(p.StartShareRecord()).toBe(true);
     expect(p.m_startRecordTime).toBe(1000);
     expect(s.recorderManager.starts).toEqual([{ duration: 120 }]);
     wx.gate.flush();
     expect(p.m_bRecording).toBe(true);
-    expect(logs).toContain('开始录屏');
-    now = 9000;
+    expect(env.logs).toContain('开始录屏');
+    env.clock.set(9000);
     const done = vi.fn();
     p.StopShareRecord(done);
     expect(done).toHaveBeenCalledTimes(1);
     expect(p.m_stopRecordTime).toBe(9000);
     wx.gate.flush();
     expect([p.m_bRecording, p.m_recordVideoPath]).toEqual([false, s.recorderManager.videoPath]);
-    expect(logs).toContain('录屏结束');
+    expect(env.logs).toContain('录屏结束');
     // A second start wires nothing twice.
     p.StartShareRecord();
     expect(s.recorderManager.handlerCount).toBe(3);
@@ -72,7 +54,7 @@ describe('"tt" recording and sharing', () => {
     const done = vi.fn();
     p.StopShareRecord(done);
     expect(done).not.toHaveBeenCalled();
-    expect(logs.some((l) => l.startsWith('StopShareRecord: '))).toBe(true);
+    expect(env.logs.some((l) => l.startsWith('StopShareRecord: '))).toBe(true);
   });
 
   it.each([
@@ -88,7 +70,7 @@ describe('"tt" recording and sharing', () => {
     p.ShareRecord();
     expect(s.shares).toEqual(['ttfile://v.mp4']);
     wx.gate.flush();
-    expect(logs).toContain(log);
+    expect(env.logs).toContain(log);
     expect(s.modals).toEqual(dialog === null ? [] : [{ title: '分享失败！', content: dialog }]);
   });
 });
@@ -102,7 +84,7 @@ describe('"ks" recording and sharing', () => {
     expect(p.StartShareRecord()).toBe(true);
     wx.gate.flush();
     expect(p.m_bRecording).toBe(true);
-    now = stopAt;
+    env.clock.set(stopAt);
     p.StopShareRecord();
     wx.gate.flush();
     expect(p.m_bRecording).toBe(false);
@@ -114,19 +96,19 @@ describe('"ks" recording and sharing', () => {
     } else {
       expect(toasts).toEqual([]);
       expect(s.recorder.publishes).toBe(1);
-      expect(logs).toContain('分享录屏成功');
+      expect(env.logs).toContain('分享录屏成功');
     }
   });
 
   it('a failed publish is only logged, with the error as JSON', () => {
     const { p, wx, s } = rig('ks');
     p.StartShareRecord();
-    now = 5000;
+    env.clock.set(5000);
     p.StopShareRecord();
     s.recorder.publishError = { code: 7 };
     p.ShareRecord();
     wx.gate.flush();
-    expect(logs).toContain('分享录屏失败: {"code":7}');
+    expect(env.logs).toContain('分享录屏失败: {"code":7}');
     expect(s.modals).toEqual([]);
   });
 });
