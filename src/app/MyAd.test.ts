@@ -1,40 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { qByteArray, resetSeams, setSeams } from '../foundation';
 import { qInterface, qSocket, qTimer } from '../platform';
 import { releasePlatform, resetPlatformRig, type PlatformRig } from '../../test/support/host';
+import { useLocalHttpServer, type SeenRequest } from '../../test/support/localHttpServer';
 import { MyAd } from './MyAd';
 
 // ---- a local statistics and content server -----------------------------------------------
 
-interface Seen {
-  method: string;
-  url: string;
-  body: Buffer;
-}
-let seen: Seen[] = [];
 /** What the content server answers for a document name. */
 let documents: Record<string, { status: number; body: string }> = {};
-let server: Server;
-let base = '';
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', body: Buffer.concat(chunks) });
-      const name = (req.url ?? '').replace(/^\/cdn\//, '').replace(/\?.*$/, '');
-      const doc = documents[name];
-      res.writeHead(doc ? doc.status : 200);
-      res.end(doc ? doc.body : 'ok');
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-  base = 'http://127.0.0.1:' + (server.address() as AddressInfo).port;
+const srv = useLocalHttpServer((url) => {
+  const doc = documents[url.replace(/^\/cdn\//, '').replace(/\?.*$/, '')];
+  return doc ?? { status: 200, body: 'ok' };
 });
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
 async function waitFor(what: () => boolean, ms = 2000): Promise<void> {
   const end = Date.now() + ms;
@@ -92,7 +70,7 @@ beforeEach(() => {
   qTimer.__g_nFirstGetTickCountTime = 0;
   setSeams({ now: () => now });
   logs = [];
-  seen = [];
+  srv.seen = [];
   sent = [];
   documents = {};
   resetMyAd();
@@ -168,21 +146,21 @@ describe('reports on the wire', () => {
     r.android!.packageName = 'com.sim.game';
     r.android!.appList = 'com.a,com.b';
     r.p.m_userdeviceId = 'dev 1';
-    resetMyAd(base + '/stat/');
+    resetMyAd(srv.base + '/stat/');
     MyAd.InitMyAd('TidyCrate');
     frame(1000);
     MyAd.SendPassStage(12);
     MyAd.SendCrash('boom', 'at line 3');
     MyAd.SendAdEvent('Box', '拼图&乐园');
-    await waitFor(() => seen.length === 5);
+    await waitFor(() => srv.seen.length === 5);
 
     const common = COMMON('dev 1', 'tap', 'web', '7', 'com.sim.game');
-    const byPath = (p: string): Seen => seen.find((s) => s.url.startsWith('/stat/' + p))!;
+    const byPath = (p: string): SeenRequest => srv.seen.find((s) => s.url.startsWith('/stat/' + p))!;
     const time = byPath('@playingtime?');
     expect(time.method).toBe('GET');
     expect(query(time.url)).toEqual([...common, ['t', '0']]);
 
-    const user = seen.filter((s) => s.url.startsWith('/stat/@uploadsave5?'));
+    const user = srv.seen.filter((s) => s.url.startsWith('/stat/@uploadsave5?'));
     expect(user.map((s) => s.method)).toEqual(['POST', 'POST']);
     expect(user.map((s) => query(s.url))).toEqual([
       [...common, ['daily', '0']],
@@ -406,8 +384,8 @@ describe('user data', () => {
 describe('remote app configuration', () => {
   const GAMES = ['wx123', 'https://cdn.test/i.png', '拼图', '5'];
 
-  function pollRequests(): Seen[] {
-    return seen.filter((s) => s.url.startsWith('/cdn/'));
+  function pollRequests(): SeenRequest[] {
+    return srv.seen.filter((s) => s.url.startsWith('/cdn/'));
   }
 
   function moreGameList(): unknown {
@@ -417,7 +395,7 @@ describe('remote app configuration', () => {
   it('"wx": the first run asks at once with the local time; the list stops the poll', async () => {
     setSeams({ wallClock: () => Date.UTC(2027, 0, 2, 8, 5, 9), timezoneOffset: () => 0 });
     rig('wx');
-    resetMyAd('', base + '/cdn');
+    resetMyAd('', srv.base + '/cdn');
     documents['appconfigwx.json'] = { status: 200, body: JSON.stringify({ moregames: GAMES, moregames2: ['ios'], other: 1 }) };
     MyAd.InitMyAd('TidyCrate');
     await waitFor(() => moreGameList() !== undefined);
@@ -433,7 +411,7 @@ describe('remote app configuration', () => {
 
   it('a document that is not JSON is logged and the poll asks again, ten runs in all, 3 s apart', async () => {
     rig('wx');
-    resetMyAd('https://stat.test', base + '/cdn');
+    resetMyAd('https://stat.test', srv.base + '/cdn');
     recordRequestsOf('@');
     documents['appconfigwx.json'] = { status: 500, body: '<html>busy</html>' };
     MyAd.InitMyAd('TidyCrate');
@@ -472,7 +450,7 @@ describe('remote app configuration', () => {
     ['no first list: nothing taken', { moregames2: GAMES }, undefined],
   ])('channel "ios" takes the second list: %s', async (_name, doc, expected) => {
     rig('web', 'ios');
-    resetMyAd('', base + '/cdn');
+    resetMyAd('', srv.base + '/cdn');
     documents['appconfigios.json'] = { status: 200, body: JSON.stringify(doc) };
     MyAd.InitMyAd('TidyCrate');
     await waitFor(() => pollRequests().length === 1);
@@ -486,7 +464,7 @@ describe('remote app configuration', () => {
     ['a document that is a list is ignored', ['moregames'], undefined],
   ])('%s', async (_name, doc, expected) => {
     rig('wx');
-    resetMyAd('', base + '/cdn');
+    resetMyAd('', srv.base + '/cdn');
     documents['appconfigwx.json'] = { status: 200, body: '\uFEFF' + JSON.stringify(doc) };
     MyAd.InitMyAd('TidyCrate');
     await waitFor(() => pollRequests().length === 1);
@@ -496,7 +474,7 @@ describe('remote app configuration', () => {
 
   it('a list set by the host page stops the poll before any request', async () => {
     rig('wx', '', { moreGameList: GAMES });
-    resetMyAd('', base + '/cdn');
+    resetMyAd('', srv.base + '/cdn');
     MyAd.InitMyAd('TidyCrate');
     frame(3000);
     await quiet();
@@ -532,10 +510,10 @@ describe('remote app configuration', () => {
     rig('wx');
     documents['adconfig.json'] = { status: 200, body: JSON.stringify({ adid_rewarded: 'r1', adid_box: '', adid_banner: 'b1' }) };
     const g = globalThis as Record<string, unknown>;
-    MyAd.LoadAdConfig(base + '/cdn/adconfig.json', 'tt');
+    MyAd.LoadAdConfig(srv.base + '/cdn/adconfig.json', 'tt');
     await quiet();
-    expect(seen).toEqual([]);
-    MyAd.LoadAdConfig(base + '/cdn/adconfig.json', 'wx');
+    expect(srv.seen).toEqual([]);
+    MyAd.LoadAdConfig(srv.base + '/cdn/adconfig.json', 'wx');
     await waitFor(() => g.adid_rewarded === 'r1');
     expect([g.adid_banner, g.adid_box]).toEqual(['b1', undefined]);
     for (const k of ['adid_rewarded', 'adid_banner']) delete g[k];

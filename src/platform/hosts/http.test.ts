@@ -1,38 +1,18 @@
-import { describe, it, expect, afterEach, beforeAll, afterAll, beforeEach, vi } from 'vitest';
-import { createServer, type Server } from 'node:http';
+import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { qByteArray } from '../../foundation';
 import { qSocket } from '../qSocket';
 import { resetPlatform, resetPlatformRig, releasePlatform } from '../../../test/support/host';
+import { useLocalHttpServer } from '../../../test/support/localHttpServer';
 
-/** What the server saw of each request. */
-let seen: Array<{ method: string; path: string; body: Buffer }> = [];
-let server: Server;
-let base = '';
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', path: req.url ?? '', body: Buffer.concat(chunks) });
-      if (req.url === '/missing') {
-        res.writeHead(404);
-        res.end('no such page');
-      } else {
-        res.writeHead(200);
-        res.end(Buffer.from([1, 2, 3, 250]));
-      }
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-  base = 'http://127.0.0.1:' + (server.address() as AddressInfo).port;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+const srv = useLocalHttpServer((url) =>
+  url === '/missing' ? { status: 404, body: 'no such page' } : { status: 200, body: Buffer.from([1, 2, 3, 250]) },
+);
 
 let logs: string[] = [];
 beforeEach(() => {
-  seen = [];
+  srv.seen = [];
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
 });
@@ -67,13 +47,13 @@ function bytes(list: number[]): qByteArray {
 describe('platform client ("web", "oppo", "uc", "mg", "hw")', () => {
   it('200: the bytes in a new buffer at position 0, size the byte count', async () => {
     resetPlatform('web');
-    expect(await request(base + '/ok')).toEqual({ body: [1, 2, 3, 250], status: 200, pos: 0, size: 4 });
-    expect(seen[0]).toMatchObject({ method: 'GET', path: '/ok' });
+    expect(await request(srv.base + '/ok')).toEqual({ body: [1, 2, 3, 250], status: 200, pos: 0, size: 4 });
+    expect(srv.seen[0]).toMatchObject({ method: 'GET', url: '/ok' });
   });
 
   it('any other status gives null with that status; a refused connection null with 0', async () => {
     resetPlatform('oppo');
-    expect(await request(base + '/missing')).toMatchObject({ body: null, status: 404 });
+    expect(await request(srv.base + '/missing')).toMatchObject({ body: null, status: 404 });
     expect(await request(await deadUrl())).toMatchObject({ body: null, status: 0 });
   });
 
@@ -81,23 +61,23 @@ describe('platform client ("web", "oppo", "uc", "mg", "hw")', () => {
     resetPlatform('hw');
     const post = bytes([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(post.m_nSysSize).toBeGreaterThan(10);
-    await request(base + '/up', 'post', post);
-    expect(seen[0].method).toBe('POST');
-    expect([...seen[0].body]).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    await request(srv.base + '/up', 'post', post);
+    expect(srv.seen[0].method).toBe('POST');
+    expect([...srv.seen[0].body]).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
   });
 
   it('a UTF-8 byte-order mark in the body travels as bytes on the platform client', async () => {
     resetPlatform('web');
-    await request(base + '/up', 'post', bytes([0xef, 0xbb, 0xbf, 0x61]));
-    expect([...seen[0].body]).toEqual([0xef, 0xbb, 0xbf, 0x61]);
+    await request(srv.base + '/up', 'post', bytes([0xef, 0xbb, 0xbf, 0x61]));
+    expect([...srv.seen[0].body]).toEqual([0xef, 0xbb, 0xbf, 0x61]);
   });
 });
 
 describe('host API request (every other host)', () => {
   it.each(['wx', 'vivo', 'tt', 'mi', ''])('"%s": the body comes with its status, whatever the status', async (host) => {
     resetPlatform(host);
-    expect(await request(base + '/ok')).toEqual({ body: [1, 2, 3, 250], status: 200, pos: 0, size: 4 });
-    const r = await request(base + '/missing');
+    expect(await request(srv.base + '/ok')).toEqual({ body: [1, 2, 3, 250], status: 200, pos: 0, size: 4 });
+    const r = await request(srv.base + '/missing');
     expect(r.status).toBe(404);
     expect(Buffer.from(r.body!).toString()).toBe('no such page');
   });
@@ -105,18 +85,18 @@ describe('host API request (every other host)', () => {
   it('passes the method as given and the body as text, a byte-order mark dropped', async () => {
     const { wx } = resetPlatformRig('wx');
     const post = bytes([0xef, 0xbb, 0xbf, ...Buffer.from('{"a":"é"}')]);
-    await request(base + '/up', 'post', post);
+    await request(srv.base + '/up', 'post', post);
     expect(wx!.calls[wx!.calls.length - 1].arg).toMatchObject({ method: 'post', dataType: 'arraybuffer', responseType: 'arraybuffer', data: '{"a":"é"}' });
-    expect(seen[0].method).toBe('POST');
-    expect(seen[0].body.toString()).toBe('{"a":"é"}');
+    expect(srv.seen[0].method).toBe('POST');
+    expect(srv.seen[0].body.toString()).toBe('{"a":"é"}');
   });
 
   it('length-prefixed strings arrive with their length words turned into characters', async () => {
     resetPlatform('tt');
     const post = new qByteArray();
     post.WriteString('hi');
-    await request(base + '/up', 'post', post);
-    expect(seen[0].body.toString()).toBe('\u0000\u0002hi');
+    await request(srv.base + '/up', 'post', post);
+    expect(srv.seen[0].body.toString()).toBe('\u0000\u0002hi');
   });
 
   it('a failed request gives null and the host\'s second failure value (none here)', async () => {
@@ -128,7 +108,7 @@ describe('host API request (every other host)', () => {
     const { wx } = resetPlatformRig('vivo');
     wx!.gate.hold();
     let got: number | undefined;
-    qSocket.RequestHttp(base + '/ok', (_b, s) => (got = s));
+    qSocket.RequestHttp(srv.base + '/ok', (_b, s) => (got = s));
     await vi.waitUntil(() => wx!.gate.pending === 1);
     expect(got).toBeUndefined();
     wx!.gate.release();
@@ -142,7 +122,7 @@ describe('responses', () => {
     const caught: unknown[] = [];
     p.m_onErrCallback = (e) => caught.push(e);
     await new Promise<void>((done) =>
-      qSocket.RequestHttp(base + '/ok', () => {
+      qSocket.RequestHttp(srv.base + '/ok', () => {
         setTimeout(done, 0);
         throw new Error('in callback');
       }),
@@ -150,7 +130,7 @@ describe('responses', () => {
     expect(caught.map((e) => (e as Error).message)).toEqual(['in callback']);
     p.m_onErrCallback = null;
     await new Promise<void>((done) =>
-      qSocket.RequestHttp(base + '/ok', () => {
+      qSocket.RequestHttp(srv.base + '/ok', () => {
         setTimeout(done, 0);
         throw new Error('unguarded');
       }),
@@ -160,16 +140,16 @@ describe('responses', () => {
 
   it('qSocket with only an address sends a GET and drops the answer', async () => {
     resetPlatform('web');
-    qSocket.RequestHttp(base + '/fire');
-    await vi.waitUntil(() => seen.length === 1);
-    expect(seen[0]).toMatchObject({ method: 'GET', path: '/fire' });
+    qSocket.RequestHttp(srv.base + '/fire');
+    await vi.waitUntil(() => srv.seen.length === 1);
+    expect(srv.seen[0]).toMatchObject({ method: 'GET', url: '/fire' });
   });
 });
 
 describe('odd requests', () => {
   it('a GET with a body sends no body rather than failing', async () => {
     resetPlatform('web');
-    expect(await request(base + '/q', 'get', bytes([1, 2]))).toMatchObject({ status: 200 });
-    expect(seen[0].body.length).toBe(0);
+    expect(await request(srv.base + '/q', 'get', bytes([1, 2]))).toMatchObject({ status: 200 });
+    expect(srv.seen[0].body.length).toBe(0);
   });
 });
