@@ -5,18 +5,15 @@
  */
 import { qMath } from '../foundation';
 import type { qShader } from '../render';
-import { hasLayoutKey, layoutText, qBaseControl, type qLayoutRecord } from './qBaseControl';
+import { hasLayoutKey, layoutText, type qLayoutRecord } from './qBaseControl';
+import { DirectionalControl } from './DirectionalControl';
 import { qControlLoader } from './qControlLoader';
 import { ProgressImage_Base } from './ProgressImage_Base';
 import { ProgressImage_Clipped } from './ProgressImage_Clipped';
 import { ProgressImage_Resize } from './ProgressImage_Resize';
 import { ProgressImage_Scale9 } from './ProgressImage_Scale9';
 
-export class qProgress extends qBaseControl {
-  static readonly DirectionType_LeftToRight = 0;
-  static readonly DirectionType_RightToLeft = 1;
-  static readonly DirectionType_TopToBottom = 2;
-  static readonly DirectionType_BottomToTop = 3;
+export class qProgress extends DirectionalControl {
   static readonly Type_Resize = 0;
   static readonly Type_Scale9 = 1;
   static readonly Type_Clipped = 2;
@@ -25,7 +22,6 @@ export class qProgress extends qBaseControl {
   m_fMaxValue = 100;
   m_pImage: ProgressImage_Base | null = null;
   m_bScale9Type = qProgress.Type_Scale9;
-  m_nDirectionType = qProgress.DirectionType_LeftToRight;
   m_strResourceFileName = '';
 
   get resourceFileName(): string {
@@ -73,22 +69,9 @@ export class qProgress extends qBaseControl {
     return this.m_pImage;
   }
 
-  SetDirectionType(direction: number): void {
-    this.m_nDirectionType = direction;
+  override SetDirectionType(direction: number): void {
     this.m_pImage?.SetDirection(direction);
-    this.Update();
-  }
-
-  GetDirectionType(): number {
-    return this.m_nDirectionType;
-  }
-
-  get direction(): number {
-    return this.GetDirectionType();
-  }
-
-  set direction(v: number) {
-    this.SetDirectionType(v);
+    super.SetDirectionType(direction);
   }
 
   /** Makes the fill match scale9Type, loads the file into it and updates. */
@@ -178,7 +161,7 @@ export class qProgress extends qBaseControl {
   }
 
   /** Passes the shown fraction to the fill; the stored value is not clamped. */
-  Update(): void {
+  override Update(): void {
     const fill = this.m_pImage;
     if (this.m_bBeginDsc || !fill) return;
     const max = this.m_fMaxValue;

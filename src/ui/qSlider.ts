@@ -4,7 +4,8 @@
  */
 import { qMath, type qRect } from '../foundation';
 import { qSprite } from '../render';
-import { qBaseControl, hasLayoutKey, layoutText, type qLayoutRecord } from './qBaseControl';
+import { hasLayoutKey, layoutText, type qLayoutRecord } from './qBaseControl';
+import { DirectionalControl } from './DirectionalControl';
 import { qControlLoader } from './qControlLoader';
 import { qImage, type qImageCallback } from './qImage';
 
@@ -13,17 +14,11 @@ function fraction(a: number, b: number): number {
   return b === 0 ? 0 : a / b;
 }
 
-export class qSlider extends qBaseControl {
-  static readonly DirectionType_LeftToRight = 0;
-  static readonly DirectionType_RightToLeft = 1;
-  static readonly DirectionType_TopToBottom = 2;
-  static readonly DirectionType_BottomToTop = 3;
-
+export class qSlider extends DirectionalControl {
   m_pButton = new qImage();
   m_fValue = 0;
   m_fMaxValue = 1;
   m_bButtonTouchMoved = false;
-  m_nDirectionType = qSlider.DirectionType_LeftToRight;
 
   constructor() {
     super();
@@ -59,7 +54,7 @@ export class qSlider extends qBaseControl {
     this.Update();
   }
 
-  Update(): void {
+  override Update(): void {
     const W = this.GetWidth();
     const H = this.GetHeight();
     const left = -this.GetAnchorU() * W;
@@ -123,23 +118,6 @@ export class qSlider extends qBaseControl {
 
   set maxValue(v: number) {
     this.SetMaxValue(v);
-  }
-
-  SetDirectionType(direction: number): void {
-    this.m_nDirectionType = direction;
-    this.Update();
-  }
-
-  GetDirectionType(): number {
-    return this.m_nDirectionType;
-  }
-
-  get direction(): number {
-    return this.GetDirectionType();
-  }
-
-  set direction(v: number) {
-    this.SetDirectionType(v);
   }
 
   override LoadFromJson(j: qLayoutRecord | null): void {
