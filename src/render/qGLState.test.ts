@@ -8,8 +8,8 @@ import { qShader } from './qShader';
 import { qSprite } from './qSprite';
 import { qSpriteDefaultShader } from './qSpriteDefaultShader';
 import { qSpriteDefault3DShader } from './qSpriteDefault3DShader';
-import { releasePlatform, resetPlatform } from '../../test/support/host';
-import { GL, installFakeGL, type FakeDraw, type FakeGL, type FakeProgram } from '../../test/support/fakeGL';
+import { releaseGLSpritePlatform, resetGLSpritePlatform } from '../../test/support/spriteRig';
+import { GL, type FakeDraw, type FakeGL, type FakeProgram } from '../../test/support/fakeGL';
 
 const W = 200;
 const H = 160;
@@ -17,20 +17,13 @@ let p: qInterface;
 let gl: FakeGL;
 
 function setUp(): void {
-  p = resetPlatform('node');
-  gl = installFakeGL(p, { width: W, height: H });
-  p.m_mainCanvas = gl.canvas as unknown as typeof p.m_mainCanvas;
-  qSpriteDefaultShader.s_pInstance = null;
-  qSpriteDefault3DShader.s_pInstance = null;
-  qSprite.m_rcCurScissorTestRect = null;
+  ({ p, gl } = resetGLSpritePlatform(W, H));
 }
 
 beforeEach(setUp);
 afterEach(() => {
   qGLState.s_bEnabled = true;
-  qSpriteDefaultShader.s_pInstance = null;
-  qSpriteDefault3DShader.s_pInstance = null;
-  releasePlatform();
+  releaseGLSpritePlatform();
 });
 
 /** What the frame loop does around the walk. */

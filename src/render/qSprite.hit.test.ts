@@ -1,21 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { qObject } from '../foundation';
 import { qSprite, CheckCollectionData } from './qSprite';
-import { qSpriteDefaultShader } from './qSpriteDefaultShader';
-import { releasePlatform, resetPlatform } from '../../test/support/host';
+import { useQuietSpritePlatform } from '../../test/support/spriteRig';
 
 // The triangle test works on the math scratch vectors, made by the deferred start.
 beforeAll(() => qObject.CallInitStatic());
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  resetPlatform('node');
-  qSpriteDefaultShader.s_pInstance = null;
-});
-afterEach(() => {
-  qSpriteDefaultShader.s_pInstance = null;
-  releasePlatform();
-  vi.restoreAllMocks();
-});
+useQuietSpritePlatform();
 
 interface Spec {
   name: string;

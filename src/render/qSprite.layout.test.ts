@@ -1,18 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { KeyFrameData, qSprite } from './qSprite';
-import { qSpriteDefaultShader } from './qSpriteDefaultShader';
-import { releasePlatform, resetPlatform } from '../../test/support/host';
+import { useQuietSpritePlatform } from '../../test/support/spriteRig';
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  resetPlatform('node');
-  qSpriteDefaultShader.s_pInstance = null;
-});
-afterEach(() => {
-  qSpriteDefaultShader.s_pInstance = null;
-  releasePlatform();
-  vi.restoreAllMocks();
-});
+useQuietSpritePlatform();
 
 const L = qSprite;
 

@@ -5,9 +5,8 @@ import { qBitmapData } from './qBitmapData';
 import { qShader } from './qShader';
 import { qSprite } from './qSprite';
 import { qSpriteDefaultShader } from './qSpriteDefaultShader';
-import { qSpriteDefault3DShader } from './qSpriteDefault3DShader';
-import { releasePlatform, resetPlatform } from '../../test/support/host';
-import { GL, installFakeGL, type FakeDraw, type FakeGL, type FakeTexture } from '../../test/support/fakeGL';
+import { releaseGLSpritePlatform, resetGLSpritePlatform } from '../../test/support/spriteRig';
+import { GL, type FakeDraw, type FakeGL, type FakeTexture } from '../../test/support/fakeGL';
 
 let p: qInterface;
 let gl: FakeGL;
@@ -15,19 +14,9 @@ const W = 400;
 const H = 300;
 
 beforeEach(() => {
-  p = resetPlatform('node');
-  gl = installFakeGL(p, { width: W, height: H });
-  // A surface, so that the screen size is known after a pass into a bitmap.
-  p.m_mainCanvas = gl.canvas as unknown as typeof p.m_mainCanvas;
-  qSpriteDefaultShader.s_pInstance = null;
-  qSpriteDefault3DShader.s_pInstance = null;
-  qSprite.m_rcCurScissorTestRect = null;
+  ({ p, gl } = resetGLSpritePlatform(W, H));
 });
-afterEach(() => {
-  qSpriteDefaultShader.s_pInstance = null;
-  qSpriteDefault3DShader.s_pInstance = null;
-  releasePlatform();
-});
+afterEach(releaseGLSpritePlatform);
 
 /** A drawable node: a ready 4 × 4 bitmap in slot 0, placed and sized in window pixels. */
 function sprite(x: number, y: number, w = 10, h = 10, parent: qSprite | null = null): qSprite {

@@ -1,21 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { qMatrix, qVector3 } from '../foundation';
 import { qThread } from '../platform';
 import { KeyFrameData, qSprite } from './qSprite';
 import { qSpriteDefaultShader } from './qSpriteDefaultShader';
-import { releasePlatform, resetPlatform } from '../../test/support/host';
+import { useQuietSpritePlatform } from '../../test/support/spriteRig';
 
-beforeEach(() => {
-  // The singleton announces the host on construction.
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  resetPlatform('node');
-  qSpriteDefaultShader.s_pInstance = null;
-});
-afterEach(() => {
-  qSpriteDefaultShader.s_pInstance = null;
-  releasePlatform();
-  vi.restoreAllMocks();
-});
+useQuietSpritePlatform();
 
 const node = (name = ''): qSprite => {
   const s = new qSprite();
