@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { qRect } from '../foundation';
 import { KeyFrameData, qBitmapData, qSprite } from '../render';
-import { startUiRig, stopUiRig, type UiRig } from '../../test/support/uiRig';
+import { useUiRig } from '../../test/support/uiRig';
 import { FrameData, qAnimationImage, qControlLoader } from './index';
 
-let rig: UiRig;
-
-beforeEach(() => {
-  rig = startUiRig();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  stopUiRig();
-});
+const rig = useUiRig();
 
 /** Three frames from files of different sizes, all loaded. */
 function threeFrames(): qAnimationImage {

@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { qSprite } from '../render';
-import { startUiRig, stopUiRig, type UiRig } from '../../test/support/uiRig';
+import { useUiRig } from '../../test/support/uiRig';
 import { qCheckBox, qCheckBoxContainer, qCheckBoxGroup, qCheckBoxScale9, qControlLoader, qEvent, qScale9 } from './index';
 
-let rig: UiRig;
-
-beforeEach(() => {
-  rig = startUiRig();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  stopUiRig();
-});
+const rig = useUiRig();
 
 function listen(...boxes: qCheckBox[]): qCheckBox[] {
   const seen: qCheckBox[] = [];

@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { qRect } from '../foundation';
 import { qBitmapData, qSprite } from '../render';
-import { startUiRig, stopUiRig, type UiRig } from '../../test/support/uiRig';
+import { useUiRig } from '../../test/support/uiRig';
 import { qControlLoader, qImage, qLine, qRepeatImage } from './index';
 
-let rig: UiRig;
-
-beforeEach(() => {
-  rig = startUiRig();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  stopUiRig();
-});
+const rig = useUiRig();
 
 /** Start, length, thickness and rotation of each segment in use. */
 const segs = (l: qLine) =>

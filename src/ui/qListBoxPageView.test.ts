@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { qSprite } from '../render';
-import { startUiRig, stopUiRig, type UiRig } from '../../test/support/uiRig';
+import { useUiRig } from '../../test/support/uiRig';
 import { qCheckBox, qControlLoader, qListBoxPageView } from './index';
 
-let rig: UiRig;
-
-beforeEach(() => {
-  rig = startUiRig();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  stopUiRig();
-});
+const rig = useUiRig();
 
 const xs = (v: qListBoxPageView) => v.m_vecChecks.map((d) => d!.GetPosX());
 const checked = (v: qListBoxPageView) => v.m_vecChecks.map((d) => d!.isCheck());

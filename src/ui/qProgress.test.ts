@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { qSprite } from '../render';
-import { startUiRig, stopUiRig, type UiRig } from '../../test/support/uiRig';
+import { useUiRig } from '../../test/support/uiRig';
 import { ProgressImage_Clipped } from './ProgressImage_Clipped';
 import { ProgressImage_Resize } from './ProgressImage_Resize';
 import { ProgressImage_Scale9 } from './ProgressImage_Scale9';
 import { qControlLoader } from './qControlLoader';
 import { qProgress } from './qProgress';
 
-let rig: UiRig;
-beforeEach(() => {
-  rig = startUiRig();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  stopUiRig();
-});
+const rig = useUiRig();
 
 /** A loading-screen bar: 694 × 28 with a nine-slice fill. */
 function bar(type = qProgress.Type_Scale9): qProgress {

@@ -1,19 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { qRect } from '../foundation';
 import { qBitmapData } from '../render';
-import { startUiRig, stopUiRig, type UiRig } from '../../test/support/uiRig';
+import { useUiRig } from '../../test/support/uiRig';
 import { qControlLoader } from './qControlLoader';
 import type { qImage } from './qImage';
 import { qTileImage } from './qTileImage';
 
-let rig: UiRig;
-beforeEach(() => {
-  rig = startUiRig();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  stopUiRig();
-});
+const rig = useUiRig();
 
 /** A tileset of 340 × 340 pixels: 32-pixel tiles with a 1-pixel margin, pitch 34, 10 × 10 tiles. */
 function tiles(data: number[] | null, w: number, h: number): qTileImage {

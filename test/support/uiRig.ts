@@ -9,7 +9,10 @@
  *   rig.frameAt(100);                // one frame at tick 100 (timers run)
  *   rig.draw(root);                  // one render walk of the tree, as the frame does it
  *   stopUiRig();                     // in afterEach
+ *
+ *   const rig = useUiRig();          // at file level: the same, around every test of the file
  */
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { qInterface } from '../../src/platform';
 import { qBitmapData, qSprite, qSpriteDefault3DShader, qSpriteDefaultShader } from '../../src/render';
 import { installFakeGL, type FakeGL } from './fakeGL';
@@ -84,4 +87,20 @@ export function stopUiRig(): void {
   resetStatics();
   stopRigClock();
   releasePlatform();
+}
+
+/**
+ * A rig started before each test and stopped after it, mocks restored first. The object stays
+ * the same; each test finds its own rig's contents in it.
+ */
+export function useUiRig(opts: UiRigOptions = {}): UiRig {
+  const rig = {} as UiRig;
+  beforeEach(() => {
+    Object.assign(rig, startUiRig(opts));
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    stopUiRig();
+  });
+  return rig;
 }
