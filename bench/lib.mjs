@@ -1,9 +1,9 @@
 // What the benchmarks share: a restart with a collectable heap, TypeScript bundled for Node and
 // imported, the engine started for the node host, timed loops, and one JSON line per figure.
-import * as esbuild from 'esbuild';
 import { spawnSync } from 'node:child_process';
 import { join, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { bundleForNode } from '../tools/nodeBundle.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -23,15 +23,10 @@ export function exposeGc(scriptUrl, flags = []) {
 
 async function build(name, { file, source }) {
   const outfile = join(root, '.build', 'bench', name + '.mjs');
-  await esbuild.build({
-    ...(file ? { entryPoints: [join(root, file)] } : { stdin: { contents: source, resolveDir: root, loader: 'ts' } }),
+  await bundleForNode(
+    file ? { entryPoints: [join(root, file)] } : { stdin: { contents: source, resolveDir: root, loader: 'ts' } },
     outfile,
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    packages: 'external',
-    logLevel: 'warning',
-  });
+  );
   return pathToFileURL(outfile).href;
 }
 

@@ -7,6 +7,7 @@ import { mkdir, copyFile, readdir } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { bundleForNode } from './nodeBundle.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -33,15 +34,7 @@ async function runGenerators() {
   const outDir = join(root, '.build', 'tools');
   for (const f of files) {
     const outfile = join(outDir, f.replace(/\.ts$/, '.mjs'));
-    await esbuild.build({
-      entryPoints: [join(dir, f)],
-      outfile,
-      bundle: true,
-      platform: 'node',
-      format: 'esm',
-      packages: 'external',
-      logLevel: 'warning',
-    });
+    await bundleForNode({ entryPoints: [join(dir, f)] }, outfile);
     const t0 = Date.now();
     const mod = await import(pathToFileURL(outfile).href + '?t=' + t0);
     await mod.generate(dist);

@@ -1,7 +1,7 @@
 // Packs a folder into an asset pack.
 //   node tools/pack.mjs <folder> <out.bin> [--root <dir>]
 // Entry names are the files' paths relative to --root (default: the folder's parent).
-import * as esbuild from 'esbuild';
+import { bundleForNode } from './nodeBundle.mjs';
 import { mkdirSync, writeFileSync, existsSync, statSync } from 'node:fs';
 import { join, dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -31,15 +31,7 @@ if (!(folder + '/').startsWith(rootDir.replace(/\/$/, '') + '/')) {
 }
 
 const bundled = join(root, '.build', 'tools', 'packFolder.mjs');
-await esbuild.build({
-  entryPoints: [join(root, 'tools', 'pack', 'packFolder.ts')],
-  outfile: bundled,
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  packages: 'external',
-  logLevel: 'warning',
-});
+await bundleForNode({ entryPoints: [join(root, 'tools', 'pack', 'packFolder.ts')] }, bundled);
 const { packFolder } = await import(pathToFileURL(bundled).href);
 const { bytes, names } = packFolder(folder, rootDir);
 mkdirSync(dirname(outFile), { recursive: true });
