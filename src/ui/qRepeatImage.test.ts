@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { qRect } from '../foundation';
 import { qBitmapData, qSprite } from '../render';
-import { startUiRig, stopUiRig, type UiRig } from '../../test/support/uiRig';
+import { startUiRig, stopUiRig, useUiRig } from '../../test/support/uiRig';
 import { qControlLoader, qRepeatImage } from './index';
 
-let rig: UiRig;
-
-beforeEach(() => {
-  rig = startUiRig();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  stopUiRig();
-});
+const rig = useUiRig();
 
 /** A repeat image of the given size showing a loaded picture of the given size. */
 function make(W: number, H: number, w: number, h: number, name = 'tile.png'): qRepeatImage {
@@ -190,7 +182,8 @@ describe('LayoutToSize', () => {
 describe('drawing', () => {
   it('only the copies draw, each cut to the control\'s rectangle', () => {
     stopUiRig();
-    rig = startUiRig({ gl: true, width: 400, height: 300 });
+    // This test draws through the recording GL.
+    Object.assign(rig, startUiRig({ gl: true, width: 400, height: 300 }));
     const r = new qRepeatImage();
     r.SetPos(200, 150);
     r.SetSize(300, 200);
