@@ -3,25 +3,16 @@
  * placement runs when the render walk reaches it, before it and its children are drawn.
  */
 import { qMath } from '../foundation';
-import { qSprite } from '../render';
-import { hasLayoutKey, qBaseControl, type qLayoutRecord } from './qBaseControl';
+import type { qSprite } from '../render';
+import { hasLayoutKey, type qLayoutRecord } from './qBaseControl';
 import { qControlLoader } from './qControlLoader';
+import { LayoutBox } from './LayoutBox';
+
+export { createLayoutChangeListener } from './LayoutBox';
 
 /** Alignment codes shared with the label (-1 start, 0 centre, 1 end). */
 const ALIGN_LEFT = -1;
 const ALIGN_RIGHT = 1;
-
-/**
- * A plain node that stands as every child's touch delegate: the child's own SetPos, SetSize
- * and SetScale reach it, and it only marks the box.
- */
-export function createLayoutChangeListener(onChange: () => void): qSprite {
-  const listener = new qSprite();
-  listener.SetPos = onChange;
-  listener.SetSize = onChange;
-  listener.SetScale = onChange;
-  return listener;
-}
 
 /** The start factor of a row of the given alignment. */
 export function layoutStartFactor(alignType: number): number {
@@ -30,33 +21,10 @@ export function layoutStartFactor(alignType: number): number {
   return 0.5;
 }
 
-export class qLayoutHBox extends qBaseControl {
-  m_bNeedUpdate = false;
+export class qLayoutHBox extends LayoutBox {
   m_nAlignType = 0;
   m_fSpace = 10;
   m_bSpaceAverage = false;
-  m_pResizeEvent: qSprite = createLayoutChangeListener(() => {
-    this.m_bNeedUpdate = true;
-  });
-
-  override AddChild(pChild: qSprite | null, at = -1): void {
-    super.AddChild(pChild, at);
-    if (!pChild) return;
-    pChild.SetTouchEvent(this.m_pResizeEvent);
-    this.m_bNeedUpdate = true;
-  }
-
-  override RemoveChild(pChild: qSprite | null): void {
-    super.RemoveChild(pChild);
-    if (!pChild) return;
-    pChild.SetTouchEvent(null);
-    this.m_bNeedUpdate = true;
-  }
-
-  override SetSize(w: number, h: number): void {
-    this.m_bNeedUpdate = true;
-    super.SetSize(w, h);
-  }
 
   SetAlignType(type: number): void {
     this.m_nAlignType = type;
@@ -93,13 +61,7 @@ export class qLayoutHBox extends qBaseControl {
     this.m_bNeedUpdate = true;
   }
 
-  override _Render(mat: Parameters<qSprite['_Render']>[0], windowWidth: number, windowHeight: number, bFatherMatrixDirty: boolean): void {
-    // Before the base step, so that a hidden box still places its children.
-    if (this.m_bNeedUpdate) this.UpdateLayout();
-    super._Render(mat, windowWidth, windowHeight, bFatherMatrixDirty);
-  }
-
-  UpdateLayout(): void {
+  override UpdateLayout(): void {
     this._UpdateLayoutAlong(false);
   }
 

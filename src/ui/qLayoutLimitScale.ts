@@ -2,26 +2,20 @@
  * Shrinks all its content by one uniform scale so that it fits inside the box, about the
  * box's anchor point. The content lives in an inner node, which takes the scale.
  */
-import type { qMatrix } from '../foundation';
 import { qSprite } from '../render';
-import { qBaseControl } from './qBaseControl';
-import { createLayoutChangeListener } from './qLayoutHBox';
+import { LayoutBox } from './LayoutBox';
 import { qControlLoader } from './qControlLoader';
 
-export class qLayoutLimitScale extends qBaseControl {
-  m_bNeedUpdate = false;
+export class qLayoutLimitScale extends LayoutBox {
   m_pView: qSprite;
-  m_pResizeEvent: qSprite;
 
   constructor() {
     super();
     this.m_pView = new qSprite();
     this.m_pView.SetAnchor(0.5, 0.5);
-    super.AddChild(this.m_pView);
+    // The box's own child, without the listener the content gets.
+    super._AddContent(this.m_pView, -1);
     this.m_pView.SetPos(0, 0);
-    this.m_pResizeEvent = createLayoutChangeListener(() => {
-      this.m_bNeedUpdate = true;
-    });
   }
 
   /** The content, not the box's own children. */
@@ -30,31 +24,15 @@ export class qLayoutLimitScale extends qBaseControl {
     return this.m_pView ? this.m_pView.GetChildList() : super.GetChildList();
   }
 
-  override AddChild(pChild: qSprite | null, at = -1): void {
+  protected override _AddContent(pChild: qSprite | null, at: number): void {
     this.m_pView.AddChild(pChild, at);
-    if (!pChild) return;
-    pChild.SetTouchEvent(this.m_pResizeEvent);
-    this.m_bNeedUpdate = true;
   }
 
-  override RemoveChild(pChild: qSprite | null): void {
+  protected override _RemoveContent(pChild: qSprite | null): void {
     this.m_pView.RemoveChild(pChild);
-    if (!pChild) return;
-    pChild.SetTouchEvent(null);
-    this.m_bNeedUpdate = true;
   }
 
-  override SetSize(w: number, h: number): void {
-    this.m_bNeedUpdate = true;
-    super.SetSize(w, h);
-  }
-
-  override _Render(mat: qMatrix, windowWidth: number, windowHeight: number, bFatherMatrixDirty: boolean): void {
-    if (this.m_bNeedUpdate) this.UpdateLayout();
-    super._Render(mat, windowWidth, windowHeight, bFatherMatrixDirty);
-  }
-
-  UpdateLayout(): void {
+  override UpdateLayout(): void {
     this.m_bNeedUpdate = false;
     const list = this.m_pView.GetChildList();
     if (list.length === 0) return;
