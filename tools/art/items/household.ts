@@ -1,6 +1,6 @@
 // Textiles, shoes, seats and luggage.
 import { Path2D } from '@napi-rs/canvas';
-import { circle, ell, poly, rr, seg } from '../shapes';
+import { carryHandle, circle, ell, poly, rr, seg } from '../shapes';
 import { tone } from '../color';
 import { DARKWOOD, M, WHITE, WOOD, partner, pale, type DrawItem } from './types';
 
@@ -83,12 +83,7 @@ export const yarn: DrawItem = (p, w, h, s) => {
 
 export const suitcase: DrawItem = (p, w, h, s) => {
   const c = s.color;
-  const handle = new Path2D();
-  handle.moveTo(w * 0.38, h * 0.2);
-  handle.lineTo(w * 0.38, M + 3);
-  handle.lineTo(w * 0.62, M + 3);
-  handle.lineTo(w * 0.62, h * 0.2);
-  p.bar(handle, 6, '#4b4f57');
+  p.bar(carryHandle(w * 0.38, w * 0.62, M + 3, h * 0.2), 6, '#4b4f57');
   p.solid(rr(M, h * 0.18, w - 2 * M, h * 0.74 - M, 12), c);
   p.solid(rr(w * 0.22, h * 0.18, w * 0.07, h * 0.74 - M, 0), DARKWOOD, { line: false, shade: 0, light: 0 });
   p.solid(rr(w * 0.71, h * 0.18, w * 0.07, h * 0.74 - M, 0), DARKWOOD, { line: false, shade: 0, light: 0 });

@@ -1,6 +1,6 @@
 // Tools, stationery and craft things.
 import { Path2D } from '@napi-rs/canvas';
-import { circle, ell, poly, rr, seg } from '../shapes';
+import { carryHandle, circle, ell, poly, rr, seg } from '../shapes';
 import { tone } from '../color';
 import { METAL, M, WHITE, WOOD, type DrawItem } from './types';
 
@@ -28,12 +28,7 @@ export const wrench: DrawItem = (p, w, h, s) => {
 
 export const toolbox: DrawItem = (p, w, h, s) => {
   const c = s.color;
-  const handle = new Path2D();
-  handle.moveTo(w * 0.34, h * 0.3);
-  handle.lineTo(w * 0.34, M + 4);
-  handle.lineTo(w * 0.66, M + 4);
-  handle.lineTo(w * 0.66, h * 0.3);
-  p.bar(handle, 7, '#4b4f57');
+  p.bar(carryHandle(w * 0.34, w * 0.66, M + 4, h * 0.3), 7, '#4b4f57');
   p.solid(rr(M, h * 0.28, w - 2 * M, h * 0.72 - M, 8), c);
   p.solid(rr(M, h * 0.28, w - 2 * M, h * 0.18, [8, 8, 0, 0]), tone(c).light, { shade: 3 });
   p.solid(rr(w / 2 - w * 0.07, h * 0.4, w * 0.14, h * 0.12, 3), METAL, { shade: 3 });

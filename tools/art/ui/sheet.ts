@@ -52,6 +52,12 @@ class Screen {
   back(): void {
     this.img('loading/loading_back.jpg', 540, 960);
   }
+  // the play page's plain ground under the half-dark veil a panel opens on
+  playBack(): void {
+    this.ctx.fillStyle = '#f2efe6';
+    this.ctx.fillRect(0, 0, 1080, 1920);
+    this.veil();
+  }
   veil(a = 0.5): void {
     this.ctx.fillStyle = `rgba(0,0,0,${a})`;
     this.ctx.fillRect(0, 0, 1080, 1920);
@@ -136,9 +142,7 @@ function settingsPanel(p: Pics): Canvas {
 
 function clearPanel(p: Pics): Canvas {
   const s = new Screen(p);
-  s.ctx.fillStyle = '#f2efe6';
-  s.ctx.fillRect(0, 0, 1080, 1920);
-  s.veil();
+  s.playBack();
   const cy = 936.5;
   s.img('data/light.png', 540, cy - 487);
   s.img('data/gongxi.png', 540, cy - 510);
@@ -153,9 +157,7 @@ function clearPanel(p: Pics): Canvas {
 
 function timeOverPanel(p: Pics): Canvas {
   const s = new Screen(p);
-  s.ctx.fillStyle = '#f2efe6';
-  s.ctx.fillRect(0, 0, 1080, 1920);
-  s.veil();
+  s.playBack();
   const cy = 847.5;
   s.img('data/timeover.png', 540, cy - 296.2);
   s.nine('data/button.png', 540 + 227, cy + 531.5, 379, 132);
@@ -168,9 +170,7 @@ function timeOverPanel(p: Pics): Canvas {
 
 function hintPanel(p: Pics): Canvas {
   const s = new Screen(p);
-  s.ctx.fillStyle = '#f2efe6';
-  s.ctx.fillRect(0, 0, 1080, 1920);
-  s.veil();
+  s.playBack();
   const cx = 540;
   const cy = 938;
   s.nine('data/window.png', cx, cy, 1000, 1200);
