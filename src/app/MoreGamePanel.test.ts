@@ -4,6 +4,7 @@ import { dispatchMouseEvent } from '../platform';
 import type { qButton, qLabel } from '../ui';
 import { appRig, releaseAppRig, type AppRig } from '../../test/support/appRig';
 import { seededRandom } from '../../test/support/seededRandom';
+import { keepConsoleLines } from '../../test/support/consoleLog';
 import { ChooseMoreGames, isSafeIconAddress, MoreGamePanel, ParseMoreGameWeight } from './MoreGamePanel';
 import { AppClasses } from './AppClasses';
 import { MyAd } from './MyAd';
@@ -106,8 +107,7 @@ describe('the panel', () => {
   beforeEach(() => {
     rig = appRig();
     setSeams({ random: seededRandom(5) });
-    logs = [];
-    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
+    logs = keepConsoleLines();
     list = null;
     vi.spyOn(rig.p, 'GetMoreGameList').mockImplementation(() => list);
     vi.spyOn(rig.p, 'GetPackageAppId').mockReturnValue('me');

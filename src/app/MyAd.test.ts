@@ -3,6 +3,7 @@ import { qByteArray, resetSeams, setSeams } from '../foundation';
 import { qInterface, qSocket, qTimer } from '../platform';
 import { releasePlatform, resetPlatformRig, type PlatformRig } from '../../test/support/host';
 import { useLocalHttpServer, type SeenRequest } from '../../test/support/localHttpServer';
+import { keepConsoleLines } from '../../test/support/consoleLog';
 import { MyAd } from './MyAd';
 
 // ---- a local statistics and content server -----------------------------------------------
@@ -69,12 +70,11 @@ beforeEach(() => {
   now = 0;
   qTimer.__g_nFirstGetTickCountTime = 0;
   setSeams({ now: () => now });
-  logs = [];
   srv.seen = [];
   sent = [];
   documents = {};
   resetMyAd();
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
+  logs = keepConsoleLines();
 });
 
 afterEach(() => {

@@ -1,18 +1,13 @@
-import { describe, it, expect, afterEach, vi, beforeEach } from 'vitest';
+import { describe, it, expect, afterEach } from 'vitest';
+import { usePlatformLogs } from '../../test/support/consoleLog';
 import { qInterface } from './qInterface';
-import { resetPlatform, resetPlatformRig, releasePlatform } from '../../test/support/host';
+import { resetPlatform, resetPlatformRig } from '../../test/support/host';
 import { resetSeams, setSeams } from '../foundation';
 import type { HostCanvas } from './sim/hostApi';
 
-let logs: string[] = [];
-beforeEach(() => {
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
-});
+const env = usePlatformLogs();
 afterEach(() => {
-  releasePlatform();
   resetSeams();
-  vi.restoreAllMocks();
 });
 
 /** A GL context that only records the calls the frame work makes. */
@@ -50,7 +45,7 @@ describe('host table', () => {
     expect(p.GetSdkName()).toBe(host);
     expect(p.m_pixelRatio).toBe(pr);
     expect([p.GetWindowWidth(), p.GetWindowHeight()]).toEqual(size);
-    expect(logs[0]).toBe('sdkName: ' + host + ' channel: ' + (host === 'web' ? 'windows' : ''));
+    expect(env.logs[0]).toBe('sdkName: ' + host + ' channel: ' + (host === 'web' ? 'windows' : ''));
     expect(typeof (globalThis as { resize?: unknown }).resize === 'function').toBe(hook);
     const pageTouch = page?.document.count('touchstart') ?? 0;
     const apiTouch = wx?.listenerCount('touchstart') ?? 0;
@@ -95,7 +90,7 @@ describe('host table', () => {
     expect(page!.alerts).toEqual(['webgl not support!']);
 
     resetPlatform('wx');
-    expect(logs).toContain('webgl not support!');
+    expect(env.logs).toContain('webgl not support!');
 
     const gl = recordingGl([]);
     const r = resetPlatformRig('web', { page: { gl: (_c, kind) => (kind === 'experimental-webgl' ? gl : null) } });
@@ -107,7 +102,7 @@ describe('host table', () => {
   it('"node" has no surface, no GL and no alert; GL can be injected', () => {
     const p = resetPlatform('node');
     expect([p.GetWindowWidth(), p.GetWindowHeight(), p.webgl, p.m_mainCanvas]).toEqual([0, 0, null, null]);
-    expect(logs).not.toContain('webgl not support!');
+    expect(env.logs).not.toContain('webgl not support!');
     const gl = recordingGl([]);
     expect(resetPlatform('node', { gl }).webgl).toBe(gl);
   });
@@ -287,7 +282,7 @@ describe('loop drivers', () => {
       if (n++ === 0) throw new Error('boom');
     });
     s.intervals[0].cb();
-    expect(logs.some((l) => l.includes('boom'))).toBe(true);
+    expect(env.logs.some((l) => l.includes('boom'))).toBe(true);
     s.intervals[0].cb();
     expect(n).toBe(2);
     expect(p.m_frameLoop!.turns).toBe(2);
@@ -316,7 +311,7 @@ describe('loop drivers', () => {
     });
     s.timeouts[0]();
     s.refresh();
-    expect(logs.some((l) => l.includes('bad frame'))).toBe(true);
+    expect(env.logs.some((l) => l.includes('bad frame'))).toBe(true);
     expect(s.frames).toBe(1);
     const caught: unknown[] = [];
     p.m_onErrCallback = (e) => caught.push(e);
@@ -408,7 +403,7 @@ describe('bridge stand-ins on "web"', () => {
 describe('odd set-ups', () => {
   it('a mini-game host without its API object runs on without surface, input or storage', () => {
     const p = resetPlatform('wx', { sim: false });
-    expect(logs).toContain('no host API object on "wx"');
+    expect(env.logs).toContain('no host API object on "wx"');
     expect([p.m_mainCanvas, p.webgl]).toEqual([null, null]);
     const got: unknown[] = [];
     p.ReadStorage('k', (v, failed) => got.push([v, failed]), 'D');

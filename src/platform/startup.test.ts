@@ -5,6 +5,7 @@ import { DeferredStart, PostDeferredStart, RegisterMainClass, ResetStartupForTes
 import { MakeUserDeviceId, USER_DEVICE_ID_KEY } from './hosts/deviceId';
 import { prepareHost, releasePlatform } from '../../test/support/host';
 import { FakeSceneNode } from '../../test/support/fakeSceneNode';
+import { keepConsoleLines } from '../../test/support/consoleLog';
 import { deflateRaw } from 'pako';
 import { qByteArray, qObject, resetSeams, setSeams } from '../foundation';
 
@@ -24,8 +25,7 @@ const ID_FORM = /^[0-9a-f]{12}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 let logs: string[] = [];
 beforeEach(() => {
   built = [];
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
+  logs = keepConsoleLines();
   RegisterMainClass(TestMain);
 });
 afterEach(() => {

@@ -6,6 +6,7 @@
  *   env.clock.advance(1000); expect(env.logs).toContain('...');
  */
 import { afterEach, beforeEach, vi } from 'vitest';
+import { keepConsoleLines } from './consoleLog';
 import { releasePlatform } from './host';
 import { startRigClock, stopRigClock, type RigClock } from './rigBase';
 
@@ -19,8 +20,7 @@ export function useHostClock(): HostClockRig {
   const rig: HostClockRig = { clock: undefined as unknown as RigClock, logs: [] };
   beforeEach(() => {
     rig.clock = startRigClock();
-    rig.logs = [];
-    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void rig.logs.push(a.map(String).join(' ')));
+    rig.logs = keepConsoleLines();
   });
   afterEach(() => {
     releasePlatform();

@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { releasePlatform, resetPlatformRig } from '../../../test/support/host';
+import { describe, expect, it } from 'vitest';
+import { usePlatformLogs } from '../../../test/support/consoleLog';
+import { resetPlatformRig } from '../../../test/support/host';
 import { SimAndroidBridge, SimIosHandlers } from '../sim/SimBridges';
 import { SimMiniGameApi } from '../sim/SimMiniGameApi';
 import { attachSimHostServices, type SimHostServices } from '../sim/SimHostServices';
 import type { HostRect, HostSystemInfo } from '../sim/hostApi';
 import type { qInterface } from '../qInterface';
 
-let logs: string[] = [];
-beforeEach(() => {
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
-});
-afterEach(() => {
-  releasePlatform();
-  vi.restoreAllMocks();
-});
+const env = usePlatformLogs();
 
 const PAGE_API_HOSTS = ['uc', 'mg', 'hw'];
 
@@ -187,7 +180,7 @@ describe('web pages', () => {
     const a = platform('web', { android: {} });
     a.OpenWebPage(url);
     expect(bridge()!.calls).toEqual([]);
-    expect(logs.filter((l) => l.startsWith('OpenWebPage: refused address')).length).toBe(2);
+    expect(env.logs.filter((l) => l.startsWith('OpenWebPage: refused address')).length).toBe(2);
   });
 
   it.each([
@@ -221,13 +214,13 @@ describe('web pages', () => {
 });
 
 describe('other mini programs', () => {
-  it.each(['wx', 'qq', 'tt', 'ks'])('"%s" navigates with the fixed options and logs the success', async (host) => {
+  it.each(['wx', 'qq', 'tt', 'ks'])('"%s" navigates with the fixed options and env.logs the success', async (host) => {
     platform(host).OpenMiniProgram('tt1234abcd.game-2_x');
     expect(s_services!.navigations).toEqual([
       expect.objectContaining({ appId: 'tt1234abcd.game-2_x', path: '', extraData: { foo: '' }, envVersion: 'release' }),
     ]);
     await new Promise((r) => setTimeout(r, 0));
-    expect(logs).toContain('navigate to tt1234abcd.game-2_x');
+    expect(env.logs).toContain('navigate to tt1234abcd.game-2_x');
   });
 
   it.each(['mi', 'vivo', 'mg'])('"%s" opens no mini program', (host) => {
@@ -247,7 +240,7 @@ describe('other mini programs', () => {
     expect(s_services!.navigations).toEqual([]);
     platform('web', { android: {} }).OpenMiniProgram(id as string);
     expect(bridge()!.calls).toEqual([]);
-    expect(logs.filter((l) => l.startsWith('OpenMiniProgram: refused app id')).length).toBe(2);
+    expect(env.logs.filter((l) => l.startsWith('OpenMiniProgram: refused app id')).length).toBe(2);
   });
 
   it('"web" hands the id to the Android bridge, else posts it to the iOS handler', () => {

@@ -1,24 +1,19 @@
-import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { qByteArray } from '../../foundation';
 import { qSocket } from '../qSocket';
-import { resetPlatform, resetPlatformRig, releasePlatform } from '../../../test/support/host';
+import { resetPlatform, resetPlatformRig } from '../../../test/support/host';
 import { useLocalHttpServer } from '../../../test/support/localHttpServer';
+import { usePlatformLogs } from '../../../test/support/consoleLog';
 
 const srv = useLocalHttpServer((url) =>
   url === '/missing' ? { status: 404, body: 'no such page' } : { status: 200, body: Buffer.from([1, 2, 3, 250]) },
 );
 
-let logs: string[] = [];
+const env = usePlatformLogs();
 beforeEach(() => {
   srv.seen = [];
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
-});
-afterEach(() => {
-  releasePlatform();
-  vi.restoreAllMocks();
 });
 
 type Result = { body: number[] | null; status: number | undefined; pos?: number; size?: number };
@@ -135,7 +130,7 @@ describe('responses', () => {
         throw new Error('unguarded');
       }),
     );
-    expect(logs.some((l) => l.includes('unguarded'))).toBe(true);
+    expect(env.logs.some((l) => l.includes('unguarded'))).toBe(true);
   });
 
   it('qSocket with only an address sends a GET and drops the answer', async () => {

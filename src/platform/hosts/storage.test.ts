@@ -1,15 +1,8 @@
-import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest';
-import { resetPlatformRig, releasePlatform } from '../../../test/support/host';
+import { describe, it, expect } from 'vitest';
+import { usePlatformLogs } from '../../../test/support/consoleLog';
+import { resetPlatformRig } from '../../../test/support/host';
 
-let logs: string[] = [];
-beforeEach(() => {
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
-});
-afterEach(() => {
-  releasePlatform();
-  vi.restoreAllMocks();
-});
+const env = usePlatformLogs();
 
 type Answer = [value: string | null, failed: boolean | undefined];
 
@@ -34,7 +27,7 @@ describe('page storage ("web", "oppo", "uc", "mg", "hw")', () => {
     const { p, page } = resetPlatformRig('web');
     page!.localStorage.throwOnWrite = new Error('QuotaExceededError');
     p.WriteStorage('save', '{"a":1}');
-    expect(logs.some((l) => l.startsWith('WriteStorage failed: save'))).toBe(true);
+    expect(env.logs.some((l) => l.startsWith('WriteStorage failed: save'))).toBe(true);
     expect(read(p, 'save')).toEqual([['{"a":1}', false]]);
     // once the storage works again, a write goes there and memory no longer shadows it
     page!.localStorage.throwOnWrite = null;
@@ -102,6 +95,6 @@ describe('host API storage', () => {
     const got = read(p, 'k', null);
     wx!.gate.release();
     expect(got).toEqual([[null, true]]);
-    expect(logs.some((l) => l.includes('getStorage:fail system busy'))).toBe(true);
+    expect(env.logs.some((l) => l.includes('getStorage:fail system busy'))).toBe(true);
   });
 });
