@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { qByteArray } from '../foundation';
 import { qFilePacker } from './qFilePacker';
+import { seededRandom } from '../../test/support/seededRandom';
 
 function bytesOf(list: number[] | string): qByteArray {
   const b = new qByteArray();
@@ -202,17 +203,6 @@ describe('qFilePacker reading', () => {
   });
 });
 
-/** A small seeded generator, so a failing case can be replayed. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Reads bin into a packer holding one other entry; checks what a reader must never break. */
 function readChecked(bytes: number[]): boolean {
@@ -242,7 +232,7 @@ describe('qFilePacker reader on damaged input', () => {
   });
 
   it('survives random bytes, with and without the magic', () => {
-    const rnd = mulberry32(12345);
+    const rnd = seededRandom(12345);
     const magic = [0x51, 0x52, 0x56, 0x41];
     for (let k = 0; k < 3000; k++) {
       const n = Math.floor(rnd() * 200);
@@ -253,7 +243,7 @@ describe('qFilePacker reader on damaged input', () => {
   });
 
   it('survives random byte changes to a real pack', () => {
-    const rnd = mulberry32(777);
+    const rnd = seededRandom(777);
     const full = golden().GetBytes();
     let accepted = 0;
     for (let k = 0; k < 3000; k++) {
