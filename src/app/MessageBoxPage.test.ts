@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { qSound } from '../platform';
 import { qSprite } from '../render';
 import { qControlLoader, qImage, type qLabel } from '../ui';
 import { appRig, releaseAppRig, type AppRig } from '../../test/support/appRig';
+import { keepPlayedSounds } from '../../test/support/soundLog';
 import { GDefine } from './GDefine';
 import { MessageBoxPage } from './MessageBoxPage';
 import { PageManager } from './PageManager';
@@ -15,11 +15,7 @@ let sounds: string[];
 
 beforeEach(() => {
   rig = appRig();
-  sounds = [];
-  vi.spyOn(qSound, 'PlaySound').mockImplementation((f: string) => {
-    sounds.push(f);
-    return null;
-  });
+  sounds = keepPlayedSounds();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

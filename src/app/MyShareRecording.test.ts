@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSeams, setSeams } from '../foundation';
-import { qSound, qTimer, type qInterface } from '../platform';
+import { qTimer, type qInterface } from '../platform';
 import { qButton } from '../ui';
 import { releasePlatform, resetPlatformRig } from '../../test/support/host';
 import { MyShareRecording } from './MyShareRecording';
+import { keepPlayedSounds } from '../../test/support/soundLog';
 
 let now = 0;
 const epoch = qTimer.__g_nFirstGetTickCountTime;
@@ -14,8 +15,7 @@ beforeEach(() => {
   qTimer.__g_nFirstGetTickCountTime = 0;
   setSeams({ now: () => now });
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  sounds = [];
-  vi.spyOn(qSound, 'PlaySound').mockImplementation(((name: string) => void sounds.push(name)) as never);
+  sounds = keepPlayedSounds();
   MyShareRecording.s_pInstance = null;
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dispatchMouseEvent, qSound } from '../platform';
+import { dispatchMouseEvent } from '../platform';
 import { qSprite } from '../render';
 import type { qBitmapFont, qButton, qListBox } from '../ui';
 import { appRig, releaseAppRig, type AppRig } from '../../test/support/appRig';
@@ -12,6 +12,7 @@ import { PageManager } from './PageManager';
 import { SaveData } from './SaveData';
 import { SelectLevelPage } from './SelectLevelPage';
 import { StageBar, type StageRecord } from './StageBar';
+import { keepPlayedSounds } from '../../test/support/soundLog';
 
 const DOWN = 1;
 const UP = 2;
@@ -40,8 +41,7 @@ beforeEach(() => {
   pm.SetPos(0, 0);
   rig.root.AddChild(pm);
   pm.SetSize(1080, 1920);
-  sounds = [];
-  vi.spyOn(qSound, 'PlaySound').mockImplementation(((name: string) => void sounds.push(name)) as never);
+  sounds = keepPlayedSounds();
   FakeGamePage.opened = [];
   registered = new Map(AppClasses.s_mapClasses);
   AppClasses.Register('GameWorld.CreateLevel', (stage: number) => {

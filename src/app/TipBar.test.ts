@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { qSound } from '../platform';
 import { qControlLoader, qImage, type qBitmapFont } from '../ui';
 import { appRig, releaseAppRig, type AppRig } from '../../test/support/appRig';
+import { keepPlayedSounds } from '../../test/support/soundLog';
 import { PageManager } from './PageManager';
 import { TipBar } from './TipBar';
 
@@ -17,11 +17,7 @@ beforeEach(() => {
   pm = new PageManager();
   rig.root.AddChild(pm);
   pm.SetSize(1080, 1920);
-  sounds = [];
-  vi.spyOn(qSound, 'PlaySound').mockImplementation((f: string) => {
-    sounds.push(f);
-    return null;
-  });
+  sounds = keepPlayedSounds();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
