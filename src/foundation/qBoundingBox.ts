@@ -22,12 +22,7 @@ export class qBoundingBox {
   m_vCenter: qVector3 | null = null;
 
   constructor(x1 = 0, y1 = 0, z1 = 0, x2 = 0, y2 = 0, z2 = 0) {
-    this.x1 = x1;
-    this.y1 = y1;
-    this.z1 = z1;
-    this.x2 = x2;
-    this.y2 = y2;
-    this.z2 = z2;
+    this.SetValue(x1, y1, z1, x2, y2, z2);
     if (!qBoundingBox.s_vecCollectCameraTemp) {
       const list: qVector4[] = [];
       for (let i = 0; i < 8; i++) list.push(new qVector4());
