@@ -1,13 +1,12 @@
 // Draws the pictures of the 40 levels into the build's "level/" and "level2/" folders.
-import { mkdir, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
 import { LEVEL_RECORDS } from '../../src/game/levels/LevelRecords';
 import { drawLevel } from '../art/levelArt';
+import { OutputFolder } from '../outputFolder';
 import { planLevel } from '../levels/plan';
 import { LEVEL_COUNT } from '../levels/table';
 
 export async function generate(outDir: string): Promise<void> {
-  const dirs = new Set<string>();
+  const out = new OutputFolder(outDir);
   for (let n = 1; n <= LEVEL_COUNT; n++) {
     const plan = planLevel(n);
     // The pictures are drawn from the generator's plan; the game loads the committed
@@ -16,14 +15,6 @@ export async function generate(outDir: string): Promise<void> {
       throw new Error(`src/game/levels/level${n}.json is not what the level generator makes; run node tools/levels/write-levels.mjs`);
     }
     const pics = drawLevel(plan);
-    for (const [name, data] of pics.files) {
-      const file = join(outDir, name);
-      const dir = dirname(file);
-      if (!dirs.has(dir)) {
-        await mkdir(dir, { recursive: true });
-        dirs.add(dir);
-      }
-      await writeFile(file, data);
-    }
+    for (const [name, data] of pics.files) await out.write(name, data);
   }
 }
