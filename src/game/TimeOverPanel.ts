@@ -8,39 +8,32 @@ import { qControlLoader, qEvent, qImage, type qButton, type qLayoutRecord } from
 import { MyAd, PageManager } from '../app';
 import { GamePage } from './GamePage';
 import type { GameWorld } from './GameWorld';
+import { PANEL_FONT, veiledPanel } from './panelLayout';
 
-const RESIZE = qSprite.LAYOUT_ALIGN_RESIZE;
 const RIGHT_BOTTOM = qSprite.LAYOUT_ALIGN_RIGHT_BOTTOM;
-const FONT = 'data/font64.json';
-/** Black at alpha 128 of 255, as signed ARGB. */
-const VEIL = 0x80000000 | 0;
 /** Seconds a watched video gives. */
 const ADD_SECONDS = 60;
 
-export const TIME_OVER_PANEL_LAYOUT: qLayoutRecord = {
-  classType: 'qImage', pureColor: 1, spriteColor: VEIL,
-  x: 0, y: 0, width: 1080, height: 1920, anchorU: 0, anchorV: 0, layoutAlignH: RESIZE, layoutAlignV: RESIZE,
-  _child: [
-    {
-      classType: 'qScale9', className: 'Window', x: 540, y: 847.5, width: 991, height: 868,
-      _child: [
-        { classType: 'qImage', className: 'qImage1', resourceFileName: 'data/timeover.png', x: 0, y: -296.2, width: 956, height: 331 },
-        {
-          classType: 'qButtonScale9', className: 'RetryButton', resourceFileName: 'data/button.png', x: 227, y: 531.5, width: 379, height: 132,
-          _child: [{ classType: 'qBitmapFont', className: 'Text', resourceFileName: FONT, fontSize: 48, text: '重新开始' }],
-        },
-        {
-          classType: 'qButtonScale9', className: 'AddTimeButton', resourceFileName: 'data/button2.png', x: -227, y: 531.5, width: 379, height: 132,
-          _child: [
-            { classType: 'qBitmapFont', className: 'StageText', resourceFileName: FONT, fontSize: 48, text: '+60秒', x: 30, y: 0 },
-            { classType: 'qImage', className: 'Icon', resourceFileName: 'data/videoplayer.png', x: -90, y: 0, width: 76, height: 76 },
-          ],
-        },
-      ],
-    },
-    { classType: 'MyAdBanner', className: 'MyAdBanner', x: 540, y: 1820, width: 1080, height: 200, anchorU: 0.5, anchorV: 0.5, layoutAlignV: RIGHT_BOTTOM },
-  ],
-};
+export const TIME_OVER_PANEL_LAYOUT: qLayoutRecord = veiledPanel([
+  {
+    classType: 'qScale9', className: 'Window', x: 540, y: 847.5, width: 991, height: 868,
+    _child: [
+      { classType: 'qImage', className: 'qImage1', resourceFileName: 'data/timeover.png', x: 0, y: -296.2, width: 956, height: 331 },
+      {
+        classType: 'qButtonScale9', className: 'RetryButton', resourceFileName: 'data/button.png', x: 227, y: 531.5, width: 379, height: 132,
+        _child: [{ classType: 'qBitmapFont', className: 'Text', resourceFileName: PANEL_FONT, fontSize: 48, text: '重新开始' }],
+      },
+      {
+        classType: 'qButtonScale9', className: 'AddTimeButton', resourceFileName: 'data/button2.png', x: -227, y: 531.5, width: 379, height: 132,
+        _child: [
+          { classType: 'qBitmapFont', className: 'StageText', resourceFileName: PANEL_FONT, fontSize: 48, text: '+60秒', x: 30, y: 0 },
+          { classType: 'qImage', className: 'Icon', resourceFileName: 'data/videoplayer.png', x: -90, y: 0, width: 76, height: 76 },
+        ],
+      },
+    ],
+  },
+  { classType: 'MyAdBanner', className: 'MyAdBanner', x: 540, y: 1820, width: 1080, height: 200, anchorU: 0.5, anchorV: 0.5, layoutAlignV: RIGHT_BOTTOM },
+]);
 
 export class TimeOverPanel extends qImage {
   m_gameWorld: GameWorld;
