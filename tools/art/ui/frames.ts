@@ -105,13 +105,17 @@ export const BUTTON_CALM = CALM;
 
 // A round-ended bar: the loading bar's dark track and its warm fill.
 export function barTrack(ctx: SKRSContext2D, w: number, h: number): void {
-  const r = h / 2;
-  ctx.fillStyle = '#8a4f2c';
+  insetPlate(ctx, w, h, h / 2, ['#8a4f2c', '#5b3420', '#74452b'], 5);
+}
+
+// A rim, the face inside it, and the face's lower part, `drop` below its top: three rounded boxes.
+function insetPlate(ctx: SKRSContext2D, w: number, h: number, r: number, [rim, face, lower]: string[], drop: number): void {
+  ctx.fillStyle = rim;
   ctx.fill(rr(0, 0, w, h, r));
-  ctx.fillStyle = '#5b3420';
+  ctx.fillStyle = face;
   ctx.fill(rr(LINE, LINE, w - 2 * LINE, h - 2 * LINE, r - LINE));
-  ctx.fillStyle = '#74452b';
-  ctx.fill(rr(LINE, LINE + 5, w - 2 * LINE, h - 2 * LINE - 5, r - LINE));
+  ctx.fillStyle = lower;
+  ctx.fill(rr(LINE, LINE + drop, w - 2 * LINE, h - 2 * LINE - drop, r - LINE));
 }
 
 export function barFill(ctx: SKRSContext2D, w: number, h: number): void {
@@ -127,13 +131,7 @@ export function barFill(ctx: SKRSContext2D, w: number, h: number): void {
 
 // The dark plate behind the gold and energy counts.
 export function plate(ctx: SKRSContext2D, w: number, h: number): void {
-  const R = 22;
-  ctx.fillStyle = '#5a3420';
-  ctx.fill(rr(0, 0, w, h, R));
-  ctx.fillStyle = '#8c5a36';
-  ctx.fill(rr(LINE, LINE, w - 2 * LINE, h - 2 * LINE, R - LINE));
-  ctx.fillStyle = '#74482b';
-  ctx.fill(rr(LINE, LINE + 6, w - 2 * LINE, h - 2 * LINE - 6, R - LINE));
+  insetPlate(ctx, w, h, 22, ['#5a3420', '#8c5a36', '#74482b'], 6);
 }
 
 // A translucent pill that one line of text sits on.
