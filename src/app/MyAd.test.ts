@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { qByteArray, resetSeams, setSeams } from '../foundation';
-import { qInterface, qSocket, qTimer } from '../platform';
+import { qByteArray, setSeams } from '../foundation';
+import { qInterface, qSocket } from '../platform';
 import { releasePlatform, resetPlatformRig, type PlatformRig } from '../../test/support/host';
 import { useLocalHttpServer, type SeenRequest } from '../../test/support/localHttpServer';
 import { keepConsoleLines } from '../../test/support/consoleLog';
+import { startRigClock, stopRigClock, type RigClock } from '../../test/support/rigBase';
 import { MyAd } from './MyAd';
 
 // ---- a local statistics and content server -----------------------------------------------
@@ -28,8 +29,7 @@ const quiet = (): Promise<void> => new Promise((r) => setTimeout(r, 60));
 
 // ---- clock, log, service state -------------------------------------------------------------
 
-let now = 0;
-const epoch = qTimer.__g_nFirstGetTickCountTime;
+let clock: RigClock;
 let logs: string[] = [];
 /** Every request the service made: the address, the method and the body. */
 let sent: Array<{ url: string; method: string; body: qByteArray | null }> = [];
@@ -67,9 +67,7 @@ function watchRequests(): void {
 }
 
 beforeEach(() => {
-  now = 0;
-  qTimer.__g_nFirstGetTickCountTime = 0;
-  setSeams({ now: () => now });
+  clock = startRigClock();
   srv.seen = [];
   sent = [];
   documents = {};
@@ -79,8 +77,7 @@ beforeEach(() => {
 
 afterEach(() => {
   releasePlatform();
-  resetSeams();
-  qTimer.__g_nFirstGetTickCountTime = epoch;
+  stopRigClock();
   delete (globalThis as Record<string, unknown>).moreGameList;
   vi.restoreAllMocks();
 });
@@ -90,7 +87,7 @@ function rig(host: string, channel = '', globals: Record<string, unknown> = {}):
 }
 
 function frame(ms: number): void {
-  now = ms;
+  clock.set(ms);
   qInterface.ptr.MainFrameMove();
 }
 

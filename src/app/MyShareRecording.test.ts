@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSeams, setSeams } from '../foundation';
-import { qTimer, type qInterface } from '../platform';
+import type { qInterface } from '../platform';
 import { qButton } from '../ui';
 import { releasePlatform, resetPlatformRig } from '../../test/support/host';
 import { MyShareRecording } from './MyShareRecording';
 import { keepPlayedSounds } from '../../test/support/soundLog';
+import { startRigClock, stopRigClock, type RigClock } from '../../test/support/rigBase';
 
-let now = 0;
-const epoch = qTimer.__g_nFirstGetTickCountTime;
+let clock: RigClock;
 let sounds: string[];
 
 beforeEach(() => {
-  now = 1000;
-  qTimer.__g_nFirstGetTickCountTime = 0;
-  setSeams({ now: () => now });
+  clock = startRigClock();
+  clock.set(1000);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   sounds = keepPlayedSounds();
   MyShareRecording.s_pInstance = null;
@@ -23,8 +21,7 @@ afterEach(() => {
   MyShareRecording.s_pInstance = null;
   vi.restoreAllMocks();
   releasePlatform();
-  resetSeams();
-  qTimer.__g_nFirstGetTickCountTime = epoch;
+  stopRigClock();
 });
 
 interface Calls {
@@ -45,9 +42,9 @@ function host(name: string): Calls {
 function playAndClear(): { button: qButton; pressed: number } {
   const rec = MyShareRecording.Instance();
   rec.StartRecord();
-  now += 5000;
+  clock.advance(5000);
   rec.StartRecord();
-  now += 5000;
+  clock.advance(5000);
   const button = new qButton();
   rec.EndRecord(button);
   button.OnTouchDown(0, 0, 0);
