@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage } from '../support/browser';
+import { launchBrowser, openEngine } from '../support/browser';
 
 // Runs in the page with the host's own display-refresh loop and clock: a red square under the
 // design root moves 100 units right in 0.3 s, then a callback fires. Every frame the square's
@@ -42,8 +42,7 @@ describe('actions in Chromium', () => {
   let page: Page;
   beforeAll(async () => {
     browser = await launchBrowser();
-    ({ page } = await openPage(browser, inject('baseUrl'), 'test/index.html?sdk=web'));
-    await page.waitForFunction(() => (window as unknown as { engineReady?: boolean }).engineReady === true);
+    ({ page } = await openEngine(browser, inject('baseUrl'), 'test/index.html?sdk=web'));
   });
   afterAll(async () => {
     await browser?.close();

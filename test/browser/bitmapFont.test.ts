@@ -1,8 +1,8 @@
 import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { launchBrowser, openPage } from '../support/browser';
+import { launchBrowser, openEngine, READ_PIXELS, near, saveShot } from '../support/browser';
 
 // Runs in the page as plain text. Puts one bitmap-font text on the design root, waits until
 // its font and pages have loaded, runs one frame of the real frame work and reads the surface
@@ -55,11 +55,7 @@ const RUN = `async (o) => {
   while ((text.m_bLoading || text.m_bImageLoading.value) && performance.now() - t0 < 10000) await new Promise((r) => setTimeout(r, 10));
   p.MainFrameMove();
   console.log = oldLog;
-  const gl = p.webgl;
-  const W = p.GetWindowWidth(), H = p.GetWindowHeight();
-  const px = new Uint8Array(W * H * 4);
-  gl.readPixels(0, 0, W, H, gl.RGBA, gl.UNSIGNED_BYTE, px);
-  const at = (x, y) => { const i = ((H - 1 - y) * W + x) * 4; return [px[i], px[i + 1], px[i + 2], px[i + 3]]; };
+  ${READ_PIXELS}
   const samples = {};
   for (const k of Object.keys(o.points || {})) samples[k] = at(o.points[k][0], o.points[k][1]);
   // Pixels inside the text's box that are near its tint and ones that are dark.
@@ -82,28 +78,21 @@ interface RunResult {
   logs: string[];
 }
 
-const shotDir = join(import.meta.dirname, '..', '..', '.build', 'screens');
 const fontBuilt = existsSync(join(import.meta.dirname, '..', '..', 'dist', 'data', 'font64.json'));
-
-function near(got: number[], want: number[], tol = 2): boolean {
-  return got.length === want.length && got.every((v, i) => Math.abs(v - want[i]) <= tol);
-}
 
 describe('bitmap-font text in Chromium', () => {
   let browser: Browser;
   let page: Page;
   const run = async (name: string, o: Record<string, unknown>) => {
     const r = (await page.evaluate(`(${RUN})(${JSON.stringify(o)})`)) as RunResult;
-    mkdirSync(shotDir, { recursive: true });
-    await page.screenshot({ path: join(shotDir, `bitmapfont-${name}.png`) });
+    await saveShot(page, `bitmapfont-${name}`);
     expect(r.error).toBe(0);
     return r;
   };
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    ({ page } = await openPage(browser, inject('baseUrl'), 'test/index.html?sdk=web', { width: 360, height: 640 }));
-    await page.waitForFunction(() => (window as unknown as { engineReady?: boolean }).engineReady === true);
+    ({ page } = await openEngine(browser, inject('baseUrl'), 'test/index.html?sdk=web', { width: 360, height: 640 }));
   });
   afterAll(async () => {
     await browser?.close();

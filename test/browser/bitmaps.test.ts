@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { deflateSync } from 'node:zlib';
-import { launchBrowser, openPage } from '../support/browser';
+import { launchBrowser, openEngine } from '../support/browser';
 
 /** An untagged 8-bit RGBA PNG of the given rows (each pixel [r, g, b, a]). */
 function makePng(rows: number[][][]): string {
@@ -114,8 +114,7 @@ describe('bitmaps in the browser', () => {
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    ({ page } = await openPage(browser, inject('baseUrl'), 'test/index.html?sdk=web'));
-    await page.waitForFunction(() => (window as unknown as { engineReady?: boolean }).engineReady === true);
+    ({ page } = await openEngine(browser, inject('baseUrl'), 'test/index.html?sdk=web'));
     expect(await page.evaluate(`(${SETUP})()`)).toBe(true);
   });
   afterAll(async () => {

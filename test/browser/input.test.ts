@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage } from '../support/browser';
+import { launchBrowser, openEngine } from '../support/browser';
 
 // In the page: a fresh scene with one red square that follows the finger, under a design root
 // that keeps the surface's pixels (pixel ratio 2). Plain text so no test-side transform reaches it.
@@ -59,8 +59,7 @@ describe('pointer input in Chromium', () => {
     await browser?.close();
   });
   beforeEach(async () => {
-    ({ page } = await openPage(browser, inject('baseUrl'), 'test/index.html?sdk=web', { width: 360, height: 640, deviceScaleFactor: 2, hasTouch: true }));
-    await page.waitForFunction(() => (window as unknown as { engineReady?: boolean }).engineReady === true);
+    ({ page } = await openEngine(browser, inject('baseUrl'), 'test/index.html?sdk=web', { width: 360, height: 640, deviceScaleFactor: 2, hasTouch: true }));
     await page.evaluate(`(${SETUP})()`);
     // Let the square's bitmap decode before the first frame that draws it.
     await page.waitForFunction(() => {

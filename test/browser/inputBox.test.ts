@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage } from '../support/browser';
+import { launchBrowser, openEngine } from '../support/browser';
 
 // In the page: one input box of 200 × 40 at (180, 300) under the design root, scaled by 1.5.
 const SETUP = `() => {
@@ -39,8 +39,7 @@ describe('input box in Chromium', () => {
     await browser?.close();
   });
   beforeEach(async () => {
-    ({ page } = await openPage(browser, inject('baseUrl'), 'test/index.html?sdk=web', { width: 360, height: 640, deviceScaleFactor: 2 }));
-    await page.waitForFunction(() => (window as unknown as { engineReady?: boolean }).engineReady === true);
+    ({ page } = await openEngine(browser, inject('baseUrl'), 'test/index.html?sdk=web', { width: 360, height: 640, deviceScaleFactor: 2 }));
     await page.evaluate(`(${SETUP})()`);
   });
 

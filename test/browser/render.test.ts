@@ -1,8 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { launchBrowser, openPage } from '../support/browser';
+import { launchBrowser, openEngine, READ_PIXELS, near, saveShot } from '../support/browser';
 
 // Runs in the page, as plain text so that no test-side transform reaches it. It puts a fresh
 // scene under the full-window root, lets `build` fill it, waits for the bitmaps to decode, runs
@@ -36,11 +34,7 @@ const RUN = `async (o) => {
   } finally {
     console.log = oldLog;
   }
-  const gl = p.webgl;
-  const W = p.GetWindowWidth(), H = p.GetWindowHeight();
-  const px = new Uint8Array(W * H * 4);
-  gl.readPixels(0, 0, W, H, gl.RGBA, gl.UNSIGNED_BYTE, px);
-  const at = (x, y) => { const i = ((H - 1 - y) * W + x) * 4; return [px[i], px[i + 1], px[i + 2], px[i + 3]]; };
+  ${READ_PIXELS}
   const samples = {};
   for (const k of Object.keys(o.points || {})) samples[k] = at(o.points[k][0], o.points[k][1]);
   let minX = W, minY = H, maxX = -1, maxY = -1;
@@ -61,19 +55,12 @@ interface RunResult {
   logs: string[];
 }
 
-const shotDir = join(import.meta.dirname, '..', '..', '.build', 'screens');
-
-function near(got: number[], want: number[], tol = 2): boolean {
-  return got.length === want.length && got.every((v, i) => Math.abs(v - want[i]) <= tol);
-}
-
 describe('the render walk in Chromium', () => {
   let browser: Browser;
   let page: Page;
   const run = async (name: string, build: string, points: Record<string, [number, number]> = {}) => {
     const r = (await page.evaluate(`(${RUN})(${JSON.stringify({ build, points })})`)) as RunResult;
-    mkdirSync(shotDir, { recursive: true });
-    await page.screenshot({ path: join(shotDir, `render-${name}.png`) });
+    await saveShot(page, `render-${name}`);
     expect(r.error).toBe(0);
     return r;
   };
@@ -83,8 +70,7 @@ describe('the render walk in Chromium', () => {
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    ({ page } = await openPage(browser, inject('baseUrl'), 'test/index.html?sdk=web'));
-    await page.waitForFunction(() => (window as unknown as { engineReady?: boolean }).engineReady === true);
+    ({ page } = await openEngine(browser, inject('baseUrl'), 'test/index.html?sdk=web'));
   });
   afterAll(async () => {
     await browser?.close();

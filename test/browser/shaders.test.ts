@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage } from '../support/browser';
+import { launchBrowser, openEngine } from '../support/browser';
 
 // Runs in the page, as plain text so that no test-side transform reaches it. It draws one
 // quad the way the render walk does (program, texture, node uniforms, arrays, mesh draw)
@@ -127,8 +127,7 @@ describe('built-in sprite shaders in Chromium', () => {
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    ({ page } = await openPage(browser, inject('baseUrl'), 'test/index.html'));
-    await page.waitForFunction(() => (window as unknown as { engineReady?: boolean }).engineReady === true);
+    ({ page } = await openEngine(browser, inject('baseUrl'), 'test/index.html'));
   });
   afterAll(async () => {
     await browser?.close();

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { launchBrowser, openPage } from '../support/browser';
+import { launchBrowser, openEngine } from '../support/browser';
 
 // Runs in the page: a design root of 1080 × 1920 over a white backdrop, one toast, frames at
 // chosen ticks of a page-side clock, and the surface read back after each (rows top-down).
@@ -62,8 +62,7 @@ describe('engine toast in Chromium', () => {
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    ({ page } = await openPage(browser, inject('baseUrl'), 'test/index.html?sdk=web', { width: 360, height: 640 }));
-    await page.waitForFunction(() => (window as unknown as { engineReady?: boolean }).engineReady === true);
+    ({ page } = await openEngine(browser, inject('baseUrl'), 'test/index.html?sdk=web', { width: 360, height: 640 }));
   });
   afterAll(async () => {
     await browser?.close();

@@ -1,8 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { launchBrowser, openPage } from '../support/browser';
+import { launchBrowser, openEngine, READ_PIXELS, near, saveShot } from '../support/browser';
 
 // Runs in the page as plain text. Builds a small screen from layout data under the design
 // root (a solid image, a nine-slice frame cut from a bitmap drawn in code, a button with a
@@ -50,11 +48,7 @@ const RUN = `async (o) => {
   p.MainFrameMove();
   if (o.press) { get('Button').OnTouchDown(0, 0, 0); p.MainFrameMove(); }
   console.log = oldLog;
-  const gl = p.webgl;
-  const W = p.GetWindowWidth(), H = p.GetWindowHeight();
-  const px = new Uint8Array(W * H * 4);
-  gl.readPixels(0, 0, W, H, gl.RGBA, gl.UNSIGNED_BYTE, px);
-  const at = (x, y) => { const i = ((H - 1 - y) * W + x) * 4; return [px[i], px[i + 1], px[i + 2], px[i + 3]]; };
+  ${READ_PIXELS}
   const samples = {};
   for (const k of Object.keys(o.points)) samples[k] = at(o.points[k][0], o.points[k][1]);
   const label = get('Label');
@@ -75,12 +69,6 @@ interface RunResult {
   scale: number;
 }
 
-const shotDir = join(import.meta.dirname, '..', '..', '.build', 'screens');
-
-function near(got: number[], want: number[], tol = 2): boolean {
-  return got.length === want.length && got.every((v, i) => Math.abs(v - want[i]) <= tol);
-}
-
 const RED = [255, 0, 0, 255];
 const GREEN = [0, 255, 0, 255];
 const BLUE = [0, 0, 255, 255];
@@ -92,8 +80,7 @@ describe('controls built from layout data, in Chromium', () => {
   let page: Page;
   const run = async (name: string, points: Record<string, [number, number]>, press = false) => {
     const r = (await page.evaluate(`(${RUN})(${JSON.stringify({ points, press })})`)) as RunResult;
-    mkdirSync(shotDir, { recursive: true });
-    await page.screenshot({ path: join(shotDir, `ui-${name}.png`) });
+    await saveShot(page, `ui-${name}`);
     expect(r.error).toBe(0);
     expect(r.logs).toEqual([]);
     return r;
@@ -105,8 +92,7 @@ describe('controls built from layout data, in Chromium', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     // The design root at scale 1: a window as large as the default design size is not needed here.
-    ({ page } = await openPage(browser, inject('baseUrl'), 'test/index.html?sdk=web', { width: 360, height: 640 }));
-    await page.waitForFunction(() => (window as unknown as { engineReady?: boolean }).engineReady === true);
+    ({ page } = await openEngine(browser, inject('baseUrl'), 'test/index.html?sdk=web', { width: 360, height: 640 }));
   });
   afterAll(async () => {
     await browser?.close();

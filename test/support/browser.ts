@@ -1,7 +1,9 @@
 // Headless Chromium through playwright-core, for tests under test/browser/.
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { loadImage, createCanvas } from '@napi-rs/canvas';
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -52,4 +54,44 @@ export async function openPage(browser: Browser, baseUrl: string, path: string, 
   page.on('pageerror', (e) => logs.push('pageerror: ' + e.message));
   await page.goto(baseUrl + '/' + path.replace(/^\//, ''));
   return { page, logs };
+}
+
+/** Opens `path` and waits until the harness has built `window.engine`. */
+export async function openEngine(browser: Browser, baseUrl: string, path: string, opts: OpenOptions = {}): Promise<{ page: Page; logs: string[] }> {
+  const r = await openPage(browser, baseUrl, path, opts);
+  await r.page.waitForFunction(() => (window as unknown as { engineReady?: boolean }).engineReady === true);
+  return r;
+}
+
+/**
+ * Page-side source, pasted into an evaluated function that has the platform as `p`: reads the
+ * whole drawing surface into `px` and defines `at(x, y)` as the rgba at a top-down pixel.
+ */
+export const READ_PIXELS = `
+  const gl = p.webgl;
+  const W = p.GetWindowWidth(), H = p.GetWindowHeight();
+  const px = new Uint8Array(W * H * 4);
+  gl.readPixels(0, 0, W, H, gl.RGBA, gl.UNSIGNED_BYTE, px);
+  const at = (x, y) => { const i = ((H - 1 - y) * W + x) * 4; return [px[i], px[i + 1], px[i + 2], px[i + 3]]; };`;
+
+const shotDir = join(import.meta.dirname, '..', '..', '.build', 'screens');
+
+/** Keeps a screenshot under .build/screens for a person to look at. */
+export async function saveShot(page: Page, name: string): Promise<void> {
+  mkdirSync(shotDir, { recursive: true });
+  await page.screenshot({ path: join(shotDir, name + '.png') });
+}
+
+/** Each channel within `tol`. */
+export function near(got: number[], want: number[], tol = 2): boolean {
+  return got.length === want.length && got.every((v, i) => Math.abs(v - want[i]) <= tol);
+}
+
+/** Decodes a screenshot into rgba bytes. */
+export async function decodeShot(png: Buffer): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {
+  const img = await loadImage(png);
+  const c = createCanvas(img.width, img.height);
+  const ctx = c.getContext('2d');
+  ctx.drawImage(img, 0, 0);
+  return { width: img.width, height: img.height, data: ctx.getImageData(0, 0, img.width, img.height).data };
 }
