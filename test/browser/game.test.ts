@@ -1,7 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { loadImage, createCanvas } from '@napi-rs/canvas';
-import { launchBrowser, openPage } from '../support/browser';
+import { launchBrowser, openPage, decodeShot } from '../support/browser';
 
 const DPR = 2;
 /** A 360 × 640 page shows the 1080 × 1920 design at a third of a page pixel per unit. */
@@ -11,13 +10,9 @@ type RGB = [number, number, number];
 
 /** The page as shown, read back from a screenshot: rgb at a design point. */
 async function grab(page: Page): Promise<(x: number, y: number) => RGB> {
-  const img = await loadImage(await page.screenshot());
-  const c = createCanvas(img.width, img.height);
-  const ctx = c.getContext('2d');
-  ctx.drawImage(img, 0, 0);
-  const d = ctx.getImageData(0, 0, img.width, img.height).data;
+  const { width, data: d } = await decodeShot(await page.screenshot());
   return (x, y) => {
-    const i = (Math.round(css(y) * DPR) * img.width + Math.round(css(x) * DPR)) * 4;
+    const i = (Math.round(css(y) * DPR) * width + Math.round(css(x) * DPR)) * 4;
     return [d[i], d[i + 1], d[i + 2]];
   };
 }

@@ -1,9 +1,8 @@
 import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { loadImage, createCanvas } from '@napi-rs/canvas';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { launchBrowser, openPage } from '../support/browser';
+import { launchBrowser, openPage, decodeShot } from '../support/browser';
 
 // Every host the game knows starts from the same page: it must reach the title page with no
 // uncaught exception and no log line that shows a fault, asking for privacy consent first
@@ -25,13 +24,9 @@ async function grab(page: Page, save?: string): Promise<Pixels> {
     mkdirSync(SHOTS, { recursive: true });
     writeFileSync(join(SHOTS, save + '.png'), png);
   }
-  const img = await loadImage(png);
-  const c = createCanvas(img.width, img.height);
-  const ctx = c.getContext('2d');
-  ctx.drawImage(img, 0, 0);
-  const d = ctx.getImageData(0, 0, img.width, img.height).data;
+  const { width, data: d } = await decodeShot(png);
   return (x, y) => {
-    const i = (Math.round(css(y) * DPR) * img.width + Math.round(css(x) * DPR)) * 4;
+    const i = (Math.round(css(y) * DPR) * width + Math.round(css(x) * DPR)) * 4;
     return [d[i], d[i + 1], d[i + 2]];
   };
 }

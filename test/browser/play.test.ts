@@ -2,8 +2,7 @@ import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { loadImage, createCanvas } from '@napi-rs/canvas';
-import { launchBrowser, openPage } from '../support/browser';
+import { launchBrowser, openPage, decodeShot } from '../support/browser';
 
 // Stage 1 played to the end from the real start, with real mouse and touch input. Positions
 // come from the page's "?test" view of the play (CSS pixels of the 360 × 640 page).
@@ -103,12 +102,12 @@ describe('stage 1 played to the end with real pointer input', () => {
 
   /** Colours at page points of a screenshot. */
   async function pixels(png: Buffer, points: Pt[]): Promise<number[][]> {
-    const img = await loadImage(png);
-    const c = createCanvas(img.width, img.height);
-    const ctx = c.getContext('2d');
-    ctx.drawImage(img, 0, 0);
-    const scale = img.width / 360;
-    return points.map(([x, y]) => Array.from(ctx.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data.slice(0, 3)));
+    const { width, data } = await decodeShot(png);
+    const scale = width / 360;
+    return points.map(([x, y]) => {
+      const i = (Math.round(y * scale) * width + Math.round(x * scale)) * 4;
+      return Array.from(data.slice(i, i + 3));
+    });
   }
 
   beforeAll(async () => {
