@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openEngine, READ_PIXELS, near, saveShot } from '../support/browser';
+import { launchBrowser, openEngine, READ_PIXELS, FRESH_SCENE, near, saveShot } from '../support/browser';
 
 // Runs in the page, as plain text so that no test-side transform reaches it. It puts a fresh
 // scene under the full-window root, lets `build` fill it, waits for the bitmaps to decode, runs
@@ -9,13 +9,7 @@ const RUN = `async (o) => {
   const { render, platform, foundation } = window.engine;
   const { qSprite, qBitmapData } = render;
   const p = platform.qInterface.ptr;
-  if (p.m_frameLoop) p.m_frameLoop.stop();
-  if (!p.m_pMainThread) { new platform.qThread(); p.MainFrameMove(); }
-  const root = platform.qThread.GetRootBackgroudSprite();
-  const kids = root.GetChildList();
-  while (kids.length > 1) kids[kids.length - 1].RemoveParent();
-  const scene = new qSprite();
-  root.AddChild(scene);
+  ${FRESH_SCENE}
   const bitmaps = [];
   const bmp = (c, w = 4, h = 4) => { const b = new qBitmapData().Create(w, h, c); bitmaps.push(b); return b; };
   const quad = (parent, x, y, w, h, c) => {

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openEngine, READ_PIXELS, near, saveShot } from '../support/browser';
+import { launchBrowser, openEngine, READ_PIXELS, FRESH_SCENE, near, saveShot } from '../support/browser';
 
 // Runs in the page as plain text. Builds a small screen from layout data under the design
 // root (a solid image, a nine-slice frame cut from a bitmap drawn in code, a button with a
@@ -9,13 +9,7 @@ import { launchBrowser, openEngine, READ_PIXELS, near, saveShot } from '../suppo
 const RUN = `async (o) => {
   const { render, platform, ui } = window.engine;
   const p = platform.qInterface.ptr;
-  if (p.m_frameLoop) p.m_frameLoop.stop();
-  if (!p.m_pMainThread) { new platform.qThread(); p.MainFrameMove(); }
-  const root = platform.qThread.GetRootBackgroudSprite();
-  const kids = root.GetChildList();
-  while (kids.length > 1) kids[kids.length - 1].RemoveParent();
-  const scene = new render.qSprite();
-  root.AddChild(scene);
+  ${FRESH_SCENE}
   const logs = [];
   const oldLog = console.log;
   console.log = (...a) => { logs.push(a.join(' ')); oldLog(...a); };

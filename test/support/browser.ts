@@ -74,6 +74,20 @@ export const READ_PIXELS = `
   gl.readPixels(0, 0, W, H, gl.RGBA, gl.UNSIGNED_BYTE, px);
   const at = (x, y) => { const i = ((H - 1 - y) * W + x) * 4; return [px[i], px[i + 1], px[i + 2], px[i + 3]]; };`;
 
+/**
+ * Page-side source, needing `platform`, `render` and the platform as `p`: stops the frame loop,
+ * makes sure a main thread exists, clears the full-window root down to its first child and
+ * hangs an empty `scene` sprite under it.
+ */
+export const FRESH_SCENE = `
+  if (p.m_frameLoop) p.m_frameLoop.stop();
+  if (!p.m_pMainThread) { new platform.qThread(); p.MainFrameMove(); }
+  const root = platform.qThread.GetRootBackgroudSprite();
+  const kids = root.GetChildList();
+  while (kids.length > 1) kids[kids.length - 1].RemoveParent();
+  const scene = new render.qSprite();
+  root.AddChild(scene);`;
+
 const shotDir = join(import.meta.dirname, '..', '..', '.build', 'screens');
 
 /** Keeps a screenshot under .build/screens for a person to look at. */
