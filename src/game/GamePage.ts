@@ -1,4 +1,5 @@
 /** The page of one play: it holds the play screen, which follows every layout of the page. */
+import { qThread } from '../platform';
 import { qSprite } from '../render';
 import { qControlLoader, type qLayoutRecord } from '../ui';
 import { BasePage } from '../app';
@@ -23,6 +24,11 @@ export class GamePage extends BasePage {
   constructor(stageData: StageData) {
     super();
     qControlLoader.CreateUIByJson(this, GAME_PAGE_LAYOUT);
+    // Already at the window's size, as the play screen takes it while it scatters the items;
+    // the page manager's layout after the build then changes nothing.
+    const ww = qThread.GetWindowWidth();
+    const wh = qThread.GetWindowHeight();
+    if (ww > 0 && wh > 0) this.LayoutToSize(ww, wh);
     this.m_pGameWorld = new GameWorld(stageData);
     qControlLoader.GetLayoutChild(this, 'GameLayer')!.AddChild(this.m_pGameWorld);
   }

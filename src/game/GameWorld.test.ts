@@ -11,6 +11,7 @@ import { LEVEL_RECORDS } from './levels/LevelRecords';
 import { Level1, Level40, Level9 } from './levels/Levels';
 import { GamePage } from './GamePage';
 import { GameWorld } from './GameWorld';
+import { PlayRules } from './PlayRules';
 import type { CanDrag } from './CanDrag';
 import { StageData } from './StageData';
 
@@ -126,8 +127,13 @@ describe('a play set up', () => {
       expect(item.GetRotation()).toBe(d.startRot);
       expect(Math.abs(d.startRot)).toBeGreaterThanOrEqual(10);
       expect(Math.abs(d.startRot)).toBeLessThan(20);
-      expect(Math.abs(item.GetPosX())).toBeLessThanOrEqual(540 - c.width);
-      expect(Math.abs(item.GetPosY())).toBeLessThanOrEqual(767 - c.height);
+      // The whole tilted picture inside the layer's part below the bar: x within ±540, y from
+      // the bar's bottom (193) to the layer's (1873), 1023 being the layer's centre.
+      const box = PlayRules.PictureBox(item, d.startRot);
+      expect(item.GetPosX() + box.left).toBeGreaterThanOrEqual(-540);
+      expect(item.GetPosX() + box.right).toBeLessThanOrEqual(540);
+      expect(item.GetPosY() + box.top).toBeGreaterThanOrEqual(193 - 1023);
+      expect(item.GetPosY() + box.bottom).toBeLessThanOrEqual(1873 - 1023);
       const pads = item.GetChildList().filter((k) => k instanceof qImage);
       if (c.width < 100 || c.height < 100) {
         expect(pads.map((p) => [p.GetWidth(), p.GetHeight(), p.GetPosX(), p.GetPosY()])).toEqual([[100, 100, 0, 0]]);

@@ -6,7 +6,7 @@
  * Design units for the screen and its bar; level units (the level node's own coordinates,
  * origin at its centre) for items, slots and the scatter.
  */
-import { qCompleteCallback, qVector2 } from '../foundation';
+import { qCompleteCallback, qRect, qVector2 } from '../foundation';
 import { qList, qSound, qThread, qTimer } from '../platform';
 import { qSprite } from '../render';
 import { qBitmapFont, qControlLoader, qEvent, qImage, type qButton, type qLayoutRecord } from '../ui';
@@ -89,6 +89,9 @@ const GAME_WORLD_LAYOUT: qLayoutRecord = {
   ],
 };
 
+/** Scratch area of the resize check. */
+const s_area = new qRect();
+
 export type GameWorldHook = (world: GameWorld) => void;
 
 export class GameWorld extends qSprite {
@@ -170,7 +173,12 @@ export class GameWorld extends qSprite {
 
     // Presses on the bar's empty parts reach the items under it.
     top.SetTransparentMouse(true);
-    this.SetSize(this.GetWidth(), this.GetHeight());
+    // The page lays itself out to the window before building this screen (GamePage), so the
+    // screen takes the window's size now: the scatter below then sees what the player sees.
+    const ww = qThread.GetWindowWidth();
+    const wh = qThread.GetWindowHeight();
+    if (ww > 0 && wh > 0) this.LayoutToSize(ww, wh);
+    else this.SetSize(this.GetWidth(), this.GetHeight());
     this.StartTime(PLAY_TUNING.playSeconds);
     this.LoadLevel(stage);
     new qTimer(this).Create(0, 0, (_t, _i, elapsed) => this.OnFrameMove(elapsed));
@@ -244,18 +252,40 @@ export class GameWorld extends qSprite {
     drag.onTouchUp = (d) => this.OnObjTouchUp(d);
   }
 
-  /**
-   * The item's scatter position in level units. The level is set up before the page is laid
-   * out to the window, so the area is that of the design size on every device.
-   */
+  /** The item's scatter position in level units: its whole tilted picture on screen, below the bar. */
   RandomObjPos(item: qSprite): qVector2 {
-    const h2 = this.GetHeight() - 2 * this.Child('TopPanel').GetHeight();
     const scattered: qSprite[] = [];
     for (let i = 0; i < this.m_canDrags.length; i++) scattered.push(this.m_canDrags[i].m_target);
-    return PlayRules.ScatterPos(item, this.GetWidth() / 2, h2 / 2, scattered);
+    return PlayRules.ScatterPos(item, this.GetPlayArea(), scattered);
   }
 
-  /** Fits the level into the game layer and keeps the scene picture over it. */
+  /**
+   * The part of the game layer that the player sees below the top bar, in level units (the
+   * drag layer's coordinates). The level is neither turned nor skewed, so two corners map it.
+   */
+  GetPlayArea(out: qRect = new qRect()): qRect {
+    const w = this.GetWidth();
+    const h = this.GetHeight();
+    const left0 = -w * this.GetAnchorU();
+    const top0 = -h * this.GetAnchorV();
+    const layer = this.Child('GameLayer');
+    const lw = layer.GetWidth() * layer.GetScaleX();
+    const lh = layer.GetHeight() * layer.GetScaleY();
+    const ll = layer.GetPosX() - lw * layer.GetAnchorU();
+    const lt = layer.GetPosY() - lh * layer.GetAnchorV();
+    const bar = this.Child('TopPanel');
+    const barBottom = bar.GetPosY() + bar.GetHeight() * bar.GetScaleY() * (1 - bar.GetAnchorV());
+    const left = Math.max(left0, ll);
+    const right = Math.min(left0 + w, ll + lw);
+    const top = Math.max(top0, lt, barBottom);
+    const bottom = Math.min(top0 + h, lt + lh);
+    const level = this.m_pLevel;
+    if (!level) return out.SetValue(left, top, right, bottom);
+    const m = level.m_dragLayer.GetMatrixWorld(this, false);
+    return out.SetValue((left - m._41) / m._11, (top - m._42) / m._22, (right - m._41) / m._11, (bottom - m._42) / m._22);
+  }
+
+  /** Fits the level into the game layer, keeps the scene picture over it and the loose items on screen. */
   override SetSize(width: number, height: number): void {
     super.SetSize(width, height);
     const level = this.m_pLevel;
@@ -269,6 +299,16 @@ export class GameWorld extends qSprite {
       const sy = level.GetScaleY() * layer.GetScaleY();
       bg.SetScale(sx, sy);
       bg.SetPos(layer.GetPosX() + this.m_bgStartPos.x * sx, layer.GetPosY() + this.m_bgStartPos.y * sy);
+    }
+    // A window that shrank or turned: a loose item it would leave outside comes back in, as it
+    // rests (at its tilt); the others keep their level positions.
+    if (this.m_canDrags.length === 0) return;
+    const area = this.GetPlayArea(s_area);
+    // No area to speak of (a window of no size): leave the items where they are.
+    if (!(area.right > area.left) || !(area.bottom > area.top)) return;
+    for (let i = 0; i < this.m_canDrags.length; i++) {
+      const d = this.m_canDrags[i];
+      if (d.enable) PlayRules.KeepInside(d.m_target, d.startRot, area);
     }
   }
 

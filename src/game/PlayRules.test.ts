@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { qVector2, resetSeams, setSeams } from '../foundation';
+import { qRect, qVector2, resetSeams, setSeams } from '../foundation';
 import { qSprite } from '../render';
 import { qControlLoader, type qLayoutRecord } from '../ui';
 import { LEVEL_RECORDS } from './levels/LevelRecords';
@@ -13,6 +13,13 @@ function node(name: string, w = 100, h = 100, x = 0, y = 0): qSprite {
   n.spriteName = name;
   n.SetSize(w, h);
   n.SetPos(x, y);
+  return n;
+}
+
+/** A node anchored at its centre, as the level's items and every control are. */
+function centred(name: string, w = 100, h = 100, x = 0, y = 0): qSprite {
+  const n = node(name, w, h, x, y);
+  n.SetAnchor(0.5, 0.5);
   return n;
 }
 
@@ -45,29 +52,74 @@ describe('resting tilt', () => {
   });
 });
 
-describe('scatter', () => {
-  // The play screen's area as the scatter sees it: half of 1080 and of 1920 - 2 × 193.
-  const HALF_W = 540;
-  const HALF_H = 767;
+describe('picture box', () => {
+  /** The picture's corners as the node's own matrix places them, less its position. */
+  function cornersBox(n: qSprite): number[] {
+    const m = n.GetMatrixLocal();
+    const [w, h] = [n.GetWidth(), n.GetHeight()];
+    const [l, t] = [-w * n.GetAnchorU(), -h * n.GetAnchorV()];
+    const xs: number[] = [];
+    const ys: number[] = [];
+    for (const [x, y] of [[l, t], [l + w, t], [l, t + h], [l + w, t + h]]) {
+      xs.push(x * m._11 + y * m._21);
+      ys.push(x * m._12 + y * m._22);
+    }
+    return [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
+  }
 
-  function scatterLevel(level: number, seed: number): qSprite[] {
+  it.each([
+    // w, h, anchor u, v, tilt, scale
+    [200, 100, 0.5, 0.5, 0, 1],
+    [200, 100, 0.5, 0.5, 15, 1],
+    [200, 100, 0.5, 0.5, -19.5, 1],
+    [80, 300, 0.5, 1, 12, 1],
+    [80, 300, 0.5, 1, -12, 1],
+    [150, 60, 0, 0, 90, 1],
+    [150, 60, 0.5, 0.5, 10, 2],
+  ])('%d x %d anchored (%d, %d), turned %d at scale %d: the box of its drawn corners', (w, h, u, v, rot, sc) => {
+    const n = node('n', w, h);
+    n.SetAnchor(u, v);
+    n.SetScale(sc, sc);
+    n.SetRotation(rot);
+    const b = PlayRules.PictureBox(n, rot);
+    const want = cornersBox(n);
+    [b.left, b.top, b.right, b.bottom].forEach((got, i) => expect(got).toBeCloseTo(want[i], 9));
+  });
+});
+
+describe('scatter', () => {
+  // A phone's play area at fit scale 1: the whole width, from the bar's bottom to the layer's.
+  const AREA = new qRect(-540, 193 - 1023, 540, 1873 - 1023);
+
+  /** Tilted as the play tilts them, then scattered one by one. */
+  function scatterLevel(level: number, seed: number, area = AREA): qSprite[] {
     setSeams({ random: seededRandom(seed) });
-    const items = (LEVEL_RECORDS[level - 1]._child.filter((c) => c.className !== 'bg')).map((c) => node(c.className, c.width, c.height));
+    const items = LEVEL_RECORDS[level - 1]._child.filter((c) => c.className !== 'bg').map((c) => {
+      const n = node(c.className, c.width, c.height);
+      n.SetAnchor(c.anchorU, c.anchorV);
+      n.SetRotation(PlayRules.RandomTilt());
+      return n;
+    });
     const done: qSprite[] = [];
     for (const it of items) {
-      it.SetPosVector2(PlayRules.ScatterPos(it, HALF_W, HALF_H, done));
+      it.SetPosVector2(PlayRules.ScatterPos(it, area, done));
       done.push(it);
     }
     return done;
   }
 
-  it('every item of every level lies inside the area, its own size kept off the edges', () => {
+  function inside(n: qSprite, area: qRect): boolean {
+    const b = PlayRules.PictureBox(n, n.GetRotation());
+    const e = 1e-9;
+    return n.GetPosX() + b.left >= area.left - e && n.GetPosX() + b.right <= area.right + e && n.GetPosY() + b.top >= area.top - e && n.GetPosY() + b.bottom <= area.bottom + e;
+  }
+
+  it.each([
+    ['a phone', AREA],
+    ['a wide, low window', new qRect(-1500, -420, 1500, 560)],
+  ])('on %s every tilted item of every level lies wholly inside the area', (_what, area) => {
     for (let level = 1; level <= 40; level++) {
-      for (const a of scatterLevel(level, level)) {
-        // An item wider than half the area gets crossed bounds: it stays near the centre line.
-        expect(Math.abs(a.GetPosX())).toBeLessThanOrEqual(Math.abs(HALF_W - a.GetWidth()));
-        expect(Math.abs(a.GetPosY())).toBeLessThanOrEqual(Math.abs(HALF_H - a.GetHeight()));
-      }
+      for (const a of scatterLevel(level, level, area)) expect(inside(a, area), 'level ' + level + ' ' + a.spriteName).toBe(true);
     }
   });
 
@@ -87,22 +139,23 @@ describe('scatter', () => {
     }
   });
 
-  it('an item 706 wide lies within 166 of the vertical centre line', () => {
+  it('a picture wider than the area lands between the crossed bounds, overhanging both sides alike at most', () => {
     setSeams({ random: seededRandom(1) });
+    const narrow = new qRect(-300, -800, 300, 800);
     for (let i = 0; i < 200; i++) {
-      const p = PlayRules.ScatterPos(node('wide', 706, 200), HALF_W, HALF_H, []);
-      expect(Math.abs(p.x)).toBeLessThanOrEqual(166);
+      const p = PlayRules.ScatterPos(centred('wide', 706, 200), narrow, []);
+      expect(Math.abs(p.x)).toBeLessThanOrEqual(53);
     }
   });
 
   it('takes the first candidate that is clear, drawing x then y', () => {
-    const blocker = node('b', 100, 100, -540 + 50, -767 + 50);
-    // Candidate 1 lands on the blocker's corner region; candidate 2 is clear.
+    const blocker = centred('b', 100, 100, -540 + 50, -830 + 50);
+    // Candidate 1 lands on the blocker; candidate 2, at the far corner, is clear.
     const rnd = sequence([0, 0, 1 - 1e-9, 1 - 1e-9, 0.3]);
     setSeams({ random: rnd });
-    const p = PlayRules.ScatterPos(node('i', 100, 100), HALF_W, HALF_H, [blocker]);
-    expect(p.x).toBeCloseTo(440);
-    expect(p.y).toBeCloseTo(667);
+    const p = PlayRules.ScatterPos(centred('i', 100, 100), AREA, [blocker]);
+    expect(p.x).toBeCloseTo(490);
+    expect(p.y).toBeCloseTo(800);
     expect(rnd.draws).toBe(4);
   });
 
@@ -112,11 +165,36 @@ describe('scatter', () => {
     const rnd = sequence(values);
     setSeams({ random: rnd });
     // A node as large as the area blocks every candidate.
-    const everywhere = node('all', 4000, 4000);
-    const p = PlayRules.ScatterPos(node('i', 100, 50), HALF_W, HALF_H, [everywhere]);
+    const everywhere = centred('all', 4000, 4000);
+    const p = PlayRules.ScatterPos(centred('i', 100, 50), AREA, [everywhere]);
     expect(rnd.draws).toBe(200);
-    expect(p.x).toBeCloseTo(values[198] * (440 - -440) - 440);
-    expect(p.y).toBeCloseTo(values[199] * (717 - -717) - 717);
+    expect(p.x).toBeCloseTo(values[198] * (490 - -490) - 490);
+    expect(p.y).toBeCloseTo(values[199] * (825 - -805) - 805);
+  });
+});
+
+describe('kept inside', () => {
+  const AREA = new qRect(-500, -400, 500, 400);
+
+  it.each([
+    ['inside: stays', 0, 0, 0, [0, 0], false],
+    ['past the right edge', 480, 10, 0, [450, 10], true],
+    ['above the top', -20, -399, 0, [-20, -375], true],
+    ['past the bottom-left corner', -600, 700, 0, [-450, 375], true],
+    // Turned a quarter, the 100 x 50 picture is 50 wide and 100 high.
+    ['turned, past the bottom', 0, 380, 90, [0, 350], true],
+    ['turned, fits where upright it would not', 470, 0, 90, [470, 0], false],
+  ])('%s', (_what, x, y, rot, want, moved) => {
+    const n = centred('i', 100, 50, x, y);
+    expect(PlayRules.KeepInside(n, rot, AREA)).toBe(moved);
+    expect(n.GetPosX()).toBeCloseTo(want[0], 9);
+    expect(n.GetPosY()).toBeCloseTo(want[1], 9);
+  });
+
+  it('a picture larger than the area is centred on it', () => {
+    const n = centred('big', 1200, 50, 300, 100);
+    PlayRules.KeepInside(n, 0, AREA);
+    expect([n.GetPosX(), n.GetPosY()]).toEqual([0, 100]);
   });
 });
 

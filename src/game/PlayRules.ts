@@ -4,7 +4,7 @@
  * items. The play screen applies them to its nodes; tests step them without a screen.
  * Randomness comes from qMath (the platform's one random source), in the order the play draws it.
  */
-import { qMath, qVector2 } from '../foundation';
+import { qMath, qRect, qVector2 } from '../foundation';
 import type { qSprite } from '../render';
 
 /** Tuning of a play. Distances are level units, times seconds. */
@@ -33,6 +33,9 @@ export interface SlotHolder {
   enable: boolean;
 }
 
+/** Scratch box of the scatter and of the resize check. */
+const s_box = new qRect();
+
 export class PlayRules {
   /** A tilt of tiltMin up to tiltMax degrees, negative when the second draw is even. */
   static RandomTilt(): number {
@@ -42,19 +45,52 @@ export class PlayRules {
   }
 
   /**
-   * A scatter position for item inside ±halfW, ±halfH (its own size kept off the edges) that keeps
-   * clear of every node in `scattered`: the centres at least the two half-extents apart. After
-   * `scatterTries` candidates that are all too near, the last one stands.
+   * The box of the item's picture at the given tilt (degrees) and its scale, relative to its
+   * anchor point: left and top are at most 0. Children (a touch pad) draw nothing and do not count.
    */
-  static ScatterPos(item: qSprite, halfW: number, halfH: number, scattered: readonly qSprite[]): qVector2 {
+  static PictureBox(item: qSprite, rotation: number, out: qRect = new qRect()): qRect {
+    const w = item.GetWidth() * item.GetScaleX();
+    const h = item.GetHeight() * item.GetScaleY();
+    const l = -w * item.GetAnchorU();
+    const t = -h * item.GetAnchorV();
+    const r = qMath.AngleToRadian(rotation);
+    const c = Math.cos(r);
+    const s = Math.sin(r);
+    // The node turns a point (x, y) to (x c - y s, x s + y c).
+    let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
+    for (let i = 0; i < 4; i++) {
+      const x = i & 1 ? l + w : l;
+      const y = i & 2 ? t + h : t;
+      const px = x * c - y * s;
+      const py = x * s + y * c;
+      if (px < minX) minX = px;
+      if (px > maxX) maxX = px;
+      if (py < minY) minY = py;
+      if (py > maxY) maxY = py;
+    }
+    return out.SetValue(minX, minY, maxX, maxY);
+  }
+
+  /**
+   * A scatter position for item, at its present tilt, whose whole picture lies inside `area`
+   * (level units), keeping clear of every node in `scattered`: the centres at least the two
+   * half-extents apart. After `scatterTries` candidates that are all too near, the last one
+   * stands. A picture larger than the area gets crossed bounds and lands between them.
+   */
+  static ScatterPos(item: qSprite, area: qRect, scattered: readonly qSprite[]): qVector2 {
     const w = item.GetWidth();
     const h = item.GetHeight();
     const reach = Math.max(w / 2, h / 2);
+    const box = PlayRules.PictureBox(item, item.GetRotation(), s_box);
+    const x0 = area.left - box.left;
+    const x1 = area.right - box.right;
+    const y0 = area.top - box.top;
+    const y1 = area.bottom - box.bottom;
     let x = 0;
     let y = 0;
     for (let t = 0; t < PLAY_TUNING.scatterTries; t++) {
-      x = qMath.RandomRange(-halfW + w, halfW - w);
-      y = qMath.RandomRange(-halfH + h, halfH - h);
+      x = qMath.RandomRange(x0, x1);
+      y = qMath.RandomRange(y0, y1);
       let near = false;
       for (let i = 0; i < scattered.length; i++) {
         const o = scattered[i];
@@ -67,6 +103,24 @@ export class PlayRules {
       if (!near) break;
     }
     return new qVector2(x, y);
+  }
+
+  /**
+   * Moves the item the least way that brings its picture, at the given tilt, inside `area`;
+   * a picture larger than the area is centred on it along that axis. True when it moved.
+   */
+  static KeepInside(item: qSprite, rotation: number, area: qRect): boolean {
+    const box = PlayRules.PictureBox(item, rotation, s_box);
+    const x = PlayRules._Within(item.GetPosX(), area.left - box.left, area.right - box.right);
+    const y = PlayRules._Within(item.GetPosY(), area.top - box.top, area.bottom - box.bottom);
+    if (x === item.GetPosX() && y === item.GetPosY()) return false;
+    item.SetPos(x, y);
+    return true;
+  }
+
+  static _Within(v: number, lo: number, hi: number): number {
+    if (lo > hi) return (lo + hi) / 2;
+    return v < lo ? lo : v > hi ? hi : v;
   }
 
   /** The node's look-alike group: itself first, then the nodes reachable through links, depth first. */

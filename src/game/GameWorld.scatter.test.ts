@@ -1,0 +1,162 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { qObject, setSeams } from '../foundation';
+import { qThread } from '../platform';
+import type { qSprite } from '../render';
+import { panelRig, releasePanelRig, type PanelRig } from '../../test/support/panelRig';
+import { seededRandom } from '../../test/support/seededRandom';
+import type { CanDrag } from './CanDrag';
+import type { GameWorld } from './GameWorld';
+import { HintPanel } from './HintPanel';
+import { PlayRules } from './PlayRules';
+
+// Where the loose items lie as the player sees them: in surface pixels, through the whole chain
+// of the scene's matrices, against the surface and the top bar's bottom edge.
+
+let r: PanelRig;
+
+beforeAll(() => qObject.CallInitStatic());
+beforeEach(() => {
+  r = panelRig();
+  HintPanel.s_isShowing = false;
+});
+afterEach(() => {
+  HintPanel.s_isShowing = false;
+  releasePanelRig();
+});
+
+/** Surface pixels: a window resize as the host reports it, and the page manager following it. */
+function windowSize(w: number, h: number): void {
+  r.app.FrameWindowResize(w, h);
+  r.pm.SetSize(qThread.GetWindowWidth(), qThread.GetWindowHeight());
+}
+
+/** The picture's corners in surface pixels. */
+function corners(n: qSprite): number[][] {
+  const m = n.GetMatrixWorld();
+  const [w, h] = [n.GetWidth(), n.GetHeight()];
+  const [l, t] = [-w * n.GetAnchorU(), -h * n.GetAnchorV()];
+  return [[l, t], [l + w, t], [l, t + h], [l + w, t + h]].map(([x, y]) => [x * m._11 + y * m._21 + m._41, x * m._12 + y * m._22 + m._42]);
+}
+
+/** The loose items whose picture leaves the surface or reaches above the bar's bottom edge, with why. */
+function offScreen(w: GameWorld, sw: number, sh: number): string[] {
+  const bar = w.FindChild('TopPanel')!;
+  const barBottom = corners(bar)[2][1];
+  const bad: string[] = [];
+  const e = 1e-6;
+  for (const d of w.m_canDrags) {
+    if (!d.enable) continue;
+    const c = corners(d.m_target);
+    const xs = c.map((p) => p[0]);
+    const ys = c.map((p) => p[1]);
+    if (Math.min(...xs) < -e || Math.max(...xs) > sw + e || Math.min(...ys) < barBottom - e || Math.max(...ys) > sh + e) {
+      bad.push(d.m_target.spriteName + ' at ' + xs.map(Math.round) + ' / ' + ys.map(Math.round));
+    }
+  }
+  return bad;
+}
+
+const WINDOWS: Array<[string, number, number]> = [
+  ['small phone', 720, 1280],
+  ['phone', 1080, 1920],
+  ['tall phone', 1080, 2340],
+  ['tablet', 1440, 1920],
+  ['desktop', 1440, 900],
+  ['wide desktop', 1920, 1080],
+];
+
+describe('every loose item starts wholly on screen, below the bar', () => {
+  it.each(WINDOWS)('on a %s window (%d x %d), for all 40 levels on three seeds', (_what, sw, sh) => {
+    windowSize(sw, sh);
+    const bad: string[] = [];
+    for (const seed of [1, 2, 3]) {
+      setSeams({ random: seededRandom(seed * 1000 + sw) });
+      for (let stage = 1; stage <= 40; stage++) {
+        const w = r.play(stage);
+        expect(w.m_canDrags.every((d) => d.enable)).toBe(true);
+        for (const b of offScreen(w, sw, sh)) bad.push('seed ' + seed + ' level ' + stage + ': ' + b);
+      }
+    }
+    expect(bad).toEqual([]);
+  });
+
+  it('under a host inset at the top, which moves the bar down', () => {
+    vi.spyOn(r.p, 'GetSafeAreaTop').mockReturnValue(132);
+    for (const [, sw, sh] of WINDOWS) {
+      windowSize(sw, sh);
+      setSeams({ random: seededRandom(sw + sh) });
+      for (const stage of [1, 9, 23, 37]) expect(offScreen(r.play(stage), sw, sh), sw + ' x ' + sh + ' level ' + stage).toEqual([]);
+    }
+  });
+
+  it('the scatter still keeps the items apart where the room allows', () => {
+    windowSize(1440, 900);
+    setSeams({ random: seededRandom(44) });
+    const w = r.play(1);
+    const ds = w.m_canDrags;
+    let clear = 0;
+    for (let i = 1; i < ds.length; i++) {
+      const a = ds[i].m_target;
+      const apart = ds.slice(0, i).every(({ m_target: b }) => {
+        const gap = Math.max(a.GetWidth(), a.GetHeight()) / 2 + Math.max(b.GetWidth(), b.GetHeight()) / 2;
+        return Math.hypot(a.GetPosX() - b.GetPosX(), a.GetPosY() - b.GetPosY()) >= gap;
+      });
+      if (apart) clear++;
+    }
+    // Level 1's sixteen items have room enough on this window.
+    expect(clear).toBe(ds.length - 1);
+  });
+});
+
+describe('a window resized during the play', () => {
+  const pos = (d: CanDrag) => [d.m_target.GetPosX(), d.m_target.GetPosY()];
+
+  it.each([
+    ['phone to desktop', 1080, 1920, 1440, 900],
+    ['tablet to phone', 1440, 1920, 720, 1280],
+    ['desktop to tall phone', 1920, 1080, 1080, 2340],
+  ])('%s: the loose items that would fall outside come back inside; placed items, slots and the rest stay', (_what, w0, h0, w1, h1) => {
+    windowSize(w0, h0);
+    setSeams({ random: seededRandom(w0 + h1) });
+    const w = r.play(7);
+    // Some placed, and one loose item dragged off to the far bottom-right.
+    const placed = w.m_canDrags.slice(0, 5);
+    for (const d of placed) {
+      const slot = w.FindRightPos(d.m_target)[0];
+      d.m_target.SetPos(slot.objRightPos.x, slot.objRightPos.y);
+      w.OnObjTouchDown(d);
+      w.OnObjTouchUp(d);
+    }
+    const far = w.m_canDrags.find((d) => d.enable)!;
+    const area0 = w.GetPlayArea();
+    far.m_target.SetPos(area0.right - 120, area0.bottom - 120);
+    const slots = w.m_canDrags.map((d) => [d.objRightPos.x, d.objRightPos.y]);
+    const placedAt = placed.map(pos);
+    const before = w.m_canDrags.map(pos);
+
+    windowSize(w1, h1);
+    expect(offScreen(w, w1, h1)).toEqual([]);
+    expect(w.m_canDrags.map((d) => [d.objRightPos.x, d.objRightPos.y])).toEqual(slots);
+    expect(placed.map(pos)).toEqual(placedAt);
+    // An item the new area still holds where it lay did not move; the others did.
+    const area = w.GetPlayArea();
+    const held = w.m_canDrags.map((d, i) => {
+      const b = PlayRules.PictureBox(d.m_target, d.startRot);
+      const [x, y] = before[i];
+      return x + b.left >= area.left && x + b.right <= area.right && y + b.top >= area.top && y + b.bottom <= area.bottom;
+    });
+    w.m_canDrags.forEach((d, i) => {
+      if (d.enable) expect(pos(d).join() === before[i].join(), d.m_target.spriteName).toBe(held[i]);
+    });
+    expect(w.m_canDrags.some((d, i) => d.enable && pos(d).join() !== before[i].join())).toBe(true);
+  });
+
+  it('a window of no size leaves every item where it was', () => {
+    setSeams({ random: seededRandom(3) });
+    const w = r.play(4);
+    const before = w.m_canDrags.map(pos);
+    windowSize(0, 0);
+    expect(w.m_canDrags.map(pos)).toEqual(before);
+    expect(w.m_canDrags.every((d) => Number.isFinite(d.m_target.GetPosX()))).toBe(true);
+  });
+});
