@@ -3,12 +3,14 @@ import { qObject, setSeams } from '../foundation';
 import { qThread } from '../platform';
 import type { qSprite } from '../render';
 import { qControlLoader, type qBitmapFont, type qButton } from '../ui';
-import { ColorfulEffect, type PageManager } from '../app';
+import { ColorfulEffect, SelectLevelPage, type PageManager } from '../app';
 import { panelRig, releasePanelRig, type PanelRig } from '../../test/support/panelRig';
 import { seededRandom } from '../../test/support/seededRandom';
 import type { CanDrag } from './CanDrag';
+import { GamePage } from './GamePage';
 import { GameWorld } from './GameWorld';
 import { HintPanel } from './HintPanel';
+import { ShellLinks } from './ShellLinks';
 import { StageClearEff } from './StageClearEff';
 import { StageClearPanel } from './StageClearPanel';
 import { TimeOverPanel } from './TimeOverPanel';
@@ -339,5 +341,79 @@ describe('a whole play', () => {
       'data/sound/right.mp3',
       'data/sound/window.mp3',
     ]);
+  });
+});
+
+describe('nothing opens over a page the player has left', () => {
+  /** Presses back and hint as the player would; gives what reacted. */
+  function pressBar(w: GameWorld): { sounds: string[]; backs: number; panels: number } {
+    const back = vi.fn();
+    GameWorld.s_fnBack = back;
+    r.sounds.length = 0;
+    const before = r.panels().length;
+    r.press(button(w, 'BackButton'));
+    r.press(button(w, 'HintButton'));
+    return { sounds: r.sounds.slice(), backs: back.mock.calls.length, panels: r.panels().length - before };
+  }
+
+  it.each([
+    ['in the same frame as the last placement', (_w: GameWorld) => {}],
+    ['while the clear text stands', () => r.run(700, 16)],
+    ['after the clear text went, before the panel', (w: GameWorld) => {
+      runUntil(() => w.GetChildList().some((c) => c instanceof StageClearEff));
+      runUntil(() => !w.GetChildList().some((c) => c instanceof StageClearEff));
+      r.frame(16);
+    }],
+  ])('back and hint do nothing once the last item is placed: %s', (_when, wait) => {
+    const w = r.play(11);
+    r.run(1000);
+    placeAllBut(w, 0);
+    wait(w);
+    expect(opened(StageClearPanel)).toEqual([]);
+    expect(pressBar(w)).toEqual({ sounds: [], backs: 0, panels: 0 });
+    expect(HintPanel.isShowing()).toBe(false);
+    runUntil(() => opened(StageClearPanel).length > 0);
+    r.run(1000);
+    expect(opened(StageClearPanel).length).toBe(1);
+  });
+
+  it('before the clear they act', () => {
+    const w = r.play(11);
+    expect(pressBar(w)).toEqual({ sounds: ['data/sound/button.mp3', 'data/sound/button.mp3'], backs: 1, panels: 1 });
+  });
+
+  it('the countdown reaching 0 during the back slide opens no time-over panel over the list', () => {
+    ShellLinks.Install();
+    const w = r.play(12);
+    r.run(179900, 100);
+    r.press(button(w, 'BackButton'));
+    expect(r.pm.GetCurrentPage()).toBeInstanceOf(SelectLevelPage);
+    // The old page still slides out, on screen, when its countdown runs out.
+    runUntil(() => w.m_timeRemain === 0, 400);
+    expect(w.isInRoot()).toBe(true);
+    r.run(3000, 16);
+    expect([timeOvers(), r.panels()]).toEqual([0, []]);
+    expect(w.isInRoot()).toBe(false);
+  });
+
+  it('a stage cleared under the time-over panel and then retried opens no stage-clear panel over the new play', () => {
+    const w = r.play(13);
+    r.run(180250, 250);
+    const [[over]] = opened(TimeOverPanel);
+    // A drag held as the panel opened ends in the last placement.
+    placeAllBut(w, 0);
+    // Retried once the clear text went: the old page still fades out when its panel is due.
+    runUntil(() => w.GetChildList().some((c) => c instanceof StageClearEff));
+    runUntil(() => !w.GetChildList().some((c) => c instanceof StageClearEff));
+    r.run(200, 16);
+    r.press(qControlLoader.GetLayoutChild<qButton>(over, 'Window_RetryButton')!);
+    const next = r.world();
+    expect(next).not.toBe(w);
+    r.run(4000, 16);
+    expect([opened(StageClearPanel), r.panels()]).toEqual([[], []]);
+    // The panel flew out whole: nothing blocks the new play, whose countdown runs.
+    expect(r.pm.m_pHandleMousePanel.isShow()).toBe(false);
+    expect(next.m_timeRemain).toBeLessThan(177);
+    expect((r.pm.GetCurrentPage() as GamePage).m_pGameWorld).toBe(next);
   });
 });

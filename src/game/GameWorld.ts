@@ -148,6 +148,7 @@ export class GameWorld extends qSprite {
 
     this.Child<qButton>('TopPanel_BackButton').SetEvent(
       new qEvent().SetOnButtonDown(() => {
+        if (!this.isAcceptingBarPress()) return;
         qSound.PlaySound('data/sound/button.mp3');
         GameWorld.s_fnBack?.(this);
       }),
@@ -166,6 +167,7 @@ export class GameWorld extends qSprite {
 
     this.Child<qButton>('TopPanel_HintButton').SetEvent(
       new qEvent().SetOnButtonDown(() => {
+        if (!this.isAcceptingBarPress()) return;
         qSound.PlaySound('data/sound/button.mp3');
         GameWorld.s_fnOpenHint?.(this);
       }),
@@ -204,6 +206,24 @@ export class GameWorld extends qSprite {
 
   GetStageData(): StageData {
     return this.m_stageData;
+  }
+
+  /**
+   * This play is the one the player is on: its page is the page manager's current page. A
+   * page sliding away (the back slide keeps it on screen for a while) is not, nor one gone.
+   */
+  isCurrentPlay(): boolean {
+    if (this.isDestroyed() || !this.isInRoot()) return false;
+    const pm = PageManager.Instance();
+    if (!pm) return true;
+    const page = pm.GetCurrentPage();
+    for (let n: qSprite | null = this.GetParent(); n; n = n.GetParent()) if (n === page) return true;
+    return false;
+  }
+
+  /** Back and hint act only on the current play, and not once it is cleared: the stage-clear panel is on its way. */
+  isAcceptingBarPress(): boolean {
+    return !this.m_bGameClear && this.isCurrentPlay();
   }
 
   LoadLevel(stage: number): void {
@@ -394,9 +414,9 @@ export class GameWorld extends qSprite {
     this.m_timeRemain -= seconds;
     if (this.m_timeRemain < 0) this.m_timeRemain = 0;
     // Only the step that reaches 0 opens the panel; at 0 the countdown runs on and opens
-    // nothing more until time is added. A play screen already off the screen (its timer runs
-    // on for up to a second after it leaves) opens nothing over whatever came next.
-    if (before > 0 && this.m_timeRemain <= 0 && this.isInRoot()) {
+    // nothing more until time is added. A play the player has left (its timer runs on during
+    // the back slide and for up to a second after) opens nothing over whatever came next.
+    if (before > 0 && this.m_timeRemain <= 0 && this.isCurrentPlay()) {
       PageManager.Instance()?.OpenPanel(null, new TimeOverPanel(this));
     }
     this.UpdateTime();
@@ -464,6 +484,8 @@ export class GameWorld extends qSprite {
   OnStageClear(delay = 1000): void {
     this.m_bGameClear = true;
     new qTimer(this).Create(delay, 1, () => {
+      // Left meanwhile (a retry from a time-over panel still open): nothing over the next page.
+      if (!this.isCurrentPlay()) return;
       qSound.PlaySound('data/sound/window.mp3');
       PageManager.Instance()?.OpenPanel(null, new StageClearPanel(this.m_stageData));
     });

@@ -139,3 +139,41 @@ describe('HintPanel', () => {
     expect(r.world().m_bTipShowed).toBe(false);
   });
 });
+
+describe('the hint panel gone without its close press', () => {
+  const left = () => r.world().m_timeRemain;
+
+  it.each([
+    ['taken off the screen', (p: HintPanel) => p.RemoveParent()],
+    ['destroyed where it lies', (p: HintPanel) => p.Destroy()],
+    ['closed at once by the page manager', (p: HintPanel) => r.pm.ClosePanel(null, p, null, false)],
+    ['closed by the page manager, flying out', (p: HintPanel) => r.pm.ClosePanel(null, p)],
+  ])('%s, it holds the countdown no more, nor that of the next play', (_how, go) => {
+    r.play(6);
+    const panel = openHint();
+    r.run(1000, 100);
+    expect(left()).toBe(180);
+    go(panel);
+    // Flying out, the panel may hold it until it is off the screen.
+    r.run(1000, 100);
+    expect(HintPanel.isShowing()).toBe(false);
+    const t = left();
+    r.run(1000, 100);
+    expect(t - left()).toBeCloseTo(1, 6);
+    r.play(7);
+    r.run(1000, 100);
+    expect(left()).toBeCloseTo(179, 6);
+  });
+
+  it('an older panel gone does not end the showing of a newer one', () => {
+    r.play(6);
+    const first = openHint();
+    r.press(child(first, 'Window_CloseButton'));
+    const second = openHint();
+    r.run(600, 100);
+    expect(r.panels()).toEqual([second]);
+    first.Destroy();
+    r.run(1000, 100);
+    expect([HintPanel.isShowing(), left()]).toEqual([true, 180]);
+  });
+});

@@ -41,11 +41,25 @@ export const HINT_PANEL_LAYOUT: qLayoutRecord = veiledPanel([
 
 export class HintPanel extends qImage {
   static s_isShowing = false;
+  /** The panel that set the flag last. */
+  static s_pShowing: HintPanel | null = null;
 
   m_gameWorld: GameWorld;
   m_hintSprite: LevelBase;
+  /** A close button was pressed: the panel is flying out and must not be taken off mid-flight. */
+  m_bClosing = false;
 
+  /**
+   * A panel holds the countdown from its building to its close press. One that went another
+   * way (taken off the screen, destroyed, or left over a play the player has left) holds
+   * nothing more, so the next countdown runs.
+   */
   static isShowing(): boolean {
+    const p = HintPanel.s_pShowing;
+    if (HintPanel.s_isShowing && p && (p.isDestroyed() || !p.isInRoot() || !p.m_gameWorld.isCurrentPlay())) {
+      HintPanel.s_isShowing = false;
+      HintPanel.s_pShowing = null;
+    }
     return HintPanel.s_isShowing;
   }
 
@@ -53,6 +67,7 @@ export class HintPanel extends qImage {
     super();
     qControlLoader.CreateUIByJson(this, HINT_PANEL_LAYOUT);
     HintPanel.s_isShowing = true;
+    HintPanel.s_pShowing = this;
     this.m_gameWorld = gameWorld;
 
     const stage = gameWorld.GetStageData().stage;
@@ -66,6 +81,9 @@ export class HintPanel extends qImage {
     this.SetHandleMouse(true);
 
     const close = new qEvent().SetOnButtonDown(() => {
+      // A second press during the fly-out closes nothing more.
+      if (this.m_bClosing) return;
+      this.m_bClosing = true;
       qSound.PlaySound('data/sound/button.mp3');
       HintPanel.s_isShowing = false;
       this.OnClose();
@@ -88,13 +106,12 @@ export class HintPanel extends qImage {
     this.Update();
 
     // A panel can outlive its play (a stage cleared under it, then the next stage): once the
-    // play screen is off the screen, the panel goes too, and the countdown of the next play
-    // must not stand still for it.
+    // player has left the play, the panel goes too. Off the screen itself, or flying out after
+    // a close press, it is on its way already.
     new qTimer(this).Create(0, 0, (t) => {
-      // Off the screen itself, the panel was closed already (the owner rule ends this timer).
-      if (this.m_gameWorld.isInRoot() || !this.isInRoot()) return;
+      if (this.m_bClosing || this.m_gameWorld.isCurrentPlay() || !this.isInRoot()) return;
       t.Stop();
-      HintPanel.s_isShowing = false;
+      if (HintPanel.s_pShowing === this) HintPanel.s_isShowing = false;
       PageManager.Instance()?.ClosePanel(null, this, null, false);
     });
   }

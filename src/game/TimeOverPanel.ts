@@ -37,6 +37,8 @@ export const TIME_OVER_PANEL_LAYOUT: qLayoutRecord = veiledPanel([
 
 export class TimeOverPanel extends qImage {
   m_gameWorld: GameWorld;
+  /** Retry was pressed: the panel is flying out and must not be taken off mid-flight. */
+  m_bClosing = false;
 
   constructor(gameWorld: GameWorld) {
     super();
@@ -51,7 +53,7 @@ export class TimeOverPanel extends qImage {
         MyAd.ShowAdRewardedVideoTrace('AddTime' + gameWorld.GetStageData().stage, () => {
           // A second grant (two videos asked for) or a play already gone gets nothing.
           if (this.isDestroyed() || !this.isInRoot()) return;
-          if (this.m_gameWorld.isInRoot()) this.m_gameWorld.AddTime(ADD_SECONDS);
+          if (this.m_gameWorld.isCurrentPlay()) this.m_gameWorld.AddTime(ADD_SECONDS);
           PageManager.Instance()?.ClosePanel(null, this, null, false);
         });
       }),
@@ -61,17 +63,18 @@ export class TimeOverPanel extends qImage {
       new qEvent().SetOnButtonDown(() => {
         qSound.PlaySound('data/sound/button.mp3');
         const pm = PageManager.Instance();
-        if (!pm) return;
+        if (!pm || this.m_bClosing) return;
+        this.m_bClosing = true;
         pm.ClosePanel(null, this);
         // At once, not after the fly-out; the same record, so the same stage.
-        if (this.m_gameWorld.isInRoot()) pm.ChangePage(GamePage, this.m_gameWorld.GetStageData());
+        if (this.m_gameWorld.isCurrentPlay()) pm.ChangePage(GamePage, this.m_gameWorld.GetStageData());
       }),
     );
 
-    // The countdown of a play that is leaving can still reach 0 (its timers end up to a second
-    // after it): a panel whose play screen is off the screen closes itself.
+    // Left over a play the player has left (a stage cleared under it, then the next stage):
+    // the panel closes itself.
     new qTimer(this).Create(0, 0, (t) => {
-      if (this.m_gameWorld.isInRoot() || !this.isInRoot()) return;
+      if (this.m_bClosing || this.m_gameWorld.isCurrentPlay() || !this.isInRoot()) return;
       t.Stop();
       PageManager.Instance()?.ClosePanel(null, this, null, false);
     });
