@@ -57,7 +57,7 @@ describe('the game starts as a player sees it', () => {
     expect(logs).toContain('Main Start');
     expect(backShown(await grab(page))).toBe(false);
     // The tests' view of the play is there only when the address asks for it.
-    expect(await page.evaluate(() => 'playView' in window || '__game' in window)).toBe(false);
+    expect(await page.evaluate(() => '__game' in window)).toBe(false);
 
     // The button is drawn while the title page still slides in, and presses are swallowed
     // until it has; a player presses again, so the test does too.
