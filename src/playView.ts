@@ -1,6 +1,6 @@
 // A read-only view of the running play for the browser tests ("?test" in the page address):
-// where the items and their slots lie on the page (CSS pixels), where the top bar ends, what
-// the engine would hit at a point. It changes nothing in the game.
+// where the items and their slots lie on the page (CSS pixels), where the top bar ends, where
+// a control of the page is, what the engine would hit at a point. It changes nothing in the game.
 import { qInterface, qThread } from './platform';
 import type { qSprite } from './render';
 import { qControlLoader, type qBitmapFont } from './ui';
@@ -69,6 +69,14 @@ function hit(x: number, y: number): string | null {
   return n ? n.m_strSpriteName : null;
 }
 
+/** The page centre of a control of the current page by its joined layout path; null when it is not there or hidden. */
+function control(path: string): number[] | null {
+  const page = PageManager.Instance()?.GetCurrentPage();
+  const n = page ? qControlLoader.GetLayoutChild(page, path) : null;
+  if (!n || !n.isShowInRoot()) return null;
+  return onPage(n, (0.5 - n.GetAnchorU()) * n.GetWidth(), (0.5 - n.GetAnchorV()) * n.GetHeight());
+}
+
 export function InstallPlayView(): void {
-  (globalThis as { __game?: unknown }).__game = { play, blocked, hit };
+  (globalThis as { __game?: unknown }).__game = { play, blocked, hit, control };
 }

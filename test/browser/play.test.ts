@@ -3,33 +3,13 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchBrowser, openPage, decodeShot } from '../support/browser';
+import { near, playDriver, type Pt } from '../support/playDriver';
 
 // Stage 1 played to the end from the real start, with real mouse and touch input. Positions
 // come from the page's "?test" view of the play (CSS pixels of the 360 × 640 page).
 
-type Pt = number[];
-interface Item {
-  name: string;
-  loose: boolean;
-  pos: Pt;
-  slot: Pt;
-  corners: Pt[];
-  group: string[];
-}
-interface Play {
-  stage: number;
-  time: string;
-  cleared: boolean;
-  blocked: boolean;
-  clearEff: boolean;
-  nextButton: Pt | null;
-  items: Item[];
-}
-
 const SCREENS = join(import.meta.dirname, '..', '..', '.build', 'screens');
 const SAVE_KEY = 'TidyCrate' + '_savedata';
-
-const near = (a: Pt, b: Pt, tol = 1) => Math.hypot(a[0] - b[0], a[1] - b[1]) <= tol;
 
 describe('stage 1 played to the end with real pointer input', () => {
   let browser: Browser;
@@ -37,64 +17,12 @@ describe('stage 1 played to the end with real pointer input', () => {
   let cdp: CDPSession;
   let logs: string[];
 
-  const play = async () => (await page.evaluate('window.__game.play()')) as Play | null;
-  const hit = async (p: Pt) => (await page.evaluate(`window.__game.hit(${p[0]}, ${p[1]})`)) as string | null;
-  const item = async (name: string) => (await play())!.items.find((i) => i.name === name)!;
-
-  async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 10000): Promise<T> {
-    const t0 = Date.now();
-    for (;;) {
-      const v = await read();
-      if (ok(v)) return v;
-      if (Date.now() - t0 > ms) throw new Error(what + ' not within ' + ms + ' ms: ' + JSON.stringify(v));
-      await page.waitForTimeout(40);
-    }
-  }
-
-  /** A point of the item where the engine's hit test finds that item (others may lie over it); null when covered. */
-  async function grabPoint(it: Item): Promise<Pt | null> {
-    const [a, b, , d] = it.corners;
-    const fractions = [0.5, 0.3, 0.7, 0.15, 0.85];
-    for (const fy of fractions) {
-      for (const fx of fractions) {
-        const p = [a[0] + (b[0] - a[0]) * fx + (d[0] - a[0]) * fy, a[1] + (b[1] - a[1]) * fx + (d[1] - a[1]) * fy];
-        if ((await hit(p)) === it.name) return p;
-      }
-    }
-    return null;
-  }
-
-  /** The first loose item of the list that can be grabbed. */
-  async function grabbable(list: Item[]): Promise<Item> {
-    for (const it of list) if (it.loose && (await grabPoint(it))) return it;
-    throw new Error('none of ' + list.map((i) => i.name).join(',') + ' can be grabbed');
-  }
-
-  /** Drags the item so that its anchor ends on `to`, by mouse or by one finger. */
-  async function drag(it: Item, to: Pt, how: 'mouse' | 'touch' = 'mouse'): Promise<void> {
-    // Whole page pixels: the page reports pointer positions rounded, and the item follows the deltas.
-    const from = (await grabPoint(it))!.map(Math.round);
-    const end = [from[0] + Math.round(to[0] - it.pos[0]), from[1] + Math.round(to[1] - it.pos[1])];
-    const steps = 6;
-    const at = (i: number) => [Math.round(from[0] + ((end[0] - from[0]) * i) / steps), Math.round(from[1] + ((end[1] - from[1]) * i) / steps)];
-    if (how === 'mouse') {
-      await page.mouse.move(from[0], from[1]);
-      await page.mouse.down();
-      for (let i = 1; i <= steps; i++) await page.mouse.move(at(i)[0], at(i)[1]);
-      await page.mouse.up();
-    } else {
-      const touch = (p: Pt) => [{ x: p[0], y: p[1], id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(from) });
-      for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(at(i)) });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    }
-  }
-
-  /** Drags and waits for the release to be handled: placed, or left loose where it was let go. */
-  async function dropAt(name: string, to: Pt, how: 'mouse' | 'touch' = 'mouse'): Promise<Item> {
-    await drag(await item(name), to, how);
-    return until(() => item(name), (i) => !i.loose || near(i.pos, to), name + ' released');
-  }
+  let d: ReturnType<typeof playDriver>;
+  const play = () => d.play();
+  const item = (name: string) => d.item(name);
+  const until = <T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, ms?: number) => d.until(read, ok, what, ms);
+  const grabbable = (list: Parameters<typeof d.grabbable>[0]) => d.grabbable(list);
+  const dropAt = (name: string, to: Pt, how?: 'mouse' | 'touch') => d.dropAt(name, to, how);
 
   async function shot(name: string): Promise<Buffer> {
     return page.screenshot({ path: join(SCREENS, name) });
@@ -115,6 +43,7 @@ describe('stage 1 played to the end with real pointer input', () => {
     browser = await launchBrowser();
     ({ page, logs } = await openPage(browser, inject('baseUrl'), 'index.html?sdk=web&test', { width: 360, height: 640, deviceScaleFactor: 2, hasTouch: true }));
     cdp = await page.context().newCDPSession(page);
+    d = playDriver(page, cdp);
   });
   afterAll(async () => {
     await browser?.close();
@@ -129,17 +58,7 @@ describe('stage 1 played to the end with real pointer input', () => {
     await page.mouse.click(180, 443.3);
 
     // The game page slides in; wait until the items rest.
-    let prev = '';
-    const start = (await until(
-      () => play(),
-      (p) => {
-        const key = JSON.stringify(p?.items.map((i) => i.pos));
-        const still = p !== null && !p.blocked && key === prev;
-        prev = key;
-        return still;
-      },
-      'stage 1 at rest',
-    ))!;
+    const start = await d.atRest('stage 1 at rest');
     expect(start.stage).toBe(1);
     expect(start.items.every((i) => i.loose)).toBe(true);
     const slots = new Map(start.items.map((i) => [i.name, i.slot]));

@@ -39,6 +39,8 @@ export interface OpenOptions {
   height?: number;
   deviceScaleFactor?: number;
   hasTouch?: boolean;
+  /** Script source run in the page before any of its own scripts. */
+  initScript?: string;
 }
 
 /** Opens `path` (relative to the served dist/) and forwards the page's console to the test output on failure. */
@@ -48,6 +50,7 @@ export async function openPage(browser: Browser, baseUrl: string, path: string, 
     deviceScaleFactor: opts.deviceScaleFactor ?? 1,
     hasTouch: opts.hasTouch ?? false,
   });
+  if (opts.initScript) await context.addInitScript(opts.initScript);
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
