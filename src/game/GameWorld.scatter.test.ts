@@ -6,7 +6,6 @@ import { panelRig, releasePanelRig, type PanelRig } from '../../test/support/pan
 import { seededRandom } from '../../test/support/seededRandom';
 import type { CanDrag } from './CanDrag';
 import type { GameWorld } from './GameWorld';
-import { HintPanel } from './HintPanel';
 import { PlayRules } from './PlayRules';
 
 // Where the loose items lie as the player sees them: in surface pixels, through the whole chain
@@ -17,12 +16,8 @@ let r: PanelRig;
 beforeAll(() => qObject.CallInitStatic());
 beforeEach(() => {
   r = panelRig();
-  HintPanel.s_isShowing = false;
 });
-afterEach(() => {
-  HintPanel.s_isShowing = false;
-  releasePanelRig();
-});
+afterEach(() => releasePanelRig());
 
 /** Surface pixels: a window resize as the host reports it, and the page manager following it. */
 function windowSize(w: number, h: number): void {
