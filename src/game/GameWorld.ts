@@ -215,6 +215,7 @@ export class GameWorld extends qSprite {
   isCurrentPlay(): boolean {
     if (this.isDestroyed() || !this.isInRoot()) return false;
     const pm = PageManager.Instance();
+    // Without a page manager there are no pages to leave.
     if (!pm) return true;
     const page = pm.GetCurrentPage();
     for (let n: qSprite | null = this.GetParent(); n; n = n.GetParent()) if (n === page) return true;
