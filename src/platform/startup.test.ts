@@ -216,6 +216,8 @@ describe('device id', () => {
       page!.localStorage.throwOnRead = new Error('SecurityError');
     }
     DeferredStart();
+    // the host's key list is asked on a turn of its own
+    await turn();
     await turn();
     expect(built).toHaveLength(1);
     expect(qInterface.ptr.GetUserDeviceId()).toMatch(ID_FORM);
