@@ -666,8 +666,10 @@ describe('interstitial, box, icon and banner ads', () => {
 
 describe('more games', () => {
   it.each([
-    ['web', '', {}, true],
-    ['web', 'oppo', {}, true],
+    // a press could open nothing there
+    ['web', '', {}, false],
+    ['web', 'oppo', {}, false],
+    ['web', '', { moreGameList: ['a', 'https://x.example/i.png', 'A', '1'] }, true],
     ['web', 'gp', {}, false],
     ['node', '', {}, false],
     ['node', '', { moreGameList: [] }, true],

@@ -48,7 +48,8 @@ export class MyAdBanner extends qSprite {
       return;
     }
     // A panel that left while the channel's gap still held the banner back: polling on would
-    // only hide, at once, a banner some later panel shows, and restart the gap for it.
-    if (this.m_bSeenShown) this.m_pollTimer.Stop();
+    // only hide, at once, a banner some later panel shows, and restart the gap for it. A slot
+    // taken off or destroyed before its panel was ever shown will never be shown either.
+    if (this.m_bSeenShown || !parent || this.isDestroyed() || parent.isDestroyed()) this.m_pollTimer.Stop();
   }
 }
