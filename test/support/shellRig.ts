@@ -71,6 +71,8 @@ export function resetShellStatics(): void {
   MyAd.UnlockAllStage = false;
   MyAd.s_bWaitConsent = false;
   MyAd.s_bStarted = false;
+  MyAd.s_crashSended = false;
+  MyAd.m_fCurTimeAdd = 0;
   PrivacyDialog.s_bAgreed = false;
   PrivacyDialog.s_vecOnAgreed = [];
   qBitmapData._WHITE_BITMAPDATA = null;
