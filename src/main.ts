@@ -5,7 +5,7 @@ import { installHostSims, PostDeferredStart, qInterface, qThread, RegisterMainCl
 import './render';
 import { qControlLoader, type qBitmapFont } from './ui';
 import './actions';
-import { Main, PageManager, StandInMain } from './app';
+import { Main, MyAd, PageManager, StandInMain } from './app';
 import type { qSprite } from './render';
 // The gameplay hands the shell its game page, stage record and level pictures when it loads.
 import { GamePage, LEVEL_RECORDS, StageClearEff, StageClearPanel } from './game';
@@ -25,6 +25,9 @@ if (new URLSearchParams(search).has('demo')) {
 // "?test": a read-only view of the running play for the browser tests: where the items and
 // their slots lie on the page (CSS pixels), what the engine would hit at a point.
 if (new URLSearchParams(search).has('test')) {
+  // "&stat=<address>": the browser tests' stand-in statistics and content server.
+  const stat = new URLSearchParams(search).get('stat');
+  if (stat) MyAd.s_httpUrl = MyAd.s_httpCdn = stat;
   const ratio = (): number => qInterface.ptr.m_pixelRatio || 1;
   const onPage = (node: qSprite, x: number, y: number): number[] => {
     const m = node.GetMatrixWorld();
