@@ -357,6 +357,35 @@ describe('remote data is checked', () => {
     expect((globalThis as Record<string, unknown>).moreGameList).toEqual(['app1', 'https://cdn.example/a.png', 'A', '1']);
   });
 
+  it.each([
+    ['no answer at all', 'silent', undefined],
+    ['a network failure', 'fail', undefined],
+    ['every answer twice', 'twice', games],
+    ['answers held until the poll is over', 'late', games],
+  ] as const)('"wx": a configuration server giving %s leaves the game playable', async (_n, mode, want) => {
+    const b = boot('wx', {}, (_rig, http) => {
+      http.twice = mode === 'twice';
+      http.answer = (r: SimHttpRecord) => {
+        if (r.url.indexOf('/appconfig') < 0) return { status: 200, body: 'ok' };
+        return mode === 'silent' ? 'silent' : mode === 'fail' ? 'fail' : { status: 200, body: list };
+      };
+    });
+    const held: Array<() => void> = [];
+    if (mode === 'late') {
+      // the server's answers wait while the poll runs its course
+      const serve = b.http.serveHostApi.bind(b.http);
+      vi.spyOn(b.http, 'serveHostApi').mockImplementation((o) => void (o.url.indexOf('/appconfig') >= 0 ? held.push(() => serve(o)) : serve(o)));
+    }
+    await toTitle(b);
+    for (let i = 0; i < 40; i++) await b.step(60);
+    for (const f of held) f();
+    await b.step(2);
+    expect((globalThis as Record<string, unknown>).moreGameList).toEqual(want);
+    expect(page()).toBeInstanceOf(LoginPage);
+    expect(MyAd.s_crashSended).toBe(false);
+    expect(b.http.requests.filter((r) => r.url.startsWith(CDN + '/appconfig')).length).toBeLessThanOrEqual(10);
+  });
+
   it('"wx": icons load over https or from the content server only; unweighted games fill the window alike for nine and ten', async () => {
     const b = boot('wx');
     await toTitle(b);
