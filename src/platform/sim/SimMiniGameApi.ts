@@ -26,6 +26,8 @@ import { STORAGE_VALUE_ITSELF_HOSTS } from '../hosts/hostGroups';
 export interface SimKeyValueStore {
   get(key: string): string | undefined;
   set(key: string, value: string): void;
+  /** Every key held, where the store can list them. */
+  keys?(): string[];
 }
 
 export class MemoryKeyValueStore implements SimKeyValueStore {
@@ -96,7 +98,7 @@ export class SimMiniGameApi implements MiniGameApi {
   http: SimHttp | null = null;
   /** The failure text of a read of a key that holds nothing; hosts word it differently. */
   missingKeyReason = STORAGE_MISSING_REASON;
-  /** Further storage reads that fail with `failStorageReads`'s reason or "io error", then reads work again. */
+  /** So many of the next storage reads fail ("io error"), then reads work again. */
   failStorageReadsLeft = 0;
   /** Storage reads answer twice. */
   storageAnswersTwice = false;
@@ -244,8 +246,7 @@ export class SimMiniGameApi implements MiniGameApi {
 
   /** Every key the store holds; a store that cannot list them gives null. */
   private storeKeys(): string[] | null {
-    const st = this.store as SimKeyValueStore & { keys?: () => string[] };
-    return typeof st.keys === 'function' ? st.keys() : null;
+    return this.store.keys ? this.store.keys() : null;
   }
 
   setStorage(opts: HostSetStorageOptions): void {
