@@ -16,6 +16,8 @@ type RGB = [number, number, number];
 type Pixels = (x: number, y: number) => RGB;
 
 const PAGES_AT_ONCE = 7;
+/** The shared machine can slow software-rendered pages a lot; the loading bar needs 100 frames. */
+const BOOT_MS = 45000;
 const SHOTS = join(import.meta.dirname, '..', '..', 'dist', 'test', 'hosts');
 
 async function grab(page: Page, save?: string): Promise<Pixels> {
@@ -120,7 +122,7 @@ async function boot(browser: Browser, h: Host): Promise<Boot> {
     }
     if (h.consent) {
       // the dialog's window covers the start button; its agree button sits below the window
-      await until(page, (px) => orange(px(...AGREE)) && !orange(px(...START)), 20000, 'the consent dialog over the title');
+      await until(page, (px) => orange(px(...AGREE)) && !orange(px(...START)), BOOT_MS, 'the consent dialog over the title');
       await grab(page, shotName(h) + '-consent');
       // past the first playing-time report's second, had the service started under the dialog
       await page.waitForTimeout(1500);
@@ -130,7 +132,7 @@ async function boot(browser: Browser, h: Host): Promise<Boot> {
       const t0 = Date.now();
       while (!afterAgree.some((r) => r.includes('@playingtime')) && Date.now() - t0 < 10000) await page.waitForTimeout(200);
     }
-    await until(page, (px) => orange(px(...START)), 20000, 'the title page');
+    await until(page, (px) => orange(px(...START)), BOOT_MS, 'the title page');
     await page.waitForTimeout(300);
     await grab(page, shotName(h));
     const name = await page.evaluate(() => String((window as { sdkName?: unknown }).sdkName));
@@ -161,7 +163,7 @@ describe('every host reaches the title page', () => {
       runs.set(h, run);
     });
     await Promise.all(slots);
-  }, 120000);
+  }, 240000);
   afterAll(async () => {
     await browser?.close();
   });
