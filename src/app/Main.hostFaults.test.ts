@@ -125,9 +125,9 @@ const page = () => pm()?.GetCurrentPage() ?? null;
 const dialogs = () => pm()?.GetTopLayer().GetChildList().filter((c) => c instanceof PrivacyDialog) ?? [];
 const reports = (http: SimHttp, path: string) => http.requests.filter((r) => r.url.indexOf('/' + path + '?') >= 0);
 
-/** Frames until the title page shows (at most ten seconds of them). */
+/** Frames until the title page shows (at most twenty seconds of them). */
 async function toTitle(b: Booted): Promise<void> {
-  for (let i = 0; i < 600 && !(page() instanceof LoginPage); i++) await b.step();
+  for (let i = 0; i < 1200 && !(page() instanceof LoginPage); i++) await b.step();
   expect(page()).toBeInstanceOf(LoginPage);
 }
 
@@ -302,6 +302,26 @@ describe('a storage read that fails does not switch saving off for good', () => 
     SaveData.Instance().WriteToDisk();
     await b.step(70);
     expect(JSON.parse(b.stored(KEY)!).passStage).toBe(3);
+  });
+
+  it('"wx": a record read the host never answers delays the title a few seconds, never for good; the late record is taken', async () => {
+    let held: Array<() => void> = [];
+    const b = boot('wx', {}, (rig) => {
+      rig.wx!.store.set(KEY, '{"passStage":21}');
+      const real = rig.wx!.getStorage.bind(rig.wx!);
+      vi.spyOn(rig.wx!, 'getStorage').mockImplementation((o) => void (o.key === KEY ? held.push(() => real(o)) : real(o)));
+    });
+    await toTitle(b);
+    expect(SaveData.Instance().passStage).toBe(0);
+    const late = held;
+    held = [];
+    for (const f of late) f();
+    await b.step(2);
+    expect(SaveData.Instance().passStage).toBe(21);
+    SaveData.Instance().m_nGold = 5;
+    SaveData.Instance().WriteToDisk();
+    await b.step(70);
+    expect(JSON.parse(b.stored(KEY)!)).toMatchObject({ passStage: 21, m_nGold: 5 });
   });
 
   it('"wx": a record the host lists but cannot read is never written over, and the game plays on', async () => {

@@ -242,6 +242,32 @@ describe('SaveData reads that fail', () => {
     expect(out.some((l) => l.includes('could not be read'))).toBe(true);
   });
 
+  it('a read the host never answers: after three waits the game goes on without saving; the late record is then taken', () => {
+    const rig = appRig({ heldStorage: true });
+    const out = logs();
+    rig.seed(KEY, '{"passStage":14}');
+    const { save, calls } = load();
+    rig.run(3000 + 500 + 3000 + 1000);
+    expect(calls()).toBe(0);
+    rig.run(3000);
+    expect(calls()).toBe(1);
+    expect(save.passStage).toBe(0);
+    expect(rig.sim!.calls.filter((c) => c.name === 'getStorage')).toHaveLength(3);
+    save.WriteToDisk();
+    rig.run(1000);
+    expect(rig.sim!.calls.some((c) => c.name === 'setStorage')).toBe(false);
+    // the host wakes up: the three reads answer at last
+    while (rig.sim!.gate.flush() > 0);
+    expect(calls()).toBe(1);
+    expect(save.passStage).toBe(14);
+    expect(out).toContain('SaveData: the stored record came late; taken');
+    save.energy = 2;
+    save.WriteToDisk();
+    rig.run(1000);
+    while (rig.sim!.gate.flush() > 0);
+    expect(JSON.parse(rig.stored(KEY)!)).toMatchObject({ passStage: 14, energy: 2 });
+  });
+
   it('a read answered twice calls back once', () => {
     const rig = appRig({ heldStorage: true });
     rig.seed(KEY, '{"passStage":4}');

@@ -27,6 +27,8 @@ type SaveField = (typeof FIELDS)[number];
 
 /** Waits before the reads that follow a failed one. */
 const READ_RETRY_MS: readonly number[] = [500, 1000];
+/** A read the host leaves unanswered this long counts as failed; its late answer is still taken. */
+const READ_ANSWER_MS = 3000;
 
 /**
  * Where the stored record stands: a write is allowed only once the stored text has been read
@@ -101,10 +103,31 @@ export class SaveData {
     };
     const readOnce = (): void => {
       let bAnswered = false;
-      const answer = (value: unknown, failed: boolean, failure?: StorageReadFailure): void => {
+      let bGivenUp = false;
+      const wait = new qTimer().Create(READ_ANSWER_MS, 1, () => {
+        if (bAnswered) return;
+        bGivenUp = true;
+        handle(null, true, { reason: 'no answer', keyListed: true });
+      });
+      const fromHost = (value: unknown, failed: boolean, failure?: StorageReadFailure): void => {
         // A host that answers twice must not load or call back twice.
         if (bAnswered) return;
         bAnswered = true;
+        wait.Stop();
+        if (!bGivenUp) {
+          handle(value, failed, failure);
+          return;
+        }
+        // A record that arrives after its read was given up on is still the player's.
+        if (failed || this.m_nLoadState === LoadState.Read) return;
+        console.log('SaveData: the stored record came late; taken');
+        this.m_nLoadState = LoadState.Read;
+        this.TakeStoredValue(value);
+        finish();
+      };
+      const handle = (value: unknown, failed: boolean, failure?: StorageReadFailure): void => {
+        // A late answer of an earlier read has already taken the record.
+        if (this.m_nLoadState === LoadState.Read) return;
         if (!failed) {
           this.m_nLoadState = LoadState.Read;
           this.TakeStoredValue(value);
@@ -130,13 +153,13 @@ export class SaveData {
         finish();
       };
       try {
-        qInterface.ptr.ReadStorage(key, (value, failed, failure) => answer(value, failed === true, failure), null);
+        qInterface.ptr.ReadStorage(key, (value, failed, failure) => fromHost(value, failed === true, failure), null);
       } catch (e) {
         // An exception from the caller's own completion is not a storage failure.
         if (bAnswered) throw e;
         console.log('SaveData: reading the stored record threw: ' + String(e));
         // A broken call is no wording of "nothing stored": the record may be there.
-        answer(null, true, { reason: String(e), keyListed: true });
+        fromHost(null, true, { reason: String(e), keyListed: true });
       }
     };
     readOnce();
