@@ -5,7 +5,7 @@ import { installHostSims, PostDeferredStart, RegisterMainClass } from './platfor
 import './render';
 import './ui';
 import './actions';
-import { Main, StandInMain } from './app';
+import { Main, MyAd, StandInMain } from './app';
 // The gameplay hands the shell its game page, stage record and level pictures when it loads.
 import { LEVEL_RECORDS } from './game';
 
@@ -23,6 +23,10 @@ if (new URLSearchParams(search).has('demo')) {
 
 // "?test": the browser tests' read-only view of the play, loaded only for them.
 if (new URLSearchParams(search).has('test')) {
+  // "&stat=<address>": the browser tests' stand-in statistics and content server, set before
+  // the deferred start reads it.
+  const stat = new URLSearchParams(search).get('stat');
+  if (stat) MyAd.s_httpUrl = MyAd.s_httpCdn = stat;
   import('./playView').then(
     (m) => m.InstallPlayView(),
     (e: unknown) => console.log('playView: not loaded: ' + String(e)),

@@ -8,7 +8,7 @@
  * last step of an action sequence.
  */
 import { qRect } from '../foundation';
-import { qThread } from '../platform';
+import { qThread, qTimer } from '../platform';
 import { qBitmapData, qSprite } from '../render';
 import { qBaseControl, qImage } from '../ui';
 import {
@@ -49,6 +49,26 @@ const STRIP = 200;
 
 function run(node: qSprite, actions: CCFiniteTimeAction[]): void {
   CCActionManager.Instance().AddAction(new CCSequence(actions), node);
+}
+
+/** Longest wait of a flight for the pictures still loading; a remote one may never finish. */
+export const PICTURE_WAIT_MS = 1500;
+
+/**
+ * Runs fn once the pictures loading now have arrived, or after PICTURE_WAIT_MS, whichever
+ * comes first; a picture that arrives later simply appears where its node already is.
+ */
+export function WhenPicturesLoaded(node: qSprite, fn: () => void): void {
+  let bDone = false;
+  const timer = new qTimer(node);
+  const go = (): void => {
+    if (bDone) return;
+    bDone = true;
+    timer.Stop();
+    fn();
+  };
+  timer.Create(PICTURE_WAIT_MS, 1, go);
+  qBitmapData.SetGlobalImageLoadComplete(go);
 }
 
 export class BasePage extends qBaseControl {
@@ -166,7 +186,7 @@ export class BasePage extends qBaseControl {
     const done = new CCCallFunc(() => onComplete?.(null));
     if (isIn) {
       p.SetScale(0, 0);
-      qBitmapData.SetGlobalImageLoadComplete(() => {
+      WhenPicturesLoaded(p, () => {
         run(p, [new CCDelayTime(delay), new CCScaleTo(0.1, 1.2, 1.2), new CCScaleTo(0.1, 1, 1), done]);
       });
     } else {
@@ -210,8 +230,8 @@ export class BasePage extends qBaseControl {
       const restX = p.GetPosX();
       const restY = p.GetPosY();
       p.SetPos(outX, outY);
-      // Parts wait outside until their pictures are there.
-      qBitmapData.SetGlobalImageLoadComplete(() => {
+      // Parts wait outside until their pictures are there, but not for ever.
+      WhenPicturesLoaded(p, () => {
         run(p, [new CCDelayTime(delay), new CCEaseBackOut(new CCMoveTo(FLY_TIME, restX, restY)), done]);
       });
     } else {

@@ -120,16 +120,17 @@ describe('the start-up chain', () => {
   });
 
   it.each([
-    ['"web" in an Android app', 'web', { globals: { channelName: 'tap' } }, (r: MainRig) => void (r.android!.privacyAgreed = true)],
-    ['"hw" before the login', 'hw', {}, () => void ((globalThis as Record<string, unknown>).userLogined = true)],
-  ] as const)('on %s stays at 0%% and loads nothing until the host agrees', (_name, host, opts, agree) => {
+    ['"web" in an Android app', 'web', { globals: { channelName: 'tap' } }, (r: MainRig) => void (r.android!.privacyAgreed = true), ['InitMyAd', 'LoadSubPackage']],
+    // the statistics service waits on for the player's own agreement in the dialog
+    ['"hw" before the login', 'hw', {}, () => void ((globalThis as Record<string, unknown>).userLogined = true), ['LoadSubPackage', 'Load']],
+  ] as const)('on %s stays at 0%% and loads nothing until the host agrees', (_name, host, opts, agree, first) => {
     const { rig, steps, percent } = start(host, opts as ResetPlatformOptions);
     rig.frames(300);
     expect(steps).toEqual([]);
     expect(percent()).toBe('0%');
     agree(rig);
     rig.frame();
-    expect(steps.slice(0, 2)).toEqual(['InitMyAd', 'LoadSubPackage']);
+    expect(steps.slice(0, 2)).toEqual(first);
     rig.frames(200);
     expect(pageShown()).toBeInstanceOf(LoginPage);
   });

@@ -13,6 +13,7 @@ import { LoginPage } from './LoginPage';
 import { MyAd } from './MyAd';
 import { MyAdBanner } from './MyAdBanner';
 import { PageManager } from './PageManager';
+import { PrivacyDialog } from './PrivacyDialog';
 import { SaveData } from './SaveData';
 import { UpdatePanel } from './UpdatePanel';
 
@@ -52,7 +53,12 @@ export class Main extends qThread {
     this.AddChild(loading);
     loading.LayoutToSize(qThread.GetWindowWidth(), qThread.GetWindowHeight());
     loading.OnPrivacyAgree(() => {
-      MyAd.InitMyAd(GDefine.MyAppName);
+      // Where the player is asked, the statistics service starts only once they agreed (now
+      // or in an earlier run): before that nothing may leave the device.
+      if (MyAd.isNeedShowPrivacyDialog()) {
+        MyAd.s_bWaitConsent = true;
+        PrivacyDialog.WhenAgreed(() => MyAd.InitMyAd(GDefine.MyAppName));
+      } else MyAd.InitMyAd(GDefine.MyAppName);
       qInterface.ptr.LoadSubPackage(['data', 'level', 'level2'], () => {
         SaveData.Instance().Load(() => {
           const fontsLoaded = (): void => loading.OnProgressComplete(() => this.OnStartupLoaded(loading));
@@ -84,5 +90,7 @@ export class Main extends qThread {
 
   override OnFrameActive(bActive: boolean): void {
     super.OnFrameActive(bActive);
+    // A hidden app may be ended without another frame: the pending save cannot wait its second.
+    if (!bActive) SaveData.s_pInstance?.FlushPendingSave();
   }
 }

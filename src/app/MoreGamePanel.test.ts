@@ -65,9 +65,13 @@ describe('choosing the games', () => {
     for (const n of light.values()) expect(n).toBeLessThan(270);
   });
 
-  it('fewer than nine weighted games among many: the draw ends with the weighted ones', () => {
+  it('fewer than nine weighted games among many: all weighted ones, the window filled in list order', () => {
     const games = [...named(10, '0'), ['w1', '2'], ['w2', '3']] as [string, string][];
-    expect(ids(ChooseMoreGames(gameList(games), ''))).toEqual(['w1', 'w2']);
+    expect(ids(ChooseMoreGames(gameList(games), ''))).toEqual(['g1', 'g2', 'g3', 'g4', 'g5', 'g6', 'g7', 'w1', 'w2']);
+  });
+
+  it.each([9, 10, 12])('%i games all weighing nothing show the first nine, as nine games do', (n) => {
+    expect(ids(ChooseMoreGames(gameList(named(n, '0')), ''))).toEqual(ids(named(9).map(([appId]) => ({ appId }))));
   });
 
   it.each([
@@ -79,7 +83,9 @@ describe('choosing the games', () => {
 
   it.each([
     ['https://cdn.example/a.png', true],
-    ['HTTP://cdn.example/a.png?x=1', true],
+    ['HTTPS://cdn.example/a.png?x=1', true],
+    ['http://cdn.example/a.png', false],
+    ['HTTP://cdn.example/a.png?x=1', false],
     ['data/common/icon1.png', true],
     ['icons/a.png', true],
     ['javascript:alert(1)', false],
@@ -156,15 +162,21 @@ describe('the panel', () => {
   });
 
   it('loads the window, the masks and the icons that are safe, each keeping its layout size; refuses the rest', () => {
-    list = gameList([['a', '1'], ['b', '1'], ['c', '1']], (id) => (id === 'b' ? 'javascript:steal()' : id === 'c' ? 'data/icon_c.png' : 'https://cdn.example/a.png'));
+    list = gameList([['a', '1'], ['b', '1'], ['c', '1'], ['d', '1']], (id) =>
+      id === 'b' ? 'javascript:steal()' : id === 'c' ? 'data/icon_c.png' : id === 'd' ? 'http://plain.example/d.png' : 'https://cdn.example/a.png',
+    );
+    const cdn = MyAd.s_httpCdn;
+    MyAd.s_httpCdn = 'https://content.example/game';
     const panel = show();
+    MyAd.s_httpCdn = cdn;
     const pending = rig.pendingImages();
     expect(pending).toContain('data/common/commonround.png');
     // One load of the shared mask serves all three icons.
     expect(pending).toContain('data/common/commonroundmask.png');
     expect(pending).toContain('https://cdn.example/a.png');
-    expect(pending).toContain('data/icon_c.png');
-    expect(pending.some((n) => n.startsWith('javascript'))).toBe(false);
+    // a relative icon lies on the content server; plain http is refused
+    expect(pending).toContain('https://content.example/game/data/icon_c.png');
+    expect(pending.some((n) => n.startsWith('javascript') || n.startsWith('http:') || n === 'data/icon_c.png')).toBe(false);
     expect(logs.some((l) => l.startsWith('MoreGamePanel: icon address refused'))).toBe(true);
     for (const n of rig.pendingImages()) rig.finishImage(n, 40, 40);
     expect([panel.Child('Panel').GetWidth(), panel.Child('Panel').GetHeight()]).toEqual([800, 960]);

@@ -6,7 +6,7 @@
  *
  * The list comes from the host page or the remote configuration, so its ids and icon
  * addresses are outside input: games open only through the host's checked opener, and icons
- * load only from http(s) or relative addresses.
+ * load only from https addresses or from the content server.
  */
 import { qMath } from '../foundation';
 import { qInterface, qThread, qTimer } from '../platform';
@@ -44,21 +44,29 @@ export function ParseMoreGameWeight(text: string): number {
 }
 
 /**
- * Whether an icon address may be loaded: http(s) addresses, and relative paths inside the
- * game's own files (no other scheme, no root or parent escape, no blanks or control codes).
+ * Whether an icon address may be loaded: https addresses, and relative paths, which lie on
+ * the content server (no other scheme, no root or parent escape, no blanks or control codes).
  */
 export function isSafeIconAddress(address: string): boolean {
   if (typeof address !== 'string' || address === '' || address.length > ICON_ADDRESS_MAX) return false;
   if (/[\s\u0000-\u001f\u007f\\]/.test(address)) return false;
-  if (/^https?:\/\/[^/?#]+/i.test(address)) return true;
+  if (/^https:\/\/[^/?#]+/i.test(address)) return true;
   if (/^[a-z][a-z0-9+.-]*:/i.test(address) || address.startsWith('/')) return false;
   return !/(^|\/)\.\.(\/|$)/.test(address.split(/[?#]/)[0]);
+}
+
+/** The address an icon loads from, or null when it may not load (a relative one needs the content server). */
+export function MoreGameIconUrl(address: string): string | null {
+  if (!isSafeIconAddress(address)) return null;
+  if (/^https:/i.test(address)) return address;
+  const url = MyAd.ContentUrl(address);
+  return url === '' ? null : url;
 }
 
 /**
  * The games to show: the own app left out, then nine drawn by weight, kept in list order.
  * Trailing texts that do not make a whole record are dropped. When fewer than nine games
- * carry a weight above zero the draw ends once all of them are chosen.
+ * carry a weight above zero, all of them are chosen and the first unweighted ones fill up.
  */
 export function ChooseMoreGames(list: readonly string[], ownAppId: string): MoreGameRecord[] {
   const records: MoreGameRecord[] = [];
@@ -82,6 +90,9 @@ export function ChooseMoreGames(list: readonly string[], ownAppId: string): More
     chosen.push(i);
     weights[i] = 0;
   }
+  // Too few weighted games: the rest of the window is filled in list order, as a list of nine
+  // or fewer with the same weights would show them all.
+  for (let i = 0; i < records.length && chosen.length < MAX_GAMES; i++) if (chosen.indexOf(i) < 0) chosen.push(i);
   chosen.sort((a, b) => a - b);
   return chosen.map((i) => records[i]);
 }
@@ -126,7 +137,8 @@ export class MoreGamePanel extends qImage {
       }
       const icon = button.FindChild('Image') as qImage | null;
       if (icon) {
-        if (isSafeIconAddress(game.icon)) icon.LoadFromFile(game.icon, null, false);
+        const url = MoreGameIconUrl(game.icon);
+        if (url !== null) icon.LoadFromFile(url, null, false);
         else console.log('MoreGamePanel: icon address refused ' + JSON.stringify(game.icon));
       }
       (button.FindChild('Image1') as qImage | null)?.LoadFromFile('data/common/commonroundmask.png', null, false);

@@ -47,6 +47,8 @@ function resetMyAd(stat = '', cdn = ''): void {
     s_testAd: false,
     m_bShowBanner: false,
     s_lastShowMoreGameIconY: -1,
+    s_bWaitConsent: false,
+    s_bStarted: false,
   });
 }
 
@@ -410,7 +412,7 @@ describe('remote app configuration', () => {
     rig('wx');
     resetMyAd('https://stat.test', srv.base + '/cdn');
     recordRequestsOf('@');
-    documents['appconfigwx.json'] = { status: 500, body: '<html>busy</html>' };
+    documents['appconfigwx.json'] = { status: 200, body: '<html>busy</html>' };
     MyAd.InitMyAd('TidyCrate');
     const runs: number[] = [];
     for (let t = 0; t <= 36000; t += 1000) {
@@ -664,8 +666,10 @@ describe('interstitial, box, icon and banner ads', () => {
 
 describe('more games', () => {
   it.each([
-    ['web', '', {}, true],
-    ['web', 'oppo', {}, true],
+    // a press could open nothing there
+    ['web', '', {}, false],
+    ['web', 'oppo', {}, false],
+    ['web', '', { moreGameList: ['a', 'https://x.example/i.png', 'A', '1'] }, true],
     ['web', 'gp', {}, false],
     ['node', '', {}, false],
     ['node', '', { moreGameList: [] }, true],

@@ -128,9 +128,26 @@ export class MyAd {
     return normaliseBaseAddress(MyAd.s_httpCdn);
   }
 
+  /** A path on the content server as a full address, or '' while there is none. */
+  static ContentUrl(path: string): string {
+    const base = MyAd.cdnBase;
+    return base === '' ? '' : base + '/' + path;
+  }
+
   // ---- start ---------------------------------------------------------------------------
 
+  /**
+   * Set while the start-up waits for the player's agreement: nothing is sent and no remote
+   * document is fetched until InitMyAd runs.
+   */
+  static s_bWaitConsent = false;
+  static s_bStarted = false;
+
   static InitMyAd(appName: string): void {
+    // A second agreement (a host answering twice) must not start a second set of reports.
+    if (MyAd.s_bStarted) return;
+    MyAd.s_bStarted = true;
+    MyAd.s_bWaitConsent = false;
     MyAd.s_strAppName = appName;
     MyAd.SendPlayingTime(0);
     MyAd.SendAppList();
@@ -171,13 +188,14 @@ export class MyAd {
 
   /** The report address for a path ending in "?", or '' while reports are off. */
   private static ReportUrl(path: string): string {
+    if (MyAd.s_bWaitConsent) return '';
     const base = MyAd.statBase;
     if (base === '') return '';
     return base + '/' + path + MyAd.commonUrlParam();
   }
 
   static SendPlayingTime(step: number): void {
-    if (MyAd.statBase === '') return;
+    if (MyAd.statBase === '' || MyAd.s_bWaitConsent) return;
     let at = Math.min(Math.max(0, Math.trunc(step) || 0), PLAYING_TIME_STEPS.length - 1);
     if (!MyAd.s_playingTimer) MyAd.s_playingTimer = new qTimer(null);
     MyAd.s_playingTimer.Create(PLAYING_TIME_PERIOD_MS, 0, (_t, _i, elapsed) => {
@@ -267,8 +285,10 @@ export class MyAd {
   }
 
   static LoadAppConfig(url: string): void {
-    qSocket.RequestHttp(url, (bytes) => {
-      if (!bytes) return;
+    if (MyAd.s_bWaitConsent) return;
+    qSocket.RequestHttp(url, (bytes, status) => {
+      // An error page may carry a body that looks like a document.
+      if (!bytes || status !== 200) return;
       const doc = MyAd.ParseDocument(bytes, 'app configuration');
       if (doc === null) return;
       if (!Array.isArray(doc.moregames)) return;
@@ -288,9 +308,9 @@ export class MyAd {
   }
 
   static LoadAdConfig(url: string, sdkName: string): void {
-    if (qThread.GetSdkName() !== sdkName) return;
-    qSocket.RequestHttp(url, (bytes) => {
-      if (!bytes) return;
+    if (qThread.GetSdkName() !== sdkName || MyAd.s_bWaitConsent) return;
+    qSocket.RequestHttp(url, (bytes, status) => {
+      if (!bytes || status !== 200) return;
       const doc = MyAd.ParseDocument(bytes, 'ad configuration');
       if (doc === null) return;
       console.log(JSON.stringify(doc));

@@ -39,6 +39,21 @@ function openPanel(): { panel: qSprite; slot: MyAdBanner } {
 }
 
 describe('MyAdBanner', () => {
+  it.each([
+    ['its panel destroyed before it was ever shown', (panel: qSprite, _slot: MyAdBanner) => panel.Destroy(), false],
+    ['taken off its panel before it was ever shown', (_panel: qSprite, slot: MyAdBanner) => slot.RemoveParent(), false],
+    // a panel built but not yet opened may still be shown
+    ['its panel alive but not on screen yet', () => undefined, true],
+  ] as const)('a slot with %s polls on: %s', (_n, act, polls) => {
+    const panel = new qSprite();
+    const slot = new MyAdBanner();
+    panel.AddChild(slot);
+    act(panel, slot);
+    rig.run(500);
+    expect(slot.m_pollTimer.isRunning()).toBe(polls);
+    expect(hostCalls).toEqual([]);
+  });
+
   it('is invisible and shows the banner at its first poll on every channel', () => {
     for (const channel of ['mo', 'mi', 'windows']) {
       useChannel(channel);

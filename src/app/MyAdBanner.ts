@@ -48,7 +48,15 @@ export class MyAdBanner extends qSprite {
       return;
     }
     // A panel that left while the channel's gap still held the banner back: polling on would
-    // only hide, at once, a banner some later panel shows, and restart the gap for it.
-    if (this.m_bSeenShown) this.m_pollTimer.Stop();
+    // only hide, at once, a banner some later panel shows, and restart the gap for it. A slot
+    // taken off or destroyed before its panel was ever shown will never be shown either.
+    if (this.m_bSeenShown || this.isGone()) this.m_pollTimer.Stop();
+  }
+
+  /** Off its panel, or the slot or a node above it destroyed: it cannot come on screen again. */
+  isGone(): boolean {
+    if (this.isDestroyed() || !this.GetParent()) return true;
+    for (let n = this.GetParent(); n; n = n.GetParent()) if (n.isDestroyed()) return true;
+    return false;
   }
 }

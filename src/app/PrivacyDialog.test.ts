@@ -109,7 +109,8 @@ describe('consent check at start', () => {
     r.wx!.failStorageReads = 'disk error';
     r.wx!.gate.hold();
     r.pm.Init();
-    r.wx!.gate.release();
+    // the read, then the host's key list
+    while (r.wx!.gate.flush() > 0);
     r.frame();
     expect(dialogs().length).toBe(1);
     expect(r.wx!.calls.filter((c) => c.name === 'setStorage')).toEqual([]);

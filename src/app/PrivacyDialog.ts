@@ -31,6 +31,24 @@ export class PrivacyDialog extends qImage {
   showYinSi: boolean;
   showYongHu: boolean;
 
+  /** The player's agreement is known this run: given now, or found stored. */
+  static s_bAgreed = false;
+  static s_vecOnAgreed: Array<() => void> = [];
+
+  /** Runs fn once the player's agreement is known (at once when it is). */
+  static WhenAgreed(fn: () => void): void {
+    if (PrivacyDialog.s_bAgreed) fn();
+    else PrivacyDialog.s_vecOnAgreed.push(fn);
+  }
+
+  static SetAgreed(): void {
+    if (PrivacyDialog.s_bAgreed) return;
+    PrivacyDialog.s_bAgreed = true;
+    const list = PrivacyDialog.s_vecOnAgreed;
+    PrivacyDialog.s_vecOnAgreed = [];
+    for (const fn of list) fn();
+  }
+
   /** The consent check, once per run from the page manager's Init. */
   static ShowPrivacyDialog(): void {
     if (!MyAd.isNeedShowPrivacyDialog()) return;
@@ -41,7 +59,10 @@ export class PrivacyDialog extends qImage {
       // A host that answers twice must not open a second dialog.
       if (bAnswered) return;
       bAnswered = true;
-      if (value === '1') return;
+      if (value === '1') {
+        PrivacyDialog.SetAgreed();
+        return;
+      }
       const pm = PageManager.Instance();
       if (!pm) {
         console.log('PrivacyDialog: no page manager to open the consent dialog in');
@@ -83,6 +104,7 @@ export class PrivacyDialog extends qImage {
         console.log('PrivacyDialog: storing the consent flag threw: ' + String(e));
       }
       this.RemoveParent();
+      PrivacyDialog.SetAgreed();
     });
     this.bind('Panel_Window_NoButton', () => qInterface.ptr.ExitApp());
 

@@ -17,6 +17,14 @@ function logs(): string[] {
   return out;
 }
 
+/** Answers the held storage calls and lets the retries' waits pass, until the host is quiet. */
+function answerReads(rig: AppRig): void {
+  for (let i = 0; i < 12; i++) {
+    while (rig.sim!.gate.flush() > 0);
+    rig.run(250);
+  }
+}
+
 /** Loads the record as the start-up does and counts the callbacks. */
 function load(): { save: SaveData; calls: () => number } {
   const save = SaveData.Instance();
@@ -95,6 +103,9 @@ describe('SaveData storage', () => {
     expect(calls()).toBe(1);
     expect(save.ToText()).toBe(DEFAULTS_TEXT);
     expect(out.some((l) => l.startsWith('SaveData: the stored record is not'))).toBe(true);
+    // the text is kept under a key of its own before any save could write over it
+    expect(rig.stored(KEY + '_damaged')).toBe(text);
+    expect(out).toContain('SaveData: the unreadable stored record was kept under TidyCrate_savedata_damaged');
     rig.run(3000);
     expect(rig.stored(KEY)).toBe(text);
     save.passStage = 2;
@@ -109,8 +120,10 @@ describe('SaveData storage', () => {
     rig.seed(KEY, '{"passStage":25}');
     rig.sim!.failStorageReads = 'io error';
     const { save, calls } = load();
-    rig.sim!.gate.flush();
+    answerReads(rig);
     expect(calls()).toBe(1);
+    // tried three times in all; the host's key list shows the record is there
+    expect(rig.sim!.calls.filter((c) => c.name === 'getStorage')).toHaveLength(3);
     expect(save.passStage).toBe(0);
     save.passStage = 1;
     for (let i = 0; i < 3; i++) {
@@ -131,6 +144,7 @@ describe('SaveData storage', () => {
       throw new Error('storage gone');
     });
     const { save, calls } = load();
+    rig.run(3000);
     expect(calls()).toBe(1);
     expect(save.passStage).toBe(0);
     save.WriteToDisk();
@@ -180,6 +194,114 @@ describe('SaveData storage', () => {
     save.WriteToDisk();
     rig.run(1000);
     expect(rig.stored(KEY)).toBe(DEFAULTS_TEXT);
+  });
+});
+
+describe('SaveData reads that fail', () => {
+  it.each([
+    // name, host has a key list, missing-key wording, failing reads, stored, reads made, record read, saves
+    ['a missing key in other wording, the key list lacks it', true, 'no such key', 0, null, 1, 0, true],
+    ['a missing key in other wording, no key list: the same failure three times', false, 'no such key', 0, null, 3, 0, true],
+    ['one failed read, then the record', true, 'data not found', 1, '{"passStage":9}', 2, 9, true],
+    ['two failed reads without a key list, then the record', false, 'data not found', 2, '{"passStage":9}', 3, 9, true],
+  ] as const)('%s', (_n, keyList, wording, failing, stored, reads, passStage, saves) => {
+    const rig = appRig({ heldStorage: true });
+    const out = logs();
+    const sim = rig.sim!;
+    if (!keyList) delete (sim as { getStorageInfo?: unknown }).getStorageInfo;
+    sim.missingKeyReason = wording;
+    sim.failStorageReadsLeft = failing;
+    if (stored !== null) rig.seed(KEY, stored);
+    const { save, calls } = load();
+    answerReads(rig);
+    expect(calls()).toBe(1);
+    expect(sim.calls.filter((c) => c.name === 'getStorage')).toHaveLength(reads);
+    expect(save.passStage).toBe(passStage);
+    save.passStage = 30;
+    save.WriteToDisk();
+    answerReads(rig);
+    expect(JSON.parse(rig.stored(KEY) ?? '{}').passStage).toBe(saves ? 30 : 9);
+    expect(out.some((l) => l.includes('could not be read'))).toBe(!saves);
+  });
+
+  it('failures that differ, without a key list, keep saving off: the record may be there', () => {
+    const rig = appRig({ heldStorage: true });
+    const out = logs();
+    const sim = rig.sim!;
+    delete (sim as { getStorageInfo?: unknown }).getStorageInfo;
+    rig.seed(KEY, '{"passStage":9}');
+    const reasons = ['io error', 'busy', 'io error'];
+    vi.spyOn(sim, 'getStorage').mockImplementation((o) => o.fail?.({ errMsg: 'getStorage:fail ' + reasons.shift() }));
+    const { save, calls } = load();
+    answerReads(rig);
+    expect(calls()).toBe(1);
+    save.passStage = 30;
+    save.WriteToDisk();
+    answerReads(rig);
+    expect(rig.stored(KEY)).toBe('{"passStage":9}');
+    expect(out.some((l) => l.includes('could not be read'))).toBe(true);
+  });
+
+  it('a read the host never answers: after three waits the game goes on without saving; the late record is then taken', () => {
+    const rig = appRig({ heldStorage: true });
+    const out = logs();
+    rig.seed(KEY, '{"passStage":14}');
+    const { save, calls } = load();
+    rig.run(3000 + 500 + 3000 + 1000);
+    expect(calls()).toBe(0);
+    rig.run(3000);
+    expect(calls()).toBe(1);
+    expect(save.passStage).toBe(0);
+    expect(rig.sim!.calls.filter((c) => c.name === 'getStorage')).toHaveLength(3);
+    save.WriteToDisk();
+    rig.run(1000);
+    expect(rig.sim!.calls.some((c) => c.name === 'setStorage')).toBe(false);
+    // the host wakes up: the three reads answer at last
+    while (rig.sim!.gate.flush() > 0);
+    expect(calls()).toBe(1);
+    expect(save.passStage).toBe(14);
+    expect(out).toContain('SaveData: the stored record came late; taken');
+    save.energy = 2;
+    save.WriteToDisk();
+    rig.run(1000);
+    while (rig.sim!.gate.flush() > 0);
+    expect(JSON.parse(rig.stored(KEY)!)).toMatchObject({ passStage: 14, energy: 2 });
+  });
+
+  it('a read answered twice calls back once', () => {
+    const rig = appRig({ heldStorage: true });
+    rig.seed(KEY, '{"passStage":4}');
+    rig.sim!.storageAnswersTwice = true;
+    const { save, calls } = load();
+    answerReads(rig);
+    expect(calls()).toBe(1);
+    expect(save.passStage).toBe(4);
+  });
+
+  it('a host that hands the record over already parsed is read, not kept as damaged', () => {
+    const rig = appRig({ heldStorage: true });
+    vi.spyOn(rig.sim!, 'getStorage').mockImplementation((o) => o.success?.({ data: { passStage: 6, energy: 2 } }));
+    const { save } = load();
+    expect([save.passStage, save.energy]).toEqual([6, 2]);
+    expect(rig.stored(KEY + '_damaged')).toBeNull();
+  });
+});
+
+describe('SaveData.FlushPendingSave', () => {
+  it('writes a pending save at once, and only once; with none pending it writes nothing', () => {
+    const rig = appRig();
+    const write = vi.spyOn(rig.p, 'WriteStorage');
+    const { save } = load();
+    save.FlushPendingSave();
+    expect(write).not.toHaveBeenCalled();
+    save.passStage = 8;
+    save.WriteToDisk();
+    rig.frame(100);
+    save.FlushPendingSave();
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(write.mock.calls[0][1]).passStage).toBe(8);
+    rig.run(2000);
+    expect(write).toHaveBeenCalledTimes(1);
   });
 });
 

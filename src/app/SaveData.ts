@@ -4,7 +4,7 @@
  * requests of one second.
  */
 import { qMath } from '../foundation';
-import { qInterface, qSound, qTimer } from '../platform';
+import { qInterface, qSound, qTimer, type StorageReadFailure } from '../platform';
 import { GDefine } from './GDefine';
 
 /** The stored fields, in stored order (also the key order of the stored text). */
@@ -24,6 +24,11 @@ const FIELDS = [
 ] as const;
 
 type SaveField = (typeof FIELDS)[number];
+
+/** Waits before the reads that follow a failed one. */
+const READ_RETRY_MS: readonly number[] = [500, 1000];
+/** A read the host leaves unanswered this long counts as failed; its late answer is still taken. */
+const READ_ANSWER_MS = 3000;
 
 /**
  * Where the stored record stands: a write is allowed only once the stored text has been read
@@ -77,48 +82,129 @@ export class SaveData {
     this.m_nGold = v;
   }
 
-  /** Reads the stored record into the fields, then calls onComplete (exactly once). */
+  /** Where an unreadable stored text is kept before anything is written over the record. */
+  static GetDamagedKey(): string {
+    return SaveData.GetStorageKey() + '_damaged';
+  }
+
+  /**
+   * Reads the stored record into the fields, then calls onComplete (exactly once). A read
+   * that fails is tried again after a short wait; the start-up waits for it.
+   */
   Load(onComplete: (() => void) | null): void {
     const key = SaveData.GetStorageKey();
     this.m_nLoadState = LoadState.Reading;
-    let bAnswered = false;
-    const answer = (value: string | null, failed: boolean) => {
-      // A host that answers twice must not load or call back twice.
-      if (bAnswered) return;
-      bAnswered = true;
-      if (failed) {
-        this.m_nLoadState = LoadState.ReadFailed;
-        console.log('SaveData: the stored record could not be read; playing on the defaults and not saving this run, so the stored record is kept');
-      } else {
-        this.m_nLoadState = LoadState.Read;
-        if (value !== null && value !== undefined && value !== '') this.LoadFromText(String(value));
-      }
-      onComplete?.();
+    const reasons: string[] = [];
+    let bListed = false;
+    const finish = (): void => {
+      const c = onComplete;
+      onComplete = null;
+      c?.();
     };
+    const readOnce = (): void => {
+      let bAnswered = false;
+      let bGivenUp = false;
+      const wait = new qTimer().Create(READ_ANSWER_MS, 1, () => {
+        if (bAnswered) return;
+        bGivenUp = true;
+        handle(null, true, { reason: 'no answer', keyListed: true });
+      });
+      const fromHost = (value: unknown, failed: boolean, failure?: StorageReadFailure): void => {
+        // A host that answers twice must not load or call back twice.
+        if (bAnswered) return;
+        bAnswered = true;
+        wait.Stop();
+        if (!bGivenUp) {
+          handle(value, failed, failure);
+          return;
+        }
+        // A record that arrives after its read was given up on is still the player's.
+        if (failed || this.m_nLoadState === LoadState.Read) return;
+        console.log('SaveData: the stored record came late; taken');
+        this.m_nLoadState = LoadState.Read;
+        this.TakeStoredValue(value);
+        finish();
+      };
+      const handle = (value: unknown, failed: boolean, failure?: StorageReadFailure): void => {
+        // A late answer of an earlier read has already taken the record.
+        if (this.m_nLoadState === LoadState.Read) return;
+        if (!failed) {
+          this.m_nLoadState = LoadState.Read;
+          this.TakeStoredValue(value);
+          finish();
+          return;
+        }
+        reasons.push(failure?.reason ?? '');
+        if (failure?.keyListed) bListed = true;
+        if (reasons.length <= READ_RETRY_MS.length) {
+          console.log('SaveData: reading the stored record failed; trying again');
+          new qTimer().Create(READ_RETRY_MS[reasons.length - 1], 1, readOnce);
+          return;
+        }
+        // A host that words "nothing stored" its own way fails the same way every time; a
+        // record the host lists, or failures that differ, mean a record that could not be read.
+        if (!bListed && reasons.every((r) => r === reasons[0])) {
+          this.m_nLoadState = LoadState.Read;
+          console.log('SaveData: the stored record reads the same failure every time (' + reasons[0] + '); taken as none stored yet');
+        } else {
+          this.m_nLoadState = LoadState.ReadFailed;
+          console.log('SaveData: the stored record could not be read; playing on the defaults and not saving this run, so the stored record is kept');
+        }
+        finish();
+      };
+      try {
+        qInterface.ptr.ReadStorage(key, (value, failed, failure) => fromHost(value, failed === true, failure), null);
+      } catch (e) {
+        // An exception from the caller's own completion is not a storage failure.
+        if (bAnswered) throw e;
+        console.log('SaveData: reading the stored record threw: ' + String(e));
+        // A broken call is no wording of "nothing stored": the record may be there.
+        fromHost(null, true, { reason: String(e), keyListed: true });
+      }
+    };
+    readOnce();
+  }
+
+  /**
+   * Takes what the host handed over. A host may hand over the record already parsed; a text
+   * that is not a record is kept under the backup key first, so no later save loses it.
+   */
+  TakeStoredValue(value: unknown): void {
+    if (value === null || value === undefined || value === '') return;
+    if (typeof value === 'object' && !Array.isArray(value)) {
+      this.LoadFromObject(value as Record<string, unknown>);
+      return;
+    }
+    const text = String(value);
+    if (this.LoadFromText(text)) return;
     try {
-      qInterface.ptr.ReadStorage(key, (value, failed) => answer(value, failed === true), null);
+      qInterface.ptr.WriteStorage(SaveData.GetDamagedKey(), text);
+      console.log('SaveData: the unreadable stored record was kept under ' + SaveData.GetDamagedKey());
     } catch (e) {
-      // An exception from the caller's own completion is not a storage failure.
-      if (bAnswered) throw e;
-      console.log('SaveData: reading the stored record threw: ' + String(e));
-      answer(null, true);
+      // Without its copy the record must not be written over.
+      this.m_nLoadState = LoadState.ReadFailed;
+      console.log('SaveData: keeping the unreadable stored record threw (' + String(e) + '); not saving this run');
     }
   }
 
-  /** Takes the fields found in a stored text; a text that is not a JSON object changes nothing. */
-  LoadFromText(text: string): void {
+  /** Takes the fields found in a stored text; false (nothing changed) when it is not a JSON object. */
+  LoadFromText(text: string): boolean {
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
     } catch (e) {
       console.log('SaveData: the stored record is not JSON (' + String(e) + '); playing on the defaults until the next save');
-      return;
+      return false;
     }
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
       console.log('SaveData: the stored record is not a JSON object; playing on the defaults until the next save');
-      return;
+      return false;
     }
-    const obj = parsed as Record<string, unknown>;
+    this.LoadFromObject(parsed as Record<string, unknown>);
+    return true;
+  }
+
+  LoadFromObject(obj: Record<string, unknown>): void {
     const self = this as unknown as Record<SaveField, number | boolean>;
     for (const name of FIELDS) {
       if (!Object.prototype.hasOwnProperty.call(obj, name)) continue;
@@ -149,6 +235,15 @@ export class SaveData {
       SaveData.s_saveTimer = null;
       this._Write();
     });
+  }
+
+  /** Writes a pending save now: the app is going to the background and may not come back. */
+  FlushPendingSave(): void {
+    const timer = SaveData.s_saveTimer;
+    if (!timer) return;
+    timer.Stop();
+    SaveData.s_saveTimer = null;
+    this._Write();
   }
 
   _Write(): void {

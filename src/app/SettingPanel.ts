@@ -59,12 +59,12 @@ export class SettingPanel extends qImage {
     save.UpdateSound();
   }
 
-  /** The Android app shows the packaged page on "web"; elsewhere the in-game viewer opens over the panel. */
+  /**
+   * The Android app shows the packaged page on "web"; elsewhere, and on a web page without
+   * the app, the in-game viewer opens over the panel, so the link is never dead.
+   */
   private OpenAgreement(bYongHu: boolean): void {
-    if (qThread.GetSdkName() === 'web') {
-      qThread.ShowHtmlDialog(bYongHu ? MyAd.yongHuUrl : MyAd.yinSiUrl);
-      return;
-    }
+    if (qThread.GetSdkName() === 'web' && qThread.ShowHtmlDialog(bYongHu ? MyAd.yongHuUrl : MyAd.yinSiUrl)) return;
     // The viewer covers the panel, so its banner goes for the rest of the panel's life.
     this.child('Panel_MyAdPanel')?.RemoveParent();
     PageManager.Instance()?.OpenPanel(null, new PrivacyDialog(!bYongHu, bYongHu), null, false);

@@ -12,4 +12,5 @@ export * from './pointerDispatch';
 export * from './qSound';
 export type { qAudioHandle } from './hosts/audio';
 export type { HostImage } from './sim/hostApi';
+export type { StorageReadFailure } from './hosts/storage';
 export * from './hosts/toast';

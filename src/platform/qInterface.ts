@@ -425,8 +425,9 @@ export class qInterface {
     return features.openWebPage(qInterface.sdkName, url);
   }
 
-  ShowHtmlDialog(fileName: string): void {
-    features.showHtmlDialog(qInterface.sdkName, fileName);
+  /** True when a host view took the page. */
+  ShowHtmlDialog(fileName: string): boolean {
+    return features.showHtmlDialog(qInterface.sdkName, fileName);
   }
 
   OpenMiniProgram(appId: string): void {

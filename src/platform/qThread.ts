@@ -184,8 +184,8 @@ export class qThread extends qObject {
     qInterface.ptr.OpenWebPage(url);
   }
 
-  static ShowHtmlDialog(fileName: string): void {
-    qInterface.ptr.ShowHtmlDialog(fileName);
+  static ShowHtmlDialog(fileName: string): boolean {
+    return qInterface.ptr.ShowHtmlDialog(fileName);
   }
 
   static SetAdRewardedLoadingCallback(_callback: unknown): void {}

@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest';
 import { qInterface } from './qInterface';
 import { qThread } from './qThread';
 import { DeferredStart, PostDeferredStart, RegisterMainClass, ResetStartupForTest } from './startup';
-import { MakeUserDeviceId, USER_DEVICE_ID_KEY } from './hosts/deviceId';
+import { DEVICE_ID_WAIT_MS, MakeUserDeviceId, USER_DEVICE_ID_KEY } from './hosts/deviceId';
 import { prepareHost, releasePlatform } from '../../test/support/host';
 import { FakeSceneNode } from '../../test/support/fakeSceneNode';
 import { keepConsoleLines } from '../../test/support/consoleLog';
@@ -70,6 +70,39 @@ describe('deferred start', () => {
     expect(built).toHaveLength(0);
     await turn();
     expect(built).toHaveLength(1);
+  });
+
+  it.each([
+    ['never answers', false],
+    ['answers only after the wait', true],
+  ])('"wx": a host that %s still gets the game started with a fresh id, and the stored one kept', async (_n, late) => {
+    const timers: Array<{ cb: () => void; ms: number }> = [];
+    const { wx } = prepare('wx');
+    setSeams({ setTimeout: (cb: () => void, ms: number) => timers.push({ cb, ms }), clearTimeout: () => {} });
+    wx!.store.set(USER_DEVICE_ID_KEY, 'kept-id');
+    wx!.gate.hold();
+    DeferredStart();
+    expect(built).toHaveLength(0);
+    const wait = timers.find((t) => t.ms === DEVICE_ID_WAIT_MS)!;
+    wait.cb();
+    expect(built).toHaveLength(1);
+    expect(built[0].id).toMatch(ID_FORM);
+    if (late) while (wx!.gate.flush() > 0);
+    expect(built).toHaveLength(1);
+    expect(qInterface.ptr.GetUserDeviceId()).toBe(built[0].id);
+    expect(wx!.store.get(USER_DEVICE_ID_KEY)).toBe('kept-id');
+    expect(wx!.calls.some((c) => c.name === 'setStorage')).toBe(false);
+  });
+
+  it('"wx": a host that answers the read twice builds the game once', async () => {
+    const { wx } = prepare('wx');
+    wx!.store.set(USER_DEVICE_ID_KEY, 'kept-id');
+    wx!.storageAnswersTwice = true;
+    wx!.gate.hold();
+    DeferredStart();
+    await turn();
+    while (wx!.gate.flush() > 0);
+    expect(built.map((b) => b.id)).toEqual(['kept-id']);
   });
 
   it('is posted to a later turn, once; initialisers run before the singleton exists', () => {
@@ -216,6 +249,8 @@ describe('device id', () => {
       page!.localStorage.throwOnRead = new Error('SecurityError');
     }
     DeferredStart();
+    // the host's key list is asked on a turn of its own
+    await turn();
     await turn();
     expect(built).toHaveLength(1);
     expect(qInterface.ptr.GetUserDeviceId()).toMatch(ID_FORM);

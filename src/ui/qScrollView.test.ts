@@ -326,9 +326,11 @@ describe('taps inside the content', () => {
   });
 
   it.each([
-    ['applied moves summing below 3', [[0, 2], [0, 1], [0, 1], [0, 0.5]], 1],
-    ['applied moves summing to 3', [[0, 2], [0, 1], [0, 2], [0, 1]], 0],
-    ['out and back', [[0, 2], [0, 10], [0, -9]], 1],
+    ['moves summing below 3, the swallowed first one included', [[0, 1.5], [0, 0.5], [0, 0.5]], 1],
+    ['moves summing to 3', [[0, 2], [0, 1]], 0],
+    ['a first move that already carries the whole drag', [[0, 30]], 0],
+    ['swallowed moves alone that sum to 3', [[0, 0.5], [0, 0.5], [0, 2]], 0],
+    ['out and back', [[0, 2], [0, 10], [0, -11]], 1],
   ] as [string, [number, number][], number][])('%s', (_n, moves, taps) => {
     const { s, btn } = fixture();
     touch(s, 70, 75, moves, { restMs: 500 });

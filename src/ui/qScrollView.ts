@@ -282,8 +282,10 @@ export class qScrollView extends qBaseControl {
       this.UpdateScrollButtonSize();
       this.m_pEvent?.OnScroll(this);
     } else {
-      // Swallowed moves are never applied: they only count toward the threshold.
+      // Swallowed moves are never applied, but they are part of the press: a first move that
+      // already carries the whole drag must not leave the release looking like a tap.
       this.m_fTouchMoveAdd += offx + offy;
+      this.m_bTouchMoved += offx + offy;
     }
     this.m_nLastTouchMoveTime = qTimer.GetTickCount();
     super.OnTouchMove(x, y, offx, offy, delta);

@@ -16,6 +16,8 @@ type RGB = [number, number, number];
 type Pixels = (x: number, y: number) => RGB;
 
 const PAGES_AT_ONCE = 7;
+/** The shared machine can slow software-rendered pages a lot; the loading bar needs 100 frames. */
+const BOOT_MS = 45000;
 const SHOTS = join(import.meta.dirname, '..', '..', 'dist', 'test', 'hosts');
 
 async function grab(page: Page, save?: string): Promise<Pixels> {
@@ -79,35 +81,65 @@ async function until(page: Page, test: (px: Pixels) => boolean, ms: number, what
   }
 }
 
+/** Where the page sends its reports and asks for its configuration; answered by the test. */
+const statBase = () => inject('baseUrl').replace(/\/$/, '') + '/stat';
+
+interface Boot {
+  name: string;
+  logs: string[];
+  error: string | null;
+  /** Reports and configuration requests that reached the server before the press on 同意. */
+  beforeAgree: string[];
+  /** The same after it (or all of them where nothing is asked). */
+  afterAgree: string[];
+}
+
 /** Opens the game on one host and follows it to the title; the fault, if any, with the page's log. */
-async function boot(browser: Browser, h: Host): Promise<{ name: string; logs: string[]; error: string | null }> {
-  const { page, logs } = await openPage(browser, inject('baseUrl'), 'index.html?sdk=' + h.sdk + (h.channel ? '&channel=' + h.channel : ''), {
+async function boot(browser: Browser, h: Host): Promise<Boot> {
+  const address = 'index.html?sdk=' + h.sdk + (h.channel ? '&channel=' + h.channel : '') + '&test&stat=' + encodeURIComponent(statBase());
+  const { page, logs } = await openPage(browser, inject('baseUrl'), address, {
     width: 360,
     height: 640,
     deviceScaleFactor: DPR,
   });
+  const beforeAgree: string[] = [];
+  const afterAgree: string[] = [];
+  let agreed = !h.consent;
+  await page.route(statBase() + '/**', (route) => {
+    const path = route.request().url().slice(statBase().length);
+    (agreed ? afterAgree : beforeAgree).push(route.request().method() + ' ' + path.replace(/\?.*$/, ''));
+    return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+  });
   try {
-    if (h.sdk === '') {
+    if (h.sdk === '' || h.consent) {
       // The page's own script would default an empty name to "web"; a host page that sets none
       // leaves it empty.
-      await page.addInitScript(() => Object.defineProperty(window, 'sdkName', { value: '', writable: false }));
+      if (h.sdk === '') await page.addInitScript(() => Object.defineProperty(window, 'sdkName', { value: '', writable: false }));
+      // A consent host starts again with the server's answers recorded from its first request.
       logs.length = 0;
+      beforeAgree.length = 0;
       await page.reload();
     }
     if (h.consent) {
       // the dialog's window covers the start button; its agree button sits below the window
-      await until(page, (px) => orange(px(...AGREE)) && !orange(px(...START)), 20000, 'the consent dialog over the title');
+      await until(page, (px) => orange(px(...AGREE)) && !orange(px(...START)), BOOT_MS, 'the consent dialog over the title');
       await grab(page, shotName(h) + '-consent');
+      // past the first playing-time report's second, had the service started under the dialog
+      await page.waitForTimeout(1500);
+      agreed = true;
       await page.mouse.click(css(AGREE[0]), css(AGREE[1]));
+      // after the agreement the service starts as on every other host
+      const t0 = Date.now();
+      while (!afterAgree.some((r) => r.includes('@playingtime')) && Date.now() - t0 < 10000) await page.waitForTimeout(200);
     }
-    await until(page, (px) => orange(px(...START)), 20000, 'the title page');
+    await until(page, (px) => orange(px(...START)), BOOT_MS, 'the title page');
     await page.waitForTimeout(300);
     await grab(page, shotName(h));
     const name = await page.evaluate(() => String((window as { sdkName?: unknown }).sdkName));
-    return { name, logs, error: null };
+    return { name, logs, error: null, beforeAgree, afterAgree };
   } catch (e) {
     await grab(page, shotName(h) + '-failed').catch(() => undefined);
-    return { name: '', logs, error: String(e) };
+    return { name: '', logs, error: String(e), beforeAgree, afterAgree };
   } finally {
     mkdirSync(SHOTS, { recursive: true });
     writeFileSync(join(SHOTS, shotName(h) + '.log'), logs.join('\n') + '\n');
@@ -118,7 +150,7 @@ async function boot(browser: Browser, h: Host): Promise<{ name: string; logs: st
 describe('every host reaches the title page', () => {
   let browser: Browser;
   // The hosts start side by side, each in its own page; the rows read their outcome.
-  let runs: Map<Host, Promise<Awaited<ReturnType<typeof boot>>>>;
+  let runs: Map<Host, Promise<Boot>>;
   beforeAll(async () => {
     browser = await launchBrowser();
     // A few pages at a time: twenty software-rendered pages at once starve each other.
@@ -131,7 +163,7 @@ describe('every host reaches the title page', () => {
       runs.set(h, run);
     });
     await Promise.all(slots);
-  }, 60000);
+  }, 240000);
   afterAll(async () => {
     await browser?.close();
   });
@@ -143,6 +175,10 @@ describe('every host reaches the title page', () => {
       expect(run.error, log).toBeNull();
       expect(run.name).toBe(h.sdk);
       expect(run.logs.filter((l) => FAULT.test(l)), log).toEqual([]);
+      if (h.consent) {
+        expect(run.beforeAgree, log).toEqual([]);
+        expect(run.afterAgree.some((r) => r.startsWith('GET /@playingtime')), log).toBe(true);
+      }
     });
   }
 });

@@ -17,7 +17,7 @@ import type { SimKeyValueStore } from '../../src/platform/sim/SimMiniGameApi';
 import { qBitmapData, type qSprite } from '../../src/render';
 import { qControlLoader, type qButton } from '../../src/ui';
 import { CCActionManager } from '../../src/actions';
-import { MyAd, MyAdBanner, PageManager, SaveData } from '../../src/app';
+import { MyAd, MyAdBanner, PageManager, PrivacyDialog, SaveData } from '../../src/app';
 import { releasePlatform, resetPlatformRig, type PlatformRig, type ResetPlatformOptions } from './host';
 import { holdImageLoads, quietPlatform, RigImage, startRigClock, stopRigClock } from './rigBase';
 
@@ -69,6 +69,12 @@ export function resetShellStatics(): void {
   MyAd.s_playingTimer = null;
   MyAd.s_configTimer = null;
   MyAd.UnlockAllStage = false;
+  MyAd.s_bWaitConsent = false;
+  MyAd.s_bStarted = false;
+  MyAd.s_crashSended = false;
+  MyAd.m_fCurTimeAdd = 0;
+  PrivacyDialog.s_bAgreed = false;
+  PrivacyDialog.s_vecOnAgreed = [];
   qBitmapData._WHITE_BITMAPDATA = null;
   qBitmapData.s_globalLoadCompleteCallback = [];
   qBitmapData.s_nGlobalLoadingCountAddRef = 0;

@@ -427,8 +427,10 @@ describe('interstitial video', () => {
 describe('more games', () => {
   it.each([
     ['a more-games list anywhere', 'ks', { moreGameList: ['id', 'icon', 'name', '1'] }, true],
-    ['web, channel windows', 'web', {}, true],
-    ['web, channel oppo', 'web', { channelName: 'oppo' }, true],
+    // the plain page and the app bridges open nothing without a list
+    ['web, channel windows', 'web', {}, false],
+    ['web, channel oppo', 'web', { channelName: 'oppo' }, false],
+    ['web, channel oppo, with a list', 'web', { channelName: 'oppo', moreGameList: ['id', 'icon', 'name', '1'] }, true],
     ['web, channel gp', 'web', { channelName: 'gp' }, false],
     ['oppo, box, platform 1075', 'oppo', { adid_box: 'b', pv: 1075 }, false],
     ['oppo, box, platform 1076', 'oppo', { adid_box: 'b', pv: 1076 }, true],

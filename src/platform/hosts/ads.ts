@@ -395,10 +395,8 @@ export function hasMoreGame(p: qInterface): boolean {
   if (getMoreGameList() !== null) return true;
   const sdk = p.GetSdkName();
   const box = hostGlobals().adid_box;
-  if (sdk === 'web') {
-    const channel = p.GetChannelName();
-    return channel === 'windows' || channel === 'oppo';
-  }
+  // A page, and the app bridges behind it, have no box of games: only a list opens something.
+  if (sdk === 'web') return false;
   if (sdk === 'oppo' && box) {
     const info = api(p)?.getSystemInfoSync() as HostSystemInfo | undefined;
     return (info?.platformVersionCode ?? 0) >= 1076;

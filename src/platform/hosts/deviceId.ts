@@ -25,10 +25,29 @@ export function MakeUserDeviceId(): string {
   return chars.join('');
 }
 
+/** A host that leaves the id's read unanswered this long gets a fresh id for the run. */
+export const DEVICE_ID_WAIT_MS = 3000;
+
 export function initUserDeviceId(p: qInterface, callback: ((id: string) => void) | null): void {
+  let bDone = false;
+  const done = (): void => {
+    if (bDone) return;
+    bDone = true;
+    seams.clearTimeout(wait);
+    if (callback) callback(p.m_userdeviceId);
+  };
+  // The game must start even when the host never answers; the store keeps whatever it holds.
+  const wait = seams.setTimeout(() => {
+    if (bDone) return;
+    console.log('device id not stored: its read was not answered');
+    p.m_userdeviceId = MakeUserDeviceId();
+    done();
+  }, DEVICE_ID_WAIT_MS);
   p.ReadStorage(
     USER_DEVICE_ID_KEY,
     (value, failed) => {
+      // A second or a late answer changes nothing: the run already has its id.
+      if (bDone) return;
       if (typeof value === 'string' && value !== '') {
         p.m_userdeviceId = value;
       } else {
@@ -37,7 +56,7 @@ export function initUserDeviceId(p: qInterface, callback: ((id: string) => void)
         if (!failed) p.WriteStorage(USER_DEVICE_ID_KEY, p.m_userdeviceId);
         else console.log('device id not stored: its read failed');
       }
-      if (callback) callback(p.m_userdeviceId);
+      done();
     },
     null,
   );

@@ -165,10 +165,13 @@ export function openWebPage(sdk: string, url: string): unknown {
   if (typeof open === 'function') open(url, '_blank', 'noopener,noreferrer');
 }
 
-export function showHtmlDialog(sdk: string, fileName: string): void {
+/** True when the Android app took the page; elsewhere nothing can show it. */
+export function showHtmlDialog(sdk: string, fileName: string): boolean {
   const g = hostGlobals();
-  if (sdk !== 'web') return;
-  if (g.androidJSApis && typeof g.androidJSApis.ShowHtmlDialog === 'function') g.androidJSApis.ShowHtmlDialog(fileName);
+  if (sdk !== 'web') return false;
+  if (!g.androidJSApis || typeof g.androidJSApis.ShowHtmlDialog !== 'function') return false;
+  g.androidJSApis.ShowHtmlDialog(fileName);
+  return true;
 }
 
 /**

@@ -69,29 +69,35 @@ describe('platform client ("web", "oppo", "uc", "mg", "hw")', () => {
 });
 
 describe('host API request (every other host)', () => {
-  it.each(['wx', 'vivo', 'tt', 'mi', ''])('"%s": the body comes with its status, whatever the status', async (host) => {
+  it.each(['wx', 'vivo', 'tt', 'mi', ''])('"%s": the body comes with status 200; an error page gives its status and no body', async (host) => {
     resetPlatform(host);
     expect(await request(srv.base + '/ok')).toEqual({ body: [1, 2, 3, 250], status: 200, pos: 0, size: 4 });
-    const r = await request(srv.base + '/missing');
-    expect(r.status).toBe(404);
-    expect(Buffer.from(r.body!).toString()).toBe('no such page');
+    expect(await request(srv.base + '/missing')).toMatchObject({ body: null, status: 404 });
   });
 
-  it('passes the method as given and the body as text, a byte-order mark dropped', async () => {
+  it('passes the method as given and the body as its own bytes, a byte-order mark kept', async () => {
     const { wx } = resetPlatformRig('wx');
     const post = bytes([0xef, 0xbb, 0xbf, ...Buffer.from('{"a":"é"}')]);
     await request(srv.base + '/up', 'post', post);
-    expect(wx!.calls[wx!.calls.length - 1].arg).toMatchObject({ method: 'post', dataType: 'arraybuffer', responseType: 'arraybuffer', data: '{"a":"é"}' });
+    const arg = wx!.calls[wx!.calls.length - 1].arg as { data: unknown };
+    expect(arg).toMatchObject({ method: 'post', dataType: 'arraybuffer', responseType: 'arraybuffer' });
+    expect(arg.data).toBeInstanceOf(ArrayBuffer);
     expect(srv.seen[0].method).toBe('POST');
-    expect(srv.seen[0].body.toString()).toBe('{"a":"é"}');
+    expect([...srv.seen[0].body]).toEqual([0xef, 0xbb, 0xbf, ...Buffer.from('{"a":"é"}')]);
   });
 
-  it('length-prefixed strings arrive with their length words turned into characters', async () => {
+  it.each([
+    ['a short string', 'hi', [0x00, 0x02, 0x68, 0x69]],
+    // 200 bytes: the low length byte is 0xc8, which a text body would turn into two bytes
+    ['a length byte of 0x80 and more', 'x'.repeat(200), [0x00, 0xc8, ...Array(200).fill(0x78)]],
+    // 40000 bytes: two length words, the first with its top bit set
+    ['a long string', 'y'.repeat(40000), [0x9c, 0x40, 0x00, 0x01, ...Array(40000).fill(0x79)]],
+  ])('length-prefixed strings arrive as exactly the bytes written: %s', async (_n, text, want) => {
     resetPlatform('tt');
     const post = new qByteArray();
-    post.WriteString('hi');
+    post.WriteString(text);
     await request(srv.base + '/up', 'post', post);
-    expect(srv.seen[0].body.toString()).toBe('\u0000\u0002hi');
+    expect([...srv.seen[0].body]).toEqual(want);
   });
 
   it('a failed request gives null and the host\'s second failure value (none here)', async () => {

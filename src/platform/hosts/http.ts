@@ -1,6 +1,6 @@
 /**
- * HTTP per host: the platform client (bytes in, bytes out) on the page hosts, the API
- * object's `request` (text body) elsewhere.
+ * HTTP per host: the platform client on the page hosts, the API object's `request` elsewhere;
+ * on both a body goes out as exactly the bytes written.
  */
 import { qByteArray } from '../../foundation';
 import { isHttpStoragePageHost } from './hostGroups';
@@ -34,6 +34,13 @@ function deliver(p: qInterface, pResponse: HttpResponseCallback, body: qByteArra
   }
 }
 
+/** The written bytes of a body as a block of their own: length prefixes of 0x80 and more survive. */
+export function bodyBytes(postData: qByteArray): ArrayBuffer {
+  const bytes = postData.m_pBytes;
+  const n = Math.min(postData.Size(), bytes ? bytes.byteLength : 0);
+  return bytes ? (bytes.slice(0, n).buffer as ArrayBuffer) : new ArrayBuffer(0);
+}
+
 export function requestHttp(p: qInterface, url: string, pResponse: HttpResponseCallback | null, method: string, postData: qByteArray | null): void {
   const sdk = p.GetSdkName();
   // "node" without a stand-in API object has the platform client of its own runtime.
@@ -46,8 +53,7 @@ function requestPlatform(p: qInterface, url: string, pResponse: HttpResponseCall
   // As with the page's own request object, a GET or HEAD carries no body.
   const canHaveBody = init.method !== 'get' && init.method !== 'head';
   if (postData && canHaveBody) {
-    const bytes = postData.m_pBytes;
-    init.body = bytes ? bytes.slice(0, postData.Size()) : new Uint8Array(0);
+    init.body = bodyBytes(postData);
   }
   const answer = (body: qByteArray | null, status: number): void => {
     if (pResponse) deliver(p, pResponse, body, status);
@@ -90,9 +96,12 @@ function requestHostApi(p: qInterface, url: string, pResponse: HttpResponseCallb
     method,
     dataType: 'arraybuffer',
     responseType: 'arraybuffer',
-    ...(postData ? { data: postData.ToStringBuffer() ?? '' } : {}),
+    ...(postData ? { data: bodyBytes(postData) } : {}),
     success: (ret) => {
-      if (pResponse) deliver(p, pResponse, wrapResponse(ret.data), ret.statusCode);
+      if (!pResponse) return;
+      // As on the page hosts, the body of an error answer is never handed over.
+      const status = ret?.statusCode;
+      deliver(p, pResponse, status === 200 ? wrapResponse(ret.data) : null, status);
     },
     fail: (_err, code) => {
       if (pResponse) deliver(p, pResponse, null, code);

@@ -87,14 +87,33 @@ describe('host API storage', () => {
     expect(got).toEqual([['', false]]);
   });
 
-  it('a failure other than a missing key is a failed read (default, flagged, logged)', () => {
-    const { p, wx } = resetPlatformRig('wx');
-    wx!.store.set('k', 'v');
-    wx!.failStorageReads = 'system busy';
+  it.each([
+    // name, host offers its key list, stored text, missing-key wording, read failure, answer
+    ['a missing key in the usual wording', true, null, 'data not found', null, ['DEF', false, undefined]],
+    ['a missing key in other wording, the key list lacks it', true, null, 'no such key', null, ['DEF', false, undefined]],
+    ['a missing key in other wording, no key list', false, null, 'no such key', null, ['DEF', true, { reason: 'getStorage:fail no such key', keyListed: false }]],
+    ['a failure while the key list shows the record', true, 'v', 'data not found', 'system busy', ['DEF', true, { reason: 'getStorage:fail system busy', keyListed: true }]],
+    ['a failure without a key list', false, 'v', 'data not found', 'system busy', ['DEF', true, { reason: 'getStorage:fail system busy', keyListed: false }]],
+  ] as const)('%s', (_n, keyList, stored, wording, failure, want) => {
+    const { p, wx } = resetPlatformRig('wx', { simOptions: { keyList } });
+    if (stored !== null) wx!.store.set('k', stored);
+    wx!.missingKeyReason = wording;
+    wx!.failStorageReads = failure;
     wx!.gate.hold();
-    const got = read(p, 'k', null);
-    wx!.gate.release();
-    expect(got).toEqual([[null, true]]);
-    expect(env.logs.some((l) => l.includes('getStorage:fail system busy'))).toBe(true);
+    const got: unknown[] = [];
+    p.ReadStorage('k', (v, failed, why) => void got.push([v, failed, why]), 'DEF');
+    while (wx!.gate.flush() > 0);
+    expect(got).toEqual([want]);
+    if (want[1]) expect(env.logs.some((l) => l.startsWith('ReadStorage failed: k getStorage:fail'))).toBe(true);
+  });
+
+  it('a host that answers a read twice is heard once', () => {
+    const { p, wx } = resetPlatformRig('qq');
+    wx!.store.set('k', 'v');
+    wx!.storageAnswersTwice = true;
+    wx!.gate.hold();
+    const got = read(p, 'k');
+    while (wx!.gate.flush() > 0);
+    expect(got).toEqual([['v', false]]);
   });
 });

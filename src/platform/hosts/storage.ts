@@ -6,8 +6,17 @@ import { isMissingKeyError } from '../sim/hostApi';
 import { isHttpStoragePageHost, STORAGE_VALUE_ITSELF_HOSTS } from './hostGroups';
 import type { qInterface } from '../qInterface';
 
-/** `failed` is true when the host could not read the key (not when it holds nothing). */
-export type StorageReadCallback = (value: string | null, failed?: boolean) => void;
+/**
+ * `failed` is true when the host could not read the key (not when it holds nothing); then
+ * `failure` says why, and whether the host's key list shows a record under the key.
+ */
+export type StorageReadCallback = (value: string | null, failed?: boolean, failure?: StorageReadFailure) => void;
+
+export interface StorageReadFailure {
+  reason: string;
+  /** The host listed the key: a record is there and must not be written over. */
+  keyListed: boolean;
+}
 
 /**
  * The page's storage can throw (quota, a sandboxed frame, storage switched off): every
@@ -25,15 +34,15 @@ function pageStorage(): Storage | null {
   return (globalThis as { localStorage?: Storage }).localStorage ?? null;
 }
 
-function readPage(key: string): { value: string | null; failed: boolean } {
-  if (s_memory.has(key)) return { value: s_memory.get(key)!, failed: false };
+function readPage(key: string): { value: string | null; failed: boolean; reason: string } {
+  if (s_memory.has(key)) return { value: s_memory.get(key)!, failed: false, reason: '' };
   try {
     const store = pageStorage();
-    if (!store) return { value: null, failed: false };
-    return { value: store.getItem(key), failed: false };
+    if (!store) return { value: null, failed: false, reason: '' };
+    return { value: store.getItem(key), failed: false, reason: '' };
   } catch (e) {
     console.log('ReadStorage failed: ' + key + ' ' + String(e));
-    return { value: null, failed: true };
+    return { value: null, failed: true, reason: String(e) };
   }
 }
 
@@ -64,26 +73,54 @@ export function readStorage(p: qInterface, key: string, onComplete: StorageReadC
   const sdk = p.GetSdkName();
   if (usesPageStorage(p, sdk)) {
     const r = readPage(key);
-    if (r.failed) onComplete(defaultRet, true);
+    if (r.failed) onComplete(defaultRet, true, { reason: r.reason, keyListed: false });
     else onComplete(r.value === null || r.value === '' ? defaultRet : r.value, false);
     return;
   }
   const api = p.api;
   if (!api) {
     console.log('ReadStorage: no host API object');
-    onComplete(defaultRet, true);
+    onComplete(defaultRet, true, { reason: 'no host API object', keyListed: false });
     return;
   }
+  // A host that answers twice must not hand the record over twice.
+  let bAnswered = false;
+  const answer: StorageReadCallback = (value, failed, failure) => {
+    if (bAnswered) return;
+    bAnswered = true;
+    onComplete(value, failed, failure);
+  };
   const valueItself = STORAGE_VALUE_ITSELF_HOSTS.indexOf(sdk) >= 0;
   api.getStorage({
     key,
-    success: (ret: any) => onComplete(valueItself ? ret : ret?.data, false),
+    success: (ret: any) => answer(valueItself ? ret : ret?.data, false),
     fail: (err) => {
-      // A key that holds nothing is a failure to these hosts, but not a failed read.
-      if (isMissingKeyError(err)) onComplete(defaultRet, false);
-      else {
-        console.log('ReadStorage failed: ' + key + ' ' + String(err?.errMsg ?? err));
-        onComplete(defaultRet, true);
+      if (isMissingKeyError(err)) {
+        answer(defaultRet, false);
+        return;
+      }
+      const reason = String(err?.errMsg ?? err);
+      const failed = (keyListed: boolean) => {
+        console.log('ReadStorage failed: ' + key + ' ' + reason);
+        answer(defaultRet, true, { reason, keyListed });
+      };
+      // Hosts word a missing key each their own way; their key list tells for sure.
+      if (typeof api.getStorageInfo !== 'function') {
+        failed(false);
+        return;
+      }
+      try {
+        api.getStorageInfo({
+          success: (info) => {
+            const keys = info?.keys;
+            if (Array.isArray(keys) && keys.indexOf(key) < 0) answer(defaultRet, false);
+            else failed(Array.isArray(keys));
+          },
+          fail: () => failed(false),
+        });
+      } catch (e) {
+        console.log('ReadStorage: the key list threw: ' + String(e));
+        failed(false);
       }
     },
   });

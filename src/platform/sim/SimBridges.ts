@@ -88,6 +88,7 @@ export class SimAndroidBridge implements AndroidBridge {
     this.log('ShowHtmlDialog', url);
   }
   GetAppList(): string {
+    this.log('GetAppList');
     return this.appList;
   }
   GetLocalLanguage(): string {

@@ -18,6 +18,7 @@ import {
   type HostToastOptions,
 } from './hostApi';
 import { SimGate } from './SimGate';
+import type { SimHttp } from './SimHttp';
 import { SimAd, SimBannerAd, type SimAdOutcome } from './SimAds';
 import { STORAGE_VALUE_ITSELF_HOSTS } from '../hosts/hostGroups';
 
@@ -25,6 +26,8 @@ import { STORAGE_VALUE_ITSELF_HOSTS } from '../hosts/hostGroups';
 export interface SimKeyValueStore {
   get(key: string): string | undefined;
   set(key: string, value: string): void;
+  /** Every key held, where the store can list them. */
+  keys?(): string[];
 }
 
 export class MemoryKeyValueStore implements SimKeyValueStore {
@@ -34,6 +37,9 @@ export class MemoryKeyValueStore implements SimKeyValueStore {
   }
   set(key: string, value: string): void {
     this.m_map.set(key, value);
+  }
+  keys(): string[] {
+    return Array.from(this.m_map.keys());
   }
 }
 
@@ -47,6 +53,16 @@ export class PageKeyValueStore implements SimKeyValueStore {
   set(key: string, value: string): void {
     globalThis.localStorage?.setItem(this.m_prefix + key, value);
   }
+  keys(): string[] {
+    const ls = globalThis.localStorage;
+    const out: string[] = [];
+    if (!ls) return out;
+    for (let i = 0; i < ls.length; i++) {
+      const k = ls.key(i);
+      if (k !== null && k.startsWith(this.m_prefix)) out.push(k.slice(this.m_prefix.length));
+    }
+    return out;
+  }
 }
 
 export interface SimMiniGameOptions {
@@ -56,6 +72,8 @@ export interface SimMiniGameOptions {
   menuButton?: HostRect | null;
   /** Makes the canvases of `createCanvas`; a page canvas in a browser, a bare record in Node. */
   createCanvas?: () => HostCanvas;
+  /** The host offers the list of its stored keys (default true). */
+  keyList?: boolean;
 }
 
 type Listener<T> = (e: T) => void;
@@ -76,6 +94,14 @@ export class SimMiniGameApi implements MiniGameApi {
   /** Every ad object made, in order. */
   readonly ads: Array<SimAd | SimBannerAd> = [];
   readonly toasts: HostToastOptions[] = [];
+  /** When set, requests reach this stand-in server instead of the network. */
+  http: SimHttp | null = null;
+  /** The failure text of a read of a key that holds nothing; hosts word it differently. */
+  missingKeyReason = STORAGE_MISSING_REASON;
+  /** So many of the next storage reads fail ("io error"), then reads work again. */
+  failStorageReadsLeft = 0;
+  /** Storage reads answer twice. */
+  storageAnswersTwice = false;
 
   private readonly m_createCanvas: () => HostCanvas;
   private m_bScreenCanvasMade = false;
@@ -95,6 +121,13 @@ export class SimMiniGameApi implements MiniGameApi {
     this.store = opts.store ?? new MemoryKeyValueStore();
     this.menuButton = opts.menuButton ?? null;
     this.m_createCanvas = opts.createCanvas ?? defaultCanvasFactory;
+    if (opts.keyList !== false) {
+      this.getStorageInfo = (o) => {
+        this.log('getStorageInfo', o);
+        const keys = this.storeKeys();
+        this.gate.answer(() => (keys ? o.success?.({ keys }) : o.fail?.({ errMsg: 'getStorageInfo:fail not supported' })));
+      };
+    }
   }
 
   private log(name: string, arg: unknown): void {
@@ -160,6 +193,10 @@ export class SimMiniGameApi implements MiniGameApi {
 
   request(opts: HostRequestOptions): void {
     this.log('request', opts);
+    if (this.http) {
+      this.http.serveHostApi(opts);
+      return;
+    }
     const init: RequestInit = { method: opts.method.toUpperCase() };
     if (opts.data !== undefined && !/^(get|head)$/i.test(opts.method)) init.body = opts.data;
     let pending: Promise<Response>;
@@ -179,7 +216,11 @@ export class SimMiniGameApi implements MiniGameApi {
 
   getStorage(opts: HostGetStorageOptions): void {
     this.log('getStorage', opts);
-    const failure = this.failStorageReads;
+    let failure = this.failStorageReads;
+    if (failure === null && this.failStorageReadsLeft > 0) {
+      this.failStorageReadsLeft--;
+      failure = 'io error';
+    }
     let value: string | undefined;
     let err: HostError | null = null;
     if (failure !== null) err = { errMsg: 'getStorage:fail ' + failure };
@@ -189,13 +230,23 @@ export class SimMiniGameApi implements MiniGameApi {
       } catch (e) {
         err = { errMsg: 'getStorage:fail ' + String(e) };
       }
-      if (!err && value === undefined) err = { errMsg: 'getStorage:fail ' + STORAGE_MISSING_REASON };
+      if (!err && value === undefined) err = { errMsg: 'getStorage:fail ' + this.missingKeyReason };
     }
     const itself = STORAGE_VALUE_ITSELF_HOSTS.indexOf(this.sdk) >= 0;
-    this.gate.answer(() => {
+    const answer = () => {
       if (err) opts.fail?.(err);
       else opts.success?.(itself ? value : { data: value });
-    });
+    };
+    this.gate.answer(answer);
+    if (this.storageAnswersTwice) this.gate.answer(answer);
+  }
+
+  /** The keys held, where the host offers the list (`keyList: false` takes it away). */
+  getStorageInfo?(opts: { success?: (ret: { keys: string[] }) => void; fail?: (err: HostError) => void }): void;
+
+  /** Every key the store holds; a store that cannot list them gives null. */
+  private storeKeys(): string[] | null {
+    return this.store.keys ? this.store.keys() : null;
   }
 
   setStorage(opts: HostSetStorageOptions): void {

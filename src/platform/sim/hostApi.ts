@@ -26,9 +26,8 @@ export interface HostError {
 }
 
 /**
- * A storage read of a key that holds nothing fails with this reason. Any other failure is
- * a real failure (the value may exist but could not be read), which must never lead to a
- * write of that key.
+ * The wording our stand-in and some hosts give a read of a key that holds nothing. Other
+ * hosts word it differently, so a failure without it is checked against the host's key list.
  */
 export const STORAGE_MISSING_REASON = 'data not found';
 
@@ -70,8 +69,8 @@ export interface HostRequestOptions {
   method: string;
   dataType: 'arraybuffer';
   responseType: 'arraybuffer';
-  /** The body as text; mini-game hosts send no bytes. */
-  data?: string;
+  /** The body: its bytes, or a text the host sends as UTF-8. */
+  data?: string | ArrayBuffer;
   success?: (ret: { data: ArrayBuffer; statusCode: number; header?: Record<string, string> }) => void;
   /** A response that never arrived: the second value is a host error number, absent for a network failure. */
   fail?: (err: HostError, code?: number) => void;
@@ -186,6 +185,8 @@ export interface MiniGameApi extends MiniGameLoadingApi {
   onHide(fn: (res?: unknown) => void): void;
   request(opts: HostRequestOptions): void;
   getStorage(opts: HostGetStorageOptions): void;
+  /** The stored keys, where the host offers their list. */
+  getStorageInfo?(opts: { success?: (ret: { keys: string[] }) => void; fail?: (err: HostError) => void }): void;
   setStorage(opts: HostSetStorageOptions): void;
   setClipboardData?(opts: { data: string; success?: () => void; fail?: (err: HostError) => void }): void;
   getClipboardData?(opts: { success?: (ret: { data: string }) => void; fail?: (err: HostError) => void }): void;
