@@ -8,6 +8,7 @@ import { qShader } from './qShader';
 import { qSprite } from './qSprite';
 import { qSpriteDefaultShader } from './qSpriteDefaultShader';
 import { qSpriteDefault3DShader } from './qSpriteDefault3DShader';
+import { qSpriteBatch } from './qSpriteBatch';
 import { releaseGLSpritePlatform, resetGLSpritePlatform } from '../../test/support/spriteRig';
 import { GL, type FakeDraw, type FakeGL, type FakeProgram } from '../../test/support/fakeGL';
 
@@ -23,6 +24,7 @@ function setUp(): void {
 beforeEach(setUp);
 afterEach(() => {
   qGLState.s_bEnabled = true;
+  qSpriteBatch.s_bEnabled = true;
   releaseGLSpritePlatform();
 });
 
@@ -202,6 +204,8 @@ describe('GL state cache', () => {
     ['one shared texture', 1, ['uniformMatrix4fv', 'drawElements']],
     ['textures taking turns', 4, ['bindTexture', 'uniformMatrix4fv', 'drawElements']],
   ])('a static scene with %s costs a sprite only its own matrix, a changed texture and the draw', (_name, nTextures, perSprite) => {
+    // Each sprite's own draw: a run would join the sprites that share a texture.
+    qSpriteBatch.s_bEnabled = false;
     const root = new qSprite();
     const bitmaps = Array.from({ length: nTextures }, (_, i) => new qBitmapData().Create(4, 4, 0xff000000 + i * 0x40));
     const N = 12;
@@ -219,6 +223,8 @@ describe('GL state cache', () => {
   });
 
   it('a new frame sends everything again, so state changed outside the engine between frames is mended', () => {
+    // Each sprite's own draw: a run would join the sprites that share a texture.
+    qSpriteBatch.s_bEnabled = false;
     const root = new qSprite();
     const bmp = new qBitmapData().Create(4, 4, 0xff00ff00);
     sprite(root, 0, 0, bmp);
@@ -247,6 +253,8 @@ describe('GL state cache', () => {
     ['Invalidate', () => qGLState.Invalidate()],
     ['a new frame', () => (p.m_pLastUseShader = null)],
   ])('after %s the unbinds a draw still owes reach the next draw all the same', (_name, forget) => {
+    // Each sprite's own draw: a run would join the sprites that share a texture.
+    qSpriteBatch.s_bEnabled = false;
     const root = new qSprite();
     const two = sprite(root, 0, 0, new qBitmapData().Create(4, 4, 0xffff0000));
     two.SetBitmapData(new qBitmapData().Create(4, 4, 0xff0000ff), null, 1);
