@@ -10,6 +10,7 @@
 // Then the game's own play page (stage 1 at rest, 1080 × 1920): ms, GL calls and draws per frame.
 // Run from the repository root:   node bench/run.mjs frame   (or node bench/frame.bench.mjs)
 //   --no-play    leave out the play page (it builds dist/ first)
+//   --scene=one  only the sprite scenes of one texture (or =runs)
 import * as esbuild from 'esbuild';
 import { chromium } from 'playwright-core';
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -164,6 +165,7 @@ const SPRITE_DRIVER = String.raw`
     },
     release() { if (this.scene) this.scene.RemoveParent(); this.scene = null; this.nodes = []; },
     gl() { return this.p.webgl; },
+    firstAt() { return [this.nodes[0].GetPosX(), this.nodes[0].GetPosY()]; },
   };
 
   const theirs = {
@@ -204,6 +206,7 @@ const SPRITE_DRIVER = String.raw`
     },
     release() { this.app.stage.removeChildren().forEach((c) => c.destroy()); this.sprites = []; },
     gl() { return this.app.renderer.gl; },
+    firstAt() { return [this.sprites[0].x, this.sprites[0].y]; },
   };
 
   const engines = { ours, theirs };
@@ -240,7 +243,9 @@ const SPRITE_DRIVER = String.raw`
     /** The pixel at the middle of the first sprite, to see that both drew it. */
     probe(engine) {
       const e = engines[engine], gl = e.gl(), p = new Uint8Array(4);
-      gl.readPixels(Math.round(e.xs[0]), H - 1 - Math.round(e.ys[0]), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, p);
+      e.frame(false);
+      const [x, y] = e.firstAt();
+      gl.readPixels(Math.round(x), H - 1 - Math.round(y), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, p);
       return Array.from(p);
     },
     error(engine) { return engines[engine].gl().getError(); },
@@ -334,8 +339,11 @@ async function spriteCases(browser, failures) {
     for (const c of Object.values(contexts)) if (c.width !== 1080 || c.height !== 1920) failures.push('drawing buffer ' + c.width + ' × ' + c.height);
 
     const cases = [];
-    for (const n of SIZES) for (const moving of [false, true]) cases.push({ scene: 'one', n, moving });
-    for (const n of SIZES) for (const moving of [false, true]) cases.push({ scene: 'runs', n, moving });
+    const only = argv.find((a) => a.startsWith('--scene='))?.slice(8);
+    for (const scene of ['one', 'runs']) {
+      if (only && only !== scene) continue;
+      for (const n of SIZES) for (const moving of [false, true]) cases.push({ scene, n, moving });
+    }
     for (const { scene, n, moving } of cases) {
       const result = {};
       // Alternate the order per case so neither engine always runs on a warmer machine.
