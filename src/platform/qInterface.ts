@@ -141,7 +141,7 @@ export class qInterface {
     if (!c || typeof c.getContext !== 'function') return null;
     // Edges are not smoothed: a sprite drawn 1:1 gains nothing from it, and on a phone-sized
     // buffer the multisampled copy costs about as much as the frame's own drawing.
-    const attrs = { preserveDrawingBuffer: false, antialias: false, alpha: false };
+    const attrs = { preserveDrawingBuffer: false, antialias: false };
     try {
       return ((c.getContext('experimental-webgl', attrs) as WebGLRenderingContext | null) ??
         (c.getContext('webgl', attrs) as WebGLRenderingContext | null)) || null;
