@@ -9,7 +9,7 @@ import { qSprite } from './qSprite';
 import { qSpriteDefaultShader } from './qSpriteDefaultShader';
 import { qSpriteDefault3DShader } from './qSpriteDefault3DShader';
 import { qSpriteBatch } from './qSpriteBatch';
-import { releaseGLSpritePlatform, resetGLSpritePlatform } from '../../test/support/spriteRig';
+import { addSprite, releaseGLSpritePlatform, resetGLSpritePlatform, walkFrame } from '../../test/support/spriteRig';
 import { GL, type FakeDraw, type FakeGL, type FakeProgram } from '../../test/support/fakeGL';
 
 const W = 200;
@@ -28,21 +28,9 @@ afterEach(() => {
   releaseGLSpritePlatform();
 });
 
-/** What the frame loop does around the walk. */
-function frame(root: qSprite): void {
-  p.m_pLastUseShader = null;
-  qSprite.EnableScissorTest(true, 0, 0, W, H, W, H, null, false);
-  root.Render(W, H);
-}
+const frame = (root: qSprite) => walkFrame(p, root, W, H);
 
-function sprite(parent: qSprite, x: number, y: number, bmp: qBitmapData | null, w = 20, h = 20): qSprite {
-  const n = new qSprite();
-  n.SetPos(x, y);
-  n.SetSize(w, h);
-  n.SetBitmapData(bmp);
-  parent.AddChild(n);
-  return n;
-}
+const sprite = (parent: qSprite, x: number, y: number, bmp: qBitmapData | null, w = 20, h = 20) => addSprite(parent, x, y, bmp, w, h);
 
 /** A node whose textures hold straight colour: the normal blend then takes the source alpha. */
 class StraightAlphaSprite extends qSprite {

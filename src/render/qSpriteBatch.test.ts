@@ -7,8 +7,8 @@ import { qSprite } from './qSprite';
 import { qSpriteBatch, BATCH_MAX_QUADS } from './qSpriteBatch';
 import { qSpriteDefaultShader } from './qSpriteDefaultShader';
 import { qSpriteDefault3DShader } from './qSpriteDefault3DShader';
-import { releaseGLSpritePlatform, resetGLSpritePlatform } from '../../test/support/spriteRig';
-import { installFakeGL, type FakeDraw, type FakeGL } from '../../test/support/fakeGL';
+import { addSprite, releaseGLSpritePlatform, resetGLSpritePlatform, walkFrame } from '../../test/support/spriteRig';
+import { installFakeGL, type FakeDraw, type FakeGL, type FakeGLOptions } from '../../test/support/fakeGL';
 
 const W = 200;
 const H = 160;
@@ -26,21 +26,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** What the frame loop does around the walk. */
-function frame(root: qSprite): void {
-  p.m_pLastUseShader = null;
-  qSprite.EnableScissorTest(true, 0, 0, W, H, W, H, null, false);
-  root.Render(W, H);
-}
+const frame = (root: qSprite) => walkFrame(p, root, W, H);
 
-function sprite(parent: qSprite, x: number, y: number, bmp: qBitmapData | null, w = 8, h = 8): qSprite {
-  const n = new qSprite();
-  n.SetPos(x, y);
-  n.SetSize(w, h);
-  n.SetBitmapData(bmp);
-  parent.AddChild(n);
-  return n;
-}
+const sprite = (parent: qSprite, x: number, y: number, bmp: qBitmapData | null, w = 8, h = 8) => addSprite(parent, x, y, bmp, w, h);
 
 /** The run program is the one with a per-vertex colour. */
 const isRun = (d: FakeDraw) => d.program?.attribLocations.has('Color0') === true;
@@ -218,18 +206,23 @@ describe('when a run cannot be drawn', () => {
     expect(gl.takeErrors()).toEqual([]);
   });
 
-  it('a run program that fails to link leaves every node to draw itself, and says why once', () => {
+  it.each<[string, FakeGLOptions, (g: FakeGL) => void, string]>([
+    ['its program fails to link', { linkError: (vs) => (vs.includes('Color0') ? 'no room for Color0' : null) }, () => {}, 'no room for Color0'],
+    ['the context gives it no buffer', {}, (g) => (g.createBuffer = () => null as unknown as ReturnType<FakeGL['createBuffer']>), 'getProgramParameter'],
+  ])('where a run cannot be set up (%s) every node draws itself', (_name, options, spoil, logged) => {
     const logs: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
-    gl = installFakeGL(p, { width: W, height: H, linkError: (vs) => (vs.includes('Color0') ? 'no room for Color0' : null) });
+    gl = installFakeGL(p, { width: W, height: H, ...options });
     qSpriteDefaultShader.s_pInstance = null;
     const root = new qSprite();
     const t = new qBitmapData().Create(4, 4, 0xff808080);
     for (let i = 0; i < 3; i++) sprite(root, i * 10, 0, t);
+    spoil(gl);
     frame(root);
     frame(root);
     expect(shape()).toEqual(['node', 'node', 'node', 'node', 'node', 'node']);
-    expect(logs.filter((l) => l.includes('no room for Color0'))).toHaveLength(1);
+    // A failed link says why, once; a missing buffer says nothing.
+    expect(logs.filter((l) => l.includes(logged))).toHaveLength(options.linkError ? 1 : 0);
   });
 
   it('a run gathered for the screen is drawn there before a pass into a bitmap binds its framebuffer', () => {
