@@ -147,8 +147,26 @@ describe('what a run draws', () => {
     const col = (v: number) => gl.vertexAttribValue(d, 'Color0', v)!.map((x) => Math.round(x * 1e4) / 1e4);
     expect(col(3)).toEqual([1, 0, 0, Math.round((128 / 255) * 1e4) / 1e4]);
     expect(col(4)).toEqual([1, 1, 1, 0.5]);
-    expect(d.uniforms.get('colorMatrix')).toEqual(qMatrix.IDENTITY.ToArray());
-    expect(d.uniforms.get('isAlphaPremultiplied')).toEqual([1, 0, 0, 0]);
+    // The identity colour matrix on premultiplied texels: the program without the matrix.
+    expect(d.uniforms.has('colorMatrix')).toBe(false);
+  });
+
+  it.each<[string, (n: qSprite) => void, boolean]>([
+    ['the identity colour matrix on premultiplied texels', () => {}, false],
+    ['a colour matrix', (n) => n.SetGray(true), true],
+    ['straight-alpha texels', (n) => ((n as unknown as { isAlphaPremultiplied: () => number }).isAlphaPremultiplied = () => 0), true],
+  ])('%s: the run program has the colour matrix: %s', (_name, change, withMatrix) => {
+    const root = new qSprite();
+    const t = new qBitmapData().Create(4, 4, 0xff808080);
+    for (let i = 0; i < 3; i++) change(sprite(root, i * 10, 0, t));
+    frame(root);
+    expect(shape()).toEqual(['run×3']);
+    const u = gl.draws[0].uniforms;
+    expect(u.has('colorMatrix')).toBe(withMatrix);
+    if (withMatrix) {
+      expect(u.get('colorMatrix')).toEqual(root.GetChildList()[0].GetColorTransform().ToArray([]).map(Math.fround));
+      expect(u.get('isAlphaPremultiplied')![0]).toBe(root.GetChildList()[0].isAlphaPremultiplied());
+    }
   });
 
   it('a run of one draws as the node would, with the values it had when it joined', () => {

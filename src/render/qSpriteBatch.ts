@@ -64,15 +64,31 @@ void main() {
 const FRAGMENT = SpriteFragmentSource('', '  gl_FragColor = c;\n');
 
 /**
+ * The same for the common case of the identity colour matrix on premultiplied texels, where the
+ * matrix, the clamp and the premultiplied switch change no bit: the same products in the same
+ * order, at a fraction of the per-pixel cost.
+ */
+const FRAGMENT_PLAIN = `uniform sampler2D sTexture0;
+varying vec2 vTexCoord;
+varying vec4 vColor;
+void main() {
+  vec4 c = texture2D(sTexture0, vTexCoord) * vColor;
+  c.rgb *= vColor.a;
+  gl_FragColor = c;
+}
+`;
+
+/**
  * The program of a run: corners already in window pixels, texture coordinates and tint per
  * vertex; the same projection as the default 2D shader.
  */
 export class qSpriteBatchShader extends qShader {
   m_orthoMatrix = new qMatrix();
 
-  constructor() {
+  /** bPlain: the program for the identity colour matrix on premultiplied texels. */
+  constructor(bPlain: boolean) {
     super();
-    this.Init(qShader.GetHeader() + VERTEX, qShader.GetHeader() + FRAGMENT, ['Position0', 'TextureUV0', 'Color0']);
+    this.Init(qShader.GetHeader() + VERTEX, qShader.GetHeader() + (bPlain ? FRAGMENT_PLAIN : FRAGMENT), ['Position0', 'TextureUV0', 'Color0']);
     this.SetUniformMatrix('mTransScreen', new qMatrix().Scaling(1, -1, 1).TranslationAppend(-1, 1, 0));
     this.SetUniformF('isAlphaPremultiplied', 1, 1, 1, 1);
     const p = qInterface.ptr;
@@ -106,8 +122,21 @@ function copyUniform(to: __qShaderUniformData, from: __qShaderUniformData): void
 class BatchTarget {
   vb: WebGLBuffer | null = null;
   ib: WebGLBuffer | null = null;
-  constructor(public gl: WebGLRenderingContext, public p: qInterface, public shader: qSpriteBatchShader) {}
+  /** The program of runs with the identity colour matrix on premultiplied texels; the general one where it failed. */
+  plain: qSpriteBatchShader;
+  constructor(public gl: WebGLRenderingContext, public p: qInterface, public shader: qSpriteBatchShader) {
+    this.plain = shader;
+  }
 }
+
+/** A linked program with all three attributes, or none. */
+function runShader(bPlain: boolean): qSpriteBatchShader | null {
+  const shader = new qSpriteBatchShader(bPlain);
+  const locs = shader.m_vecAttributeList;
+  return locs.length === 3 && locs[0] >= 0 && locs[1] >= 0 && locs[2] >= 0 ? shader : null;
+}
+
+const IDENTITY16 = qMatrix.IDENTITY.ToArray([]);
 
 // ---- the run being gathered (module state: the frame path allocates nothing) ----
 let s_target: BatchTarget | null = null;
@@ -135,11 +164,11 @@ const s_runUniforms: __qShaderUniformData[] = [new __qShaderUniformData(), new _
 const ENGINE_UNIFORMS = 5;
 
 function makeTarget(p: qInterface, gl: WebGLRenderingContext): BatchTarget | null {
-  const shader = new qSpriteBatchShader();
-  const locs = shader.m_vecAttributeList;
   // A program that failed, or lost an attribute, leaves every node to draw itself.
-  if (locs.length !== 3 || locs[0] < 0 || locs[1] < 0 || locs[2] < 0) return null;
+  const shader = runShader(false);
+  if (!shader) return null;
   const t = new BatchTarget(gl, p, shader);
+  t.plain = runShader(true) ?? shader;
   t.vb = gl.createBuffer();
   t.ib = gl.createBuffer();
   if (!t.vb || !t.ib) return null;
@@ -378,7 +407,9 @@ export class qSpriteBatch {
     qSpriteBatch.ApplyDepthTest(gl, s_nDepth);
     qSpriteBatch.ApplyCulling(gl, s_nCull);
     qSpriteBatch.ApplyBlend(gl, s_nMode & 3, s_nPremultiplied !== 0);
-    const shader = n === 1 ? (s_shader as qShader) : t.shader;
+    let plain = s_nPremultiplied === 1;
+    for (let i = 0; plain && i < 16; i++) plain = s_colorMatrix[i] === IDENTITY16[i];
+    const shader = n === 1 ? (s_shader as qShader) : plain ? t.plain : t.shader;
     shader._Use();
     const bReady = bmp._SetTexture(0, (s_nMode & 4) !== 0);
     shader._PushUniforms(gl, n === 1 ? s_firstUniforms : s_runUniforms);
