@@ -4,7 +4,8 @@
  * Concerns, in file order: constants, the data model, construction, properties, the tree
  * (children, names, lifetime), links, flags, transforms, appearance basics that construction
  * and the properties need, key frames and layout codes, input hooks and the touch delegate.
- * The render walk, hit testing and the layout keys extend this class in this file.
+ * The render walk, hit testing and the layout keys extend this class in this file; the walk's
+ * draw submission and the runs of plain sprites drawn as one draw are in qSpriteBatch.
  */
 import { qObject, qMath, qMatrix, qRect, qVector2, qVector3, qVector4 } from '../foundation';
 import { qInterface, qThread, SetFrameRenderer, type qSceneNode } from '../platform';
