@@ -5,8 +5,9 @@
 // a few pictures); static, or moving (rotation and x change every frame). Every frame ends with
 // a 1-pixel readPixels in both, so the GPU work of the frame is inside its time.
 // Per case: median and mean ms per frame (update + draw + readback, timed inside display-refresh
-// callbacks, warm-up frames left out), GL calls and draws per frame (counted on the context
-// prototypes in a pass of their own), and our/their ratio, all from this one run.
+// callbacks, warm-up frames left out; the engines take turns in blocks of frames), GL calls and
+// draws per frame (counted on the context prototypes in a pass of their own), and our/their
+// ratio, all from this one run.
 // Then the game's own play page (stage 1 at rest, 1080 × 1920): ms, GL calls and draws per frame.
 // Run from the repository root:   node bench/run.mjs frame   (or node bench/frame.bench.mjs)
 //   --no-play    leave out the play page (it builds dist/ first)
@@ -26,6 +27,10 @@ const argv = process.argv.slice(2);
 const SIZES = [100, 1000, 5000];
 const WARM_FRAMES = 20;
 const TIMED_FRAMES = 60;
+/** The two engines take turns in blocks of frames, so a change of the machine's load falls on both. */
+const BLOCK_FRAMES = 10;
+/** Frames left out after each turn, while the compositor changes to the other surface. */
+const SWITCH_FRAMES = 3;
 const COUNT_FRAMES = 5;
 /** CSS pixels of the page; at 3 device pixels each, the drawing buffer is 1080 × 1920. */
 const VIEW = { width: 360, height: 640, deviceScaleFactor: 3 };
@@ -213,12 +218,9 @@ const SPRITE_DRIVER = String.raw`
   const raf = () => new Promise((r) => requestAnimationFrame(r));
   window.bench = {
     async init() { return { ours: ours.init(), theirs: await theirs.init() }; },
-    build(engine, scene, n) {
-      // Only the engine at work is on screen, so the compositor shows one large surface.
-      for (const k in engines) engines[k].canvas.style.display = k === engine ? 'block' : 'none';
-      engines[engine].build(scene, n);
-      return true;
-    },
+    build(engine, scene, n) { engines[engine].build(scene, n); return true; },
+    /** Only the engine at work is on screen, so the compositor shows one large surface. */
+    show(engine) { for (const k in engines) engines[k].canvas.style.display = k === engine ? 'block' : 'none'; return true; },
     release(engine) { engines[engine].release(); return true; },
     async time(engine, moving, warm, frames) {
       const e = engines[engine];
@@ -230,7 +232,7 @@ const SPRITE_DRIVER = String.raw`
         const dt = performance.now() - t0;
         if (i >= warm) ms.push(dt);
       }
-      return window.__median(ms);
+      return ms;
     },
     count(engine, moving, frames) {
       const e = engines[engine];
@@ -322,6 +324,10 @@ function findChromium() {
 }
 
 const r2 = (v) => Math.round(v * 100) / 100;
+const median = (ms) => {
+  const s = ms.slice().sort((a, b) => a - b);
+  return { median: s[s.length >> 1], mean: s.reduce((t, v) => t + v, 0) / s.length };
+};
 const r3 = (v) => Math.round(v * 1000) / 1000;
 
 async function spriteCases(browser, failures) {
@@ -346,11 +352,20 @@ async function spriteCases(browser, failures) {
     }
     for (const { scene, n, moving } of cases) {
       const result = {};
-      // Alternate the order per case so neither engine always runs on a warmer machine.
-      const order = (n + (moving ? 1 : 0) + (scene === 'runs' ? 1 : 0)) % 2 === 0 ? ['ours', 'theirs'] : ['theirs', 'ours'];
+      const order = ['ours', 'theirs'];
+      const ms = { ours: [], theirs: [] };
+      for (const engine of order) await page.evaluate(([e, s, k]) => window.bench.build(e, s, k), [engine, scene, n]);
+      for (let b = 0; b < TIMED_FRAMES / BLOCK_FRAMES; b++) {
+        // Each block the other engine goes first.
+        for (const engine of b % 2 ? [...order].reverse() : order) {
+          await page.evaluate((e) => window.bench.show(e), engine);
+          const warm = b === 0 ? WARM_FRAMES : SWITCH_FRAMES;
+          ms[engine].push(...(await page.evaluate(([e, m, w, f]) => window.bench.time(e, m, w, f), [engine, moving, warm, BLOCK_FRAMES])));
+        }
+      }
       for (const engine of order) {
-        await page.evaluate(([e, s, k]) => window.bench.build(e, s, k), [engine, scene, n]);
-        const time = await page.evaluate(([e, m, w, f]) => window.bench.time(e, m, w, f), [engine, moving, WARM_FRAMES, TIMED_FRAMES]);
+        await page.evaluate((e) => window.bench.show(e), engine);
+        const time = median(ms[engine]);
         const gl = await page.evaluate(([e, m, f]) => window.bench.count(e, m, f), [engine, moving, COUNT_FRAMES]);
         const probe = await page.evaluate((e) => window.bench.probe(e), engine);
         const glError = await page.evaluate((e) => window.bench.error(e), engine);
