@@ -1,18 +1,20 @@
-// Frame cost of a scene of N textured sprites (16 × 16 pixels, four 32 × 32 canvas textures
-// dealt round-robin), static or all moving, drawn by our frame work and by the same scene in
-// PixiJS, both in one headless Chromium page on the same GL (WebGL 1, SwiftShader):
-//   - time per frame: the frame call (update + draw submission) timed inside display-refresh
-//     callbacks, median and mean; and the main thread's CPU time per frame (CDP ThreadTime),
-//     which leaves out the waits for the software GPU that the call time includes;
-//   - GL calls and draw calls per frame, counted on the context prototypes in a separate pass;
-//   - heap growth per frame over frames run back to back after a forced collection, with a
-//     young generation too large to fill, measured apart for the draw (the frame work / the
-//     renderer) and for the position update.
-// Prints one JSON line per case with our/their ratios.
+// Frame cost of one sprite scene drawn by our frame work and, in the same headless Chromium page
+// (SwiftShader), by PixiJS at its default context. Both draw the same pixels: a 1080 × 1920
+// drawing buffer, N sprites of 32 × 32 at 1:1 with the anchor in their middle, from one 32 × 32
+// texture ("one"), or from four textures dealt in runs of 16 ("runs", as a game's items cut from
+// a few pictures); static, or moving (rotation and x change every frame). Every frame ends with
+// a 1-pixel readPixels in both, so the GPU work of the frame is inside its time.
+// Per case: median and mean ms per frame (update + draw + readback, timed inside display-refresh
+// callbacks, warm-up frames left out; the engines take turns in blocks of frames), GL calls and
+// draws per frame (counted on the context prototypes in a pass of their own), and our/their
+// ratio, all from this one run.
+// Then the game's own play page (stage 1 at rest, 1080 × 1920): ms, GL calls and draws per frame.
 // Run from the repository root:   node bench/run.mjs frame   (or node bench/frame.bench.mjs)
+//   --no-play    leave out the play page (it builds dist/ first)
+//   --scene=one  only the sprite scenes of one texture (or =runs)
 import * as esbuild from 'esbuild';
 import { chromium } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { copyFile, mkdir, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { join, dirname } from 'node:path';
@@ -21,24 +23,31 @@ import { startStaticServer } from '../tools/static-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, '.build', 'bench', 'frame');
+const argv = process.argv.slice(2);
 const SIZES = [100, 1000, 5000];
-const WARM_FRAMES = 30;
-const TIMED_FRAMES = 120;
-const COUNT_FRAMES = 10;
-const HEAP_FRAMES = 100;
+const WARM_FRAMES = 20;
+const TIMED_FRAMES = 60;
+/** The two engines take turns in blocks of frames, so a change of the machine's load falls on both. */
+const BLOCK_FRAMES = 10;
+/** Frames left out after each turn, while the compositor changes to the other surface. */
+const SWITCH_FRAMES = 3;
+const COUNT_FRAMES = 5;
+/** CSS pixels of the page; at 3 device pixels each, the drawing buffer is 1080 × 1920. */
+const VIEW = { width: 360, height: 640, deviceScaleFactor: 3 };
+const TIMEOUT_MS = 60000;
 
-// ---- the page: our engine's subsystems as window.engine, PixiJS as window.PIXI, the driver ----
+// ---- counting and timing, shared by the sprite page and the play page ----
 
-const PAGE_DRIVER = String.raw`
+const COUNTER = String.raw`
 (() => {
   // Counting wrappers sit on the context prototypes only while counting is on; extension
   // objects (vertex arrays, instancing) are wrapped once, as each engine asks for them.
-  const counts = { on: false, calls: 0, draws: 0 };
+  const counts = (window.__counts = { on: false, calls: 0, draws: 0 });
   const DRAWS = new Set(['drawElements', 'drawArrays', 'drawElementsInstancedANGLE', 'drawArraysInstancedANGLE', 'drawElementsInstanced', 'drawArraysInstanced']);
   const saved = [];
   const protos = [WebGLRenderingContext.prototype];
   if (typeof WebGL2RenderingContext !== 'undefined') protos.push(WebGL2RenderingContext.prototype);
-  function countOn() {
+  window.__countOn = () => {
     counts.calls = 0; counts.draws = 0; counts.on = true;
     for (const proto of protos) {
       for (const k of Object.getOwnPropertyNames(proto)) {
@@ -50,12 +59,12 @@ const PAGE_DRIVER = String.raw`
         proto[k] = function (...a) { counts.calls++; if (isDraw) counts.draws++; return f.apply(this, a); };
       }
     }
-  }
-  function countOff() {
+  };
+  window.__countOff = () => {
     counts.on = false;
     for (const [proto, k, f] of saved) proto[k] = f;
     saved.length = 0;
-  }
+  };
   for (const proto of protos) {
     const getExtension = proto.getExtension;
     proto.getExtension = function (name) {
@@ -75,117 +84,143 @@ const PAGE_DRIVER = String.raw`
       return ext;
     };
   }
+  window.__median = (ms) => {
+    const s = ms.slice().sort((a, b) => a - b);
+    return { median: s[s.length >> 1], mean: s.reduce((t, v) => t + v, 0) / s.length };
+  };
+})();
+`;
 
-  const W = 360, H = 640, SPRITE = 16, TEX = 32;
-  const COLOURS = [0xffff4040, 0xff40ff40, 0xff4040ff, 0xffffff40];
+// ---- the sprite page: our engine's subsystems as window.engine, PixiJS as window.PIXI ----
+
+const SPRITE_DRIVER = String.raw`
+(() => {
+  const W = 1080, H = 1920, SIZE = 32, RUN = 16;
+  const COLOURS = ['#e04040', '#40c040', '#4060e0', '#e0c040'];
+  // The same picture for both engines: a filled disc with a soft edge on a clear ground.
+  function picture(colour) {
+    const cv = document.createElement('canvas');
+    cv.width = SIZE; cv.height = SIZE;
+    drawPicture(cv.getContext('2d'), colour);
+    return cv;
+  }
+  function drawPicture(ctx, colour) {
+    ctx.clearRect(0, 0, SIZE, SIZE);
+    ctx.fillStyle = colour;
+    ctx.beginPath();
+    ctx.arc(SIZE / 2, SIZE / 2, SIZE / 2 - 2, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.fillStyle = 'rgba(255,255,255,0.6)';
+    ctx.fillRect(8, 8, 6, 6);
+  }
   function layout(n) {
     // Fixed positions from a small LCG, the same for both engines.
     let s = 12345;
     const rnd = () => ((s = (s * 1103515245 + 12345) >>> 0) / 4294967296);
     const xs = new Float64Array(n), ys = new Float64Array(n);
-    for (let i = 0; i < n; i++) { xs[i] = rnd() * (W - SPRITE); ys[i] = rnd() * (H - SPRITE); }
+    for (let i = 0; i < n; i++) { xs[i] = SIZE / 2 + Math.floor(rnd() * (W - SIZE)); ys[i] = SIZE / 2 + Math.floor(rnd() * (H - SIZE)); }
     return { xs, ys };
   }
-  const moveX = (x, i, t) => x + 8 * Math.sin(t * 0.05 + i * 0.37);
-  const moveY = (y, i, t) => y + 8 * Math.cos(t * 0.05 + i * 0.23);
-
-  // Named functions: the heap profile tells update from draw by them.
-  function ourUpdate(e) {
-    const t = ++e.t, nodes = e.nodes, xs = e.xs, ys = e.ys;
-    for (let i = 0; i < nodes.length; i++) nodes[i].SetPos(moveX(xs[i], i, t), moveY(ys[i], i, t));
-  }
-  function ourDraw(e) {
-    e.p.MainFrameMove();
-  }
-  function theirUpdate(e) {
-    const t = ++e.t, sprites = e.sprites, xs = e.xs, ys = e.ys;
-    for (let i = 0; i < sprites.length; i++) { const s = sprites[i]; s.x = moveX(xs[i], i, t); s.y = moveY(ys[i], i, t); }
-  }
-  function theirDraw(e) {
-    e.app.renderer.render(e.app.stage);
-  }
+  const texOf = (scene, i) => (scene === 'runs' ? Math.floor(i / RUN) & 3 : 0);
+  const moveX = (x, i, t) => x + 20 * Math.sin(t * 0.05 + i * 0.37);
+  const turn = (i, t) => (t * 3 + i * 7) % 360;
+  const px = new Uint8Array(4);
+  const readOne = (gl) => gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
 
   const ours = {
     p: null, scene: null, nodes: [], xs: null, ys: null, t: 0,
     init() {
-      const { platform } = window.engine;
+      const { platform, render } = window.engine;
       const p = (this.p = platform.qInterface.ptr);
       if (p.m_frameLoop) p.m_frameLoop.stop();
       new platform.qThread();
       p.MainFrameMove();
-      const { render } = window.engine;
-      this.bitmaps = COLOURS.map((c) => new render.qBitmapData().Create(TEX, TEX, c));
+      this.bitmaps = COLOURS.map((c) => {
+        const b = new render.qBitmapData().Create(SIZE, SIZE, 0);
+        drawPicture(b.m_pBufferData.m_pCanvasContext, c);
+        return b;
+      });
+      this.canvas = p.m_mainCanvas;
+      return { width: p.webgl.drawingBufferWidth, height: p.webgl.drawingBufferHeight, attributes: p.webgl.getContextAttributes(), webgl2: typeof WebGL2RenderingContext !== 'undefined' && p.webgl instanceof WebGL2RenderingContext };
     },
-    build(n) {
+    build(scene, n) {
       const { render, platform } = window.engine;
-      if (this.scene) this.scene.RemoveParent();
-      const scene = (this.scene = new render.qSprite());
-      platform.qThread.GetRootBackgroudSprite().AddChild(scene);
+      this.release();
+      const root = (this.scene = new render.qSprite());
+      platform.qThread.GetRootBackgroudSprite().AddChild(root);
       const { xs, ys } = layout(n);
-      this.xs = xs; this.ys = ys; this.nodes = [];
+      this.xs = xs; this.ys = ys; this.nodes = []; this.t = 0;
       for (let i = 0; i < n; i++) {
         const s = new render.qSprite();
-        s.SetSize(SPRITE, SPRITE);
+        s.SetSize(SIZE, SIZE);
+        s.SetAnchor(0.5, 0.5);
         s.SetPos(xs[i], ys[i]);
-        s.SetBitmapData(this.bitmaps[i & 3]);
-        scene.AddChild(s);
+        s.SetBitmapData(this.bitmaps[texOf(scene, i)]);
+        root.AddChild(s);
         this.nodes.push(s);
       }
     },
     frame(moving) {
-      if (moving) ourUpdate(this);
-      ourDraw(this);
+      if (moving) {
+        const t = ++this.t, nodes = this.nodes, xs = this.xs, ys = this.ys;
+        for (let i = 0; i < nodes.length; i++) { nodes[i].SetPos(moveX(xs[i], i, t), ys[i]); nodes[i].SetRotation(turn(i, t)); }
+      }
+      this.p.MainFrameMove();
+      readOne(this.p.webgl);
     },
     release() { if (this.scene) this.scene.RemoveParent(); this.scene = null; this.nodes = []; },
+    gl() { return this.p.webgl; },
+    firstAt() { return [this.nodes[0].GetPosX(), this.nodes[0].GetPosY()]; },
   };
 
   const theirs = {
     app: null, sprites: [], xs: null, ys: null, t: 0,
     async init() {
       const app = (this.app = new PIXI.Application());
-      await app.init({ width: W, height: H, autoStart: false, antialias: false, preference: 'webgl', preferWebGLVersion: 1,
-        background: 0x000000, resolution: 1, autoDensity: false, sharedTicker: false });
+      await app.init({ width: W, height: H, autoStart: false, background: 0x000000, resolution: 1 });
       app.ticker.stop();
-      app.canvas.style.position = 'absolute';
-      app.canvas.style.left = '0px';
-      app.canvas.style.top = '0px';
-      document.body.appendChild(app.canvas);
-      this.textures = COLOURS.map((c) => {
-        const cv = document.createElement('canvas');
-        cv.width = TEX; cv.height = TEX;
-        const ctx = cv.getContext('2d');
-        ctx.fillStyle = 'rgb(' + ((c >> 16) & 255) + ',' + ((c >> 8) & 255) + ',' + (c & 255) + ')';
-        ctx.fillRect(0, 0, TEX, TEX);
-        return PIXI.Texture.from(cv);
-      });
+      const c = (this.canvas = app.canvas);
+      c.style.position = 'absolute'; c.style.left = '0px'; c.style.top = '0px';
+      c.style.width = '360px'; c.style.height = '640px';
+      document.body.appendChild(c);
+      this.textures = COLOURS.map((col) => PIXI.Texture.from(picture(col)));
+      const gl = this.gl();
+      return { width: gl.drawingBufferWidth, height: gl.drawingBufferHeight, attributes: gl.getContextAttributes(), webgl2: typeof WebGL2RenderingContext !== 'undefined' && gl instanceof WebGL2RenderingContext };
     },
-    build(n) {
-      const stage = this.app.stage;
-      stage.removeChildren().forEach((c) => c.destroy());
+    build(scene, n) {
+      this.release();
       const { xs, ys } = layout(n);
-      this.xs = xs; this.ys = ys; this.sprites = [];
+      this.xs = xs; this.ys = ys; this.sprites = []; this.t = 0;
       const container = new PIXI.Container();
-      stage.addChild(container);
+      this.app.stage.addChild(container);
       for (let i = 0; i < n; i++) {
-        const s = new PIXI.Sprite(this.textures[i & 3]);
-        s.width = SPRITE; s.height = SPRITE;
+        const s = new PIXI.Sprite(this.textures[texOf(scene, i)]);
+        s.anchor.set(0.5);
         s.x = xs[i]; s.y = ys[i];
         container.addChild(s);
         this.sprites.push(s);
       }
     },
     frame(moving) {
-      if (moving) theirUpdate(this);
-      theirDraw(this);
+      if (moving) {
+        const t = ++this.t, sprites = this.sprites, xs = this.xs;
+        for (let i = 0; i < sprites.length; i++) { const s = sprites[i]; s.x = moveX(xs[i], i, t); s.rotation = (turn(i, t) * Math.PI) / 180; }
+      }
+      this.app.renderer.render(this.app.stage);
+      readOne(this.gl());
     },
     release() { this.app.stage.removeChildren().forEach((c) => c.destroy()); this.sprites = []; },
+    gl() { return this.app.renderer.gl; },
+    firstAt() { return [this.sprites[0].x, this.sprites[0].y]; },
   };
 
   const engines = { ours, theirs };
   const raf = () => new Promise((r) => requestAnimationFrame(r));
   window.bench = {
-    async init() { ours.init(); await theirs.init(); return true; },
-    build(engine, n) { engines[engine].build(n); return true; },
+    async init() { return { ours: ours.init(), theirs: await theirs.init() }; },
+    build(engine, scene, n) { engines[engine].build(scene, n); return true; },
+    /** Only the engine at work is on screen, so the compositor shows one large surface. */
+    show(engine) { for (const k in engines) engines[k].canvas.style.display = k === engine ? 'block' : 'none'; return true; },
     release(engine) { engines[engine].release(); return true; },
     async time(engine, moving, warm, frames) {
       const e = engines[engine];
@@ -197,30 +232,57 @@ const PAGE_DRIVER = String.raw`
         const dt = performance.now() - t0;
         if (i >= warm) ms.push(dt);
       }
-      ms.sort((a, b) => a - b);
-      const mean = ms.reduce((s, v) => s + v, 0) / ms.length;
-      return { median: ms[ms.length >> 1], mean, p90: ms[Math.floor(ms.length * 0.9)] };
+      return ms;
     },
     count(engine, moving, frames) {
       const e = engines[engine];
       e.frame(moving);
-      countOn();
-      try { for (let i = 0; i < frames; i++) e.frame(moving); } finally { countOff(); }
-      return { calls: counts.calls / frames, draws: counts.draws / frames };
+      window.__countOn();
+      try { for (let i = 0; i < frames; i++) e.frame(moving); } finally { window.__countOff(); }
+      // The readback is the benchmark's, not the engine's.
+      return { calls: window.__counts.calls / frames - 1, draws: window.__counts.draws / frames };
     },
-    /** Back to back, no yielding: only what these steps allocate lands on the heap. */
-    loop(engine, step, frames) {
-      const e = engines[engine];
-      const fn = step === 'draw' ? (engine === 'ours' ? ourDraw : theirDraw) : (engine === 'ours' ? ourUpdate : theirUpdate);
-      for (let i = 0; i < frames; i++) fn(e);
-      return true;
+    /** The pixel at the middle of the first sprite, to see that both drew it. */
+    probe(engine) {
+      const e = engines[engine], gl = e.gl(), p = new Uint8Array(4);
+      e.frame(false);
+      const [x, y] = e.firstAt();
+      gl.readPixels(Math.round(x), H - 1 - Math.round(y), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, p);
+      return Array.from(p);
     },
-    error(engine) { return engine === 'ours' ? ours.p.webgl.getError() : theirs.app.renderer.gl.getError(); },
+    error(engine) { return engines[engine].gl().getError(); },
   };
 })();
 `;
 
-async function buildPage() {
+// ---- the play page: the frames of the running game, timed and read back by the page ----
+
+const PLAY_DRIVER = String.raw`
+(() => {
+  const S = (window.__play = { gl: null, rec: null });
+  const getContext = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (type, ...a) {
+    const c = getContext.call(this, type, ...a);
+    if (c && !S.gl && /webgl/.test(String(type))) S.gl = c;
+    return c;
+  };
+  const px = new Uint8Array(4);
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) =>
+    raf((t) => {
+      const t0 = performance.now();
+      try {
+        cb(t);
+      } finally {
+        // Only a frame of the game's screen: a framebuffer of its own must not be rebound under it.
+        if (S.gl && S.gl.getParameter(S.gl.FRAMEBUFFER_BINDING) === null) S.gl.readPixels(0, 0, 1, 1, S.gl.RGBA, S.gl.UNSIGNED_BYTE, px);
+        if (S.rec) S.rec.push(performance.now() - t0);
+      }
+    });
+})();
+`;
+
+async function buildSpritePage() {
   await mkdir(out, { recursive: true });
   await esbuild.build({
     entryPoints: [join(root, 'test', 'browser', 'harness.ts')],
@@ -233,13 +295,19 @@ async function buildPage() {
     logLevel: 'warning',
   });
   await copyFile(join(root, 'node_modules', 'pixi.js', 'dist', 'pixi.min.js'), join(out, 'pixi.js'));
-  await writeFile(join(out, 'driver.js'), PAGE_DRIVER);
+  await writeFile(join(out, 'driver.js'), COUNTER + SPRITE_DRIVER);
   await writeFile(
     join(out, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:#000}canvas{display:block}</style>' +
+    '<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:#000;overflow:hidden}canvas{display:block}</style>' +
       "<script>window.sdkName='web';window.channelName='';</script></head><body>" +
       '<script src="driver.js"></script><script src="engine.js"></script><script src="pixi.js"></script></body></html>',
   );
+}
+
+function buildGame() {
+  console.error('# building dist/ (node tools/build.mjs)');
+  const r = spawnSync(process.execPath, [join(root, 'tools', 'build.mjs')], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (r.status !== 0) throw new Error('build failed');
 }
 
 function findChromium() {
@@ -255,8 +323,125 @@ function findChromium() {
   throw new Error('Chromium not found (set CHROMIUM_PATH)');
 }
 
-await buildPage();
-const { server, url } = await startStaticServer(out, 0);
+const r2 = (v) => Math.round(v * 100) / 100;
+const median = (ms) => {
+  const s = ms.slice().sort((a, b) => a - b);
+  return { median: s[s.length >> 1], mean: s.reduce((t, v) => t + v, 0) / s.length };
+};
+const r3 = (v) => Math.round(v * 1000) / 1000;
+
+async function spriteCases(browser, failures) {
+  await buildSpritePage();
+  const { server, url } = await startStaticServer(out, 0);
+  try {
+    const context = await browser.newContext({ viewport: { width: VIEW.width, height: VIEW.height }, deviceScaleFactor: VIEW.deviceScaleFactor });
+    const page = await context.newPage();
+    const pageErrors = [];
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    await page.goto(url + '/index.html');
+    await page.waitForFunction(() => window.engineReady === true && typeof window.PIXI === 'object', null, { timeout: TIMEOUT_MS });
+    const contexts = await page.evaluate(() => window.bench.init());
+    console.log(JSON.stringify({ bench: 'frame', contexts }));
+    for (const c of Object.values(contexts)) if (c.width !== 1080 || c.height !== 1920) failures.push('drawing buffer ' + c.width + ' × ' + c.height);
+
+    const cases = [];
+    const only = argv.find((a) => a.startsWith('--scene='))?.slice(8);
+    for (const scene of ['one', 'runs']) {
+      if (only && only !== scene) continue;
+      for (const n of SIZES) for (const moving of [false, true]) cases.push({ scene, n, moving });
+    }
+    for (const { scene, n, moving } of cases) {
+      const result = {};
+      const order = ['ours', 'theirs'];
+      const ms = { ours: [], theirs: [] };
+      for (const engine of order) await page.evaluate(([e, s, k]) => window.bench.build(e, s, k), [engine, scene, n]);
+      for (let b = 0; b < TIMED_FRAMES / BLOCK_FRAMES; b++) {
+        // Each block the other engine goes first.
+        for (const engine of b % 2 ? [...order].reverse() : order) {
+          await page.evaluate((e) => window.bench.show(e), engine);
+          const warm = b === 0 ? WARM_FRAMES : SWITCH_FRAMES;
+          ms[engine].push(...(await page.evaluate(([e, m, w, f]) => window.bench.time(e, m, w, f), [engine, moving, warm, BLOCK_FRAMES])));
+        }
+      }
+      for (const engine of order) {
+        await page.evaluate((e) => window.bench.show(e), engine);
+        const time = median(ms[engine]);
+        const gl = await page.evaluate(([e, m, f]) => window.bench.count(e, m, f), [engine, moving, COUNT_FRAMES]);
+        const probe = await page.evaluate((e) => window.bench.probe(e), engine);
+        const glError = await page.evaluate((e) => window.bench.error(e), engine);
+        await page.evaluate((e) => window.bench.release(e), engine);
+        if (glError !== 0) failures.push(`${engine} ${scene} ${n} ${moving ? 'moving' : 'static'}: GL error ${glError}`);
+        result[engine] = { msPerFrameMedian: r3(time.median), msPerFrameMean: r3(time.mean), glCallsPerFrame: r2(gl.calls), drawsPerFrame: r2(gl.draws), probe };
+      }
+      const o = result.ours, t = result.theirs;
+      console.log(JSON.stringify({
+        bench: 'frame',
+        scene: scene === 'one' ? 'one texture' : 'four textures in runs',
+        sprites: n,
+        motion: moving ? 'moving' : 'static',
+        ours: o,
+        theirs: t,
+        ratio: { msPerFrameMedian: r2(o.msPerFrameMedian / t.msPerFrameMedian), glCalls: r2(o.glCallsPerFrame / t.glCallsPerFrame), draws: r2(o.drawsPerFrame / t.drawsPerFrame) },
+      }));
+    }
+    if (pageErrors.length) failures.push('page errors ' + JSON.stringify(pageErrors));
+    await context.close();
+  } finally {
+    server.close();
+  }
+}
+
+async function playPage(browser, failures) {
+  buildGame();
+  const { server, url } = await startStaticServer(join(root, 'dist'), 0);
+  try {
+    const context = await browser.newContext({ viewport: { width: VIEW.width, height: VIEW.height }, deviceScaleFactor: VIEW.deviceScaleFactor });
+    await context.addInitScript(COUNTER + PLAY_DRIVER);
+    const page = await context.newPage();
+    const pageErrors = [];
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    await page.goto(url + '/index.html?sdk=web&test');
+    const wait = (fn, arg) => page.waitForFunction(fn, arg, { timeout: TIMEOUT_MS, polling: 100 });
+    await wait(() => window.__game !== undefined && window.__game.blocked() === false);
+    // The title page's start button, at design (540, 1330) of the 1080 × 1920 design shown on the whole page.
+    await page.waitForTimeout(1500);
+    await page.mouse.click((540 * VIEW.width) / 1080, (1330 * VIEW.height) / 1920);
+    await wait(() => {
+      const p = window.__game.play();
+      const key = p && JSON.stringify(p.items.map((i) => i.pos));
+      const still = p !== null && !p.blocked && key === window.__lastKey;
+      window.__lastKey = key;
+      return still;
+    });
+    await page.waitForTimeout(500);
+    await page.evaluate(() => (window.__play.rec = []));
+    await wait((n) => window.__play.rec.length >= n, WARM_FRAMES + TIMED_FRAMES);
+    const time = await page.evaluate((w) => window.__median(window.__play.rec.slice(w)), WARM_FRAMES);
+    await page.evaluate(() => { window.__play.rec = []; window.__countOn(); });
+    await wait((n) => window.__play.rec.length >= n, COUNT_FRAMES);
+    const counted = await page.evaluate(() => { window.__countOff(); return { frames: window.__play.rec.length, calls: window.__counts.calls, draws: window.__counts.draws }; });
+    const stage = await page.evaluate(() => window.__game.play().stage);
+    const glError = await page.evaluate(() => window.__play.gl.getError());
+    if (glError !== 0) failures.push('play page: GL error ' + glError);
+    if (pageErrors.length) failures.push('play page errors ' + JSON.stringify(pageErrors));
+    console.log(JSON.stringify({
+      bench: 'frame',
+      scene: 'play page',
+      stage,
+      ours: {
+        msPerFrameMedian: r3(time.median),
+        msPerFrameMean: r3(time.mean),
+        // Less the readback and its framebuffer query, which are the benchmark's.
+        glCallsPerFrame: r2(counted.calls / counted.frames - 2),
+        drawsPerFrame: r2(counted.draws / counted.frames),
+      },
+    }));
+    await context.close();
+  } finally {
+    server.close();
+  }
+}
+
 const args = [
   '--use-angle=swiftshader',
   '--enable-unsafe-swiftshader',
@@ -266,84 +451,17 @@ const args = [
   '--no-first-run',
   // Thousands of draws a frame on the software GL must not count as a hung GPU.
   '--disable-gpu-watchdog',
-  // A young generation that the measured frames cannot fill, so heap growth is what they allocated.
-  '--js-flags=--max-semi-space-size=256 --min-semi-space-size=256',
 ];
 if (process.getuid?.() === 0) args.push('--no-sandbox');
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+const failures = [];
 try {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  const pageErrors = [];
-  page.on('pageerror', (e) => pageErrors.push(e.message));
-  await page.goto(url + '/index.html');
-  await page.waitForFunction(() => window.engineReady === true && typeof window.PIXI === 'object');
-  await page.evaluate(() => window.bench.init());
-  const cdp = await context.newCDPSession(page);
-
-  await cdp.send('Performance.enable');
-  const threadTime = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'ThreadTime').value * 1000;
-  };
-  const heapPerFrame = async (engine, step) => {
-    await page.evaluate(([e, st]) => window.bench.loop(e, st, 20), [engine, step]);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    await page.evaluate(([e, st, f]) => window.bench.loop(e, st, f), [engine, step, HEAP_FRAMES]);
-    const after = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    return (after - before) / HEAP_FRAMES;
-  };
-
-  const failures = [];
-  const r2 = (v) => Math.round(v * 100) / 100;
-  const r3 = (v) => Math.round(v * 1000) / 1000;
-  for (const n of SIZES) {
-    for (const moving of [false, true]) {
-      const result = {};
-      // Alternate the order per case so neither engine always runs on a warmer machine.
-      const order = (n + (moving ? 1 : 0)) % 2 === 0 ? ['ours', 'theirs'] : ['theirs', 'ours'];
-      for (const engine of order) {
-        await page.evaluate(([e, k]) => window.bench.build(e, k), [engine, n]);
-        const cpu0 = await threadTime();
-        const time = await page.evaluate(([e, m, w, f]) => window.bench.time(e, m, w, f), [engine, moving, WARM_FRAMES, TIMED_FRAMES]);
-        const cpuPerFrame = ((await threadTime()) - cpu0) / (WARM_FRAMES + TIMED_FRAMES);
-        const gl = await page.evaluate(([e, m, f]) => window.bench.count(e, m, f), [engine, moving, COUNT_FRAMES]);
-        const heap = { draw: await heapPerFrame(engine, 'draw'), update: moving ? await heapPerFrame(engine, 'update') : 0 };
-        const glError = await page.evaluate((e) => window.bench.error(e), engine);
-        await page.evaluate((e) => window.bench.release(e), engine);
-        if (glError !== 0) failures.push(`${engine} ${n} ${moving ? 'moving' : 'static'}: GL error ${glError}`);
-        result[engine] = {
-          frameCallMsMedian: r3(time.median),
-          frameCallMsMean: r3(time.mean),
-          mainThreadCpuMsPerFrame: r3(cpuPerFrame),
-          glCallsPerFrame: r2(gl.calls),
-          drawCallsPerFrame: r2(gl.draws),
-          drawHeapBytesPerFrame: Math.round(heap.draw),
-          drawHeapBytesPerNodePerFrame: r3(heap.draw / n),
-          updateHeapBytesPerNodePerFrame: r3(heap.update / n),
-        };
-      }
-      const o = result.ours, t = result.theirs;
-      console.log(JSON.stringify({
-        bench: 'frame',
-        sprites: n,
-        scene: moving ? 'moving' : 'static',
-        ours: o,
-        theirs: t,
-        ratio: {
-          frameCallMedian: r2(o.frameCallMsMedian / t.frameCallMsMedian),
-          mainThreadCpu: r2(o.mainThreadCpuMsPerFrame / t.mainThreadCpuMsPerFrame),
-          glCalls: r2(o.glCallsPerFrame / t.glCallsPerFrame),
-        },
-      }));
-    }
-  }
-  if (failures.length || pageErrors.length) {
-    console.error('failures ' + JSON.stringify(failures) + ' page errors ' + JSON.stringify(pageErrors));
-    process.exitCode = 1;
-  }
+  await spriteCases(browser, failures);
+  if (!argv.includes('--no-play')) await playPage(browser, failures);
 } finally {
   await browser.close();
-  server.close();
+}
+if (failures.length) {
+  console.error('failures ' + JSON.stringify(failures));
+  process.exitCode = 1;
 }

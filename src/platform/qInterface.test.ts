@@ -93,9 +93,12 @@ describe('host table', () => {
     expect(env.logs).toContain('webgl not support!');
 
     const gl = recordingGl([]);
-    const r = resetPlatformRig('web', { page: { gl: (_c, kind) => (kind === 'experimental-webgl' ? gl : null) } });
+    const asked: unknown[] = [];
+    const r = resetPlatformRig('web', { page: { gl: (_c, kind, attrs) => (asked.push(attrs), kind === 'experimental-webgl' ? gl : null) } });
     expect(r.p.webgl).toBe(gl);
     expect((r.p.m_mainCanvas as unknown as { contextsAsked: string[] }).contextsAsked).toEqual(['experimental-webgl']);
+    // Not kept between frames, and no multisampled copy to resolve at every frame.
+    expect(asked).toEqual([{ preserveDrawingBuffer: false, antialias: false }]);
     expect(r.page!.alerts).toEqual([]);
   });
 

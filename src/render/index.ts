@@ -8,3 +8,4 @@ export * from './qSprite';
 export * from './qBitmapData';
 export * from './toastPainter';
 export * from './qGLState';
+export * from './qSpriteBatch';

@@ -8,7 +8,8 @@ import { qShader } from './qShader';
 import { qSprite } from './qSprite';
 import { qSpriteDefaultShader } from './qSpriteDefaultShader';
 import { qSpriteDefault3DShader } from './qSpriteDefault3DShader';
-import { releaseGLSpritePlatform, resetGLSpritePlatform } from '../../test/support/spriteRig';
+import { qSpriteBatch } from './qSpriteBatch';
+import { addSprite, releaseGLSpritePlatform, resetGLSpritePlatform, walkFrame } from '../../test/support/spriteRig';
 import { GL, type FakeDraw, type FakeGL, type FakeProgram } from '../../test/support/fakeGL';
 
 const W = 200;
@@ -23,24 +24,13 @@ function setUp(): void {
 beforeEach(setUp);
 afterEach(() => {
   qGLState.s_bEnabled = true;
+  qSpriteBatch.s_bEnabled = true;
   releaseGLSpritePlatform();
 });
 
-/** What the frame loop does around the walk. */
-function frame(root: qSprite): void {
-  p.m_pLastUseShader = null;
-  qSprite.EnableScissorTest(true, 0, 0, W, H, W, H, null, false);
-  root.Render(W, H);
-}
+const frame = (root: qSprite) => walkFrame(p, root, W, H);
 
-function sprite(parent: qSprite, x: number, y: number, bmp: qBitmapData | null, w = 20, h = 20): qSprite {
-  const n = new qSprite();
-  n.SetPos(x, y);
-  n.SetSize(w, h);
-  n.SetBitmapData(bmp);
-  parent.AddChild(n);
-  return n;
-}
+const sprite = (parent: qSprite, x: number, y: number, bmp: qBitmapData | null, w = 20, h = 20) => addSprite(parent, x, y, bmp, w, h);
 
 /** A node whose textures hold straight colour: the normal blend then takes the source alpha. */
 class StraightAlphaSprite extends qSprite {
@@ -202,6 +192,8 @@ describe('GL state cache', () => {
     ['one shared texture', 1, ['uniformMatrix4fv', 'drawElements']],
     ['textures taking turns', 4, ['bindTexture', 'uniformMatrix4fv', 'drawElements']],
   ])('a static scene with %s costs a sprite only its own matrix, a changed texture and the draw', (_name, nTextures, perSprite) => {
+    // Each sprite's own draw: a run would join the sprites that share a texture.
+    qSpriteBatch.s_bEnabled = false;
     const root = new qSprite();
     const bitmaps = Array.from({ length: nTextures }, (_, i) => new qBitmapData().Create(4, 4, 0xff000000 + i * 0x40));
     const N = 12;
@@ -219,6 +211,8 @@ describe('GL state cache', () => {
   });
 
   it('a new frame sends everything again, so state changed outside the engine between frames is mended', () => {
+    // Each sprite's own draw: a run would join the sprites that share a texture.
+    qSpriteBatch.s_bEnabled = false;
     const root = new qSprite();
     const bmp = new qBitmapData().Create(4, 4, 0xff00ff00);
     sprite(root, 0, 0, bmp);
@@ -247,6 +241,8 @@ describe('GL state cache', () => {
     ['Invalidate', () => qGLState.Invalidate()],
     ['a new frame', () => (p.m_pLastUseShader = null)],
   ])('after %s the unbinds a draw still owes reach the next draw all the same', (_name, forget) => {
+    // Each sprite's own draw: a run would join the sprites that share a texture.
+    qSpriteBatch.s_bEnabled = false;
     const root = new qSprite();
     const two = sprite(root, 0, 0, new qBitmapData().Create(4, 4, 0xffff0000));
     two.SetBitmapData(new qBitmapData().Create(4, 4, 0xff0000ff), null, 1);

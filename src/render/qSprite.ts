@@ -4,7 +4,8 @@
  * Concerns, in file order: constants, the data model, construction, properties, the tree
  * (children, names, lifetime), links, flags, transforms, appearance basics that construction
  * and the properties need, key frames and layout codes, input hooks and the touch delegate.
- * The render walk, hit testing and the layout keys extend this class in this file.
+ * The render walk, hit testing and the layout keys extend this class in this file; the walk's
+ * draw submission and the runs of plain sprites drawn as one draw are in qSpriteBatch.
  */
 import { qObject, qMath, qMatrix, qRect, qVector2, qVector3, qVector4 } from '../foundation';
 import { qInterface, qThread, SetFrameRenderer, type qSceneNode } from '../platform';
@@ -13,6 +14,7 @@ import type { qBitmapData } from './qBitmapData';
 import type { qMeshData } from './qMeshData';
 import { qGLState } from './qGLState';
 import { qSpriteDefaultShader } from './qSpriteDefaultShader';
+import { qSpriteBatch } from './qSpriteBatch';
 import { setTextEditingQuery } from '../platform';
 
 /** One key frame of a node, as the layout loader builds it; values are absolute. */
@@ -836,6 +838,7 @@ export class qSprite extends qObject implements qSceneNode {
 
   Render(windowWidth: number, windowHeight: number): void {
     this._Render(qMatrix.IDENTITY, windowWidth, windowHeight, false);
+    qSpriteBatch.Flush();
     // The unbinds the draws put off go out now, so between frames GL holds what the walk asked for.
     const gl = qInterface.ptr.webgl;
     if (gl) qGLState.Flush(gl);
@@ -923,39 +926,27 @@ export class qSprite extends qObject implements qSceneNode {
   }
 
   SpriteRender(): void {
-    const mode = this.m_nBlendMode;
+    // A plain sprite joins the run of its like; anything else draws the run first, then itself.
+    if (this._isPlainSprite() && qSpriteBatch.Add(this)) return;
+    qSpriteBatch.Flush();
     this._EnableDepthTest(this.m_nEnableZReadWrite);
     this._EnableCulling(this.m_nEnableCulling);
-    this._EnableBlend(mode & 3, this.isAlphaPremultiplied() !== 0);
+    this._EnableBlend(this.m_nBlendMode & 3, this.isAlphaPremultiplied() !== 0);
     if ((this.m_nEnableClearFlag & 1) !== 0) this._ClearZBuffer();
-    const shader = this.m_pBindShader;
-    const mesh = this.m_pBindMeshData;
-    if (!shader || !mesh) return;
-    shader._Use();
+    qSpriteBatch.DrawNode(this);
+  }
 
-    const slots = this.m_pSetBitmapData;
-    const bPoint = (mode & qSprite.BLEND_MODE_TEX_FILTER_POINT) !== 0;
-    let bReady = true;
-    let nBound = 0;
-    for (; nBound < 8; nBound++) {
-      const bmp = slots[nBound];
-      if (!bmp) break;
-      if (!bmp._SetTexture(nBound, bPoint)) {
-        bReady = false;
-      } else if (nBound === 0) {
-        const rc = this.m_pSetBitmapDataSourceRect;
-        if (rc) this.SetUniformF('uvTrans', rc.left, rc.bottom, rc.right - rc.left, rc.top - rc.bottom);
-        else this.SetUniformF('uvTrans', 0, 1, 1, -1);
-      }
-    }
-    this._UpdateUniform(shader);
-    if (bReady) {
-      shader._Begin();
-      mesh._Draw(shader);
-      mesh._UnDraw();
-      shader._End();
-    }
-    for (let i = 0; i < nBound; i++) (slots[i] as qBitmapData)._UnSetTexture(i);
+  /**
+   * Drawn by the default 2D shader on its unit quad from one texture, with no depth clear and a
+   * blend of its own: such a node differs from its like only in matrix, tint and texture window.
+   */
+  _isPlainSprite(): boolean {
+    const shader = qSpriteDefaultShader.s_pInstance;
+    return (
+      shader !== null && this.m_pBindShader === shader && this.m_pBindMeshData === shader.m_pMeshData &&
+      this.m_pSetBitmapData[0] !== null && this.m_pSetBitmapData[1] === null &&
+      (this.m_nEnableClearFlag & 1) === 0 && (this.m_nBlendMode & 3) !== 3
+    );
   }
 
   _UpdateUniform(shader: qShader): void {
@@ -965,44 +956,18 @@ export class qSprite extends qObject implements qSceneNode {
 
   _EnableDepthTest(mode: number): void {
     const gl = qInterface.ptr.webgl;
-    if (!gl) return;
-    if (mode === qSprite.DEPTHTEST_DISABLE) {
-      qGLState.Disable(gl, GL_DEPTH_TEST);
-    } else if (mode === qSprite.DEPTHTEST_READ || mode === qSprite.DEPTHTEST_READWRITE) {
-      qGLState.Enable(gl, GL_DEPTH_TEST);
-      qGLState.DepthFunc(gl, GL_LEQUAL);
-      qGLState.DepthMask(gl, mode === qSprite.DEPTHTEST_READWRITE);
-    }
+    if (gl) qSpriteBatch.ApplyDepthTest(gl, mode);
   }
 
   _EnableCulling(mode: number): void {
     const gl = qInterface.ptr.webgl;
-    if (!gl) return;
-    if (mode === qSprite.CULL_NONE) {
-      qGLState.Disable(gl, GL_CULL_FACE);
-    } else if (mode === qSprite.CULL_FRONT || mode === qSprite.CULL_BACK) {
-      qGLState.Enable(gl, GL_CULL_FACE);
-      qGLState.CullFace(gl, mode === qSprite.CULL_FRONT ? GL_FRONT : GL_BACK);
-    }
+    if (gl) qSpriteBatch.ApplyCulling(gl, mode);
   }
 
   /** Type 3 leaves the blend state of the previous draw. */
   _EnableBlend(type: number, bSrcAlphaBlended: boolean): void {
     const gl = qInterface.ptr.webgl;
-    if (!gl) return;
-    if (type === qSprite.BLEND_MODE_NORMAL) {
-      qGLState.Enable(gl, GL_BLEND);
-      qGLState.BlendEquation(gl, GL_FUNC_ADD);
-      qGLState.BlendFunc(gl, bSrcAlphaBlended ? GL_ONE : GL_SRC_ALPHA, GL_ONE_MINUS_SRC_ALPHA);
-    } else if (type === qSprite.BLEND_MODE_ADD) {
-      qGLState.Enable(gl, GL_BLEND);
-      qGLState.BlendEquation(gl, GL_FUNC_ADD);
-      qGLState.BlendFunc(gl, GL_SRC_ALPHA, GL_ONE);
-    } else if (type === qSprite.BLEND_MODE_SUB) {
-      qGLState.Enable(gl, GL_BLEND);
-      qGLState.BlendEquation(gl, GL_FUNC_REVERSE_SUBTRACT);
-      qGLState.BlendFunc(gl, GL_SRC_ALPHA, GL_ONE);
-    }
+    if (gl) qSpriteBatch.ApplyBlend(gl, type, bSrcAlphaBlended);
   }
 
   _ClearZBuffer(): void {
@@ -1037,6 +1002,7 @@ export class qSprite extends qObject implements qSceneNode {
     bMergeRect: boolean,
   ): boolean {
     if (!bEnable) {
+      qSpriteBatch.Flush();
       const gl = qInterface.ptr.webgl;
       if (gl) qGLState.Disable(gl, GL_SCISSOR_TEST);
       return true;
@@ -1092,6 +1058,8 @@ export class qSprite extends qObject implements qSceneNode {
     if (top + height > windowHeight) height = windowHeight - top;
     if (width < 0) width = 0;
     if (height < 0) height = 0;
+    // What was gathered under the old box is drawn under it.
+    qSpriteBatch.Flush();
     cur.SetPosSize(left, top, width, height);
     const gl = qInterface.ptr.webgl;
     if (gl) {
@@ -1117,6 +1085,8 @@ export class qSprite extends qObject implements qSceneNode {
     const bw = rec.m_pCanvas.width;
     const bh = rec.m_pCanvas.height;
 
+    // Whatever the screen walk gathered goes to the screen, not into the bitmap.
+    qSpriteBatch.Flush();
     const savedScissor = s_rcSavedScissor.Copy(qSprite.GetScissorTest());
     qSprite.EnableScissorTest(true, 0, 0, bw, bh, bw, bh, null, false);
     const prevFbo = gl.getParameter(GL_FRAMEBUFFER_BINDING) as WebGLFramebuffer | null;
@@ -1167,6 +1137,7 @@ export class qSprite extends qObject implements qSceneNode {
     setShaderWindowSize(p, bw, bh);
     s_matBitmapRoot.Scaling(1, -1, 1).TranslationFast(0, bh, 0);
     this._Render(s_matBitmapRoot, bw, bh, true);
+    qSpriteBatch.Flush();
     qGLState.Flush(gl);
     // The subtree's cached matrices are relative to the bitmap now; the next screen walk rebuilds them.
     this.m_bRenderMatrixDirty = true;
@@ -1612,18 +1583,7 @@ setTextEditingQuery(() => qSprite.s_pCurrentInputingBox !== null);
 const GL_DEPTH_BUFFER_BIT = 0x0100;
 const GL_STENCIL_BUFFER_BIT = 0x0400;
 const GL_COLOR_BUFFER_BIT = 0x4000;
-const GL_ONE = 1;
-const GL_SRC_ALPHA = 0x0302;
-const GL_ONE_MINUS_SRC_ALPHA = 0x0303;
-const GL_FUNC_ADD = 0x8006;
-const GL_FUNC_REVERSE_SUBTRACT = 0x800b;
-const GL_FRONT = 0x0404;
-const GL_BACK = 0x0405;
-const GL_CULL_FACE = 0x0b44;
-const GL_BLEND = 0x0be2;
-const GL_DEPTH_TEST = 0x0b71;
 const GL_SCISSOR_TEST = 0x0c11;
-const GL_LEQUAL = 0x0203;
 const GL_TEXTURE_2D = 0x0de1;
 const GL_RGBA = 0x1908;
 const GL_UNSIGNED_BYTE = 0x1401;

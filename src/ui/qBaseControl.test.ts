@@ -148,7 +148,8 @@ describe('qBaseControl', () => {
     img.pureColor = true;
     img.SetSelection(true);
     rig.draw(img);
-    expect(rig.gl!.draws.length).toBe(2);
+    // Both passes draw the white bitmap, so they may share one draw: two quads either way.
+    expect(rig.gl!.draws.reduce((n, d) => n + d.count / 6, 0)).toBe(2);
     expect([img.pureColor, img.m_pImageBitmapData]).toEqual([true, fileBmp]);
   });
 

@@ -190,7 +190,8 @@ describe('drawing', () => {
     r.SetBitmapData(new qBitmapData().Create(128, 128, 0xff336699));
     rig.draw(r);
     const draws = rig.gl!.draws;
-    expect(draws.length).toBe(6);
+    // Six quads, in one draw or more (copies of one bitmap may share a draw).
+    expect(draws.reduce((n, d) => n + d.count / 6, 0)).toBe(6);
     for (const d of draws) expect(d.scissor.slice(2)).toEqual([300, 200]);
     expect(new Set(draws.map((d) => d.scissor.join(','))).size).toBe(1);
   });

@@ -40,9 +40,9 @@ export class FakeCanvas extends FakeEventTarget {
   constructor(private readonly m_page: FakePage) {
     super();
   }
-  getContext(kind: string): unknown {
+  getContext(kind: string, attrs?: unknown): unknown {
     this.contextsAsked.push(kind);
-    if (kind === 'webgl' || kind === 'experimental-webgl') return this.m_page.gl ? this.m_page.gl(this, kind) : null;
+    if (kind === 'webgl' || kind === 'experimental-webgl') return this.m_page.gl ? this.m_page.gl(this, kind, attrs) : null;
     return null;
   }
 }
@@ -86,7 +86,7 @@ export interface FakePageOptions {
   innerHeight?: number;
   devicePixelRatio?: number;
   /** Makes the GL context a canvas answers; none by default. */
-  gl?: ((canvas: FakeCanvas, kind: string) => unknown) | null;
+  gl?: ((canvas: FakeCanvas, kind: string, attrs?: unknown) => unknown) | null;
   /** The page has no visibility flag at all (older pages): show/hide come from page and focus events. */
   noVisibilityApi?: boolean;
 }

@@ -7,7 +7,7 @@
  */
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { qInterface } from '../../src/platform';
-import { qSprite, qSpriteDefault3DShader, qSpriteDefaultShader } from '../../src/render';
+import { qSprite, qSpriteDefault3DShader, qSpriteDefaultShader, type qBitmapData } from '../../src/render';
 import { installFakeGL, type FakeGL } from './fakeGL';
 import { releasePlatform, resetPlatform } from './host';
 
@@ -46,4 +46,21 @@ export function releaseGLSpritePlatform(): void {
   qSpriteDefaultShader.s_pInstance = null;
   qSpriteDefault3DShader.s_pInstance = null;
   releasePlatform();
+}
+
+/** What the frame loop does around the walk: the last shader forgotten, the whole surface as the scissor box. */
+export function walkFrame(p: qInterface, root: qSprite, width: number, height: number): void {
+  p.m_pLastUseShader = null;
+  qSprite.EnableScissorTest(true, 0, 0, width, height, width, height, null, false);
+  root.Render(width, height);
+}
+
+/** A node of the given size at (x, y) showing bmp, added to parent. */
+export function addSprite(parent: qSprite, x: number, y: number, bmp: qBitmapData | null, w: number, h: number): qSprite {
+  const n = new qSprite();
+  n.SetPos(x, y);
+  n.SetSize(w, h);
+  n.SetBitmapData(bmp);
+  parent.AddChild(n);
+  return n;
 }
