@@ -24,14 +24,13 @@ export interface ClassSettings {
 }
 
 /**
- * Bounds chosen from the measured errors of every picture of the game, with room above the
- * largest so that a new picture of the same kind still quantises: scenes are painted rooms
- * seen whole, items are small and seen up close, interface pieces are flat shapes and text,
- * font pages are anti-aliased glyph edges with soft shadows.
+ * Bounds chosen from the measured errors of the game's pictures. Scenes are dithered so that
+ * their soft shadows do not band; a picture whose palette misses the bound (a few items and
+ * scenes with thin bright lines) ships losslessly instead.
  */
 export const PICTURE_CLASSES: Readonly<Record<PictureClass, ClassSettings>> = {
   item: { quality: 90, dither: 1, bound: { mean: 1, max: 48 } },
-  scene: { quality: 85, dither: 0, bound: { mean: 1, max: 48 } },
+  scene: { quality: 95, dither: 1, bound: { mean: 1, max: 48 } },
   interface: { quality: 90, dither: 1, bound: { mean: 1.5, max: 48 } },
   font: { quality: 80, dither: 1, bound: { mean: 1.5, max: 40 } },
 };
