@@ -52,11 +52,12 @@ export async function generate(outDir: string): Promise<void> {
     const { bound } = PICTURE_CLASSES[cls];
     const before = of.reduce((s, r) => s + r.before, 0);
     const after = of.reduce((s, r) => s + r.result.bytes.length, 0);
+    const avgMean = kept.reduce((sum, r) => sum + r.result.error.mean, 0) / Math.max(1, kept.length);
     const worstMean = Math.max(...kept.map((r) => r.result.error.mean), 0);
     const worstMax = Math.max(...kept.map((r) => r.result.error.max), 0);
     const lossless = of.filter((r) => !r.result.quantised).map((r) => r.name);
     console.log(
-      `pictures: ${cls} ${of.length}, ${kept.length} on a palette (bound mean ${bound.mean} max ${bound.max}; worst kept mean ${f2(worstMean)} max ${Math.round(worstMax)}), ` +
+      `pictures: ${cls} ${of.length}, ${kept.length} on a palette (bound mean ${bound.mean} max ${bound.max}; kept: mean ${f2(avgMean)} on average, worst mean ${f2(worstMean)}, worst max ${Math.round(worstMax)}), ` +
         `${before} -> ${after} bytes` + (lossless.length ? `; lossless: ${lossless.slice(0, 6).join(' ')}${lossless.length > 6 ? ' ...' : ''}` : ''),
     );
   }
