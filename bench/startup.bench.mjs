@@ -55,9 +55,10 @@ const BUDGETS = {
   packShareOfBefore: 0.5,
   /**
    * The bar climbs from 1 to 100 % at most one percent a frame, then stays at 100 % for 300 ms;
-   * counted from the first frame drawn, which may come a frame or two after the climb began.
+   * counted from the page's first display-refresh callback (the loading screen may draw its
+   * first frame later, once its pictures are in, with the climb under way).
    */
-  barFrames: 95,
+  barFrames: 99,
   barToTitleMs: 300,
 };
 
@@ -223,7 +224,7 @@ async function markTimes(page) {
     const f = window.__startup.frameAt;
     return {
       main: t('startup-main'), firstFrame: t('startup-first-frame'), loading: t('startup-loading'), bar100: t('startup-bar100'), title: t('startup-title'), game: t('startup-game'),
-      barFrames: f['startup-bar100'] - f['startup-first-frame'],
+      barFrames: f['startup-bar100'],
     };
   });
 }
