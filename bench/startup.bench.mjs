@@ -10,7 +10,9 @@
 //     and on the game page of stage 1, once each has settled.
 // Also the script size (dist/game.js, raw and gzip). One JSON line per run and one per host
 // with median, min and max over the runs (after one uncounted warm-up start); a plain-text
-// summary per host goes to stderr, so stdout stays JSON lines.
+// summary per host goes to stderr, so stdout stays JSON lines. Last, one line per budget
+// (BUDGETS below) with the figure, the limit and whether it holds; they are printed, not
+// enforced.
 //
 // The game makes no marks of its own, so the script injected before the page's own reads the
 // screen: after each display-refresh callback that drew, it reads a few pixels of the game's
@@ -24,7 +26,7 @@
 //   --rebuild    rebuild dist/ first even when it holds the assets
 import { chromium } from 'playwright-core';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { root, report } from './lib.mjs';
@@ -43,12 +45,34 @@ const START = [540, 1330];
 
 const dist = join(root, 'dist');
 
+const MB = 1e6;
+/** Pack sizes of the build before its pictures were optimised, the reference of the pack budget. */
+const PACKS_BEFORE = { 'data.bin': 8746940, 'level.bin': 9189021, 'level2.bin': 10136969 };
+const BUDGETS = {
+  webFirstStartBytes: 3 * MB,
+  /** What a mini-game host's first package holds: the script and the loading screen's files. */
+  firstPackageBytes: 4 * MB,
+  packShareOfBefore: 0.5,
+  /**
+   * The bar climbs from 1 to 100 % at most one percent a frame, then stays at 100 % for 300 ms;
+   * counted from the page's first display-refresh callback (the loading screen may draw its
+   * first frame later, once its pictures are in, with the climb under way).
+   */
+  barFrames: 99,
+  barToTitleMs: 300,
+};
+
 // ---- the injected script ----------------------------------------------------------------
 
 const INJECTED = String.raw`
 (() => {
   const S = (window.__startup = { draws: 0, frames: 0, gl: null, step: 'loading', rec: null, watchGame: false });
-  const mark = (name) => { if (!performance.getEntriesByName(name, 'mark').length) performance.mark(name); };
+  const frameAt = (S.frameAt = {});
+  const mark = (name) => {
+    if (performance.getEntriesByName(name, 'mark').length) return;
+    performance.mark(name);
+    frameAt[name] = S.frames;
+  };
 
   // Draw calls, counted on the context prototypes and on the instancing extension.
   const DRAWS = ['drawElements', 'drawArrays', 'drawElementsInstancedANGLE', 'drawArraysInstancedANGLE', 'drawElementsInstanced', 'drawArraysInstanced'];
@@ -132,6 +156,17 @@ const INJECTED = String.raw`
 
 // ---- helpers ----------------------------------------------------------------------------
 
+/** Bytes of the files under dir, leaving out the server's compressed copies. */
+function folderBytes(dir) {
+  let n = 0;
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const full = join(dir, e.name);
+    if (e.isDirectory()) n += folderBytes(full);
+    else if (e.isFile() && !/\.(br|gz)$/.test(e.name)) n += statSync(full).size;
+  }
+  return n;
+}
+
 function ensureBuilt() {
   const needed = ['index.html', 'game.js', 'loading', 'data', 'level', 'level2', 'data.bin', 'level.bin', 'level2.bin'];
   if (!argv.includes('--rebuild') && needed.every((f) => existsSync(join(dist, f)))) return;
@@ -186,7 +221,11 @@ async function steadyFrames(page, cdp) {
 async function markTimes(page) {
   return page.evaluate(() => {
     const t = (n) => performance.getEntriesByName(n, 'mark')[0]?.startTime ?? null;
-    return { main: t('startup-main'), firstFrame: t('startup-first-frame'), loading: t('startup-loading'), bar100: t('startup-bar100'), title: t('startup-title'), game: t('startup-game') };
+    const f = window.__startup.frameAt;
+    return {
+      main: t('startup-main'), firstFrame: t('startup-first-frame'), loading: t('startup-loading'), bar100: t('startup-bar100'), title: t('startup-title'), game: t('startup-game'),
+      barFrames: f['startup-bar100'],
+    };
   });
 }
 
@@ -241,6 +280,7 @@ async function oneRun(browser, url, host, run, warm = false) {
       loadingShownMs: r1(start.loading),
       bar100Ms: r1(start.bar100),
       titleShownMs: r1(start.title),
+      barFrames: start.barFrames,
       transferBytes: bytes.transfer,
       bodyBytes: bytes.body,
       requests: bytes.requests,
@@ -304,7 +344,10 @@ for (const host of HOSTS) {
     loadingShownMs: of((r) => r.loadingShownMs),
     bar100Ms: of((r) => r.bar100Ms),
     titleShownMs: of((r) => r.titleShownMs),
+    barFrames: of((r) => r.barFrames, Math.round),
+    barToTitleMs: of((r) => r.titleShownMs - r.bar100Ms),
     transferBytes: of((r) => r.transferBytes, Math.round),
+    requests: of((r) => r.requests, Math.round),
     heapBytesAfterStart: of((r) => r.heapBytesAfterStart, Math.round),
     gameShownAfterClickMs: of((r) => r.gameShownAfterClickMs),
     title: {
@@ -323,11 +366,41 @@ for (const host of HOSTS) {
   const ms = (s) => `${Math.round(s.median)} ms (${Math.round(s.min)}-${Math.round(s.max)})`;
   summaries.push(
     `startup ${host}: first frame ${ms(agg.firstFrameMs)}, bar 100% ${ms(agg.bar100Ms)}, title ${ms(agg.titleShownMs)}; ` +
-      `${mb(agg.transferBytes.median)} transferred, heap ${mb(agg.heapBytesAfterStart.median)}; ` +
+      `${mb(agg.transferBytes.median)} transferred in ${agg.requests.median} requests, heap ${mb(agg.heapBytesAfterStart.median)}; ` +
       `title ${agg.title.drawCallsPerFrame.median} draws, ${agg.title.mainThreadCpuMsPerFrame.median} ms CPU/frame; ` +
       `game ${agg.game.drawCallsPerFrame.median} draws, ${agg.game.mainThreadCpuMsPerFrame.median} ms CPU/frame (median of ${rs.length})`,
   );
 }
 console.error(`startup script: dist/game.js ${script.length} bytes, ${gzipSync(script).length} gzip`);
 for (const s of summaries) console.error(s);
+
+// ---- budgets ----------------------------------------------------------------------------
+
+const budgets = [];
+const budget = (name, value, limit, holds, unit) => {
+  budgets.push({ name, value, limit, unit, ok: holds });
+  report({ bench: 'startup', budget: name, value, limit, unit, ok: holds });
+};
+const web = results.web ?? [];
+if (web.length) {
+  const bytes = Math.max(...web.map((r) => r.transferBytes));
+  budget('web first start transferred, largest run', bytes, BUDGETS.webFirstStartBytes, bytes <= BUDGETS.webFirstStartBytes, 'bytes');
+}
+const firstPackage = script.length + folderBytes(join(dist, 'loading'));
+budget('script plus loading/, uncompressed', firstPackage, BUDGETS.firstPackageBytes, firstPackage <= BUDGETS.firstPackageBytes, 'bytes');
+for (const [pack, before] of Object.entries(PACKS_BEFORE)) {
+  const size = existsSync(join(dist, pack)) ? statSync(join(dist, pack)).size : null;
+  const limit = Math.floor(before * BUDGETS.packShareOfBefore);
+  budget(`${pack} at most half of ${before}`, size, limit, size !== null && size <= limit, 'bytes');
+}
+for (const host of HOSTS) {
+  const rs = results[host];
+  const paced = rs.length === RUNS && rs.every((r) => r.barFrames >= BUDGETS.barFrames && r.titleShownMs - r.bar100Ms >= BUDGETS.barToTitleMs);
+  const fewest = rs.length ? Math.min(...rs.map((r) => r.barFrames)) : null;
+  budget(`${host} title reached in every run, bar over at least ${BUDGETS.barFrames} frames then ${BUDGETS.barToTitleMs} ms`, fewest, BUDGETS.barFrames, paced, 'frames');
+}
+for (const b of budgets) {
+  const v = b.unit === 'bytes' && b.value !== null ? `${(b.value / MB).toFixed(2)} MB of ${(b.limit / MB).toFixed(2)} MB` : `${b.value} (limit ${b.limit} ${b.unit})`;
+  console.error(`startup budget ${b.ok ? 'ok  ' : 'OVER'} ${b.name}: ${v}`);
+}
 if (failed) process.exitCode = 1;

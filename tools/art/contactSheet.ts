@@ -5,6 +5,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { planLevel } from '../levels/plan';
 import { drawFinished, drawLevel } from './levelArt';
+import { asShipped } from '../pictures/shipped';
 
 export async function writeContactSheets(outDir: string, levels: number[]): Promise<string[]> {
   await mkdir(outDir, { recursive: true });
@@ -12,7 +13,10 @@ export async function writeContactSheets(outDir: string, levels: number[]): Prom
   const thumbs: { n: number; canvas: ReturnType<typeof drawFinished> }[] = [];
   for (const n of levels) {
     const plan = planLevel(n);
-    const pics = drawLevel(plan);
+    // The pictures as the build ships them, so that what the optimiser loses shows here.
+    const drawn = drawLevel(plan);
+    const items = await Promise.all(drawn.items.map(async (it) => ({ ...it, picture: { ...it.picture, canvas: await asShipped(it.picture.canvas, 'item') } })));
+    const pics = { ...drawn, bg: await asShipped(drawn.bg, 'scene'), items };
     const done = drawFinished(pics, plan);
     const s = 0.5;
     const w = plan.bg.width;

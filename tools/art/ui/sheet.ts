@@ -6,6 +6,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { UI_PICTURES } from './catalog';
 import { drawUiPicture } from './index';
+import { asShipped } from '../../pictures/shipped';
 
 type Pics = Map<string, Canvas>;
 
@@ -237,7 +238,11 @@ function checker(ctx: SKRSContext2D, x: number, y: number, w: number, h: number)
 
 export async function writeUiSheet(outDir: string): Promise<string> {
   const pics: Pics = new Map();
-  for (const pic of UI_PICTURES) pics.set(pic.file, drawUiPicture(pic));
+  // PNG pictures as the build ships them, so that what the optimiser loses shows here.
+  for (const pic of UI_PICTURES) {
+    const drawn = drawUiPicture(pic);
+    pics.set(pic.file, pic.file.endsWith('.png') ? await asShipped(drawn, 'interface') : drawn);
+  }
   const screens = [loadingScreen, titleScreen, selectScreen, settingsPanel, hintPanel, timeOverPanel, clearPanel, moreGames, sidebarPanel].map((f) => f(pics));
   const s = 0.3;
   const pad = 20;
