@@ -218,6 +218,17 @@ describe('loading and sharing', () => {
     expect(rig.logs.filter((l) => l.startsWith('bitmap font'))).toEqual([FAILED_LINE]);
   });
 
+  it('a text that showed another font draws nothing once its new font fails', async () => {
+    const f = new qBitmapFont().LoadFromFile('f.json');
+    f.text = 'a';
+    await rig.settle();
+    expect(f.GetTextObjCount()).toBe(1);
+    f.LoadFromFile('missing.json');
+    await rig.run(FONT_RETRY_DELAY_MS + 100);
+    expect([f.m_bLoading, f.GetTextObjCount()]).toEqual([0, 0]);
+    expect(rig.logs.filter((l) => l.startsWith('code not found'))).toEqual([]);
+  });
+
   it('a font file that fails once over HTTP and then arrives is shown', async () => {
     rig.serve('late.json', 'network');
     const f = new qBitmapFont().LoadFromFile('late.json');
@@ -232,16 +243,17 @@ describe('loading and sharing', () => {
   });
 
   it.each([
-    ['the bytes twice', (cb: (b: Uint8Array | null) => void, bytes: Uint8Array) => (cb(bytes), cb(bytes))],
-    ['the bytes, then a failure', (cb: (b: Uint8Array | null) => void, bytes: Uint8Array) => (cb(bytes), cb(null))],
-  ])('a host that answers %s completes the load once', async (_name, answer) => {
+    ['the bytes twice', (cb: (b: Uint8Array | null) => void, bytes: Uint8Array) => (cb(bytes), cb(bytes)), 2],
+    ['the bytes, then a failure', (cb: (b: Uint8Array | null) => void, bytes: Uint8Array) => (cb(bytes), cb(null)), 2],
+    ['a failure, then the bytes', (cb: (b: Uint8Array | null) => void, bytes: Uint8Array) => (cb(null), cb(bytes)), 0],
+  ])('a host that answers %s completes the load once', async (_name, answer, glyphs = 2) => {
     const bytes = new TextEncoder().encode(JSON.stringify(FONT));
     vi.spyOn(qInterface.ptr, 'LoadArrayBuffer').mockImplementation((_n, cb) => answer(cb, bytes));
     let done = 0;
     const f = new qBitmapFont().LoadFromFile('twice.json', () => done++);
     f.text = 'aa';
     await rig.run(FONT_RETRY_DELAY_MS + 100);
-    expect([done, f.m_bLoading, f.GetTextObjCount()]).toEqual([1, 0, 2]);
+    expect([done, f.m_bLoading, f.GetTextObjCount()]).toEqual([1, 0, glyphs]);
   });
 
   it('layout data names the font, word space and line space', async () => {

@@ -190,8 +190,12 @@ export class qBitmapFont extends qLabel {
       if (settled) return;
       settled = true;
       this.m_bLoading--;
-      if (text === null) console.log('bitmap font: ' + name + ' could not be loaded; its texts stay empty');
-      else this.LoadFromString(text);
+      if (text === null) {
+        console.log('bitmap font: ' + name + ' could not be loaded; its texts stay empty');
+        // Nothing of a font this node showed before carries over to the texts of this one.
+        this.m_strContext = '';
+        this.m_bNeedUpdate = true;
+      } else this.LoadFromString(text);
       this._DoLoadComplete();
     };
     const attempt = (): void => {
@@ -292,6 +296,7 @@ export class qBitmapFont extends qLabel {
     if (!this.m_bNeedUpdate) return;
     if (this.m_bBeginDsc || this.m_bLoading !== 0) return;
     this.m_bNeedUpdate = false;
+    if (this.m_strContext === '') this.m_nImageVisibleCount = 0;
     if (this.m_strText === null || this.m_strText === undefined || this.m_strContext === '') return;
 
     const s = this.m_nFontSize / this.m_fOrgSize;
