@@ -34,7 +34,7 @@ const SPACE = 32;
 const FLOATS_PER_QUAD = 20;
 const INDICES_PER_QUAD = 6;
 const MAX_QUADS = qMeshData.MAX_QUADS_PER_DRAW;
-/** Wait before the one more request for a font file that failed over HTTP. */
+/** Pause before the single further request for a font file that failed over HTTP. */
 export const FONT_RETRY_DELAY_MS = 500;
 
 /** One placed glyph; a record only, never put into the scene tree. */
