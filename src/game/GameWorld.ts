@@ -197,11 +197,26 @@ export class GameWorld extends qSprite {
   }
 
   /** Loads the bitmap fonts of the game into the shared font cache; onComplete once both are in. */
+  /** Longest wait of the start-up for the fonts; a font that comes later still fills its texts. */
+  static readonly PERLOAD_WAIT_MS = 15000;
+
+  /** A font that fails counts as in (its texts stay empty), so the start-up always goes on. */
   static Perload(onComplete: (() => void) | null): void {
+    let done = false;
+    const finish = (): void => {
+      if (done) return;
+      done = true;
+      wait.Stop();
+      onComplete?.();
+    };
+    const wait = new qTimer().Create(GameWorld.PERLOAD_WAIT_MS, 1, () => {
+      if (!done) console.log('font preload: no answer after ' + GameWorld.PERLOAD_WAIT_MS + ' ms; the start-up goes on');
+      finish();
+    });
     const cc = new qCompleteCallback();
     qBitmapFont.PreLoadBuffer('data/font64.json', cc.CreateCompleteFun_Normal());
     qBitmapFont.PreLoadBuffer('data/fontTitle.json', cc.CreateCompleteFun_Normal());
-    cc.SetCompleteFun(() => onComplete?.());
+    cc.SetCompleteFun(finish);
   }
 
   GetStageData(): StageData {

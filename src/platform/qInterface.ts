@@ -228,6 +228,11 @@ export class qInterface {
     loading.loadArrayBuffer(this, name, callback);
   }
 
+  /** True where a failed load of the file is worth one more request (it came over HTTP). */
+  CanRetryFileLoad(name: string): boolean {
+    return loading.canRetryFileLoad(this, name);
+  }
+
   /** The callback runs once, always later, with the decoded image or null. */
   LoadImage(name: string, callback: loading.ImageCallback): void {
     loading.loadImage(this, name, callback);

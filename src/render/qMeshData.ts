@@ -51,6 +51,9 @@ export class qMeshData extends qObject {
   static readonly ACCESS_WRITE_TYPE_DYNAMIC_DRAW = 1;
   static readonly ACCESS_WRITE_TYPE_STREAM_DRAW = 2;
 
+  /** Indices are 16-bit: one draw of four-vertex quads addresses at most this many. */
+  static readonly MAX_QUADS_PER_DRAW = 65536 / 4;
+
   m_verticesData: qByteArray | null = null;
   m_verticesDataFloat: ArrayLike<number> | null = null;
   m_indices: number[] = [];

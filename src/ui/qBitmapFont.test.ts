@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { qMatrix } from '../foundation';
-import { wirePlatformServices } from '../platform';
+import { qInterface, wirePlatformServices } from '../platform';
 import { qSpriteDefaultShader } from '../render';
 import { releasePlatform, resetPlatform } from '../../test/support/host';
 import { installFakeGL, type FakeGL } from '../../test/support/fakeGL';
 import { pngBytes, startLoadingRig, type LoadingRig } from '../../test/support/loadingRig';
 import { qBaseControl } from './qBaseControl';
-import { qBitmapFont } from './qBitmapFont';
+import { FONT_RETRY_DELAY_MS, qBitmapFont } from './qBitmapFont';
 import { qControlLoader } from './qControlLoader';
 
 /**
@@ -186,11 +186,74 @@ describe('loading and sharing', () => {
     expect(again).toBe(0);
   });
 
-  it('a font file that never arrives leaves the node loading and its text unlaid', async () => {
-    const f = new qBitmapFont().LoadFromFile('missing.json');
+  const FAILED_LINE = 'bitmap font: missing.json could not be loaded; its texts stay empty';
+
+  it.each([
+    // host, requests of the file before it counts as failed
+    ['web', 2],
+    ['node', 0],
+    ['wx', 0],
+  ])('on "%s" a font file that cannot be read completes its load after %i requests, empty, with one line', async (host, requests) => {
+    wirePlatformServices(resetPlatform(host));
+    const done: string[] = [];
+    const a = new qBitmapFont().LoadFromFile('missing.json', () => done.push('a'));
+    const b = new qBitmapFont().LoadFromFile('missing.json', () => done.push('b'));
+    a.text = 'a';
+    b.text = 'a';
+    await rig.settle();
+    // Over HTTP one more request follows after a pause.
+    await rig.run(FONT_RETRY_DELAY_MS + 100);
+    expect(rig.fetched.filter((u) => u.endsWith('missing.json'))).toHaveLength(requests);
+    expect(done).toEqual(['a', 'b']);
+    expect(rig.logs.filter((l) => l.startsWith('bitmap font'))).toEqual([FAILED_LINE]);
+    for (const f of [a, b]) expect([f.m_bLoading, f.GetTextObjCount(), f.m_bNeedUpdate]).toEqual([0, 0, false]);
+    // A later text of that font neither waits nor is kept by the cached entry.
+    let later = 0;
+    const c = new qBitmapFont().LoadFromFile('missing.json', () => later++);
+    c.text = 'a';
+    expect([later, c.m_bLoading, c.GetTextObjCount()]).toEqual([1, 0, 0]);
+    expect(a.m_vecOnLoadComplete).toBeNull();
+    await rig.run(FONT_RETRY_DELAY_MS + 100);
+    expect(rig.fetched.filter((u) => u.endsWith('missing.json'))).toHaveLength(requests);
+    expect(rig.logs.filter((l) => l.startsWith('bitmap font'))).toEqual([FAILED_LINE]);
+  });
+
+  it('a text that showed another font draws nothing once its new font fails', async () => {
+    const f = new qBitmapFont().LoadFromFile('f.json');
     f.text = 'a';
     await rig.settle();
-    expect([f.m_bLoading, f.GetTextObjCount(), f.m_bNeedUpdate]).toEqual([1, 0, true]);
+    expect(f.GetTextObjCount()).toBe(1);
+    f.LoadFromFile('missing.json');
+    await rig.run(FONT_RETRY_DELAY_MS + 100);
+    expect([f.m_bLoading, f.GetTextObjCount()]).toEqual([0, 0]);
+    expect(rig.logs.filter((l) => l.startsWith('code not found'))).toEqual([]);
+  });
+
+  it('a font file that fails once over HTTP and then arrives is shown', async () => {
+    rig.serve('late.json', 'network');
+    const f = new qBitmapFont().LoadFromFile('late.json');
+    f.fontSize = 64;
+    f.text = 'a';
+    await rig.settle();
+    expect(f.m_bLoading).toBe(1);
+    serveFont('late.json');
+    await rig.run(FONT_RETRY_DELAY_MS + 100);
+    expect([f.m_bLoading, f.GetTextObjCount(), f.width]).toEqual([0, 1, 20]);
+    expect(rig.logs.filter((l) => l.startsWith('bitmap font'))).toEqual([]);
+  });
+
+  it.each([
+    ['the bytes twice', (cb: (b: Uint8Array | null) => void, bytes: Uint8Array) => (cb(bytes), cb(bytes)), 2],
+    ['the bytes, then a failure', (cb: (b: Uint8Array | null) => void, bytes: Uint8Array) => (cb(bytes), cb(null)), 2],
+    ['a failure, then the bytes', (cb: (b: Uint8Array | null) => void, bytes: Uint8Array) => (cb(null), cb(bytes)), 0],
+  ])('a host that answers %s completes the load once', async (_name, answer, glyphs = 2) => {
+    const bytes = new TextEncoder().encode(JSON.stringify(FONT));
+    vi.spyOn(qInterface.ptr, 'LoadArrayBuffer').mockImplementation((_n, cb) => answer(cb, bytes));
+    let done = 0;
+    const f = new qBitmapFont().LoadFromFile('twice.json', () => done++);
+    f.text = 'aa';
+    await rig.run(FONT_RETRY_DELAY_MS + 100);
+    expect([done, f.m_bLoading, f.GetTextObjCount()]).toEqual([1, 0, glyphs]);
   });
 
   it('layout data names the font, word space and line space', async () => {
@@ -253,6 +316,33 @@ describe('batches and drawing', () => {
     ]));
     expect(r(batch.vertices.subarray(20, 25))).toEqual(r([20 / 120, 0, 0, 100 / 256, 0.5]));
     expect(batch.indices).toEqual([1, 0, 2, 1, 2, 3, 5, 4, 6, 5, 6, 7]);
+  });
+
+  it('a page that fails is counted off: glyphs on the pages that loaded are drawn, its own skipped with one line', async () => {
+    rig.serve('f_1.png', 404);
+    const f = await loaded('abab');
+    const g = new qBitmapFont().LoadFromFile('f.json');
+    g.text = 'b';
+    await rig.settle();
+    expect(f.m_bImageLoading.value).toBe(0);
+    f._Render(qMatrix.IDENTITY, 400, 300, true);
+    g._Render(qMatrix.IDENTITY, 400, 300, true);
+    // The two a's on page 0 join into one draw; the b's leave their room empty.
+    expect(gl.draws.map((d) => d.count)).toEqual([12]);
+    expect(f.GetBitmapData(0)).toBe(f.m_pBitmapData[0]);
+    expect(rig.logs.filter((l) => l.startsWith('bitmap font'))).toEqual(['bitmap font: page f_1.png could not be loaded; its glyphs are skipped']);
+  });
+
+  it('a run of more glyphs on one page than 16-bit indices reach is split into draws that each index from 0', async () => {
+    const n = 16384;
+    const f = await loaded('a'.repeat(n + 1) + 'b' + 'a');
+    f.ComputeRenderBatch();
+    const batches = f.m_vecRenderBatch;
+    expect(batches.map((b) => [b.indices.length / 6, b.bmp === f.m_pBitmapData[0]])).toEqual([[n, true], [1, true], [1, false], [1, true]]);
+    for (const b of batches) expect(Math.max(...b.indices)).toBe((b.indices.length / 6) * 4 - 1);
+    expect(batches[1].indices).toEqual([1, 0, 2, 1, 2, 3]);
+    // The second draw holds the glyph that follows the first draw's last.
+    expect(batches[1].vertices[0]).toBeCloseTo(batches[0].vertices[(n - 1) * 20 + 5], 5);
   });
 
   it('draws once per batch through the stream mesh, and not before the pages have loaded', async () => {

@@ -5,6 +5,7 @@
  * stored but have no effect here.
  */
 import { qByteArray, qMath } from '../foundation';
+import { qInterface, qTimer } from '../platform';
 import { qBitmapData, qMeshData, qSprite, qSpriteDefaultShader } from '../render';
 import { hasLayoutKey, layoutText, type qLayoutRecord } from './qBaseControl';
 import { qControlLoader } from './qControlLoader';
@@ -24,12 +25,17 @@ export type qBitmapFontCallback = (font: qBitmapFont) => void;
 /** Page images of one font still loading; one cell is shared by every node of that font. */
 export interface qBitmapFontLoadingCell {
   value: number;
+  /** Page indices that failed to load; their glyphs are skipped when drawing. */
+  failed?: Set<number>;
 }
 
 const LINE_FEED = 10;
 const SPACE = 32;
 const FLOATS_PER_QUAD = 20;
 const INDICES_PER_QUAD = 6;
+const MAX_QUADS = qMeshData.MAX_QUADS_PER_DRAW;
+/** Pause before the single further request for a font file that failed over HTTP. */
+export const FONT_RETRY_DELAY_MS = 500;
 
 /** One placed glyph; a record only, never put into the scene tree. */
 export class qBitmapFontTextObj extends qImage {
@@ -169,12 +175,52 @@ export class qBitmapFont extends qLabel {
     this.m_bImageLoading = { value: 0 };
     this._AddLoadComplete(onComplete);
     this.m_bLoading++;
-    new qByteArray().LoadFromFile(strImage, (buffer) => {
-      this.m_bLoading--;
-      this.LoadFromString(buffer.ToStringBuffer() ?? '');
-      this._DoLoadComplete();
-    });
+    this._ReadFontFile(strImage);
     return this;
+  }
+
+  /**
+   * Reads the file, once more after a pause where the host allows it. A file that cannot be
+   * read still completes the load, with no glyphs: its texts stay empty and nothing waits on it.
+   */
+  private _ReadFontFile(name: string): void {
+    let retried = false;
+    let settled = false;
+    const settle = (text: string | null): void => {
+      if (settled) return;
+      settled = true;
+      this.m_bLoading--;
+      if (text === null) {
+        console.log('bitmap font: ' + name + ' could not be loaded; its texts stay empty');
+        // Nothing of a font this node showed before carries over to the texts of this one.
+        this.m_strContext = '';
+        this.m_bNeedUpdate = true;
+      } else this.LoadFromString(text);
+      this._DoLoadComplete();
+    };
+    const attempt = (): void => {
+      let answered = false;
+      new qByteArray().LoadFromFile(
+        name,
+        (buffer) => {
+          if (answered) return;
+          answered = true;
+          settle(buffer.ToStringBuffer() ?? '');
+        },
+        null,
+        () => {
+          if (answered) return;
+          answered = true;
+          if (!retried && !settled && qInterface.s_ptr?.CanRetryFileLoad(name)) {
+            retried = true;
+            new qTimer().Create(FONT_RETRY_DELAY_MS, 1, attempt);
+            return;
+          }
+          settle(null);
+        },
+      );
+    };
+    attempt();
   }
 
   /** Shares another node's glyph table, pages and page counter; copies its metrics. */
@@ -221,9 +267,21 @@ export class qBitmapFont extends qLabel {
       const bmp = new qBitmapData();
       pages[i] = bmp;
       cell.value++;
-      bmp.LoadFromFile(BitmapFontPageName(this.m_strFileName, i), () => {
-        cell.value--;
-      });
+      const name = BitmapFontPageName(this.m_strFileName, i);
+      // A failed page is counted off too, so the glyphs on the other pages are drawn.
+      bmp.LoadFromFile(
+        name,
+        () => {
+          cell.value--;
+        },
+        null,
+        () => {
+          cell.value--;
+          if (!cell.failed) cell.failed = new Set();
+          cell.failed.add(i);
+          console.log('bitmap font: page ' + name + ' could not be loaded; its glyphs are skipped');
+        },
+      );
     }
     this.m_bNeedUpdate = true;
   }
@@ -238,6 +296,7 @@ export class qBitmapFont extends qLabel {
     if (!this.m_bNeedUpdate) return;
     if (this.m_bBeginDsc || this.m_bLoading !== 0) return;
     this.m_bNeedUpdate = false;
+    if (this.m_strContext === '') this.m_nImageVisibleCount = 0;
     if (this.m_strText === null || this.m_strText === undefined || this.m_strContext === '') return;
 
     const s = this.m_nFontSize / this.m_fOrgSize;
@@ -352,6 +411,7 @@ export class qBitmapFont extends qLabel {
     const H = this.m_fHeight;
     const aU = this.m_fAnchorU;
     const aV = this.m_fAnchorV;
+    const failed = this.m_bImageLoading.failed;
     let page: qBitmapData | null = null;
     let q = 0;
     for (let n = 0; n < count; n++) {
@@ -360,7 +420,9 @@ export class qBitmapFont extends qLabel {
       const bmp = obj.GetBitmapData(0);
       const rc = obj.rc;
       if (!bmp || !rc) continue;
-      if (bmp !== page && page) {
+      if (failed && failed.has(rc.bmpIndex)) continue;
+      // A new page, or a run longer than 16-bit indices reach, starts the next draw.
+      if (page && (bmp !== page || q === MAX_QUADS)) {
         batches.push(new qBitmapFontRenderBatch(page, vtx, q * FLOATS_PER_QUAD, idx, q * INDICES_PER_QUAD));
         q = 0;
       }

@@ -111,7 +111,7 @@ describe('piece layout and quads', () => {
     expect(n.m_bNeedUpdateSize).toBe(true);
   });
 
-  it('more tiles than 16-bit indices address fall back to stretched pieces, logged once', () => {
+  it('more tiles than a few draws hold fall back to stretched pieces, logged once', () => {
     rig = startUiRig();
     const logs: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((s: string) => logs.push(s));
@@ -140,6 +140,21 @@ describe('loading and drawing', () => {
     expect(d.count).toBe(54);
     expect(d.indices.slice(0, 6)).toEqual([1, 0, 2, 1, 2, 3]);
     expect(rig.gl!.vertexAttribValue(d, 'TextureUV0', 4)!.map(r)).toEqual([r(30 / 90), 1]);
+    expect(rig.gl!.takeErrors()).toEqual([]);
+  });
+
+  it('a tiling of more quads than 16-bit indices reach is split into draws that each index from 0', () => {
+    rig = startUiRig({ gl: true });
+    // 1-pixel tiles: the centre alone is 198 × 198; 40,000 quads in all.
+    const n = scale9(3, 3, 200, 200, true);
+    n.SetPos(200, 150);
+    rig.draw(n);
+    const draws = rig.gl!.draws;
+    expect(draws.map((d) => d.count / 6)).toEqual([16384, 16384, 40000 - 2 * 16384]);
+    for (const d of draws) expect(Math.max(...d.indices)).toBe((d.count / 6) * 4 - 1);
+    // The last draw starts with the quad that follows the second draw's last (its buffer is the one the GL holds now).
+    const first = rig.gl!.vertexAttribValue(draws[2], 'Position0', 0)!.slice(0, 2);
+    expect(first.map(r)).toEqual(Array.from(n.m_vertices!.slice(32768 * 20, 32768 * 20 + 2), r));
     expect(rig.gl!.takeErrors()).toEqual([]);
   });
 

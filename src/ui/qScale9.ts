@@ -12,8 +12,9 @@ import { qImage, type qImageCallback } from './qImage';
 
 const FLOATS_PER_QUAD = 20;
 const INDICES_PER_QUAD = 6;
-/** 16-bit indices address 65536 vertices, four to a quad. */
-const MAX_QUADS = 65536 / 4;
+const MAX_QUADS = qMeshData.MAX_QUADS_PER_DRAW;
+/** Tiles beyond this many draws would cost more memory than the frame is worth: stretched instead. */
+const MAX_TILE_DRAWS = 4;
 
 const s_xs = [0, 0, 0];
 const s_ys = [0, 0, 0];
@@ -97,6 +98,8 @@ export class qScale9 extends qImage {
   m_nIndicesLength = 0;
   m_bNeedComputeRenderBatch = false;
   m_bNeedUpdateSize = false;
+  /** The draws of a tiling too long for one draw's 16-bit indices; empty when one draw holds it. */
+  m_vecDrawChunk: Array<{ vertices: number[]; indices: number[] }> = [];
   /** The too-many-tiles notice is logged once per control. */
   private m_bTileLimitLogged = false;
 
@@ -265,7 +268,8 @@ export class qScale9 extends qImage {
     vert[f++] = x1; vert[f++] = y0; vert[f++] = 0; vert[f++] = u1; vert[f++] = v0;
     vert[f++] = x0; vert[f++] = y1; vert[f++] = 0; vert[f++] = u0; vert[f++] = v1;
     vert[f++] = x1; vert[f++] = y1; vert[f++] = 0; vert[f++] = u1; vert[f] = v1;
-    const b = 4 * i;
+    // Counted within its draw, so a tiling split over several draws keeps valid indices.
+    const b = 4 * (i % MAX_QUADS);
     let k = i * INDICES_PER_QUAD;
     idx[k++] = b + 1; idx[k++] = b; idx[k++] = b + 2;
     idx[k++] = b + 1; idx[k++] = b + 2; idx[k] = b + 3;
@@ -275,19 +279,20 @@ export class qScale9 extends qImage {
     const bmp = this.m_pSetBitmapData[0];
     if (!bmp) return;
     const pieces = this.m_vecImage;
+    this.m_vecDrawChunk.length = 0;
     if (this.m_bRepeatType) {
       const pw = bmp.GetWidth() / 3;
       const ph = bmp.GetHeight() / 3;
       let count = 0;
       for (const p of pieces) count += p.GetImageCountH(pw) * p.GetImageCountV(ph);
-      if (count <= MAX_QUADS) {
+      if (count <= MAX_QUADS * MAX_TILE_DRAWS) {
         this._BuildRepeat(pw, ph, count);
+        if (count > MAX_QUADS) this._SplitDraws(count);
         return;
       }
-      // More tiles than one draw can address: stretched pieces rather than wrapped indices.
       if (!this.m_bTileLimitLogged) {
         this.m_bTileLimitLogged = true;
-        console.log('qScale9: ' + count + ' tiles exceed one draw; the pieces are stretched');
+        console.log('qScale9: ' + count + ' tiles are too many to draw; the pieces are stretched');
       }
     }
     this._EnsureArrays(9, true);
@@ -327,6 +332,19 @@ export class qScale9 extends qImage {
     }
   }
 
+  /** Copies the quads into draws of at most MAX_QUADS each; done at a rebuild only. */
+  private _SplitDraws(count: number): void {
+    const vert = this.m_vertices!;
+    const idx = this.m_indices!;
+    for (let first = 0; first < count; first += MAX_QUADS) {
+      const end = Math.min(count, first + MAX_QUADS);
+      this.m_vecDrawChunk.push({
+        vertices: vert.slice(first * FLOATS_PER_QUAD, end * FLOATS_PER_QUAD),
+        indices: idx.slice(first * INDICES_PER_QUAD, end * INDICES_PER_QUAD),
+      });
+    }
+  }
+
   /** Stretched: exactly nine quads. Repeat: grown to fit, never shortened. */
   private _EnsureArrays(quads: number, exact: boolean): void {
     const nf = quads * FLOATS_PER_QUAD;
@@ -352,6 +370,13 @@ export class qScale9 extends qImage {
     }
     if (!this.m_indices || this.m_nIndicesLength === 0) return;
     const shader = qSpriteDefaultShader.Instance();
+    const chunks = this.m_vecDrawChunk;
+    for (let n = 0; n < chunks.length; n++) {
+      const c = chunks[n];
+      shader.m_pStreamMeshData.SetData(null, c.vertices.length / 5, c.indices, shader.m_vertexDecl, qMeshData.ACCESS_WRITE_TYPE_STREAM_DRAW, c.vertices, c.indices.length);
+      super.SpriteRender();
+    }
+    if (chunks.length > 0) return;
     shader.m_pStreamMeshData.SetData(
       null,
       this.m_nVerticesLength / 5,

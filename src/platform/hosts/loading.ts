@@ -100,6 +100,15 @@ export function loadArrayBuffer(p: qInterface, name: string, callback: FileBytes
   readHostFile(p, name, callback);
 }
 
+/**
+ * Whether a second request for the file may answer otherwise: only a file fetched over HTTP.
+ * A pack entry or a read of the host's own files gives the same answer again.
+ */
+export function canRetryFileLoad(p: qInterface, name: string): boolean {
+  if (FILE_PAGE_HOSTS.indexOf(p.GetSdkName()) < 0) return false;
+  return !(packs(p) && getSubPackageData(p, name));
+}
+
 function fetchFile(p: qInterface, name: string, callback: FileBytesCallback): void {
   const failed = (): void => {
     console.log('failed loading ' + name);
