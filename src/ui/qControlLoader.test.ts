@@ -350,11 +350,12 @@ describe('hostile layout data', () => {
     expect(depth).toBe(64);
   });
 
-  it('a record holding itself ends at the same limit', () => {
-    const loop: qLayoutRecord = { classType: 'qSprite' };
-    loop._child = [loop];
-    expect(qControlLoader.CreateUIByJson(null, loop)).not.toBeNull();
-    expect(logs).toEqual(['CreateUIByJson: layout nested deeper than 64 records; the rest is skipped']);
+  it('a record holding itself is skipped where it comes back', () => {
+    const loop: qLayoutRecord = { classType: 'qSprite', _child: [] };
+    (loop._child as unknown[]).push(loop, { classType: 'qSprite', _child: [loop] });
+    const n = qControlLoader.CreateUIByJson(null, loop)!;
+    expect([n.GetChildList().length, n.GetChildList()[0].GetChildList().length]).toEqual([1, 0]);
+    expect(logs).toEqual(['CreateUIByJson: a layout record holds itself; skipped', 'CreateUIByJson: a layout record holds itself; skipped']);
   });
 
   it('keys named like object internals are kept as plain data', () => {

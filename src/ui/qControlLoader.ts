@@ -33,8 +33,8 @@ const BUILT_IN_CLASS_TYPES: readonly string[] = [
 ];
 
 const s_classFactories = new Map<string, () => qSprite>();
-/** Records being built on the stack of CreateUIByJson. */
-let s_depth = 0;
+/** Records being built, outermost first: the depth of the build, and what a cycle returns to. */
+const s_building: qLayoutRecord[] = [];
 const s_layoutTables = new WeakMap<qSprite, Map<string, qSprite>>();
 const EMPTY_TABLE: ReadonlyMap<string, qSprite> = new Map();
 
@@ -213,15 +213,19 @@ export class qControlLoader {
       console.log('CreateUIByJson: not a layout record');
       return null;
     }
-    if (s_depth >= MAX_LAYOUT_DEPTH) {
+    if (s_building.length >= MAX_LAYOUT_DEPTH) {
       console.log('CreateUIByJson: layout nested deeper than ' + MAX_LAYOUT_DEPTH + ' records; the rest is skipped');
       return null;
     }
-    s_depth++;
+    if (s_building.indexOf(record) >= 0) {
+      console.log('CreateUIByJson: a layout record holds itself; skipped');
+      return null;
+    }
+    s_building.push(record);
     try {
       return qControlLoader._Build(node, checkedRecord(record), root, rootName);
     } finally {
-      s_depth--;
+      s_building.pop();
     }
   }
 
