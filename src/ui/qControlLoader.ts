@@ -117,10 +117,10 @@ function isMajorKey(d: KeyFrameData | undefined, mask: number): boolean {
  * What LerpKey writes into list[index], given the indices of the major keys around it
  * (-1: none below, or none above).
  */
-function lerpBetween(list: KeyFrameData[], index: number, prevIndex: number, nextIndex: number): void {
+function lerpBetween(list: KeyFrameData[], index: number, prevIndex: number, nextIndex: number, start: KeyFrameData | null = null): void {
   let prev: KeyFrameData;
   if (prevIndex < 0) {
-    prev = qControlLoader._CreateSpriteFrame();
+    prev = start ?? qControlLoader._CreateSpriteFrame();
     prevIndex = 0;
   } else {
     prev = list[prevIndex];
@@ -157,10 +157,12 @@ function fillBetweenKeys(list: KeyFrameData[], mask: number, count: number): voi
     if (isMajorKey(list[i], mask)) next = i;
     nextMajor[i] = next;
   }
+  // Only read, so one default record serves every entry before the first major key.
+  const start = qControlLoader._CreateSpriteFrame();
   let prev = -1;
   for (let i = 0; i < count; i++) {
     if (isMajorKey(list[i], mask)) prev = i;
-    lerpBetween(list, i, prev, nextMajor[i]);
+    lerpBetween(list, i, prev, nextMajor[i], start);
   }
 }
 
