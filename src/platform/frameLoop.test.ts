@@ -249,7 +249,8 @@ describe('the sweep', () => {
 });
 
 describe('the error guard', () => {
-  it('a throwing timer is reported once to the error callback; the other timers, the hooks and the drawing go on', () => {
+  /** The display-refresh driver on "web" with a GL surface and the error callback set; refresh(t) runs the turn due at t. */
+  function guardedRefreshLoop() {
     const queue: Array<(t: number) => void> = [];
     setSeams({
       setTimeout: (cb: () => void) => {
@@ -263,16 +264,21 @@ describe('the error guard', () => {
     new TestMain();
     const errors: unknown[] = [];
     p.m_onErrCallback = (e) => errors.push(e);
+    const refresh = (t: number): void => {
+      now = t;
+      queue.shift()!(t);
+    };
+    return { p, queue, errors, refresh };
+  }
+
+  it('a throwing timer is reported once to the error callback; the other timers, the hooks and the drawing go on', () => {
+    const { p, queue, errors, refresh } = guardedRefreshLoop();
     new qTimer().Create(0, 0, (_t, i) => {
       log.push(`A${i}`);
       if (i >= 1) throw new Error('boom');
     });
     new qTimer().Create(0, 0, (_t, i, e) => log.push(`B${i} ${e}`));
     qInterface.s_onFrameEnd.push(() => log.push('hook'));
-    const refresh = (t: number): void => {
-      now = t;
-      queue.shift()!(t);
-    };
 
     refresh(16);
     refresh(32);
@@ -287,19 +293,7 @@ describe('the error guard', () => {
   });
 
   it('an exception outside the timers still ends that frame and goes to the error callback', () => {
-    const queue: Array<(t: number) => void> = [];
-    setSeams({
-      setTimeout: (cb: () => void) => {
-        cb();
-        return 0;
-      },
-      requestFrame: (cb: (t: number) => void) => queue.push(cb),
-    });
-    const gl = watchClear(makeFakeGL());
-    const p = resetPlatform('web', { loop: true, page: { gl: () => gl } });
-    new TestMain();
-    const errors: unknown[] = [];
-    p.m_onErrCallback = (e) => errors.push(e);
+    const { errors, refresh } = guardedRefreshLoop();
     new qTimer().Create(0, 0, (_t, i) => log.push(`A${i}`));
     let fail = true;
     qInterface.s_onFrameEnd.push(() => {
@@ -309,10 +303,6 @@ describe('the error guard', () => {
       }
       log.push('hook');
     });
-    const refresh = (t: number): void => {
-      now = t;
-      queue.shift()!(t);
-    };
     refresh(16);
     refresh(32);
     expect(errors.map((e) => (e as Error).message)).toEqual(['hook broke']);
