@@ -4,6 +4,8 @@
 //   back, so the figure is the loader's own work.
 // - scale9: one piece layout plus one vertex build of a 300 × 120 frame over a 90 × 90 bitmap,
 //   stretched (9 quads) and tiled (40 quads), time and heap growth per rebuild.
+// - keyframes: one node whose key-frame list holds a single major key at frame 9,999 or 99,999,
+//   so every frame before it is filled from the default record; time per build and per frame.
 // Run from the repository root:   node bench/ui.bench.mjs
 import { exposeGc, startEngine, nsPerCall, heapBytesPerCall, report } from './lib.mjs';
 
@@ -28,6 +30,12 @@ const nodesPerTree = 1 + 40 * 4;
 {
   const usPerTree = nsPerCall(() => U.qControlLoader.CreateUIByJson(new U.qBaseControl(), screen), 1000, 200) / 1000;
   report({ bench: 'ui', case: 'build', nodes: nodesPerTree, usPerTree: +usPerTree.toFixed(1), nsPerNode: +((usPerTree * 1000) / nodesPerTree).toFixed(0) });
+}
+
+for (const last of [9999, 99999]) {
+  const record = { classType: 'qSprite', _child: [{ classType: 'qSprite', className: 'n', _frames: [{ frame: last, majorKey: 1, x: 100, alpha: 1 }] }] };
+  const msPerBuild = nsPerCall(() => U.qControlLoader.CreateUIByJson(new U.qBaseControl(), record), 20, 3) / 1e6;
+  report({ bench: 'ui', case: 'keyframes', frames: last + 1, msPerBuild: +msPerBuild.toFixed(2), nsPerFrame: +((msPerBuild * 1e6) / (last + 1)).toFixed(0) });
 }
 
 for (const repeat of [false, true]) {

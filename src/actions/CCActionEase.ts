@@ -36,4 +36,9 @@ export class CCActionEase extends CCActionInterval {
   override Update(t: number): void {
     this.m_pInner?.Update(t);
   }
+
+  /** Hands the remapped value on; a NaN from a curve's parameters gives way to the plain t. */
+  _UpdateInner(value: number, t: number): void {
+    this.m_pInner?.Update(Number.isNaN(value) ? t : value);
+  }
 }

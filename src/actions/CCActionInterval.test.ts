@@ -221,3 +221,37 @@ describe('starting without a node', () => {
     expect(a.Target).toBeNull();
   });
 });
+
+describe('NaN durations and steps', () => {
+  const withNaN = (): CCAction => {
+    const d = new CCDelayTime(1);
+    d.Duration = NaN;
+    return d;
+  };
+  it.each([
+    ['a move of NaN seconds', () => new A.CCMoveBy(NaN, 10, 5), [0.25, 0.25]],
+    ['a scale of NaN seconds', () => new A.CCScaleTo(NaN, 2, 3), [0.25, 0.25]],
+    ['a turn of NaN seconds', () => new A.CCRotateBy(NaN, 90), [0.25, 0.25]],
+    ['a sequence holding a NaN move', () => new CCSequence([new A.CCMoveBy(NaN, 10, 0), new A.CCMoveBy(0.5, 0, 5)]), [0.25, 0.25, 0.25]],
+    ['a wait whose duration was written as NaN', withNaN, [0.25, 0.25]],
+    ['a move stepped with NaN between real steps', () => new A.CCMoveBy(0.5, 10, 5), [NaN, 0.25, NaN, 0.25]],
+    ['a sequence stepped with NaN', () => new CCSequence([new A.CCMoveBy(0.25, 10, 0), new A.CCScaleTo(0.25, 2, 2)]), [NaN, 0.25, NaN, 0.25]],
+    ['a power ease of rate NaN', () => new A.CCEaseIn(new A.CCMoveBy(0.5, 10, 5), NaN), [0.25, 0.25]],
+    ['an elastic ease of period NaN', () => new A.CCEaseElasticOut(new A.CCScaleTo(0.5, 2, 2), NaN), [0.25, 0.25]],
+    ['a custom ease answering NaN', () => new A.CCEaseCustom(new A.CCRotateBy(0.5, 90), () => NaN), [0.25, 0.25]],
+    ['a speed of NaN', () => new A.CCSpeed(new A.CCMoveBy(0.5, 10, 5), NaN), [0.25, 0.25]],
+  ] as Array<[string, () => CCAction, number[]]>)('%s keeps the node finite and ends', (_name, make, dts) => {
+    const node = new qSprite();
+    const a = make();
+    a.StartWithTarget(node);
+    const seen: number[] = [];
+    a.Step(0);
+    for (const dt of dts) {
+      if (a.IsDone()) break;
+      a.Step(dt);
+      seen.push(node.GetPosX(), node.GetPosY(), node.scaleX, node.scaleY, node.GetRotation());
+    }
+    expect(seen.every(Number.isFinite)).toBe(true);
+    expect(a.IsDone()).toBe(true);
+  });
+});

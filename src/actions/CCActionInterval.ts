@@ -7,6 +7,11 @@ import { qMath } from '../foundation';
 import type { qSprite } from '../render';
 import { CCFiniteTimeAction } from './CCFiniteTimeAction';
 
+/** t limited to 0..1; NaN gives 0. */
+export function clampFraction(t: number): number {
+  return t > 0 ? (t < 1 ? t : 1) : 0;
+}
+
 export class CCActionInterval extends CCFiniteTimeAction {
   m_bFirstTick = false;
   m_elapsed = 0;
@@ -22,26 +27,27 @@ export class CCActionInterval extends CCFiniteTimeAction {
   }
 
   InitWithDuration(d: number): void {
-    // A zero duration would make the fraction 0 / 0.
-    this.m_fDuration = d === 0 ? qMath.qFLOAT_EPSILON : d;
+    // A zero duration would make the fraction 0 / 0; NaN counts as zero.
+    this.m_fDuration = d === 0 || Number.isNaN(d) ? qMath.qFLOAT_EPSILON : d;
     this.m_elapsed = 0;
     this.m_bFirstTick = true;
   }
 
   override IsDone(): boolean {
-    return this.m_elapsed >= this.m_fDuration;
+    // Written so that a NaN on either side ends the run instead of keeping it for ever.
+    return !(this.m_elapsed < this.m_fDuration);
   }
 
   override Step(dt: number): void {
     if (this.m_bFirstTick) {
       this.m_bFirstTick = false;
       this.m_elapsed = 0;
-    } else {
+    } else if (!Number.isNaN(dt)) {
+      // A NaN step is no time.
       this.m_elapsed += dt;
     }
     const d = this.m_fDuration > qMath.qFLOAT_EPSILON ? this.m_fDuration : qMath.qFLOAT_EPSILON;
-    const t = this.m_elapsed / d;
-    this.Update(t < 0 ? 0 : t > 1 ? 1 : t);
+    this.Update(clampFraction(this.m_elapsed / d));
   }
 
   override StartWithTarget(target: qSprite | null): void {

@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keepConsoleLines } from '../../test/support/consoleLog';
+import { qTimer } from '../platform';
 import { actionRig, releaseActionRig, type ActionRig } from '../../test/support/actionRig';
 import type { qSprite } from '../render';
 import { CCAction } from './CCAction';
@@ -353,17 +355,54 @@ describe('CCActionManager: pausing and switching off', () => {
     expect(a.log.length).toBe(5);
   });
 
-  it('an error from a step leaves the pass; the next pass starts from the first record', () => {
+  it('a throwing action is removed and reported once; the actions around it, and the other timers, go on', () => {
+    const errors: unknown[] = [];
+    rig.p.m_onErrCallback = (e) => errors.push(e);
     const n = rig.node();
+    const m = rig.node();
+    const before = new Probe(1);
     const bad = new CCAction(); // no Step of its own
     const after = new Probe(1);
+    let calls = 0;
+    const seq = new CCSequence([new CCDelayTime(0.1), new CCCallFunc(() => {
+      calls++;
+      throw new Error('callback broke');
+    }), new CCMoveBy(1, 50, 0)]);
+    rig.mgr.AddAction(before, n);
     rig.mgr.AddAction(bad, n);
     rig.mgr.AddAction(after, n);
-    expect(() => rig.mgr.Update(0.016)).toThrow('[Action step]. override me');
-    expect([after.log, rig.mgr.m_pCurrentTarget]).toEqual([['start'], null]);
-    rig.mgr.RemoveAction(bad);
-    rig.mgr.Update(0.016);
-    expect(after.log).toEqual(['start', 'step', 't=0']);
+    rig.mgr.AddAction(seq, m);
+    // Another node failing the same way, from the same place: the same cause, reported once.
+    rig.mgr.AddAction(new CCAction(), m);
+    const other: number[] = [];
+    new qTimer().Create(0, 0, (_s, i) => other.push(i));
+    rig.frame(16);
+    rig.frame(250);
+    rig.frame(250);
+    expect(before.log).toEqual(['start', 'step', 't=0', 'step', 't=0.25', 'step', 't=0.5']);
+    expect(after.log).toEqual(before.log);
+    expect(other).toEqual([0, 1, 2]);
+    expect([calls, m.GetPosX(), rig.mgr.hasAction(seq), rig.mgr.hasAction(bad), bad.OriginalTarget]).toEqual([1, 0, false, false, null]);
+    expect(errors.map((e) => (e as Error).message)).toEqual(['[Action step]. override me', 'callback broke']);
+    expect(rig.mgr.NumberOfRunningActionsInTarget(n)).toBe(2);
+    expect(rig.mgr.hasActionByTarget(m)).toBe(false);
+  });
+
+  it('an action throwing after it removed itself leaves the walk on the next action', () => {
+    const logs = keepConsoleLines();
+    const n = rig.node();
+    const a = new Probe(1);
+    a.onStep = () => {
+      rig.mgr.RemoveAction(a);
+      throw new Error('after removal');
+    };
+    const b = new Probe(1);
+    rig.mgr.AddAction(a, n);
+    rig.mgr.AddAction(b, n);
+    rig.frame(16);
+    expect([b.log, rig.mgr.NumberOfRunningActionsInTarget(n)]).toEqual([['start', 'step', 't=0'], 1]);
+    expect(logs[0]).toBe('timer error: after removal');
+    vi.restoreAllMocks();
   });
 
   it('Instance is one manager; queries answer false, null or 0 for unknown nodes', () => {

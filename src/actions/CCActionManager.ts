@@ -5,7 +5,7 @@
  * never skips, repeats or stops the wrong action.
  */
 import { qObject } from '../foundation';
-import { qTimer } from '../platform';
+import { qTimer, reportTimerError } from '../platform';
 import type { qSprite } from '../render';
 import type { CCAction } from './CCAction';
 
@@ -68,15 +68,30 @@ export class CCActionManager extends qObject {
       elt.CurrentAction = action;
       if (!action) continue;
       elt.CurrentActionSalvaged = false;
-      action.Step(dt);
-      // An action that left the list during its own step is neither tested nor stopped.
-      if (!elt.CurrentActionSalvaged && action.IsDone()) {
-        action.Stop();
-        elt.CurrentAction = null;
-        this.RemoveAction(action);
+      try {
+        action.Step(dt);
+        // An action that left the list during its own step is neither tested nor stopped.
+        if (!elt.CurrentActionSalvaged && action.IsDone()) {
+          action.Stop();
+          elt.CurrentAction = null;
+          this.RemoveAction(action);
+        }
+      } catch (e) {
+        // Left in place it would throw again every frame; the other actions go on.
+        this._DropFaulty(action, elt);
+        reportTimerError(e);
       }
       elt.CurrentAction = null;
     }
+  }
+
+  /** Takes a throwing action out of its record (found by identity: its targets may be gone). */
+  private _DropFaulty(action: CCAction, elt: CCActionHashElement): void {
+    const list = elt.Actions;
+    const i = list ? list.indexOf(action) : -1;
+    if (i >= 0) this.RemoveActionAtIndex(i, elt);
+    else this.RemoveAction(action);
+    action.Clear();
   }
 
   DeleteHashElement(elt: CCActionHashElement): void {

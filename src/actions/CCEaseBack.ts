@@ -4,18 +4,18 @@ import { CCEaseMath } from './CCEaseMath';
 
 export class CCEaseBackIn extends CCActionEase {
   override Update(t: number): void {
-    this.m_pInner?.Update(CCEaseMath.BackIn(t));
+    this._UpdateInner(CCEaseMath.BackIn(t), t);
   }
 }
 
 export class CCEaseBackOut extends CCActionEase {
   override Update(t: number): void {
-    this.m_pInner?.Update(CCEaseMath.BackOut(t));
+    this._UpdateInner(CCEaseMath.BackOut(t), t);
   }
 }
 
 export class CCEaseBackInOut extends CCActionEase {
   override Update(t: number): void {
-    this.m_pInner?.Update(CCEaseMath.BackInOut(t));
+    this._UpdateInner(CCEaseMath.BackInOut(t), t);
   }
 }

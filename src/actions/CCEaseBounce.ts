@@ -3,18 +3,18 @@ import { CCEaseMath } from './CCEaseMath';
 
 export class CCEaseBounceIn extends CCActionEase {
   override Update(t: number): void {
-    this.m_pInner?.Update(CCEaseMath.BounceIn(t));
+    this._UpdateInner(CCEaseMath.BounceIn(t), t);
   }
 }
 
 export class CCEaseBounceOut extends CCActionEase {
   override Update(t: number): void {
-    this.m_pInner?.Update(CCEaseMath.BounceOut(t));
+    this._UpdateInner(CCEaseMath.BounceOut(t), t);
   }
 }
 
 export class CCEaseBounceInOut extends CCActionEase {
   override Update(t: number): void {
-    this.m_pInner?.Update(CCEaseMath.BounceInOut(t));
+    this._UpdateInner(CCEaseMath.BounceInOut(t), t);
   }
 }

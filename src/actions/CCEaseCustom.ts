@@ -25,6 +25,6 @@ export class CCEaseCustom extends CCActionEase {
   }
 
   override Update(t: number): void {
-    this.m_pInner?.Update(this.m_EaseFunc(t));
+    this._UpdateInner(this.m_EaseFunc(t), t);
   }
 }

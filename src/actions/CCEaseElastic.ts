@@ -26,18 +26,18 @@ export class CCEaseElastic extends CCActionEase {
 
 export class CCEaseElasticIn extends CCEaseElastic {
   override Update(t: number): void {
-    this.m_pInner?.Update(CCEaseMath.ElasticIn(t, this.m_fPeriod));
+    this._UpdateInner(CCEaseMath.ElasticIn(t, this.m_fPeriod), t);
   }
 }
 
 export class CCEaseElasticOut extends CCEaseElastic {
   override Update(t: number): void {
-    this.m_pInner?.Update(CCEaseMath.ElasticOut(t, this.m_fPeriod));
+    this._UpdateInner(CCEaseMath.ElasticOut(t, this.m_fPeriod), t);
   }
 }
 
 export class CCEaseElasticInOut extends CCEaseElastic {
   override Update(t: number): void {
-    this.m_pInner?.Update(CCEaseMath.ElasticInOut(t, this.m_fPeriod));
+    this._UpdateInner(CCEaseMath.ElasticInOut(t, this.m_fPeriod), t);
   }
 }

@@ -3,18 +3,18 @@ import { CCEaseMath } from './CCEaseMath';
 
 export class CCEaseExponentialIn extends CCActionEase {
   override Update(t: number): void {
-    this.m_pInner?.Update(CCEaseMath.ExponentialIn(t));
+    this._UpdateInner(CCEaseMath.ExponentialIn(t), t);
   }
 }
 
 export class CCEaseExponentialOut extends CCActionEase {
   override Update(t: number): void {
-    this.m_pInner?.Update(CCEaseMath.ExponentialOut(t));
+    this._UpdateInner(CCEaseMath.ExponentialOut(t), t);
   }
 }
 
 export class CCEaseExponentialInOut extends CCActionEase {
   override Update(t: number): void {
-    this.m_pInner?.Update(CCEaseMath.ExponentialInOut(t));
+    this._UpdateInner(CCEaseMath.ExponentialInOut(t), t);
   }
 }

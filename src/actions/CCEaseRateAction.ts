@@ -21,13 +21,13 @@ export class CCEaseRateAction extends CCActionEase {
 
 export class CCEaseIn extends CCEaseRateAction {
   override Update(t: number): void {
-    this.m_pInner?.Update(qMath.Pow(t, this.m_fRate));
+    this._UpdateInner(qMath.Pow(t, this.m_fRate), t);
   }
 }
 
 export class CCEaseOut extends CCEaseRateAction {
   override Update(t: number): void {
-    this.m_pInner?.Update(qMath.Pow(t, 1 / this.m_fRate));
+    this._UpdateInner(qMath.Pow(t, 1 / this.m_fRate), t);
   }
 }
 
@@ -35,6 +35,6 @@ export class CCEaseInOut extends CCEaseRateAction {
   override Update(t: number): void {
     const v = t * 2;
     const r = this.m_fRate;
-    this.m_pInner?.Update(v < 1 ? 0.5 * qMath.Pow(v, r) : 1 - 0.5 * qMath.Pow(2 - v, r));
+    this._UpdateInner(v < 1 ? 0.5 * qMath.Pow(v, r) : 1 - 0.5 * qMath.Pow(2 - v, r), t);
   }
 }

@@ -3,18 +3,18 @@ import { CCEaseMath } from './CCEaseMath';
 
 export class CCEaseSineIn extends CCActionEase {
   override Update(t: number): void {
-    this.m_pInner?.Update(CCEaseMath.SineIn(t));
+    this._UpdateInner(CCEaseMath.SineIn(t), t);
   }
 }
 
 export class CCEaseSineOut extends CCActionEase {
   override Update(t: number): void {
-    this.m_pInner?.Update(CCEaseMath.SineOut(t));
+    this._UpdateInner(CCEaseMath.SineOut(t), t);
   }
 }
 
 export class CCEaseSineInOut extends CCActionEase {
   override Update(t: number): void {
-    this.m_pInner?.Update(CCEaseMath.SineInOut(t));
+    this._UpdateInner(CCEaseMath.SineInOut(t), t);
   }
 }

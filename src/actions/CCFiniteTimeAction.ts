@@ -8,6 +8,7 @@ export class CCFiniteTimeAction extends CCAction {
     return this.m_fDuration;
   }
   set Duration(value: number) {
-    this.m_fDuration = value;
+    // NaN would make every fraction and done test of the run NaN, and the run endless.
+    this.m_fDuration = Number.isNaN(value) ? 0 : value;
   }
 }

@@ -7,8 +7,15 @@ import { qMath } from '../foundation';
 import type { qSprite } from '../render';
 import type { CCAction } from './CCAction';
 import { CCActionInstant } from './CCActionInstant';
-import { CCActionInterval } from './CCActionInterval';
+import { CCActionInterval, clampFraction } from './CCActionInterval';
 import type { CCFiniteTimeAction } from './CCFiniteTimeAction';
+
+/**
+ * Rounds of zero-length work a repeat may run within one update. Zero-length work has no
+ * time to spread its rounds over: a small count runs whole at once, a larger one (and an
+ * endless repeat) one round per update, so a frame never runs millions of them.
+ */
+const MAX_ROUNDS_AT_ONCE = 1000;
 
 export class CCRepeat extends CCActionInterval {
   m_bActionInstant = false;
@@ -17,11 +24,14 @@ export class CCRepeat extends CCActionInterval {
   m_pInnerAction: CCFiniteTimeAction;
   m_uTimes = 0;
   m_uTotal = 0;
+  /** The inner action takes no time (an instant, or a composite of instants). */
+  m_bZeroLength = false;
 
   constructor(action: CCFiniteTimeAction, times: number) {
     super();
-    // A whole count of at least 0: a negative or fractional count would never be reached.
-    const n = times > 0 ? qMath.ToInt(times) : 0;
+    // A whole count from 0 up to the endless count: a negative, fractional or NaN count would
+    // never be reached, and an infinite one would leave no share to each repetition.
+    const n = times > 0 ? Math.min(qMath.ToInt(times), qMath.qINT_MAX) : 0;
     this.InitWithDuration(action.Duration * n);
     this.m_pInnerAction = action;
     this.m_bActionInstant = action instanceof CCActionInstant;
@@ -43,6 +53,7 @@ export class CCRepeat extends CCActionInterval {
   override StartWithTarget(target: qSprite | null): void {
     this.m_uTotal = 0;
     this.m_fNextDt = this._Share();
+    this.m_bZeroLength = !(this.m_pInnerAction.Duration > qMath.qFLOAT_EPSILON);
     super.StartWithTarget(target);
     // An instant that acts on its start would act once although none was asked for.
     if (this.m_bActionInstant && this.m_uTimes === 0) return;
@@ -58,6 +69,10 @@ export class CCRepeat extends CCActionInterval {
     const inner = this.m_pInnerAction;
     const target = this.m_pTarget;
     if (!target) return;
+    if (this.m_bZeroLength && this.m_uTimes > MAX_ROUNDS_AT_ONCE) {
+      this._OneRound(target);
+      return;
+    }
     const share = this._Share();
     if (t >= this.m_fNextDt) {
       while (t >= this.m_fNextDt && this.m_uTotal < this.m_uTimes) {
@@ -78,7 +93,7 @@ export class CCRepeat extends CCActionInterval {
       }
       if (!this.m_bActionInstant) {
         if (this.m_uTotal < this.m_uTimes) {
-          inner.Update((t - (this.m_fNextDt - share)) / share);
+          inner.Update(this._PartOfRound(t, share));
         } else if (bEndRule) {
           inner.Update(1);
           inner.Stop();
@@ -91,8 +106,27 @@ export class CCRepeat extends CCActionInterval {
         inner.Stop();
       }
     } else {
-      inner.Update((t * this.m_uTimes) % 1);
+      inner.Update(this._PartOfRound(t, share));
     }
+  }
+
+  /**
+   * The part of the current repetition that t has passed, measured from the boundary the
+   * count uses. Boundaries are sums of shares and may lie a rounding error off t × times, so
+   * (t × times) mod 1 could read 0 just before a boundary and send the node back a round.
+   */
+  private _PartOfRound(t: number, share: number): number {
+    return clampFraction((t - (this.m_fNextDt - share)) / share);
+  }
+
+  /** One round of zero-length work: brought to its end and, unless it was the last, restarted. */
+  private _OneRound(target: qSprite): void {
+    if (this.m_uTotal >= this.m_uTimes) return;
+    const inner = this.m_pInnerAction;
+    inner.Update(1);
+    this.m_uTotal++;
+    inner.Stop();
+    if (!this.m_bActionInstant || this.m_uTotal < this.m_uTimes) inner.StartWithTarget(target);
   }
 
   override IsDone(): boolean {
@@ -108,20 +142,5 @@ export class CCRepeat extends CCActionInterval {
 export class CCRepeatForever extends CCRepeat {
   constructor(action: CCFiniteTimeAction) {
     super(action, qMath.qINT_MAX);
-  }
-
-  override Update(t: number): void {
-    const target = this.m_pTarget;
-    if (this.m_bActionInstant) {
-      // All boundaries of an instant lie at 0: the plain rule would run it 2^31 times in one
-      // step. Endless, it runs once per step instead.
-      if (!target) return;
-      const inner = this.m_pInnerAction;
-      inner.Update(1);
-      inner.Stop();
-      inner.StartWithTarget(target);
-      return;
-    }
-    super.Update(t);
   }
 }

@@ -1,28 +1,63 @@
 import type { qSprite } from '../render';
+import type { CCAction } from './CCAction';
+import { CCActionEase } from './CCActionEase';
+import { CCActionInstant } from './CCActionInstant';
 import { CCActionInterval } from './CCActionInterval';
 import type { CCFiniteTimeAction } from './CCFiniteTimeAction';
+import { CCParallel } from './CCParallel';
+import { CCRandomChoice } from './CCRandomChoice';
+import { CCRepeat } from './CCRepeat';
+import { CCSequence } from './CCSequence';
+import { CCSpawn } from './CCSpawn';
+import { CCTargetedAction } from './CCTargetedAction';
+
+/**
+ * Whether the action can be driven from its end state back to its start state, marking the
+ * sequences in it as played backwards. A repeat counts its rounds forwards only, and an
+ * instant cannot take back what it did, so neither can be reversed.
+ */
+function prepareReversed(a: CCAction | null): boolean {
+  if (!a) return true;
+  if (a instanceof CCRepeat || a instanceof CCActionInstant) return false;
+  if (a instanceof CCSequence) {
+    a.m_bReversed = true;
+    return a.m_pActions.every(prepareReversed);
+  }
+  if (a instanceof CCSpawn) return prepareReversed(a.m_pOne) && prepareReversed(a.m_pTwo);
+  if (a instanceof CCParallel) return (a.m_pActions ?? []).every(prepareReversed);
+  if (a instanceof CCActionEase) return prepareReversed(a.m_pInner);
+  if (a instanceof CCTargetedAction) return prepareReversed(a.m_pAction);
+  if (a instanceof CCRandomChoice) return a.m_pActions.every(prepareReversed);
+  if (a instanceof CCReverseTime) return a.m_bReversible;
+  return true;
+}
 
 /** Drives an inner action from its end state back to its start state. */
 export class CCReverseTime extends CCActionInterval {
   m_pOther: CCFiniteTimeAction;
+  /** False when the inner action cannot be played backwards: then nothing runs. */
+  m_bReversible: boolean;
 
   constructor(action: CCFiniteTimeAction) {
     super();
     this.InitWithDuration(action.Duration);
     this.m_pOther = action;
+    this.m_bReversible = prepareReversed(action);
+    // Better a pause of the same length than a node left somewhere it never was.
+    if (!this.m_bReversible) console.log('CCReverseTime: an action holding a repeat or an instant cannot be played backwards; it runs nothing');
   }
 
   override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
-    this.m_pOther.StartWithTarget(target);
+    if (this.m_bReversible) this.m_pOther.StartWithTarget(target);
   }
 
   override Stop(): void {
-    this.m_pOther.Stop();
+    if (this.m_bReversible) this.m_pOther.Stop();
     super.Stop();
   }
 
   override Update(t: number): void {
-    this.m_pOther.Update(1 - t);
+    if (this.m_bReversible) this.m_pOther.Update(1 - t);
   }
 }

@@ -17,6 +17,14 @@ export class CCSequence extends CCActionInterval {
   /** Time fraction at which the second child begins. */
   m_split = 0;
   _HasInfiniteAction = false;
+  /**
+   * Played backwards (set by CCReverseTime): a child passed forwards is left open instead of
+   * stopped, so that time coming back to it goes on from the start values it read, instead of
+   * restarting it from its own end state.
+   */
+  m_bReversed = false;
+  /** The first child was brought to its end but not stopped (played backwards only). */
+  m_bFirstOpen = false;
 
   constructor(actions: CCFiniteTimeAction[]) {
     super();
@@ -51,10 +59,15 @@ export class CCSequence extends CCActionInterval {
     const acts = this.m_pActions;
     this.m_split = acts.length > 0 ? acts[0].Duration / this.m_fDuration : 0;
     this.m_last = -1;
+    this.m_bFirstOpen = false;
   }
 
   override Stop(): void {
     if (this.m_last !== -1 && this.m_pActions.length > 0) this.m_pActions[this.m_last].Stop();
+    if (this.m_bFirstOpen) {
+      this.m_bFirstOpen = false;
+      this.m_pActions[0].Stop();
+    }
     super.Stop();
   }
 
@@ -82,11 +95,9 @@ export class CCSequence extends CCActionInterval {
       if (this.m_last === -1) {
         // The first child was passed over within one step: it still runs, start to end.
         acts[0].StartWithTarget(target);
-        acts[0].Update(1);
-        acts[0].Stop();
+        this._LeaveFirst(acts[0]);
       } else if (this.m_last === 0) {
-        acts[0].Update(1);
-        acts[0].Stop();
+        this._LeaveFirst(acts[0]);
       }
     } else if (this.m_last === 1) {
       // Time went back (reversed time).
@@ -95,9 +106,18 @@ export class CCSequence extends CCActionInterval {
     }
     const child = acts[found];
     if (found === this.m_last && child.IsDone()) return;
-    if (found !== this.m_last) child.StartWithTarget(target);
+    if (found !== this.m_last) {
+      if (found === 0 && this.m_bFirstOpen) this.m_bFirstOpen = false;
+      else child.StartWithTarget(target);
+    }
     child.Update(newT);
     this.m_last = found;
+  }
+
+  private _LeaveFirst(first: CCFiniteTimeAction): void {
+    first.Update(1);
+    if (this.m_bReversed) this.m_bFirstOpen = true;
+    else first.Stop();
   }
 
   override GetActionList(list: CCAction[]): void {

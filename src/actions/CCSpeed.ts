@@ -33,7 +33,9 @@ export class CCSpeed extends CCAction {
   }
 
   override Step(dt: number): void {
-    this.m_pInnerAction.Step(dt * this.m_fSpeed);
+    // A NaN rate would give the inner action no time at all, for ever: it runs at its own pace.
+    const rate = this.m_fSpeed;
+    this.m_pInnerAction.Step(Number.isNaN(rate) ? dt : dt * rate);
   }
 
   override IsDone(): boolean {

@@ -1,4 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keepConsoleLines } from '../../test/support/consoleLog';
+import { CCEaseSineInOut } from './CCEaseSine';
+import { CCScaleTo } from './CCScaleTo';
 import { setSeams } from '../foundation';
 import { actionRig, releaseActionRig, type ActionRig } from '../../test/support/actionRig';
 import type { qSprite } from '../render';
@@ -247,6 +250,93 @@ describe('CCRepeat', () => {
     expect(n.GetRotation()).toBeCloseTo(720, 6);
   });
 });
+
+describe('CCRepeat at its boundaries and over zero-length work', () => {
+  // Boundaries are sums of shares; these land a frame exactly on a boundary that rounding put
+  // just above it.
+  it.each([
+    [5, 0.2, 100],
+    [9, 0.3, 100],
+    [6, 0.3, 250],
+    [10, 1.5, 100],
+  ])('%i rounds of a %f s move, %i ms frames: every frame shows the time passed, never a step back', (times, d, ms) => {
+    const n = rig.node();
+    rig.mgr.AddAction(new CCRepeat(new CCMoveBy(d, 10, 0), times), n);
+    frames(16);
+    let elapsed = 0;
+    while (rig.mgr.hasActionByTarget(n)) {
+      frames(ms);
+      elapsed += ms / 1000;
+      expect(n.GetPosX()).toBeCloseTo((10 * Math.min(elapsed, d * times)) / d, 6);
+    }
+    expect(n.GetPosX()).toBeCloseTo(10 * times, 6);
+  });
+
+  it.each([
+    ['an endless repeat of a sequence of one callback', (cb: CCFiniteTimeAction) => new CCRepeatForever(new CCSequence([cb]))],
+    ['an endless repeat of two callbacks in a sequence', (cb: CCFiniteTimeAction) => new CCRepeatForever(new CCSequence([cb, new CCDelayTime(0)]))],
+    ['a repeat of a sequence of one callback a thousand million times', (cb: CCFiniteTimeAction) => new CCRepeat(new CCSequence([cb]), 1e9)],
+    ['an infinite count of a callback', (cb: CCFiniteTimeAction) => new CCRepeat(cb, Infinity)],
+  ])('%s runs it once per one-second frame', (_name, make) => {
+    const n = rig.node();
+    let calls = 0;
+    const rep = make(new CCCallFunc(() => calls++));
+    rig.mgr.AddAction(rep, n);
+    frames(16, 1000, 1000);
+    expect([calls, rig.mgr.hasAction(rep)]).toEqual([3, true]);
+  });
+
+  it('a small count of zero-length work still runs whole within its first steps', () => {
+    const n = rig.node();
+    let calls = 0;
+    rig.mgr.AddAction(new CCRepeat(new CCSequence([new CCCallFunc(() => calls++)]), 4), n);
+    frames(16, 16);
+    expect([calls, rig.mgr.hasActionByTarget(n)]).toEqual([4, false]);
+  });
+});
+
+describe('CCReverseTime of composites', () => {
+  type State = [number, number, number, number];
+  const state = (n: qSprite): State => [...pos(n), Math.round(n.GetRotation() * 1000) / 1000, Math.round(n.scaleX * 1000) / 1000];
+  /** States after the t = 0 frame and four equal frames over the action's time. */
+  function play(a: CCFiniteTimeAction, ms: number): State[] {
+    const n = rig.node(10, 20);
+    const out = rig.run(a, n, [ms, ms, ms, ms], state);
+    expect(rig.mgr.hasActionByTarget(n)).toBe(false);
+    return out;
+  }
+
+  it.each([
+    ['two moves', () => new CCSequence([new CCMoveBy(1, 100, 0), new CCMoveBy(1, 0, 100)]), 500],
+    ['a move, a turn, a wait and a move (nested pairs)', () => new CCSequence([new CCMoveBy(0.5, 40, 0), new CCRotateBy(0.5, 90), new CCDelayTime(0.5), new CCMoveBy(0.5, 0, -40)]), 500],
+    ['a spawn padding its shorter side with a sequence', () => new CCSpawn([new CCMoveBy(1, 80, 0), new CCSequence([new CCScaleTo(0.25, 2, 2), new CCMoveBy(0.25, 0, 30)])]), 250],
+    ['an eased sequence', () => new CCEaseSineInOut(new CCSequence([new CCMoveBy(0.5, 60, 0), new CCMoveBy(0.5, 0, 60)])), 250],
+  ])('of %s shows the forward states in reverse and ends where it started', (_name, make, ms) => {
+    const forward = play(make(), ms);
+    const backward = play(new CCReverseTime(make()), ms);
+    expect(backward).toEqual(forward.slice().reverse());
+    expect(backward[4]).toEqual([10, 20, 0, 1]);
+  });
+
+  it.each([
+    ['a callback', () => new CCSequence([new CCMoveBy(0.5, 50, 0), new CCCallFunc(() => calls.push(1))])],
+    ['a repeat', () => new CCSequence([new CCDelayTime(0.1), new CCRepeat(new CCMoveBy(0.2, 50, 0), 2)])],
+  ])('holding %s is refused with a log line and runs nothing for its time', (_name, make) => {
+    const logs = keepConsoleLines();
+    calls = [];
+    const n = rig.node(5, 5);
+    const rt = new CCReverseTime(make());
+    expect(logs).toEqual(['CCReverseTime: an action holding a repeat or an instant cannot be played backwards; it runs nothing']);
+    rig.mgr.AddAction(rt, n);
+    frames(16, 250);
+    expect([pos(n), calls, rig.mgr.hasAction(rt)]).toEqual([[5, 5], [], true]);
+    frames(250, 250);
+    expect([pos(n), calls, rig.mgr.hasAction(rt)]).toEqual([[5, 5], [], false]);
+    vi.restoreAllMocks();
+  });
+});
+
+let calls: number[] = [];
 
 describe('time control', () => {
   it('a speed of 2 finishes a 1 s tween after 0.5 s of steps; its done test is the tween\'s', () => {

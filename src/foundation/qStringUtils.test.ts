@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { qStringUtils as S } from './qStringUtils';
 import { qByteArray } from './qByteArray';
 
@@ -51,14 +51,40 @@ describe('qStringUtils.ReplaceAll', () => {
   it.each([
     ['a\\nb\\nc', '\\n', '\n', 'a\nb\nc'],
     ['2024-01-02', '-', '/', '2024/01/02'],
-    // One pass: text formed by a replacement is not searched again.
-    ['aab', 'ab', 'b', 'ab'],
+    // A replacement that forms a new occurrence is replaced in its turn.
+    ['aab', 'ab', 'b', 'b'],
+    ['aaaab', 'ab', 'b', 'b'],
+    ['xaabyab', 'ab', 'b', 'xbyb'],
+    ['bbaa', 'ba', 'ab', 'aabb'],
+    // The looping cases: one left-to-right pass.
     ['aaa', 'a', 'aa', 'aaaaaa'],
+    ['abab', 'ab', 'xab', 'xabxab'],
     ['abc', '', 'x', 'abc'],
     ['abc', 'z', 'x', 'abc'],
     ['', 'a', 'b', ''],
   ])('ReplaceAll(%j, %j, %j)', (text, find, rep, out) => {
     expect(S.ReplaceAll(text, find, rep)).toBe(out);
+  });
+
+  // What the callers pass: a label's backslash-n, a path's backslashes, a date's separators.
+  it.each([
+    ['a\\\\nb\\n', '\\n', '\n', 'a\\\nb\n'],
+    ['\\n\\nn', '\\n', '\n', '\n\nn'],
+    ['C:\\\\dir\\\\\\file.txt', '\\', '/', 'C://dir///file.txt'],
+    ['2024/01-02 03.04', '/', '-', '2024-01-02 03.04'],
+  ])('keeps the result of a caller: ReplaceAll(%j, %j, %j)', (text, find, rep, out) => {
+    expect(S.ReplaceAll(text, find, rep)).toBe(out);
+    expect(S.ReplaceAll(text, find, rep)).toBe(text.split(find).join(rep));
+  });
+
+  it('a replacement that keeps forming the find text stops with a log line', () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((s: unknown) => void lines.push(String(s)));
+    const out = S.ReplaceAll('aab', 'ab', 'bbaa');
+    spy.mockRestore();
+    expect(out.length).toBeGreaterThan(1000);
+    expect(out.length).toBeLessThan(1100);
+    expect(lines).toEqual(['ReplaceAll: replacing "ab" keeps forming it again; stopped']);
   });
 });
 

@@ -1,6 +1,9 @@
 type qText = string | null | undefined;
 
 /** Part of `text` between a and b, both clamped to the text; empty when b is not after a. */
+/** Rounds of ReplaceAll that no caller comes near; only a replacement that never ends does. */
+const MAX_REPLACE_ROUNDS = 1000000;
+
 function cut(text: string, a: number, b = text.length): string {
   const n = text.length;
   a = a < 0 ? 0 : a > n ? n : a;
@@ -58,13 +61,31 @@ export class qStringUtils {
   }
 
   /**
-   * Replaces the occurrences of strFind in one pass from left to right; text that a
-   * replacement forms is not searched again, so a replacement holding strFind ends.
-   * An empty strFind matches nothing.
+   * Replaces the first occurrence of strFind again and again until none is left, so a
+   * replacement that forms a new occurrence is replaced in its turn ("aab", "ab" -> "b" gives
+   * "b"). Where that would never end, one left-to-right pass is made instead: an empty strFind
+   * changes nothing, and a strReplace holding strFind is not searched again. Other pairs can
+   * still grow without end ("aab", "ab" -> "bbaa"), so the growth and the rounds are bounded.
    */
   static ReplaceAll(text: string, strFind: string, strReplace: string): string {
     if (!strFind || text.indexOf(strFind) < 0) return text;
-    return text.split(strFind).join(strReplace);
+    if (strReplace.indexOf(strFind) >= 0) return text.split(strFind).join(strReplace);
+    const back = strFind.length - 1;
+    const maxLength = 1024 + 16 * text.length;
+    let rounds = MAX_REPLACE_ROUNDS;
+    let s = text;
+    let i = s.indexOf(strFind);
+    while (i >= 0) {
+      if (--rounds < 0 || s.length > maxLength) {
+        console.log('ReplaceAll: replacing "' + cut(strFind, 0, 40) + '" keeps forming it again; stopped');
+        break;
+      }
+      s = s.substring(0, i) + strReplace + s.substring(i + strFind.length);
+      // Text before the replaced place held no occurrence, so a new one starts at the
+      // earliest where it can overlap the replacement.
+      i = s.indexOf(strFind, i > back ? i - back : 0);
+    }
+    return s;
   }
 
   static FormatInt(number: number, nForceBit: number): string {

@@ -249,7 +249,8 @@ describe('the sweep', () => {
 });
 
 describe('the error guard', () => {
-  it('with the error callback set, the error goes to it and the next frame runs whole', () => {
+  /** The display-refresh driver on "web" with a GL surface and the error callback set; refresh(t) runs the turn due at t. */
+  function guardedRefreshLoop() {
     const queue: Array<(t: number) => void> = [];
     setSeams({
       setTimeout: (cb: () => void) => {
@@ -263,27 +264,48 @@ describe('the error guard', () => {
     new TestMain();
     const errors: unknown[] = [];
     p.m_onErrCallback = (e) => errors.push(e);
-    new qTimer().Create(0, 0, (_t, i) => {
-      log.push(`A${i}`);
-      if (i === 1) throw new Error('boom');
-    });
-    new qTimer().Create(0, 0, (_t, i, e) => log.push(`B${i} ${e}`));
-    qInterface.s_onFrameEnd.push(() => log.push('hook'));
     const refresh = (t: number): void => {
       now = t;
       queue.shift()!(t);
     };
+    return { p, queue, errors, refresh };
+  }
+
+  it('a throwing timer is reported once to the error callback; the other timers, the hooks and the drawing go on', () => {
+    const { p, queue, errors, refresh } = guardedRefreshLoop();
+    new qTimer().Create(0, 0, (_t, i) => {
+      log.push(`A${i}`);
+      if (i >= 1) throw new Error('boom');
+    });
+    new qTimer().Create(0, 0, (_t, i, e) => log.push(`B${i} ${e}`));
+    qInterface.s_onFrameEnd.push(() => log.push('hook'));
 
     refresh(16);
     refresh(32);
-    expect((errors[0] as Error).message).toBe('boom');
-    expect(p.m_nLastTick).toBe(16);
     refresh(48);
+    expect(errors.map((e) => (e as Error).message)).toEqual(['boom']);
+    expect(p.m_nLastTick).toBe(48);
     expect(queue).toHaveLength(1);
     const lines = log.filter((l) => !/^(main resize|viewport|clearDepth|clearStencil|clearColor|scissor|render)/.test(l));
-    expect(lines).toEqual(['clear 17664', 'A0', 'B0 0.016', 'hook', 'clear 17664', 'A1', 'clear 17664', 'A2', 'B1 0.032', 'hook']);
-    expect(log.filter((l) => l.startsWith('render'))).toHaveLength(2);
-    expect(qInterface.s_renderCount).toBe(2);
-    expect(p.m_nGCTimeAdd).toBe(48);
+    expect(lines).toEqual(['clear 17664', 'A0', 'B0 0.016', 'hook', 'clear 17664', 'A1', 'B1 0.016', 'hook', 'clear 17664', 'A2', 'B2 0.016', 'hook']);
+    expect(log.filter((l) => l.startsWith('render'))).toHaveLength(3);
+    expect(qInterface.s_renderCount).toBe(3);
+  });
+
+  it('an exception outside the timers still ends that frame and goes to the error callback', () => {
+    const { errors, refresh } = guardedRefreshLoop();
+    new qTimer().Create(0, 0, (_t, i) => log.push(`A${i}`));
+    let fail = true;
+    qInterface.s_onFrameEnd.push(() => {
+      if (fail) {
+        fail = false;
+        throw new Error('hook broke');
+      }
+      log.push('hook');
+    });
+    refresh(16);
+    refresh(32);
+    expect(errors.map((e) => (e as Error).message)).toEqual(['hook broke']);
+    expect(log.filter((l) => /^(A|hook|render)/.test(l)).map((l) => l.split(' ')[0])).toEqual(['A0', 'A1', 'hook', 'render']);
   });
 });

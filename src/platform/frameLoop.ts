@@ -66,7 +66,10 @@ function fullWindowRoot(p: qInterface): qFrameRootNode | null {
   return main?.m_pRootBackgroudSprite ?? null;
 }
 
-/** One frame. An exception ends the frame where it was thrown; the loop driver deals with it. */
+/**
+ * One frame. Timer callbacks catch their own exceptions (qTimer); an exception from anywhere
+ * else ends the frame where it was thrown, and the loop driver deals with it.
+ */
 export function frameMove(p: qInterface): void {
   if (p.m_mainCanvas) {
     const inner = p._GetInnerSize();

@@ -195,6 +195,21 @@ describe('qFilePacker reading', () => {
     expect(logs.join('\n')).toMatch(/name runs past/);
   });
 
+  it('cuts a refused pack\'s log line to one readable line, however long or odd its names', () => {
+    const longName = 'n'.repeat(5000) + '\n' + 'm'.repeat(3000);
+    const p = new qFilePacker();
+    p.AddFileFromMemory(longName, bytesOf([1, 2, 3]));
+    const bin = written(p);
+    // The entry's size follows the fixed header and the name's 2-byte length and bytes.
+    bin.WriteInt(0x7fffff, 16 + 2 + longName.length);
+    bin.SetPosition(0);
+    bin.m_strResourceFileName = 'level/' + 'deep/'.repeat(400) + 'pack.bin';
+    expect(new qFilePacker().LoadFromBin(bin)).toBe(false);
+    expect(logs).toHaveLength(1);
+    expect(logs[0].length).toBeLessThanOrEqual(200);
+    expect(logs[0]).toMatch(/^bad pack level\/deep\/.*…: entry n+…: size 8388607 at offset 0 does not fit$/);
+  });
+
   it('reports the pack file name of a refused pack', () => {
     const bin = bytesOf([1, 2, 3]);
     bin.m_strResourceFileName = 'level.bin';

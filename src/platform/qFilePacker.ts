@@ -49,7 +49,7 @@ export class qFilePacker extends qObject {
     const read = readPack(bin);
     if (typeof read === 'string') {
       const from = bin.m_strResourceFileName;
-      console.log('bad pack' + (from ? ' ' + from : '') + ': ' + read);
+      console.log(cutForLog('bad pack' + (from ? ' ' + shownName(from) : '') + ': ' + read, MAX_LOG_LINE));
       return false;
     }
     this.m_nHeaderSize = read.headerSize;
@@ -182,6 +182,20 @@ function entryBytes(buf: qByteArray | null, size: number): Uint8Array {
   return out;
 }
 
+/** A refused pack's log line, and a name within it, stay short enough to read. */
+const MAX_LOG_LINE = 200;
+const MAX_LOG_NAME = 60;
+
+/** One line of at most max characters: control characters shown as "?", the rest cut with "…". */
+function cutForLog(text: string, max: number): string {
+  const line = text.replace(/[\u0000-\u001f\u007f]/g, '?');
+  return line.length > max ? line.substring(0, max - 1) + '…' : line;
+}
+
+function shownName(name: string): string {
+  return cutForLog(name, MAX_LOG_NAME);
+}
+
 interface ReadResult {
   headerSize: number;
   entries: qFilePacker_FILE_OBJ[];
@@ -214,7 +228,7 @@ function readPack(bin: qByteArray): ReadResult | string {
     obj.fileFlag = bin.ReadInt();
     obj.fromType = qFilePacker.FROM_PACKAGE;
     if (obj.size < 0 || obj.startOffset < 0 || headerSize + obj.startOffset + obj.size > total) {
-      return 'entry ' + name + ': size ' + obj.size + ' at offset ' + obj.startOffset + ' does not fit';
+      return 'entry ' + shownName(name) + ': size ' + obj.size + ' at offset ' + obj.startOffset + ' does not fit';
     }
     entries.push(obj);
   }

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keepConsoleLines } from '../../test/support/consoleLog';
 import { startRigClock, stopRigClock, type RigClock } from '../../test/support/rigBase';
 import { releasePlatform, resetPlatform } from '../../test/support/host';
 import type { qInterface } from './qInterface';
@@ -293,30 +294,53 @@ describe('qTimer in the timer pass', () => {
     expect(log).toEqual(['a', 'b', 'b', 'a']);
   });
 
-  it('a throwing callback: the call is not repeated, and a re-created timer is not called twice', () => {
+  it('a throwing callback is caught at that timer: the others run in the same frame, each cause reported once', () => {
+    const logs = keepConsoleLines();
     const log: string[] = [];
     const d = new qTimer();
-    const dcb = (_s: qTimer, i: number): void => {
-      log.push(`d${i}@${clock.now()}`);
-    };
-    d.Create(0, 0, dcb);
+    d.Create(0, 0, (_s, i) => log.push(`d${i}@${clock.now()}`));
     new qTimer().Create(0, 0, (_s, i) => {
       log.push(`a${i}@${clock.now()}`);
-      if (i === 1) {
-        d.Stop();
-        throw new Error('boom');
-      }
+      if (i === 1) d.Stop();
+      // Two causes: one thrown every frame from here, one once from below.
+      if (i >= 1) throw new Error('boom');
     });
-    new qTimer().Create(0, 0, (_s, i) => log.push(`c${i}@${clock.now()}`));
+    new qTimer().Create(0, 3, (_s, i) => {
+      log.push(`c${i}@${clock.now()}`);
+      if (i === 2) throw new TypeError('other');
+    });
+    for (const t of [16, 32, 48, 64]) frame(t);
+    expect(log).toEqual(['d0@16', 'a0@16', 'c0@16', 'd1@32', 'a1@32', 'c1@32', 'a2@48', 'c2@48', 'a3@64']);
+    // The stopped timer's entry left the list at the end of its pass as usual.
+    expect([p.m_vecTimerWillDelete, p.m_vecTimer.length]).toEqual([[], 1]);
+    expect(logs.filter((l) => l.startsWith('timer error'))).toEqual(['timer error: boom', 'timer error: other']);
+
+    const errors: unknown[] = [];
+    p.m_onErrCallback = (e) => errors.push(e);
+    new qTimer().Create(0, 0, () => {
+      throw new RangeError('to the callback');
+    });
+    frame(80);
+    frame(96);
+    expect(errors.map((e) => (e as Error).message)).toEqual(['to the callback']);
+    vi.restoreAllMocks();
+  });
+
+  it('an error callback that throws itself is logged, and the pass goes on', () => {
+    const logs = keepConsoleLines();
+    p.m_onErrCallback = () => {
+      throw new Error('reporter broke');
+    };
+    const log: string[] = [];
+    new qTimer().Create(0, 0, () => {
+      throw new Error('first');
+    });
+    new qTimer().Create(0, 0, (_s, i) => log.push(`b${i}`));
     frame(16);
-    expect(() => frame(32)).toThrow('boom');
-    // The interrupted pass left d's old entry in the list; d runs again through a new one.
-    expect(p.m_vecTimerWillDelete).toHaveLength(1);
-    d.Create(0, 0, dcb);
-    frame(48);
-    expect(p.m_vecTimerWillDelete).toEqual([]);
-    expect(p.m_vecTimer).toHaveLength(3);
-    expect(log).toEqual(['d0@16', 'a0@16', 'c0@16', 'd1@32', 'a1@32', 'a2@48', 'c1@48', 'd0@48']);
+    frame(32);
+    expect(log).toEqual(['b0', 'b1']);
+    expect(logs.filter((l) => l.startsWith('timer error'))).toEqual(['timer error: reporter broke']);
+    vi.restoreAllMocks();
   });
 
   it('SetCallTimes: k calls per due time, ending when the callback stops the timer', () => {

@@ -19,6 +19,65 @@ export type qTimerCallback = (sender: qTimer, index: number, elapsed: number) =>
 /** What the frame work calls: the frame's elapsed milliseconds and its tick (only the tick is used). */
 export type qTimerEntry = (elapsedMs: number, tick: number) => void;
 
+/** Distinct causes remembered per platform; past this, further causes are not reported. */
+const MAX_REPORTED_CAUSES = 100;
+const s_reportedCauses = new WeakMap<qInterface, Set<string>>();
+
+function causeOf(e: unknown): string {
+  const err = e as { message?: unknown; stack?: unknown } | null;
+  if (err && typeof err === 'object') {
+    // The message with the place that threw: the message alone would merge unrelated faults,
+    // the whole stack would split one fault by the paths that reached it.
+    const stack = typeof err.stack === 'string' ? err.stack : '';
+    const at = /\n\s*at [^\n]*/.exec(stack);
+    return String(err.message) + (at ? at[0] : '');
+  }
+  return String(e);
+}
+
+/**
+ * Reports an error caught at one timer callback (or one action): to the application's error
+ * callback when it is set, else as log lines. A callback failing every frame would flood both,
+ * so each cause is reported once.
+ */
+export function reportTimerError(e: unknown): void {
+  const p = qInterface.ptr;
+  let seen = s_reportedCauses.get(p);
+  if (!seen) s_reportedCauses.set(p, (seen = new Set()));
+  let cause: string;
+  try {
+    cause = causeOf(e);
+  } catch {
+    cause = 'an error that cannot be shown';
+  }
+  if (seen.has(cause) || seen.size > MAX_REPORTED_CAUSES) return;
+  seen.add(cause);
+  if (seen.size > MAX_REPORTED_CAUSES) {
+    console.log('timer error: too many different errors; no more are reported');
+    return;
+  }
+  const onErr = p.m_onErrCallback;
+  if (onErr) {
+    try {
+      onErr(e);
+      return;
+    } catch (e2) {
+      e = e2;
+    }
+  }
+  const err = e as { message?: unknown; stack?: unknown } | null;
+  console.log('timer error: ' + safeText(err && typeof err === 'object' ? err.message : e));
+  if (err && typeof err === 'object' && typeof err.stack === 'string') console.log(err.stack);
+}
+
+function safeText(v: unknown): string {
+  try {
+    return String(v);
+  } catch {
+    return '(no text)';
+  }
+}
+
 export class qTimer extends qObject {
   /** Cap, in seconds, of the elapsed time handed to a callback. */
   static MAX_ELAPSE_TIME = 1;
@@ -110,7 +169,14 @@ export class qTimer extends qObject {
       }
       const cb = this.m_onTimerCallback;
       const o = this.m_pSpriteForStop;
-      if (cb && (!o || !o.isDestroyed())) cb(this, index, elapsed);
+      if (cb && (!o || !o.isDestroyed())) {
+        // Caught here, so one faulty callback leaves the other timers and the drawing running.
+        try {
+          cb(this, index, elapsed);
+        } catch (e) {
+          reportTimerError(e);
+        }
+      }
     }
     const owner = this.m_pSpriteForStop;
     if (!owner) return;

@@ -284,6 +284,23 @@ describe('key frames', () => {
     expect(logs[0]).toMatch(/key frame 1000000000 is out of range/);
   });
 
+  it('a single key far out fills every frame before it from the default record', () => {
+    const list = framesOf({ _frames: [{ frame: 99999, majorKey: 1, x: 99999, alpha: 1, sx: 2 }] });
+    expect(list.length).toBe(100000);
+    expect([list[0].x, list[1].x, list[50000].x, list[99998].x, list[99999].x]).toEqual([0, 1, 50000, 99998, 99999]);
+    expect([list[0].sx, list[99999].sx, list[99999].alpha]).toEqual([1, 2, 1]);
+  });
+
+  it.each([
+    ['a frame beyond every number', [{ frame: '1e400' }], /key frame Infinity is out of range/],
+    ['a frame given as a record', [{ frame: { at: 3 }, x: 5 }, { frame: 1, majorKey: 1, x: 8 }], /key frame key "frame" holds a list or record; skipped/],
+    ['a name given as a list', [{ frame: 0, aniName: ['a'] }], /key frame key "aniName" holds a list or record; skipped/],
+  ])('%s is logged and refused or skipped', (_name, frames, line) => {
+    const root = build({ _child: [{ classType: 'qSprite', className: 'n', _frames: frames }] });
+    expect(path(root, 'n')).not.toBeNull();
+    expect(logs.join('\n')).toMatch(line);
+  });
+
   it.each([
     [350, 10, 0.5, 0],
     [10, 350, 0.5, 0],
@@ -292,6 +309,67 @@ describe('key frames', () => {
     [0, 180, 0.25, -45],
   ])('LerpAngle(%d, %d, %d) = %d', (from, to, t, expected) => {
     expect(qControlLoader.LerpAngle(from, to, t)).toBe(expected);
+  });
+});
+
+describe('hostile layout data', () => {
+  /** What JSON can hold where a text belongs: converting it to text throws. */
+  const noText = (): qLayoutRecord => JSON.parse('{"toString": 0}');
+
+  it.each([
+    ['classType', { classType: noText() }],
+    ['className', { classType: 'qSprite', className: noText() }],
+    ['_linkChild', { classType: 'qSprite', className: 'bad', _linkChild: noText(), _child: [{ classType: 'qSprite', className: 'a' }] }],
+    ['editor____customKeyValue', { classType: 'qSprite', className: 'bad', editor____customKeyValue: noText() }],
+    ['text', { classType: 'qLabel', className: 'bad', text: noText() }],
+    ['x', { classType: 'qSprite', className: 'bad', x: [5], y: 7 }],
+  ])('%s holding a record is logged with its key and skipped; the siblings are built', (key, record) => {
+    const root = build({ _child: [record, { classType: 'qSprite', className: 'after' }] });
+    expect(logs).toContain('CreateUIByJson: key "' + key + '" holds a list or record; skipped');
+    expect(path(root, 'after')).not.toBeNull();
+  });
+
+  it('the skipped half of a pair leaves the pair unapplied; the rest of the record applies', () => {
+    const root = build({ _child: [{ classType: 'qSprite', className: 'n', x: {}, y: 7, alpha: 0.5, editor____customKeyValue: 'k=v' }] });
+    const n = path(root, 'n')!;
+    expect([n.GetPosX(), n.GetPosY(), n.GetAlpha(), [...(n.userData as Map<string, string>)]]).toEqual([0, 0, 0.5, [['k', 'v']]]);
+  });
+
+  it('nesting deeper than the limit is refused with one line; the levels above it are built', () => {
+    const top: qLayoutRecord = { classType: 'qSprite', className: 'c' };
+    let r = top;
+    for (let i = 0; i < 100000; i++) {
+      const child: qLayoutRecord = { classType: 'qSprite', className: 'c' };
+      r._child = [child];
+      r = child;
+    }
+    const root = build({ _child: [top] });
+    expect(logs).toEqual(['CreateUIByJson: layout nested deeper than 64 records; the rest is skipped']);
+    let depth = 0;
+    for (let n: qSprite | undefined = root; n; n = n.GetChildList()[0]) depth++;
+    expect(depth).toBe(64);
+  });
+
+  it('a record holding itself is skipped where it comes back', () => {
+    const loop: qLayoutRecord = { classType: 'qSprite', _child: [] };
+    (loop._child as unknown[]).push(loop, { classType: 'qSprite', _child: [loop] });
+    const n = qControlLoader.CreateUIByJson(null, loop)!;
+    expect([n.GetChildList().length, n.GetChildList()[0].GetChildList().length]).toEqual([1, 0]);
+    expect(logs).toEqual(['CreateUIByJson: a layout record holds itself; skipped', 'CreateUIByJson: a layout record holds itself; skipped']);
+  });
+
+  it('keys named like object internals are kept as plain data', () => {
+    const record = JSON.parse('{"_child": [{"classType": "qSprite", "className": "__proto__", "__proto__": {"x": 1}, "constructor": 3, "editor____customKeyValue": "__proto__=x"}]}');
+    const root = build(record);
+    const n = path(root, '__proto__')!;
+    expect(n.spriteName).toBe('__proto__');
+    expect([...(n.userData as Map<string, string>)]).toEqual([['__proto__', 'x']]);
+    expect(logs).toEqual(['CreateUIByJson: key "__proto__" holds a list or record; skipped']);
+    const m = new qBaseControl();
+    m.userData = { mine: true };
+    build({ editor____customKeyValue: '__proto__=x' }, m);
+    expect(Object.getPrototypeOf(m.userData)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(m.userData, '__proto__')?.value).toBe('x');
   });
 });
 

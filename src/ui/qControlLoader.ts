@@ -18,6 +18,10 @@ export type qCreateConsoleHook = (classType: string) => qSprite | null;
 const ALL_BITS = 0xffffffff;
 /** More key frames than this in one list is taken for broken data rather than allocated. */
 const MAX_KEY_FRAMES = 100000;
+/** Layout records nested deeper than this are taken for broken data (ours go 5 deep). */
+const MAX_LAYOUT_DEPTH = 64;
+/** The keys whose value is a list; every other key holds a number or a text. */
+const LIST_KEYS: readonly string[] = ['_child', '_frames'];
 
 /** The built-in classType names, in table order; the hook is never asked for these. */
 const BUILT_IN_CLASS_TYPES: readonly string[] = [
@@ -29,11 +33,41 @@ const BUILT_IN_CLASS_TYPES: readonly string[] = [
 ];
 
 const s_classFactories = new Map<string, () => qSprite>();
+/** Records being built, outermost first: the depth of the build, and what a cycle returns to. */
+const s_building: qLayoutRecord[] = [];
 const s_layoutTables = new WeakMap<qSprite, Map<string, qSprite>>();
 const EMPTY_TABLE: ReadonlyMap<string, qSprite> = new Map();
 
 function isRecord(v: unknown): v is qLayoutRecord {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A list or record where a number or a text belongs: its conversion may even throw. */
+function isWrongShape(v: unknown): boolean {
+  return (typeof v === 'object' && v !== null) || typeof v === 'function';
+}
+
+/** Stores a layout entry as plain data, whatever the key: "__proto__" must not reach the prototype. */
+function setDataEntry(target: object, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
+/**
+ * The record with every list or record value outside the list keys left out (each logged with
+ * its key); the record itself when it has none.
+ */
+function checkedRecord(record: qLayoutRecord): qLayoutRecord {
+  let bad: string[] | null = null;
+  for (const k of Object.keys(record)) {
+    if (LIST_KEYS.indexOf(k) < 0 && isWrongShape(record[k])) (bad ??= []).push(k);
+  }
+  if (!bad) return record;
+  const out: qLayoutRecord = {};
+  for (const k of Object.keys(record)) {
+    if (bad.indexOf(k) >= 0) console.log('CreateUIByJson: key ' + JSON.stringify(k) + ' holds a list or record; skipped');
+    else setDataEntry(out, k, record[k]);
+  }
+  return out;
 }
 
 function nameOf(v: unknown): string {
@@ -45,7 +79,12 @@ function readKeyFrame(j: qLayoutRecord): KeyFrameData {
   const d = qControlLoader._CreateSpriteFrame();
   const num = (k: keyof KeyFrameData): number => qMath.ParseFloat(j[k]);
   const int = (k: keyof KeyFrameData): number => qMath.ParseInt(j[k]);
-  const has = (k: string): boolean => hasLayoutKey(j, k);
+  const has = (k: string): boolean => {
+    if (!hasLayoutKey(j, k)) return false;
+    if (!isWrongShape(j[k])) return true;
+    console.log('CreateUIByJson: key frame key ' + JSON.stringify(k) + ' holds a list or record; skipped');
+    return false;
+  };
   if (has('frame')) d.frame = qMath.ToInt(num('frame'));
   if (has('majorKey')) d.majorKey = int('majorKey');
   if (has('aniName')) d.aniName = String(j.aniName);
@@ -68,6 +107,63 @@ function readKeyFrame(j: qLayoutRecord): KeyFrameData {
 
 function lerp(a: number, b: number, t: number): number {
   return a * (1 - t) + b * t;
+}
+
+function isMajorKey(d: KeyFrameData | undefined, mask: number): boolean {
+  return !!d && (d.majorKey & mask) !== 0;
+}
+
+/**
+ * What LerpKey writes into list[index], given the indices of the major keys around it
+ * (-1: none below, or none above).
+ */
+function lerpBetween(list: KeyFrameData[], index: number, prevIndex: number, nextIndex: number, start: KeyFrameData | null = null): void {
+  let prev: KeyFrameData;
+  if (prevIndex < 0) {
+    prev = start ?? qControlLoader._CreateSpriteFrame();
+    prevIndex = 0;
+  } else {
+    prev = list[prevIndex];
+  }
+  let next = prev;
+  if (nextIndex < 0) nextIndex = prevIndex;
+  else next = list[nextIndex];
+  const t = nextIndex !== prevIndex ? (index - prevIndex) / (nextIndex - prevIndex) : 0;
+  const d = list[index];
+  d.x = lerp(prev.x, next.x, t);
+  d.y = lerp(prev.y, next.y, t);
+  d.z = lerp(prev.z, next.z, t);
+  d.sx = lerp(prev.sx, next.sx, t);
+  d.sy = lerp(prev.sy, next.sy, t);
+  d.sz = lerp(prev.sz, next.sz, t);
+  d.alpha = lerp(prev.alpha, next.alpha, t);
+  d.rx = qControlLoader.LerpAngle(prev.rx, next.rx, t);
+  d.ry = qControlLoader.LerpAngle(prev.ry, next.ry, t);
+  d.rz = qControlLoader.LerpAngle(prev.rz, next.rz, t);
+  d.spriteColor = prev.spriteColor;
+  d.spriteFrame = prev.spriteFrame;
+  d.visible = prev.visible;
+}
+
+/**
+ * LerpKey for every entry in rising order, in time linear in the count: the major keys around
+ * each entry come from one walk each way instead of a search per entry. Major keys keep their
+ * values, so filling one entry never changes the keys another one reads.
+ */
+function fillBetweenKeys(list: KeyFrameData[], mask: number, count: number): void {
+  const nextMajor = new Int32Array(count);
+  let next = -1;
+  for (let i = count - 1; i >= 0; i--) {
+    if (isMajorKey(list[i], mask)) next = i;
+    nextMajor[i] = next;
+  }
+  // Only read, so one default record serves every entry before the first major key.
+  const start = qControlLoader._CreateSpriteFrame();
+  let prev = -1;
+  for (let i = 0; i < count; i++) {
+    if (isMajorKey(list[i], mask)) prev = i;
+    lerpBetween(list, i, prev, nextMajor[i], start);
+  }
 }
 
 export class qControlLoader {
@@ -119,6 +215,23 @@ export class qControlLoader {
       console.log('CreateUIByJson: not a layout record');
       return null;
     }
+    if (s_building.length >= MAX_LAYOUT_DEPTH) {
+      console.log('CreateUIByJson: layout nested deeper than ' + MAX_LAYOUT_DEPTH + ' records; the rest is skipped');
+      return null;
+    }
+    if (s_building.indexOf(record) >= 0) {
+      console.log('CreateUIByJson: a layout record holds itself; skipped');
+      return null;
+    }
+    s_building.push(record);
+    try {
+      return qControlLoader._Build(node, checkedRecord(record), root, rootName);
+    } finally {
+      s_building.pop();
+    }
+  }
+
+  private static _Build(node: qSprite | null, record: qLayoutRecord, root: qSprite | null, rootName: string): qSprite | null {
     if (!node) {
       node = qControlLoader._CreateByClassType(record.classType);
       if (!node) {
@@ -163,7 +276,7 @@ export class qControlLoader {
       const data = node.userData;
       if (data instanceof Map) data.set(key, value);
       // Something the node's users put there already is kept and given the entry.
-      else if (typeof data === 'object' && data !== null) (data as Record<string, string>)[key] = value;
+      else if (typeof data === 'object' && data !== null) setDataEntry(data, key, value);
       else node.userData = new Map<string, string>([[key, value]]);
     }
     return node;
@@ -209,7 +322,7 @@ export class qControlLoader {
           list[i] = d;
         }
       }
-      for (let i = 0; i < n; i++) qControlLoader.LerpKey(node, list, i, ALL_BITS, n);
+      fillBetweenKeys(list, ALL_BITS, n);
     }
     for (const d of list) {
       d.x += node.positionX;
@@ -227,46 +340,21 @@ export class qControlLoader {
 
   /** Fills list[index] from the major keys around it. */
   static LerpKey(_node: qSprite, list: KeyFrameData[], index: number, mask: number, count: number): void {
-    const isMajor = (d: KeyFrameData | undefined): boolean => !!d && (d.majorKey & mask) !== 0;
     let prevIndex = -1;
     for (let i = index; i >= 0; i--) {
-      if (isMajor(list[i])) {
+      if (isMajorKey(list[i], mask)) {
         prevIndex = i;
         break;
       }
     }
     let nextIndex = -1;
     for (let i = index; i < count; i++) {
-      if (isMajor(list[i])) {
+      if (isMajorKey(list[i], mask)) {
         nextIndex = i;
         break;
       }
     }
-    let prev: KeyFrameData;
-    if (prevIndex < 0) {
-      prev = qControlLoader._CreateSpriteFrame();
-      prevIndex = 0;
-    } else {
-      prev = list[prevIndex];
-    }
-    let next = prev;
-    if (nextIndex < 0) nextIndex = prevIndex;
-    else next = list[nextIndex];
-    const t = nextIndex !== prevIndex ? (index - prevIndex) / (nextIndex - prevIndex) : 0;
-    const d = list[index];
-    d.x = lerp(prev.x, next.x, t);
-    d.y = lerp(prev.y, next.y, t);
-    d.z = lerp(prev.z, next.z, t);
-    d.sx = lerp(prev.sx, next.sx, t);
-    d.sy = lerp(prev.sy, next.sy, t);
-    d.sz = lerp(prev.sz, next.sz, t);
-    d.alpha = lerp(prev.alpha, next.alpha, t);
-    d.rx = qControlLoader.LerpAngle(prev.rx, next.rx, t);
-    d.ry = qControlLoader.LerpAngle(prev.ry, next.ry, t);
-    d.rz = qControlLoader.LerpAngle(prev.rz, next.rz, t);
-    d.spriteColor = prev.spriteColor;
-    d.spriteFrame = prev.spriteFrame;
-    d.visible = prev.visible;
+    lerpBetween(list, index, prevIndex, nextIndex);
   }
 
   /** Degrees, the shorter way round. */

@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { releasePlatform, resetPlatform } from '../../test/support/host';
+import { seededRandom } from '../../test/support/seededRandom';
+import type { qSprite } from '../render';
+import { qBaseControl, qControlLoader, type qLayoutRecord } from './index';
+
+let logs: string[];
+beforeEach(() => {
+  resetPlatform('node');
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+  qControlLoader.SetOnCreateConsole((name) => (name === 'Custom' ? new qBaseControl() : null));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  qControlLoader.SetOnCreateConsole(null);
+  releasePlatform();
+});
+
+type Rnd = () => number;
+const CLASS_TYPES = ['qSprite', 'qImage', 'qLabel', 'qButton', 'qScale9', 'qBitmapFont', 'qListBox', 'qProgress', 'qLayoutHBox', 'Custom', 'Mystery', ''];
+const NUMBER_KEYS = ['x', 'y', 'z', 'width', 'height', 'scaleX', 'scaleY', 'anchorU', 'anchorV', 'rotation', 'spriteColor', 'alpha', 'visible', 'blendMode', 'spriteFrame', 'layoutAlignH', 'clipChild'];
+const TEXT_KEYS = ['text', 'fileName', 'fontName', 'className', '_linkChild', 'editor____customKeyValue', '__proto__', 'constructor', 'toString'];
+const FRAME_KEYS = ['frame', 'majorKey', 'aniName', 'alpha', 'x', 'y', 'rz', 'sx', 'sy', 'spriteColor', 'visible'];
+
+function pick<T>(rnd: Rnd, list: readonly T[]): T {
+  return list[Math.floor(rnd() * list.length)];
+}
+
+/** Anything JSON can hold, leaning to what breaks readers: huge numbers, texts that are not numbers, records where a text belongs. */
+function anyValue(rnd: Rnd, depth: number): unknown {
+  switch (Math.floor(rnd() * 12)) {
+    case 0: return Math.floor(rnd() * 200) - 50;
+    case 1: return rnd() * 1e6;
+    case 2: return pick(rnd, [1e308, -1e308, 99999, 1e9, -1, 0.5]);
+    case 3: return pick(rnd, ['1e400', '-0', '12px', 'NaN', '0x10', ' 7 ']);
+    case 4: return pick(rnd, ['', 'a,b', 'k=v', '__proto__=x', '\\n', 'x'.repeat(2000)]);
+    case 5: return null;
+    case 6: return rnd() < 0.5;
+    case 7: return JSON.parse('{"toString": 0}');
+    case 8: return [1, 'two', null];
+    case 9: return depth < 4 ? anyRecord(rnd, depth + 1) : {};
+    case 10: return JSON.parse('{"__proto__": {"polluted": 1}}');
+    default: return 'name' + Math.floor(rnd() * 4);
+  }
+}
+
+function anyFrames(rnd: Rnd): unknown {
+  if (rnd() < 0.1) return anyValue(rnd, 4);
+  const out: unknown[] = [];
+  const n = Math.floor(rnd() * 6);
+  for (let i = 0; i < n; i++) {
+    const f: qLayoutRecord = {};
+    for (const k of FRAME_KEYS) if (rnd() < 0.4) f[k] = k === 'frame' ? pick(rnd, [0, 1, 3, 99999, 1e9, -5, '1e400', 2.5, {}]) : anyValue(rnd, 4);
+    out.push(rnd() < 0.9 ? f : anyValue(rnd, 4));
+  }
+  return out;
+}
+
+function anyRecord(rnd: Rnd, depth: number): qLayoutRecord {
+  const r: qLayoutRecord = {};
+  if (rnd() < 0.9) r.classType = rnd() < 0.85 ? pick(rnd, CLASS_TYPES) : anyValue(rnd, depth);
+  for (const k of NUMBER_KEYS) if (rnd() < 0.15) r[k] = anyValue(rnd, depth);
+  for (const k of TEXT_KEYS) if (rnd() < 0.12) Object.defineProperty(r, k, { value: anyValue(rnd, depth), enumerable: true, writable: true, configurable: true });
+  if (rnd() < 0.3) r._frames = anyFrames(rnd);
+  if (depth < 5 && rnd() < 0.5) {
+    const n = Math.floor(rnd() * 4);
+    const kids: unknown[] = [];
+    for (let i = 0; i < n; i++) kids.push(rnd() < 0.9 ? anyRecord(rnd, depth + 1) : anyValue(rnd, depth + 1));
+    r._child = rnd() < 0.9 ? kids : anyValue(rnd, depth);
+  }
+  return r;
+}
+
+function chain(levels: number): qLayoutRecord {
+  const top: qLayoutRecord = { classType: 'qSprite', className: 'c' };
+  let r = top;
+  for (let i = 0; i < levels; i++) {
+    const child: qLayoutRecord = { classType: 'qSprite', className: 'c' };
+    r._child = [child];
+    r = child;
+  }
+  return top;
+}
+
+/** Builds the input; it must give a tree, or nothing together with a logged reason. */
+function expectTreeOrRefusal(input: unknown): qSprite | null {
+  logs.length = 0;
+  let out: qSprite | null = null;
+  expect(() => {
+    out = qControlLoader.CreateUIByJson(null, input as qLayoutRecord);
+  }).not.toThrow();
+  if (!out) expect(logs.length).toBeGreaterThan(0);
+  expect(Object.prototype).not.toHaveProperty('polluted');
+  return out;
+}
+
+describe('the layout loader under hostile data', () => {
+  it('random records of every shape build a tree or log a refusal', () => {
+    for (let seed = 1; seed <= 400; seed++) expectTreeOrRefusal(anyRecord(seededRandom(seed), 0));
+  });
+
+  it.each([
+    ['nesting 10,000 deep', () => chain(10000)],
+    ['a record holding itself', () => {
+      const r: qLayoutRecord = { classType: 'qSprite', _child: [] };
+      (r._child as unknown[]).push(r, r);
+      return r;
+    }],
+    ['a single key frame at 99,999', () => ({ classType: 'qSprite', _child: [{ classType: 'qSprite', _frames: [{ frame: 99999, majorKey: 1 }] }] })],
+    ['key frames past any sane count', () => ({ classType: 'qSprite', _child: [{ classType: 'qSprite', _frames: [{ frame: 1e9 }, { frame: '1e400' }, { frame: 1e308 }] }] })],
+    ['records in every text place', () => JSON.parse('{"classType": {"toString": 0}}')],
+    ['records in the link list, the editor key and a label text', () => JSON.parse('{"classType": "qSprite", "_linkChild": {"toString": 0}, "editor____customKeyValue": [], "_child": [{"classType": "qLabel", "text": {"toString": 0}}]}')],
+    ['a child list that is not a list', () => ({ classType: 'qSprite', _child: { classType: 'qSprite' } })],
+    ['no record at all', () => 'qSprite'],
+  ])('%s', (_name, make) => {
+    expectTreeOrRefusal(make());
+  });
+});
