@@ -13,3 +13,4 @@ export * from './qSound';
 export type { qAudioHandle } from './hosts/audio';
 export type { HostImage } from './sim/hostApi';
 export * from './hosts/toast';
+export { BodyFontFamily } from './hosts/bodyFont';
