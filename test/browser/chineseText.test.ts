@@ -154,4 +154,21 @@ describe('Chinese canvas texts without Chinese system fonts', () => {
     expect(logs.filter((l) => /pageerror|failed loading|body font/.test(l))).toEqual([]);
     await page.context().close();
   });
+
+  it.each([
+    ['fails', 'failed loading fonts/bodyfont.json'],
+    ['never answers', 'body font not loaded within 2000 ms; texts use the system font'],
+  ])('a body face whose manifest %s: logged, and the game starts with the system fonts', async (how, line) => {
+    const page = await (await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: DPR })).newPage();
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await page.route('**/fonts/**', (route) => (how === 'fails' ? route.abort() : new Promise(() => {})));
+    await page.goto(inject('baseUrl') + '/index.html?sdk=hw');
+    await until(page, (px) => orange(px(...AGREE)) && !orange(px(...START)), 'the consent dialog');
+    expect(logs).toContain(line);
+    expect(logs).toContain('Main Start');
+    const faces = await page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Noto Sans SC').length);
+    expect(faces).toBe(0);
+    await page.context().close();
+  });
 });
