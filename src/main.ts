@@ -68,7 +68,7 @@ if (new URLSearchParams(search).has('test')) {
       };
     },
     blocked,
-    /** Opens an end panel over the running play (for screenshots); closes the last one with null. */
+    /** Opens an end panel over the running play (for screenshots), closing one that is open; null only closes. */
     endPanel(kind: 'timeover' | 'clear' | null) {
       const pm = PageManager.Instance();
       const page = pm?.GetCurrentPage();
