@@ -131,7 +131,8 @@ describe('every host reaches the title page', () => {
       runs.set(h, run);
     });
     await Promise.all(slots);
-  }, 60000);
+    // Three rounds of pages, each host allowed 20 s per screen it waits for.
+  }, 180000);
   afterAll(async () => {
     await browser?.close();
   });
