@@ -131,8 +131,7 @@ describe('every host reaches the title page', () => {
       runs.set(h, run);
     });
     await Promise.all(slots);
-    // Three rounds of pages, each host allowed 20 s per screen it waits for.
-  }, 180000);
+  }, 60000);
   afterAll(async () => {
     await browser?.close();
   });
