@@ -8,7 +8,7 @@ import './actions';
 import { Main, PageManager, StandInMain } from './app';
 import type { qSprite } from './render';
 // The gameplay hands the shell its game page, stage record and level pictures when it loads.
-import { GamePage, LEVEL_RECORDS, StageClearEff, StageClearPanel, TimeOverPanel } from './game';
+import { GamePage, LEVEL_RECORDS, StageClearEff, StageClearPanel } from './game';
 
 // A tab or a test page has no host bridges; ours stand in where the host would put them.
 installHostSims(String((globalThis as { sdkName?: unknown }).sdkName ?? ''));
@@ -68,18 +68,6 @@ if (new URLSearchParams(search).has('test')) {
       };
     },
     blocked,
-    /** Opens an end panel over the running play (for screenshots), closing one that is open; null only closes. */
-    endPanel(kind: 'timeover' | 'clear' | null) {
-      const pm = PageManager.Instance();
-      const page = pm?.GetCurrentPage();
-      if (!pm || !(page instanceof GamePage)) return false;
-      for (const c of pm.GetTopLayer().GetChildList().slice()) {
-        if (c instanceof StageClearPanel || c instanceof TimeOverPanel) pm.ClosePanel(null, c, null, false);
-      }
-      const w = page.m_pGameWorld;
-      if (kind) pm.OpenPanel(null, kind === 'clear' ? new StageClearPanel(w.GetStageData()) : new TimeOverPanel(w), null, false);
-      return true;
-    },
     /** The name of the item (or of the node) the engine's hit test finds at a page point. */
     hit(x: number, y: number) {
       let n = (qThread.GetRootSprite() as qSprite | null)?.CollectionChild(x * ratio(), y * ratio(), true) as qSprite | null;
@@ -89,5 +77,12 @@ if (new URLSearchParams(search).has('test')) {
       return n ? n.m_strSpriteName : null;
     },
   };
+}
+// "?test": the browser tests can open the end panels over a play, for screenshots.
+if (new URLSearchParams(search).has('test')) {
+  import('./endPanelView').then(
+    (m) => m.InstallEndPanelView(),
+    (e: unknown) => console.log('endPanelView: not loaded: ' + String(e)),
+  );
 }
 PostDeferredStart();

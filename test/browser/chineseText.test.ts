@@ -146,11 +146,11 @@ describe('Chinese canvas texts without Chinese system fonts', () => {
     }
     await page.waitForTimeout(600);
     for (const kind of ['timeover', 'clear']) {
-      expect(await page.evaluate(`window.__game.endPanel(${JSON.stringify(kind)})`)).toBe(true);
+      expect(await page.evaluate(`window.__endPanels.open(${JSON.stringify(kind)})`)).toBe(true);
       await page.waitForTimeout(400);
       await saveShot(page, 'words-' + kind);
     }
-    await page.evaluate('window.__game.endPanel(null)');
+    await page.evaluate('window.__endPanels.open(null)');
     expect(logs.filter((l) => /pageerror|failed loading|body font/.test(l))).toEqual([]);
     await page.context().close();
   });
