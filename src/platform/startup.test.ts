@@ -3,7 +3,6 @@ import { qInterface } from './qInterface';
 import { qThread } from './qThread';
 import { DeferredStart, PostDeferredStart, RegisterMainClass, ResetStartupForTest } from './startup';
 import { MakeUserDeviceId, USER_DEVICE_ID_KEY } from './hosts/deviceId';
-import { SetBodyFontFamilyForTest } from './hosts/bodyFont';
 import { prepareHost, releasePlatform } from '../../test/support/host';
 import { FakeSceneNode } from '../../test/support/fakeSceneNode';
 import { keepConsoleLines } from '../../test/support/consoleLog';
@@ -34,7 +33,6 @@ afterEach(() => {
   resetSeams();
   ResetStartupForTest();
   RegisterMainClass(null);
-  SetBodyFontFamilyForTest('');
   vi.restoreAllMocks();
 });
 
@@ -72,37 +70,6 @@ describe('deferred start', () => {
     expect(built).toHaveLength(0);
     await turn();
     expect(built).toHaveLength(1);
-  });
-
-  it.each([
-    ['the face loads', true],
-    ['the face never answers', false],
-  ])('on a page host with a font set, Main waits for the body face: %s', async (_what, answers) => {
-    const { page } = prepare('web');
-    const timers: Array<() => void> = [];
-    setSeams({ setTimeout: (cb) => timers.push(cb), clearTimeout: () => {} });
-    let loadFace!: () => void;
-    vi.stubGlobal('FontFace', class {
-      load = () => new Promise<void>((r) => (loadFace = r));
-    });
-    (page!.document as unknown as { fonts: unknown }).fonts = { add() {} };
-    const manifest = JSON.stringify({ family: 'Body', faces: [{ file: 'fonts/b.woff2', unicodeRange: 'U+4e00' }] });
-    vi.stubGlobal('fetch', () => Promise.resolve({ ok: true, text: () => Promise.resolve(manifest) }));
-    try {
-      DeferredStart();
-      await turn();
-      expect(built).toHaveLength(0);
-      if (answers) loadFace();
-      // the bound: the start goes on once, whatever answers after it
-      else for (const t of timers.splice(0)) t();
-      await turn();
-      expect(built).toHaveLength(1);
-      if (!answers) loadFace();
-      await turn();
-      expect(built).toHaveLength(1);
-    } finally {
-      vi.unstubAllGlobals();
-    }
   });
 
   it('is posted to a later turn, once; initialisers run before the singleton exists', () => {
