@@ -32,4 +32,11 @@ if (new URLSearchParams(search).has('test')) {
     (e: unknown) => console.log('playView: not loaded: ' + String(e)),
   );
 }
+// "?test": the browser tests can open the end panels over a play, for screenshots.
+if (new URLSearchParams(search).has('test')) {
+  import('./endPanelView').then(
+    (m) => m.InstallEndPanelView(),
+    (e: unknown) => console.log('endPanelView: not loaded: ' + String(e)),
+  );
+}
 PostDeferredStart();

@@ -14,3 +14,4 @@ export type { qAudioHandle } from './hosts/audio';
 export type { HostImage } from './sim/hostApi';
 export type { StorageReadFailure } from './hosts/storage';
 export * from './hosts/toast';
+export { BodyFontFamily } from './hosts/bodyFont';

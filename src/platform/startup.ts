@@ -6,6 +6,7 @@
 import { qByteArray, qObject, seams } from '../foundation';
 import { qInterface } from './qInterface';
 import { qTimer } from './qTimer';
+import { LoadBodyFont, pageBodyFont } from './hosts/bodyFont';
 
 /** The application class; the platform builds it without knowing it. */
 export type MainClass = new () => unknown;
@@ -44,13 +45,28 @@ export function DeferredStart(): void {
   qObject.CallInitStatic();
   const p = qInterface.ptr;
   wirePlatformServices(p);
-  p.InitUserDeviceId(() => {
+  // The application draws its first texts when it is built, so the body face goes first
+  // (in parallel with the device id, and bounded in time).
+  let face = false;
+  let id = false;
+  let built = false;
+  const build = (): void => {
+    if (!face || !id || built) return;
+    built = true;
     const cls = s_mainClass;
     if (!cls) {
       console.log('no application class registered');
       return;
     }
     new cls();
+  };
+  LoadBodyFont(pageBodyFont(qInterface.sdkName), () => {
+    face = true;
+    build();
+  });
+  p.InitUserDeviceId(() => {
+    id = true;
+    build();
   });
 }
 

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { qBitmapData } from './qBitmapData';
 import { qInterface } from '../platform';
+import { SetBodyFontFamilyForTest } from '../platform/hosts/bodyFont';
 import { resetPlatform, releasePlatform } from '../../test/support/host';
 import { installFakeGL, type FakeGL } from '../../test/support/fakeGL';
 import { installTextMeasurer, type TextMeasurerOptions, type TextMeasurerRig, type DrawOp } from '../../test/support/textMeasurer';
@@ -118,6 +119,22 @@ describe('FillText drawing state', () => {
     const c = m.last();
     expect(c.ctx.measured[0].font).toBe(font);
     expect(c.ctx.textOps()[0].font).toBe(font);
+  });
+
+  it.each([
+    [false, '20px Arial, "Body Sans"'],
+    [true, 'bold 20px Arial, "Body Sans"'],
+  ])('with the body face loaded, the font list falls back to it after Arial (bold %s)', (bold, font) => {
+    SetBodyFontFamilyForTest('Body Sans');
+    try {
+      const b = new qBitmapData();
+      b.FillText('隐私', 20, 0xffffffff, bold);
+      const c = m.last();
+      expect(c.ctx.measured[0].font).toBe(font);
+      expect(c.ctx.textOps()[0].font).toBe(font);
+    } finally {
+      SetBodyFontFamilyForTest('');
+    }
   });
 
   it('colour, compositing per line, and the state left behind', () => {

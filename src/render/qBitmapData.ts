@@ -6,7 +6,7 @@
  * second; the record keeps its pixels, so the next bind uploads again.
  */
 import { qObject, qRect } from '../foundation';
-import { qInterface, qTimer, type qSweepRecord } from '../platform';
+import { BodyFontFamily, qInterface, qTimer, type qSweepRecord } from '../platform';
 import { qGLState } from './qGLState';
 
 /** A decoded image of the host: a page image element, or the image object of a host API. */
@@ -274,7 +274,9 @@ export class qBitmapData extends qObject {
     const rec = this._NewCanvasRecord();
     const canvas = rec.m_pCanvas;
     const ctx = rec.m_pCanvasContext;
-    const font = (bold ? 'bold ' : '') + (italic ? 'italic ' : '') + fontSize + 'px Arial';
+    // The bundled body face, once loaded, draws what Arial and the system fonts lack.
+    const fallback = BodyFontFamily();
+    const font = (bold ? 'bold ' : '') + (italic ? 'italic ' : '') + fontSize + 'px Arial' + (fallback ? ', "' + fallback + '"' : '');
     const applyFont = (): void => {
       if (!ctx) return;
       ctx.font = font;

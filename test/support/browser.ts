@@ -19,7 +19,8 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `env`: the browser's environment (for example a font configuration of the test's own). */
+export async function launchBrowser(opts: { env?: Record<string, string> } = {}): Promise<Browser> {
   const args = [
     '--use-angle=swiftshader',
     '--enable-unsafe-swiftshader',
@@ -31,7 +32,7 @@ export async function launchBrowser(): Promise<Browser> {
     '--disable-quic',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+  return chromium.launch({ executablePath: findChromium(), headless: true, args, ...(opts.env ? { env: { ...process.env, ...opts.env } as Record<string, string> } : {}) });
 }
 
 export interface OpenOptions {

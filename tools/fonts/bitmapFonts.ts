@@ -30,10 +30,10 @@ export interface FontSpec {
   set: 'all' | 'ascii';
 }
 
-const MAIN: FontStyle = { outline: 4, outlineColor: 'rgb(92,56,34)', blur: 2, drop: 0 };
-const TITLE: FontStyle = { outline: 5, outlineColor: 'rgb(122,62,28)', blur: 2, drop: 4 };
+export const MAIN: FontStyle = { outline: 4, outlineColor: 'rgb(92,56,34)', blur: 2, drop: 0 };
+export const TITLE: FontStyle = { outline: 5, outlineColor: 'rgb(122,62,28)', blur: 2, drop: 4 };
 const NUMBER: FontStyle = { outline: 4, outlineColor: 'rgb(74,50,38)', blur: 2, drop: 2 };
-const PLAIN: FontStyle = { outline: 3, outlineColor: 'rgba(40,30,26,0.7)', blur: 2, drop: 0 };
+export const PLAIN: FontStyle = { outline: 3, outlineColor: 'rgba(40,30,26,0.7)', blur: 2, drop: 0 };
 
 export const FONT_SPECS: readonly FontSpec[] = [
   { file: 'data/font64.json', orgSize: 64, px: 58, style: MAIN, set: 'all' },

@@ -12,13 +12,13 @@ export interface UiPicture {
 export const UI_PICTURES: UiPicture[] = [
   // loading screen, title and level-select pages (shipped outside the sub-packages)
   { file: 'loading/loading_back.jpg', width: 1080, height: 1920 }, // page background, covers the design screen
-  { file: 'loading/loading_logo.png', width: 820, height: 560 }, // title emblem: cottage and a crate of things
+  { file: 'loading/loading_logo.png', width: 820, height: 560 }, // title emblem: cottage, a crate of things, the game's name on the crate
   { file: 'loading/loading_progress2.png', width: 111, height: 37, slice: 'h' }, // loading bar track, shown 702 x 37
   { file: 'loading/loading_progress1.png', width: 84, height: 28, slice: 'h' }, // loading bar fill, up to 694 x 28
-  { file: 'loading/loading_jiankang.png', width: 900, height: 120 }, // health-advice plate at the bottom
+  { file: 'loading/loading_jiankang.png', width: 900, height: 120 }, // health advisory at the bottom: its title and four sentences
   { file: 'loading/loading_zhuzuo.png', width: 1000, height: 64 }, // strip under the copyright line's two texts
   { file: 'loading/loading_8plus.png', width: 432, height: 552 }, // age-rating badge, shown at 0.3
-  { file: 'loading/loading_8plustext.png', width: 900, height: 1000 }, // age-suitability notice card
+  { file: 'loading/loading_8plustext.png', width: 900, height: 1000 }, // age-suitability notice card: title, rating, what the game holds
 
   // frames and buttons
   { file: 'data/window.png', width: 192, height: 192, slice: 'both' }, // panel window and stage-card frame
@@ -59,8 +59,8 @@ export const UI_PICTURES: UiPicture[] = [
   { file: 'data/light2.png', width: 64, height: 64 }, // sparkle dot flying out of the rays
   { file: 'data/shou_1.png', width: 160, height: 221 }, // tutorial hand pressing, fingertip at (60, 24)
   { file: 'data/shou_2.png', width: 160, height: 221 }, // tutorial hand at rest, fingertip at (60, 21)
-  { file: 'data/timeover.png', width: 956, height: 331 }, // time-over art: ringing clock on a ribbon
-  { file: 'data/gongxi.png', width: 956, height: 385 }, // stage-clear art: three stars on a ribbon
+  { file: 'data/timeover.png', width: 956, height: 331 }, // time-over art: 时间到 on a ribbon, the ringing clock at its end
+  { file: 'data/gongxi.png', width: 956, height: 385 }, // stage-clear art: 恭喜过关 on a ribbon under three stars
 
   // sidebar reward
   { file: 'data/edgereward/edgereward1.png', width: 852, height: 810 }, // guide: tap the game in the host's side list

@@ -11,9 +11,13 @@ import { GOLDEN, WARM } from './palette';
 import { panel, raised, ROUND_STYLE, WINDOW_STYLE } from './frames';
 import { roundIcon } from './icons';
 import { clockItem, hand, spark, star, starPath } from './symbols';
+import { MAIN, PLAIN, TITLE } from '../../fonts/bitmapFonts';
+import { letters, wrapLetters } from './lettering';
+import { PICTURE_WORDS } from './words';
 
 // A ribbon banner with folded tails, across the picture at height y.
-export function ribbon(pen: Pen, x: number, y: number, w: number, h: number, color: string): void {
+// Answers the upward bow of its body at a given x, for words laid along it.
+export function ribbon(pen: Pen, x: number, y: number, w: number, h: number, color: string): (x: number) => number {
   const tail = h * 0.9;
   const fold = h * 0.28;
   const dark = mix(darken(color, 0.18), '#3d2a2a', 0.12);
@@ -41,6 +45,10 @@ export function ribbon(pen: Pen, x: number, y: number, w: number, h: number, col
   seam.moveTo(bx0 + 12, y + 10);
   seam.quadraticCurveTo((bx0 + bx1) / 2, y - h * 0.35 + 10, bx1 - 12, y + 10);
   pen.ctx.stroke(seam);
+  return (px) => {
+    const t = Math.min(1, Math.max(0, (px - bx0) / (bx1 - bx0)));
+    return -2 * h * 0.35 * t * (1 - t);
+  };
 }
 
 function confetti(ctx: SKRSContext2D, rng: Rng, w: number, h: number, n: number, keepOut: (x: number, y: number) => boolean): void {
@@ -59,17 +67,20 @@ function confetti(ctx: SKRSContext2D, rng: Rng, w: number, h: number, n: number,
   }
 }
 
+// The ringing clock at the left end of a ribbon that says the time is up.
 export function timeOverArt(ctx: SKRSContext2D, w: number, h: number, rng: Rng): void {
   const pen = new Pen(ctx, 4.5);
-  confetti(ctx, rng, w, h * 0.6, 14, (x) => Math.abs(x - w / 2) < 200);
-  ribbon(pen, 40, h * 0.52, w - 80, h * 0.32, '#5d8ff0');
-  for (const [x, r] of [[w * 0.28, 16], [w * 0.72, 16]]) star(pen, x, h * 0.62, r, '#ffffff');
-  const cw = 330;
+  confetti(ctx, rng, w, h * 0.5, 14, (x) => x < w * 0.4);
+  const ry = h * 0.4;
+  const rh = h * 0.4;
+  const bow = ribbon(pen, 40, ry, w - 80, rh, '#5d8ff0');
+  const cw = 270;
+  const ccx = w * 0.2;
+  const ccy = h * 0.5;
   ctx.save();
-  ctx.translate(w / 2 - cw / 2, 0);
-  ctx.translate(cw / 2, h * 0.45);
-  ctx.rotate(-0.12);
-  ctx.translate(-cw / 2, -h * 0.45);
+  ctx.translate(ccx, ccy);
+  ctx.rotate(-0.14);
+  ctx.translate(-cw / 2, -cw / 2);
   clockItem(ctx, cw, cw, '#f25f5c');
   ctx.restore();
   // ringing marks beside the bells
@@ -78,25 +89,32 @@ export function timeOverArt(ctx: SKRSContext2D, w: number, h: number, rng: Rng):
   ctx.lineCap = 'round';
   for (const side of [-1, 1]) {
     for (let i = 0; i < 2; i++) {
-      const x = w / 2 + side * (150 + i * 22);
+      const x = ccx - 12 + side * (112 + i * 24);
       ctx.beginPath();
-      ctx.moveTo(x, 30 + i * 10);
-      ctx.lineTo(x + side * 18, 12 + i * 10);
+      ctx.moveTo(x, 66 + i * 12);
+      ctx.lineTo(x + side * 18, 48 + i * 12);
       ctx.stroke();
     }
   }
+  const tx = w * 0.6;
+  letters(ctx, PICTURE_WORDS.timeOver, tx, ry + rh * 0.5 + 36, { px: 104, fill: '#ffffff', style: TITLE, spacing: 12, bend: bow });
+  star(pen, tx - 250, ry + rh * 0.3, 15, '#ffffff');
+  star(pen, tx + 250, ry + rh * 0.3, 15, '#ffffff');
 }
 
 export function clearArt(ctx: SKRSContext2D, w: number, h: number, rng: Rng): void {
   const pen = new Pen(ctx, 4.5);
   confetti(ctx, rng, w, h, 26, (x, y) => Math.abs(x - w / 2) < 260 && y < h * 0.6);
-  ribbon(pen, 30, h * 0.56, w - 60, h * 0.28, '#f2564e');
-  star(pen, w / 2 - 175, h * 0.4, 66, GOLDEN, -0.25);
-  star(pen, w / 2 + 175, h * 0.4, 66, GOLDEN, 0.25);
-  star(pen, w / 2, h * 0.27, 92, GOLDEN);
-  spark(ctx, w / 2 - 300, h * 0.18, 22);
-  spark(ctx, w / 2 + 310, h * 0.22, 18);
-  spark(ctx, w / 2 + 120, h * 0.06, 14);
+  const ry = h * 0.52;
+  const rh = h * 0.34;
+  const bow = ribbon(pen, 30, ry, w - 60, rh, '#f2564e');
+  star(pen, w / 2 - 175, h * 0.3, 60, GOLDEN, -0.25);
+  star(pen, w / 2 + 175, h * 0.3, 60, GOLDEN, 0.25);
+  star(pen, w / 2, h * 0.2, 78, GOLDEN);
+  spark(ctx, w / 2 - 300, h * 0.14, 22);
+  spark(ctx, w / 2 + 310, h * 0.18, 18);
+  spark(ctx, w / 2 + 120, h * 0.04, 14);
+  letters(ctx, PICTURE_WORDS.clear, w / 2, ry + rh * 0.5 + 36, { px: 100, fill: '#fff6d8', style: TITLE, spacing: 14, bend: bow });
 }
 
 // The age-rating mark: a green shield with the age drawn as two rings and a plus.
@@ -124,33 +142,29 @@ export function ageBadge(ctx: SKRSContext2D, w: number, h: number): void {
   ctx.fill(rr(w * 0.64 + 34, h * 0.45 - 48, 28, 96, 14));
 }
 
-// The age-suitability notice: a card with the badge and four symbols of healthy play.
+// The age-suitability notice: its title, the badge with the rating, and what the game holds.
 export function ageNotice(ctx: SKRSContext2D, w: number, h: number): void {
   panel(ctx, w, h, WINDOW_STYLE);
-  const bw = 216;
-  const bh = 276;
+  letters(ctx, PICTURE_WORDS.ageTitle, w / 2, 150, { px: 84, fill: '#ffd85d', style: TITLE, spacing: 10 });
+  const bw = 151;
+  const bh = 193;
+  const top = 200;
   ctx.save();
-  ctx.translate(w / 2 - bw / 2, 60);
-  ctx.scale(0.5, 0.5);
+  ctx.translate(90, top);
+  ctx.scale(bw / 432, bh / 552);
   ageBadge(ctx, 432, 552);
   ctx.restore();
-  const items: [string, (c: SKRSContext2D, x: number, y: number, r: number) => void][] = [
-    ['#4a9ff0', (c, x, y, r) => clockGlyph(c, x, y, r)],
-    ['#c66ee0', (c, x, y, r) => moonGlyph(c, x, y, r)],
-    ['#f2567a', (c, x, y, r) => heartGlyph(c, x, y, r)],
-    ['#55bf62', (c, x, y, r) => eyeGlyph(c, x, y, r)],
-  ];
-  const size = 190;
-  const top = 60 + bh + 70;
-  items.forEach(([col, glyph], i) => {
-    const x = w / 2 + (i % 2 ? 40 : -40 - size);
-    const y = top + Math.floor(i / 2) * (size + 50);
-    ctx.save();
-    ctx.translate(x, y);
-    roundIcon(ctx, size, size, col, 'none');
-    glyph(ctx, size / 2, size / 2 - 6, size * 0.3);
-    ctx.restore();
-  });
+  letters(ctx, PICTURE_WORDS.ageRating, 90 + bw + 30, top + bh / 2 + 20, { px: 52, fill: '#ffffff', style: MAIN, align: 'left' });
+  const px = 40;
+  const lineH = 56;
+  let y = top + bh + 80;
+  for (const para of PICTURE_WORDS.age) {
+    for (const line of wrapLetters(para, px, w - 180)) {
+      letters(ctx, line, 90, y, { px, fill: '#ffffff', style: MAIN, align: 'left' });
+      y += lineH;
+    }
+    y += 18;
+  }
 }
 
 function clockGlyph(c: SKRSContext2D, x: number, y: number, r: number): void {
@@ -191,28 +205,18 @@ function eyeGlyph(c: SKRSContext2D, x: number, y: number, r: number): void {
   c.fill(circle(x, y, r * 0.42));
 }
 
-// The health-advice plate at the bottom of the loading screen.
+// The health advisory at the bottom of the loading screen and the title page: its title, then
+// the four sentences two to a row, in the copyright line's plain style.
 export function healthPlate(ctx: SKRSContext2D, w: number, h: number): void {
   ctx.save();
-  ctx.globalAlpha = 0.78;
-  ctx.fillStyle = '#fff8ec';
-  ctx.fill(rr(0, 0, w, h, 28));
+  ctx.globalAlpha = 0.5;
+  ctx.fillStyle = '#5a3420';
+  ctx.fill(rr(0, 0, w, h, 24));
   ctx.restore();
-  ctx.strokeStyle = '#e8c99a';
-  ctx.lineWidth = 4;
-  ctx.stroke(rr(2, 2, w - 4, h - 4, 26));
-  const glyphs = [clockGlyph, moonGlyph, heartGlyph, eyeGlyph];
-  const cols = ['#4a9ff0', '#c66ee0', '#f2567a', '#55bf62'];
-  const d = h - 28;
-  const gap = (w - 4 * d) / 5;
-  glyphs.forEach((g, i) => {
-    const x = gap + i * (d + gap);
-    ctx.save();
-    ctx.translate(x, 14);
-    roundIcon(ctx, d, d, cols[i], 'none');
-    g(ctx, d / 2, d / 2 - 3, d * 0.28);
-    ctx.restore();
-  });
+  const words = PICTURE_WORDS;
+  letters(ctx, words.healthTitle, w / 2, 36, { px: 31, fill: '#ffe9a8', style: PLAIN, spacing: 6 });
+  letters(ctx, words.health[0] + words.health[1], w / 2, 74, { px: 30, fill: '#ffffff', style: PLAIN });
+  letters(ctx, words.health[2] + words.health[3], w / 2, 110, { px: 30, fill: '#ffffff', style: PLAIN });
 }
 
 // The emblem: a cosy cottage with a crate of things in front of it, under stars.
@@ -262,6 +266,7 @@ export function emblem(ctx: SKRSContext2D, w: number, h: number, rng: Rng): void
   pen.solid(rr(cx - crateW / 2, crateY, crateW, crateH, 18), '#d69a5e', { shade: 18, light: 12 });
   for (let i = 1; i < 3; i++) pen.line(new Path2D(`M ${cx - crateW / 2 + 16} ${crateY + (crateH * i) / 3} L ${cx + crateW / 2 - 16} ${crateY + (crateH * i) / 3}`), '#a86c3c', 7);
   for (const sx of [-1, 1]) pen.solid(rr(cx + sx * crateW * 0.36 - 14, crateY + 12, 28, crateH - 24, 8), '#c4874e', { shade: 5, light: 4, line: false });
+  letters(ctx, PICTURE_WORDS.name, cx, crateY + crateH / 2 + 40, { px: 112, fill: '#fff3d6', style: TITLE, spacing: 6 });
   star(pen, cx - w * 0.4, h * 0.3, 34, GOLDEN, -0.2);
   star(pen, cx + w * 0.41, h * 0.36, 28, GOLDEN, 0.2);
   spark(ctx, cx + w * 0.3, h * 0.12, 20);

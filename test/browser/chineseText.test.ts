@@ -1,0 +1,174 @@
+import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { launchBrowser, openPage, decodeShot, saveShot } from '../support/browser';
+
+// Chinese canvas texts on a machine without Chinese system fonts: the browser sees only Latin
+// system faces (a font configuration of the test's own), so every Chinese glyph it draws comes
+// from the bundled body face. On the way, the screens whose words live in pictures are kept
+// as screenshots under .build/screens.
+
+const DPR = 2;
+const css = (design: number) => design / 3;
+type RGB = [number, number, number];
+
+const START = [540, 1330] as const;
+const AGREE = [720, 1424] as const;
+const BADGE = [990, 1610] as const;
+const BAR_END = [850, 1380] as const;
+const orange = ([r, g, b]: RGB) => r > 200 && g > 100 && g < 190 && b < 90;
+const darkTrack = ([r, g, b]: RGB) => r < 150 && g < 100 && b < 80;
+const blue = ([r, g, b]: RGB) => b > 180 && r < 120;
+const backShown = (px: (x: number, y: number) => RGB) => [85, 115, 145, 175].some((y) => blue(px(75, y)));
+
+/** A font configuration that knows only the Latin faces of the system. */
+function latinOnlyFonts(): Record<string, string> {
+  const dir = mkdtempSync(join(tmpdir(), 'latin-fonts-'));
+  const dirs = ['/usr/share/fonts/truetype/dejavu', '/usr/share/fonts/truetype/liberation'].filter((d) => existsSync(d));
+  writeFileSync(
+    join(dir, 'fonts.conf'),
+    `<?xml version="1.0"?><!DOCTYPE fontconfig SYSTEM "fonts.dtd"><fontconfig>${dirs.map((d) => `<dir>${d}</dir>`).join('')}<cachedir>${dir}/cache</cachedir></fontconfig>`,
+  );
+  return { FONTCONFIG_FILE: join(dir, 'fonts.conf') };
+}
+
+// Before the page's own script: every canvas fillText of a Chinese text is recorded with its
+// font and whether the font set could draw it right then.
+const WATCH = `
+  window.__cjkDraws = [];
+  const fill = CanvasRenderingContext2D.prototype.fillText;
+  CanvasRenderingContext2D.prototype.fillText = function (text, ...rest) {
+    if (/[\\u4e00-\\u9fff]/.test(String(text))) {
+      window.__cjkDraws.push({ text: String(text).slice(0, 12), font: this.font, ready: document.fonts.check(this.font, String(text)) });
+    }
+    return fill.call(this, text, ...rest);
+  };`;
+
+async function grab(page: Page): Promise<(x: number, y: number) => RGB> {
+  const { width, data: d } = await decodeShot(await page.screenshot());
+  return (x, y) => {
+    const i = (Math.round(css(y) * DPR) * width + Math.round(css(x) * DPR)) * 4;
+    return [d[i], d[i + 1], d[i + 2]];
+  };
+}
+
+async function until(page: Page, test: (px: (x: number, y: number) => RGB) => boolean, what: string, ms = 20000): Promise<void> {
+  const t0 = Date.now();
+  while (!test(await grab(page))) {
+    if (Date.now() - t0 > ms) throw new Error(what + ' not shown within ' + ms + ' ms');
+    await page.waitForTimeout(60);
+  }
+}
+
+describe('Chinese canvas texts without Chinese system fonts', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    mkdirSync(join(import.meta.dirname, '..', '..', '.build', 'screens'), { recursive: true });
+    browser = await launchBrowser({ env: latinOnlyFonts() });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('on "hw" the body face is there before the consent dialog draws, and its glyphs are no missing-glyph boxes', async () => {
+    const { page, logs } = await openPage(browser, inject('baseUrl'), 'index.html?sdk=hw&test', {
+      width: 360,
+      height: 640,
+      deviceScaleFactor: DPR,
+    });
+    await page.addInitScript(WATCH);
+    await page.reload();
+
+    await until(page, (px) => darkTrack(px(...BAR_END)), 'the loading screen');
+    await saveShot(page, 'words-loading');
+
+    await until(page, (px) => orange(px(...AGREE)) && !orange(px(...START)), 'the consent dialog');
+    await page.waitForTimeout(300);
+    await saveShot(page, 'words-consent');
+
+    const seen = await page.evaluate(async () => {
+      const draws = (window as unknown as { __cjkDraws: Array<{ text: string; font: string; ready: boolean }> }).__cjkDraws.slice();
+      // The same Chinese text drawn as the game draws it, and with the system fonts alone.
+      const ink = (font: string, text: string): string => {
+        const c = document.createElement('canvas');
+        c.width = 200;
+        c.height = 60;
+        const g = c.getContext('2d')!;
+        g.font = font;
+        g.fillText(text, 4, 46);
+        return c.toDataURL();
+      };
+      const game = draws.length ? draws[0].font : '';
+      return {
+        draws,
+        faces: [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Noto Sans SC').map((f) => f.status),
+        sameBoxesWithoutFace: ink('40px Arial', '隐') === ink('40px Arial', '私'),
+        differWithFace: ink(game, '隐') !== ink(game, '私'),
+        notTheBox: ink(game, '隐') !== ink('40px Arial', '隐'),
+      };
+    });
+    // no Chinese system face: two different characters draw as the same box
+    expect(seen.sameBoxesWithoutFace).toBe(true);
+    expect(seen.faces.length).toBeGreaterThan(0);
+    expect(seen.faces.every((s) => s === 'loaded')).toBe(true);
+    // the dialog's texts, drawn with the face in their font list and the face ready then
+    expect(seen.draws.length).toBeGreaterThan(0);
+    for (const d of seen.draws) {
+      expect(d.font, d.text).toContain('Noto Sans SC');
+      expect(d.ready, d.text).toBe(true);
+    }
+    expect(seen.differWithFace).toBe(true);
+    expect(seen.notTheBox).toBe(true);
+
+    await page.mouse.click(css(AGREE[0]), css(AGREE[1]));
+    await until(page, (px) => orange(px(...START)), 'the title page');
+    await page.waitForTimeout(600);
+    await saveShot(page, 'words-title');
+
+    await page.mouse.click(css(BADGE[0]), css(BADGE[1]));
+    await page.waitForTimeout(300);
+    await saveShot(page, 'words-age-notice');
+    await page.mouse.click(css(540), css(300));
+    await page.waitForTimeout(300);
+    expect(orange((await grab(page))(...START))).toBe(true);
+
+    // the start button acts once the page has settled; a player presses again, so the test does too
+    for (let tries = 0; ; tries++) {
+      await page.mouse.click(css(START[0]), css(START[1]));
+      try {
+        await until(page, backShown, 'the game page', 2000);
+        break;
+      } catch (e) {
+        if (tries >= 4) throw e;
+      }
+    }
+    await page.waitForTimeout(600);
+    for (const kind of ['timeover', 'clear']) {
+      expect(await page.evaluate(`window.__endPanels.open(${JSON.stringify(kind)})`)).toBe(true);
+      await page.waitForTimeout(400);
+      await saveShot(page, 'words-' + kind);
+    }
+    await page.evaluate('window.__endPanels.open(null)');
+    expect(logs.filter((l) => /pageerror|failed loading|body font/.test(l))).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    ['fails', 'failed loading fonts/bodyfont.json'],
+    ['never answers', 'body font not loaded within 2000 ms; texts use the system font'],
+  ])('a body face whose manifest %s: logged, and the game starts with the system fonts', async (how, line) => {
+    const page = await (await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: DPR })).newPage();
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await page.route('**/fonts/**', (route) => (how === 'fails' ? route.abort() : new Promise(() => {})));
+    await page.goto(inject('baseUrl') + '/index.html?sdk=hw');
+    await until(page, (px) => orange(px(...AGREE)) && !orange(px(...START)), 'the consent dialog');
+    expect(logs).toContain(line);
+    expect(logs).toContain('Main Start');
+    const faces = await page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Noto Sans SC').length);
+    expect(faces).toBe(0);
+    await page.context().close();
+  });
+});
