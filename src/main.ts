@@ -31,9 +31,7 @@ if (new URLSearchParams(search).has('test')) {
     (m) => m.InstallPlayView(),
     (e: unknown) => console.log('playView: not loaded: ' + String(e)),
   );
-}
-// "?test": the browser tests can open the end panels over a play, for screenshots.
-if (new URLSearchParams(search).has('test')) {
+  // The end panels opened over a play, for the screenshots of what a player sees.
   import('./endPanelView').then(
     (m) => m.InstallEndPanelView(),
     (e: unknown) => console.log('endPanelView: not loaded: ' + String(e)),
