@@ -21,7 +21,7 @@ if (new URLSearchParams(search).has('demo')) {
   RegisterMainClass(Main);
 }
 
-// "?test": the browser tests' read-only view of the play, loaded only for them.
+// "?test": the browser tests' views of the play, loaded only for them.
 if (new URLSearchParams(search).has('test')) {
   // "&stat=<address>": the browser tests' stand-in statistics and content server, set before
   // the deferred start reads it.
