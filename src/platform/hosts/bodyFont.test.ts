@@ -214,6 +214,34 @@ describe('which hosts load it', () => {
     }
   });
 
+  it('the manifest and the faces are fetched where the host page\'s file hook puts them', async () => {
+    const g = globalThis as Record<string, unknown>;
+    const saved = { FontFace: g.FontFace, document: g.document, fetch: g.fetch, MakeFileUrl: g.MakeFileUrl };
+    const sources: string[] = [];
+    const fetched: string[] = [];
+    g.FontFace = class {
+      constructor(_family: string, source: string) {
+        sources.push(source);
+      }
+    };
+    g.document = { fonts: { add() {} } };
+    g.fetch = (url: string) => {
+      fetched.push(url);
+      return Promise.resolve({ ok: true, text: () => Promise.resolve('{}') });
+    };
+    g.MakeFileUrl = (name: string) => 'https://cdn.example/game/' + name;
+    try {
+      const page = pageBodyFont('web')!;
+      const text = await new Promise<string | null>((done) => page.fetchText(BODY_FONT_MANIFEST, done));
+      expect(text).toBe('{}');
+      page.makeFace('Body', 'fonts/a.woff2', 'U+4E00');
+      expect(fetched).toEqual(['https://cdn.example/game/' + BODY_FONT_MANIFEST]);
+      expect(sources).toEqual(['url("https://cdn.example/game/fonts/a.woff2")']);
+    } finally {
+      Object.assign(g, saved);
+    }
+  });
+
   it('a page without FontFace keeps the system font', () => {
     expect(pageBodyFont('web')).toBeNull();
   });

@@ -6,6 +6,7 @@
  */
 import { seams } from '../../foundation';
 import { isSurfacePageHost } from './hostGroups';
+import { makeFileUrl } from './loading';
 
 export const BODY_FONT_MANIFEST = 'fonts/bodyfont.json';
 /** Longest the start waits for the face before texts draw with the system font. */
@@ -134,8 +135,9 @@ export function pageBodyFont(sdk: string): BodyFontPage | null {
   const get = g.fetch;
   if (typeof FontFaceCtor !== 'function' || !fonts || typeof get !== 'function') return null;
   return {
+    // Through the host page's file-location hook, as every other file of the game.
     fetchText(url, done) {
-      get(url).then(
+      get(makeFileUrl(url)).then(
         (res) => {
           if (!res.ok) {
             res.body?.cancel().catch(() => {});
@@ -147,7 +149,8 @@ export function pageBodyFont(sdk: string): BodyFontPage | null {
         () => done(null),
       );
     },
-    makeFace: (family, url, unicodeRange) => new FontFaceCtor(family, 'url(' + url + ')', { unicodeRange }),
+    // Quoted, so an address from the hook can't end the CSS value early.
+    makeFace: (family, url, unicodeRange) => new FontFaceCtor(family, 'url(' + JSON.stringify(makeFileUrl(url)) + ')', { unicodeRange }),
     addFace: (face) => fonts.add(face),
   };
 }
