@@ -196,11 +196,13 @@ export class GameWorld extends qSprite {
     return new (LevelClassOfStage(stage))();
   }
 
-  /** Loads the bitmap fonts of the game into the shared font cache; onComplete once both are in. */
   /** Longest wait of the start-up for the fonts; a font that comes later still fills its texts. */
   static readonly PERLOAD_WAIT_MS = 15000;
 
-  /** A font that fails counts as in (its texts stay empty), so the start-up always goes on. */
+  /**
+   * Loads the bitmap fonts of the game into the shared font cache; onComplete once both are in.
+   * A font that fails counts as in (its texts stay empty), so the start-up always goes on.
+   */
   static Perload(onComplete: (() => void) | null): void {
     let done = false;
     const finish = (): void => {
