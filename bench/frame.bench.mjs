@@ -13,13 +13,12 @@
 //   --no-play    leave out the play page (it builds dist/ first)
 //   --scene=one  only the sprite scenes of one texture (or =runs)
 import * as esbuild from 'esbuild';
-import { chromium } from 'playwright-core';
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { copyFile, mkdir, writeFile } from 'node:fs/promises';
-import { existsSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStaticServer } from '../tools/static-server.mjs';
+import { launchChromium } from './lib.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, '.build', 'bench', 'frame');
@@ -310,19 +309,6 @@ function buildGame() {
   if (r.status !== 0) throw new Error('build failed');
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* not on PATH */
-    }
-  }
-  throw new Error('Chromium not found (set CHROMIUM_PATH)');
-}
-
 const r2 = (v) => Math.round(v * 100) / 100;
 const median = (ms) => {
   const s = ms.slice().sort((a, b) => a - b);
@@ -442,18 +428,8 @@ async function playPage(browser, failures) {
   }
 }
 
-const args = [
-  '--use-angle=swiftshader',
-  '--enable-unsafe-swiftshader',
-  '--ignore-gpu-blocklist',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  // Thousands of draws a frame on the software GL must not count as a hung GPU.
-  '--disable-gpu-watchdog',
-];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+// Thousands of draws a frame on the software GL must not count as a hung GPU.
+const browser = await launchChromium(['--disable-gpu-watchdog']);
 const failures = [];
 try {
   await spriteCases(browser, failures);

@@ -1,6 +1,9 @@
 // What the benchmarks share: a restart with a collectable heap, TypeScript bundled for Node and
-// imported, the engine started for the node host, timed loops, and one JSON line per figure.
-import { spawnSync } from 'node:child_process';
+// imported, the engine started for the node host, timed loops, one JSON line per figure, and
+// headless Chromium on the software GL.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium } from 'playwright-core';
 import { join, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { bundleForNode } from '../tools/nodeBundle.mjs';
@@ -91,4 +94,32 @@ export function msPerRun(fn, minMs = 800, warm = 0) {
 /** One result line. */
 export function report(fields) {
   console.log(JSON.stringify(fields));
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* not on PATH */
+    }
+  }
+  throw new Error('Chromium not found (set CHROMIUM_PATH)');
+}
+
+/** Headless Chromium drawing WebGL through its software renderer; `extraArgs` go after the common flags. */
+export function launchChromium(extraArgs = []) {
+  const args = [
+    '--use-angle=swiftshader',
+    '--enable-unsafe-swiftshader',
+    '--ignore-gpu-blocklist',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+    ...extraArgs,
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }

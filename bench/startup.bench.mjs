@@ -24,12 +24,11 @@
 //   --runs=N     runs per host (default 5)
 //   --hosts=a,b  hosts to run (default web,mg,wx)
 //   --rebuild    rebuild dist/ first even when it holds the assets
-import { chromium } from 'playwright-core';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { root, report } from './lib.mjs';
+import { launchChromium, root, report } from './lib.mjs';
 import { startStaticServer } from '../tools/static-server.mjs';
 
 const argv = process.argv.slice(2);
@@ -175,13 +174,6 @@ function ensureBuilt() {
   if (r.status !== 0) throw new Error('build failed');
 }
 
-function chromiumPath() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome']) if (existsSync(p)) return p;
-  throw new Error('Chromium not found (set CHROMIUM_PATH)');
-}
-
 const r1 = (v) => (v == null ? null : Math.round(v * 10) / 10);
 const r3 = (v) => (v == null ? null : Math.round(v * 1000) / 1000);
 const median = (a) => {
@@ -304,9 +296,7 @@ const script = readFileSync(join(dist, 'game.js'));
 report({ bench: 'startup', script: 'dist/game.js', bytes: script.length, gzipBytes: gzipSync(script).length });
 
 const { server, url } = await startStaticServer(dist, 0);
-const args = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-quic'];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+const browser = await launchChromium(['--disable-quic']);
 const results = Object.fromEntries(HOSTS.map((h) => [h, []]));
 let failed = false;
 try {
