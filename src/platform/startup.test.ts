@@ -3,6 +3,7 @@ import { qInterface } from './qInterface';
 import { qThread } from './qThread';
 import { DeferredStart, PostDeferredStart, RegisterMainClass, ResetStartupForTest } from './startup';
 import { DEVICE_ID_WAIT_MS, MakeUserDeviceId, USER_DEVICE_ID_KEY } from './hosts/deviceId';
+import { SetBodyFontFamilyForTest } from './hosts/bodyFont';
 import { prepareHost, releasePlatform } from '../../test/support/host';
 import { FakeSceneNode } from '../../test/support/fakeSceneNode';
 import { keepConsoleLines } from '../../test/support/consoleLog';
@@ -33,6 +34,8 @@ afterEach(() => {
   resetSeams();
   ResetStartupForTest();
   RegisterMainClass(null);
+  SetBodyFontFamilyForTest('');
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -257,5 +260,36 @@ describe('device id', () => {
     expect(wx ? wx.store.get(USER_DEVICE_ID_KEY) : page!.localStorage.map.get(USER_DEVICE_ID_KEY)).toBe('kept-id');
     expect(wx?.calls.some((c) => c.name === 'setStorage') ?? false).toBe(false);
     expect(logs.some((l) => l.startsWith('ReadStorage failed'))).toBe(true);
+  });
+});
+
+// On a page host with a font set, the application is built once the body face has answered,
+// or once its bound has passed, and only once.
+describe('deferred start and the body face', () => {
+  it.each([
+    ['the face loads', true],
+    ['the face never answers', false],
+  ])('on a page host with a font set, Main waits for the body face: %s', async (_what, answers) => {
+    const { page } = prepareHost('web');
+    const timers: Array<() => void> = [];
+    setSeams({ setTimeout: (cb) => timers.push(cb), clearTimeout: () => {} });
+    let loadFace!: () => void;
+    vi.stubGlobal('FontFace', class {
+      load = () => new Promise<void>((r) => (loadFace = r));
+    });
+    (page!.document as unknown as { fonts: unknown }).fonts = { add() {} };
+    const manifest = JSON.stringify({ family: 'Body', faces: [{ file: 'fonts/b.woff2', unicodeRange: 'U+4e00' }] });
+    vi.stubGlobal('fetch', () => Promise.resolve({ ok: true, text: () => Promise.resolve(manifest) }));
+    DeferredStart();
+    await turn();
+    expect(built.length).toBe(0);
+    if (answers) loadFace();
+    // the bound: the start goes on once, whatever answers after it
+    else for (const t of timers.splice(0)) t();
+    await turn();
+    expect(built.length).toBe(1);
+    if (!answers) loadFace();
+    await turn();
+    expect(built.length).toBe(1);
   });
 });
