@@ -11,7 +11,7 @@ export * from './frameLoop';
 export * from './pointerDispatch';
 export * from './qSound';
 export type { qAudioHandle } from './hosts/audio';
-export type { HostImage } from './sim/hostApi';
+export type { HostImage } from './hosts/hostApi';
 export type { StorageReadFailure } from './hosts/storage';
 export * from './hosts/toast';
 export { BodyFontFamily } from './hosts/bodyFont';

@@ -3,7 +3,7 @@ import { usePlatformLogs } from '../../test/support/consoleLog';
 import { qInterface } from './qInterface';
 import { resetPlatform, resetPlatformRig } from '../../test/support/host';
 import { resetSeams, setSeams } from '../foundation';
-import type { HostCanvas } from './sim/hostApi';
+import type { HostCanvas } from './hosts/hostApi';
 
 const env = usePlatformLogs();
 afterEach(() => {

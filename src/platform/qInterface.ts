@@ -4,7 +4,7 @@
  * handlers, drives the frame loop, and fronts HTTP, storage and the device id.
  */
 import type { qByteArray } from '../foundation';
-import { hostGlobals, type HostCanvas, type MiniGameApi } from './sim/hostApi';
+import { hostGlobals, type HostCanvas, type MiniGameApi } from './hosts/hostApi';
 import { hasPageInput, isSurfacePageHost, PAGE_CANVAS_HOSTS, PAUSE_AUDIO_HOSTS } from './hosts/hostGroups';
 import { setUpPageSurface, installPageInput, installPageVisibility, readPageInnerSize } from './hosts/pageHost';
 import { setUpMiniGameSurface, installMiniGameInput, createSimCanvas } from './hosts/miniGameHost';
@@ -15,7 +15,7 @@ import { initUserDeviceId } from './hosts/deviceId';
 import * as features from './hosts/hostFeatures';
 import * as loading from './hosts/loading';
 import * as audio from './hosts/audio';
-import type { HostImage } from './sim/hostApi';
+import type { HostImage } from './hosts/hostApi';
 import type { qFilePacker } from './qFilePacker';
 import { frameMove, markUsingBitmapData, type qSweepNode } from './frameLoop';
 import * as pointer from './pointerDispatch';

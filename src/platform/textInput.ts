@@ -5,7 +5,7 @@
  */
 import { seams } from '../foundation';
 import { isSurfacePageHost } from './hosts/hostGroups';
-import type { HostKeyboardResult } from './sim/hostApi';
+import type { HostKeyboardResult } from './hosts/hostApi';
 import type { qInterface } from './qInterface';
 
 /** The page text field, as much of it as we use. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { qSprite } from '../render';
 import { SimKeyboard } from '../platform/sim/SimKeyboard';
-import type { MiniGameApi } from '../platform/sim/hostApi';
+import type { MiniGameApi } from '../platform/hosts/hostApi';
 import { startUiRig, stopUiRig, type UiRig } from '../../test/support/uiRig';
 import { qControlLoader, qEvent, qInputBox, qLabel } from './index';
 

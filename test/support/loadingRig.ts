@@ -13,7 +13,7 @@ import { vi } from 'vitest';
 import { resetSeams, setSeams } from '../../src/foundation';
 import { qInterface } from '../../src/platform/qInterface';
 import { qTimer } from '../../src/platform/qTimer';
-import { pngSize } from '../../src/platform/sim/SimLoadingHost';
+import { pngSize } from '../../src/platform/hosts/pngSize';
 
 export type Served = Uint8Array | number | 'network';
 

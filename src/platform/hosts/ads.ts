@@ -13,7 +13,7 @@ import {
   type HostRewardedCloseResult,
   type HostSystemInfo,
   type MiniGameApi,
-} from '../sim/hostApi';
+} from './hostApi';
 
 export type qAdCallback = (p: qInterface) => void;
 

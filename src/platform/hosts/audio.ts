@@ -6,7 +6,7 @@
  */
 import { qStringUtils, seams } from '../../foundation';
 import { createObjectUrl, FILE_PAGE_HOSTS, getSubPackageData, makeFileUrl, revokeObjectUrl, type FileBytes } from './loading';
-import type { HostInnerAudioContext, HostVolumeEvent, MiniGameApi } from '../sim/hostApi';
+import type { HostInnerAudioContext, HostVolumeEvent, MiniGameApi } from './hostApi';
 import type { qInterface } from '../qInterface';
 
 /** What every kind of handle offers. */

@@ -4,7 +4,7 @@ import { resetPlatformRig } from '../../../test/support/host';
 import { SimAndroidBridge, SimIosHandlers } from '../sim/SimBridges';
 import { SimMiniGameApi } from '../sim/SimMiniGameApi';
 import { attachSimHostServices, type SimHostServices } from '../sim/SimHostServices';
-import type { HostRect, HostSystemInfo } from '../sim/hostApi';
+import type { HostRect, HostSystemInfo } from './hostApi';
 import type { qInterface } from '../qInterface';
 
 const env = usePlatformLogs();

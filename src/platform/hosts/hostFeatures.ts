@@ -4,7 +4,7 @@
  * the interface language, the consent state and leaving the app.
  */
 import { qMath, qStringUtils } from '../../foundation';
-import { hostGlobals, type HostRect, type HostSystemInfo, type MiniGameApi } from '../sim/hostApi';
+import { hostGlobals, type HostRect, type HostSystemInfo, type MiniGameApi } from './hostApi';
 import type { qInterface } from '../qInterface';
 
 export function getChannelName(sdk: string): string {

@@ -6,8 +6,8 @@
 import { qByteArray, qCompleteCallback, qMath, qStringUtils, seams } from '../../foundation';
 import { qFilePacker } from '../qFilePacker';
 import { qTimer } from '../qTimer';
-import { hostGlobals, type HostImage, type MiniGameApi } from '../sim/hostApi';
-import { inlinePngSize } from '../sim/SimLoadingHost';
+import { hostGlobals, type HostImage, type MiniGameApi } from './hostApi';
+import { inlinePngSize } from './pngSize';
 import type { qInterface } from '../qInterface';
 
 /** Hosts whose file loads use packs and HTTP. */

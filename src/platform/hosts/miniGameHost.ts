@@ -2,7 +2,7 @@
  * The mini-game hosts (every name but "node" and the page group, an unknown or empty name
  * included): sizes from the API object's system information, input and show/hide from it.
  */
-import { hostGlobals, type HostCanvas, type HostTouchEvent } from '../sim/hostApi';
+import { hostGlobals, type HostCanvas, type HostTouchEvent } from './hostApi';
 import { RESIZE_HOOK_HOSTS } from './hostGroups';
 import { dispatchTouches, MOUSE_LBUTTONDOWN, MOUSE_LBUTTONUP, MOUSE_MOVE } from './pageHost';
 import type { qInterface } from '../qInterface';

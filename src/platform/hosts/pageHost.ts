@@ -2,7 +2,7 @@
  * The page hosts ("web", "uc", "mg", "hw", and "oppo" for input and visibility): the surface
  * lives in the page, input comes from page events, show/hide from the page's visibility.
  */
-import { hostGlobals, type HostCanvas } from '../sim/hostApi';
+import { hostGlobals, type HostCanvas } from './hostApi';
 import type { qInterface } from '../qInterface';
 
 /** Pointer event codes of the scene node, as the dispatch expects them. */

@@ -3,7 +3,7 @@
  */
 import { qTimer } from '../qTimer';
 import type { qInterface } from '../qInterface';
-import type { HostGameRecorder, HostGameRecorderManager, MiniGameApi } from '../sim/hostApi';
+import type { HostGameRecorder, HostGameRecorderManager, MiniGameApi } from './hostApi';
 
 /** Seconds the "tt" recorder records at most. */
 export const RECORD_DURATION_S = 120;

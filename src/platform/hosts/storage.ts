@@ -2,7 +2,7 @@
  * Key-value text storage per host: the page's own storage (synchronous) on the page hosts,
  * the API object's getStorage/setStorage (asynchronous) elsewhere.
  */
-import { isMissingKeyError } from '../sim/hostApi';
+import { isMissingKeyError } from './hostApi';
 import { isHttpStoragePageHost, STORAGE_VALUE_ITSELF_HOSTS } from './hostGroups';
 import type { qInterface } from '../qInterface';
 

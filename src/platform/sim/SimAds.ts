@@ -3,7 +3,7 @@
  * the ad (or the API object's default): watched to the end, closed early, closed without a
  * result, or failing. Every answer passes the gate.
  */
-import type { HostAd, HostAdError, HostAdOptions, HostBannerAd, HostRewardedCloseResult } from './hostApi';
+import type { HostAd, HostAdError, HostAdOptions, HostBannerAd, HostRewardedCloseResult } from '../hosts/hostApi';
 import type { SimGate } from './SimGate';
 
 export type SimAdOutcome = 'watched' | 'closedEarly' | 'closedWithoutResult' | 'error';

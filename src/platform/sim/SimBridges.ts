@@ -12,7 +12,7 @@ import {
   type IosMessageHandlers,
   type PortalAdApi,
   type PortalAdResult,
-} from './hostApi';
+} from '../hosts/hostApi';
 import { SimGate } from './SimGate';
 
 export class SimAndroidBridge implements AndroidBridge {

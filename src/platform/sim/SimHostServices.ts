@@ -13,7 +13,7 @@ import type {
   HostModalOptions,
   HostNavigateOptions,
   MiniGameApi,
-} from './hostApi';
+} from '../hosts/hostApi';
 import type { SimGate } from './SimGate';
 import { SimAd } from './SimAds';
 import type { SimMiniGameApi } from './SimMiniGameApi';

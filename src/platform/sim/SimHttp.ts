@@ -5,7 +5,7 @@
  * It serves both the API object's `request` and the page's `fetch`.
  */
 import { seams } from '../../foundation';
-import type { HostRequestOptions } from './hostApi';
+import type { HostRequestOptions } from '../hosts/hostApi';
 import { SimGate } from './SimGate';
 
 export type SimHttpAnswer = { status: number; body?: string | Uint8Array } | 'fail' | 'silent';

@@ -3,7 +3,7 @@
  * so that text entry can be driven where no host is: a test opens it through the engine
  * and then confirms or completes it as the host would.
  */
-import type { HostKeyboardOptions, HostKeyboardResult, MiniGameApi } from './hostApi';
+import type { HostKeyboardOptions, HostKeyboardResult, MiniGameApi } from '../hosts/hostApi';
 
 type KeyboardHandler = (res: HostKeyboardResult) => void;
 

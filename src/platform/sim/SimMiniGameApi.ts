@@ -16,7 +16,7 @@ import {
   type HostRect,
   type HostAdOptions,
   type HostToastOptions,
-} from './hostApi';
+} from '../hosts/hostApi';
 import { SimGate } from './SimGate';
 import type { SimHttp } from './SimHttp';
 import { SimAd, SimBannerAd, type SimAdOutcome } from './SimAds';

@@ -2,7 +2,7 @@
  * Puts our stand-ins where the host page would put the real bridges, for hosts whose
  * bridges are not there (a browser tab or Node). Nothing is replaced that already exists.
  */
-import { hostGlobals, type HostTouch } from './hostApi';
+import { hostGlobals, type HostTouch } from '../hosts/hostApi';
 import { isMiniGameHost } from '../hosts/hostGroups';
 import { PageKeyValueStore, SimMiniGameApi, type SimMiniGameOptions } from './SimMiniGameApi';
 import { SimAndroidBridge, SimIosHandlers, SimPortalAd } from './SimBridges';
