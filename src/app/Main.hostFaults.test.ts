@@ -2,17 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { qByteArray } from '../foundation';
-import { qInterface, qSound, qThread } from '../platform';
-import { SimHttp, type SimHttpRecord } from '../platform/sim/SimHttp';
+import { qInterface, qTimer } from '../platform';
+import type { SimHttpRecord } from '../platform/sim/SimHttp';
 import { qSprite } from '../render';
 import { qControlLoader, qImage, type qListBox } from '../ui';
-import { mainRig, releaseMainRig, RigGamePage, type MainRig } from '../../test/support/mainRig';
+import { RigGamePage } from '../../test/support/mainRig';
+import { AGREE_KEY, boot, CDN, dialogs, DOWN, KEY, MOVE, page, pm, releaseBoot, reports, toTitle, UP, YES, type Booted } from '../../test/support/mainBoot';
 import type { ResetPlatformOptions } from '../../test/support/host';
 import { ChooseMoreGames, MoreGamePanel } from './MoreGamePanel';
-import { Main } from './Main';
 import { MyAd } from './MyAd';
 import { MyAdBanner } from './MyAdBanner';
-import { PageManager } from './PageManager';
 import { PrivacyDialog } from './PrivacyDialog';
 import { SaveData } from './SaveData';
 import { LoginPage } from './LoginPage';
@@ -23,113 +22,7 @@ import type { StageBar } from './StageBar';
 // The real start-up under host stand-ins that fail, hold back, answer late or twice: what
 // reaches the request API and the storage (bytes, order, tick) is recorded and checked.
 
-const STAT = 'https://stat.example';
-const CDN = 'https://cdn.example';
-const KEY = 'TidyCrate_savedata';
-const AGREE_KEY = 'TidyCrate_privacy_agree_';
-/** The consent dialog's agree button, in design units. */
-const YES = [720, 1424] as const;
-const DOWN = 1;
-const UP = 2;
-const MOVE = 18;
-
-interface Booted {
-  rig: MainRig;
-  http: SimHttp;
-  main: Main;
-  /** One frame of 16 ms, then every held host answer. */
-  step(n?: number): Promise<void>;
-  /** Presses and releases at a design-unit point. */
-  tap(x: number, y: number): void;
-  /** The text the host's storage holds under the key. */
-  stored(key: string): string | null;
-  /** Every storage write, in order, with its tick. */
-  writes: Array<{ key: string; value: string; at: number }>;
-}
-
-const saved = { url: MyAd.s_httpUrl, cdn: MyAd.s_httpCdn };
-
-afterEach(() => {
-  delete (globalThis as Record<string, unknown>).userLogined;
-  delete (globalThis as Record<string, unknown>).moreGameList;
-  MyAd.s_httpUrl = saved.url;
-  MyAd.s_httpCdn = saved.cdn;
-  vi.unstubAllGlobals();
-  releaseMainRig();
-  vi.restoreAllMocks();
-});
-
-/** Starts the real application object on a host, with a stand-in server behind every request path. */
-function boot(host: string, opts: ResetPlatformOptions = {}, prepare?: (rig: MainRig, http: SimHttp) => void): Booted {
-  const rig = mainRig(host, opts);
-  const http = new SimHttp();
-  http.gate.hold();
-  http.answer = () => ({ status: 200, body: 'ok' });
-  if (rig.wx) {
-    rig.wx.http = http;
-    rig.wx.gate.hold();
-  }
-  // The page hosts send through the page's own client, which also fetches the game's files.
-  const realFetch = globalThis.fetch;
-  const onServer = (url: string) => url.startsWith(STAT + '/') || url.startsWith(CDN + '/');
-  vi.stubGlobal('fetch', (input: unknown, init?: RequestInit) => (onServer(String(input)) ? http.fetch(input, init) : realFetch(input as string, init)));
-  MyAd.s_httpUrl = STAT;
-  MyAd.s_httpCdn = CDN;
-  vi.spyOn(qSound, 'PlaySound').mockImplementation(() => null);
-  const writes: Booted['writes'] = [];
-  const realWrite = rig.p.WriteStorage.bind(rig.p);
-  vi.spyOn(rig.p, 'WriteStorage').mockImplementation((key: string, value: string) => {
-    writes.push({ key, value, at: rig.now() });
-    realWrite(key, value);
-  });
-  prepare?.(rig, http);
-  const main = new Main();
-  const root = () => qThread.GetRootSprite() as qSprite;
-  const flush = async () => {
-    for (let i = 0; i < 6; i++) {
-      let n = http.gate.flush();
-      if (rig.wx) n += rig.wx.gate.flush();
-      // fetch answers settle on later microtasks
-      await Promise.resolve();
-      await Promise.resolve();
-      if (n === 0 && i > 1) break;
-    }
-  };
-  return {
-    rig,
-    http,
-    main,
-    writes,
-    async step(n = 1) {
-      for (let i = 0; i < n; i++) {
-        rig.frame(16);
-        await flush();
-      }
-    },
-    tap(x, y) {
-      const s = root();
-      qInterface.ptr.FrameMouseEvent(DOWN, 0, x * s.GetScaleX(), y * s.GetScaleY(), 0);
-      qInterface.ptr.FrameMouseEvent(UP, 0, x * s.GetScaleX(), y * s.GetScaleY(), 0);
-    },
-    stored(key) {
-      if (rig.wx && !rig.page) return rig.wx.store.get(key) ?? null;
-      let v: string | null = null;
-      rig.p.ReadStorage(key, (value) => void (v = value));
-      return v;
-    },
-  };
-}
-
-const pm = () => PageManager.Instance();
-const page = () => pm()?.GetCurrentPage() ?? null;
-const dialogs = () => pm()?.GetTopLayer().GetChildList().filter((c) => c instanceof PrivacyDialog) ?? [];
-const reports = (http: SimHttp, path: string) => http.requests.filter((r) => r.url.indexOf('/' + path + '?') >= 0);
-
-/** Frames until the title page shows (at most twenty seconds of them). */
-async function toTitle(b: Booted): Promise<void> {
-  for (let i = 0; i < 1200 && !(page() instanceof LoginPage); i++) await b.step();
-  expect(page()).toBeInstanceOf(LoginPage);
-}
+afterEach(releaseBoot);
 
 const bytesOf = (buf: qByteArray) => Array.from(buf.m_pBytes!.subarray(0, buf.Size()));
 
@@ -139,15 +32,21 @@ describe('consent comes before anything leaves the device', () => {
     ['qq', {}],
     ['mi', {}],
     ['hw', { globals: { userLogined: true } }],
-  ] as const)('"%s": no report, no crash hook until 同意; then the service starts as elsewhere', async (host, opts) => {
+  ] as const)('"%s": no report until 同意, the loading guarded all the same; then the service starts as elsewhere', async (host, opts) => {
     const b = boot(host, opts as ResetPlatformOptions);
+    await b.step(2);
+    // the crash hook guards the loading; what it would send waits
+    expect(qInterface.ptr.m_onErrCallback).toBe(MyAd.OnError);
+    new qTimer().Create(0, 1, () => {
+      throw new Error('broke while loading');
+    });
     await toTitle(b);
     await b.step(10);
     expect(dialogs()).toHaveLength(1);
-    // ten seconds under the open dialog
+    // ten seconds under the open dialog, and a second fault
     for (let i = 0; i < 40; i++) await b.step(16);
+    qInterface.ptr.m_onErrCallback!(new Error('broke under the dialog'));
     expect(b.http.requests.map((r) => r.url)).toEqual([]);
-    expect(qInterface.ptr.m_onErrCallback).toBeNull();
     expect(MyAd.s_playingTimer).toBeNull();
 
     const pressed = b.rig.now();
@@ -160,6 +59,13 @@ describe('consent comes before anything leaves the device', () => {
     expect(times[0].url).toContain('&t=0');
     expect(b.http.requests.every((r) => r.at >= pressed)).toBe(true);
     expect(qInterface.ptr.m_onErrCallback).toBe(MyAd.OnError);
+    // one crash report a run: the first fault's, sent once agreed
+    const crash = () => reports(b.http, '@crash').map((r) => new TextDecoder().decode(r.body as Uint8Array));
+    expect(crash()).toHaveLength(1);
+    expect(crash()[0]).toContain('broke while loading');
+    qInterface.ptr.m_onErrCallback!(new Error('broke after agreement'));
+    await b.step(2);
+    expect(crash()).toHaveLength(1);
   });
 
   it.each(['qq', 'oppo'])('"%s": an agreement stored by an earlier run starts the service without the dialog', async (host) => {

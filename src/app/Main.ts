@@ -54,9 +54,11 @@ export class Main extends qThread {
     loading.LayoutToSize(qThread.GetWindowWidth(), qThread.GetWindowHeight());
     loading.OnPrivacyAgree(() => {
       // Where the player is asked, the statistics service starts only once they agreed (now
-      // or in an earlier run): before that nothing may leave the device.
+      // or in an earlier run): before that nothing may leave the device. The loading is
+      // guarded all the same; a crash meanwhile is reported after agreement.
       if (MyAd.isNeedShowPrivacyDialog()) {
         MyAd.s_bWaitConsent = true;
+        MyAd.InstallCrashHook();
         PrivacyDialog.WhenAgreed(() => MyAd.InitMyAd(GDefine.MyAppName));
       } else MyAd.InitMyAd(GDefine.MyAppName);
       qInterface.ptr.LoadSubPackage(['data', 'level', 'level2'], () => {

@@ -142,6 +142,8 @@ export class MyAd {
    */
   static s_bWaitConsent = false;
   static s_bStarted = false;
+  /** The first crash of a run that came while the start-up waited for the player's agreement. */
+  static s_heldCrash: { message: string; stack: string } | null = null;
 
   static InitMyAd(appName: string): void {
     // A second agreement (a host answering twice) must not start a second set of reports.
@@ -151,10 +153,20 @@ export class MyAd {
     MyAd.s_strAppName = appName;
     MyAd.SendPlayingTime(0);
     MyAd.SendAppList();
-    if (!(qThread.GetSdkName() === 'web' && qThread.GetChannelName() === 'windows')) {
-      qInterface.ptr.m_onErrCallback = MyAd.OnError;
-    }
+    MyAd.InstallCrashHook();
+    const held = MyAd.s_heldCrash;
+    MyAd.s_heldCrash = null;
+    if (held) MyAd.SendCrash(held.message, held.stack);
     MyAd.StartAppConfigPoll();
+  }
+
+  /**
+   * Guards the frame work, input and completions from here on (but on the "windows" page).
+   * Where the start-up waits for agreement it is installed before, and holds its report.
+   */
+  static InstallCrashHook(): void {
+    if (qThread.GetSdkName() === 'web' && qThread.GetChannelName() === 'windows') return;
+    qInterface.ptr.m_onErrCallback = MyAd.OnError;
   }
 
   /** The crash hook: every error is logged, the first one of a run is also sent. */
@@ -210,6 +222,11 @@ export class MyAd {
   }
 
   static SendCrash(message: string | null | undefined, stack: string | null | undefined): void {
+    if (MyAd.s_bWaitConsent) {
+      // Nothing leaves before agreement; the report goes once the player agreed.
+      if (!MyAd.s_heldCrash && !MyAd.s_crashSended) MyAd.s_heldCrash = { message: message ?? '', stack: stack ?? '' };
+      return;
+    }
     const url = MyAd.ReportUrl('@crash?');
     if (url === '') return;
     if (MyAd.s_crashSended) return;

@@ -162,7 +162,7 @@ describe('SaveData storage', () => {
     rig2.run(1000);
     expect(write).toHaveBeenCalledTimes(1);
     expect(out.some((l) => l.includes('writing the record threw'))).toBe(true);
-    again.WriteToDisk();
+    // written again by itself, and the frames went on
     rig2.run(1000);
     expect(write).toHaveBeenCalledTimes(2);
   });
@@ -201,7 +201,7 @@ describe('SaveData reads that fail', () => {
   it.each([
     // name, host has a key list, missing-key wording, failing reads, stored, reads made, record read, saves
     ['a missing key in other wording, the key list lacks it', true, 'no such key', 0, null, 1, 0, true],
-    ['a missing key in other wording, no key list: the same failure three times', false, 'no such key', 0, null, 3, 0, true],
+    ['a missing key in other wording, no key list: the host words a key never written alike', false, 'no such key', 0, null, 3, 0, true],
     ['one failed read, then the record', true, 'data not found', 1, '{"passStage":9}', 2, 9, true],
     ['two failed reads without a key list, then the record', false, 'data not found', 2, '{"passStage":9}', 3, 9, true],
   ] as const)('%s', (_n, keyList, wording, failing, stored, reads, passStage, saves) => {
@@ -215,7 +215,7 @@ describe('SaveData reads that fail', () => {
     const { save, calls } = load();
     answerReads(rig);
     expect(calls()).toBe(1);
-    expect(sim.calls.filter((c) => c.name === 'getStorage')).toHaveLength(reads);
+    expect(sim.calls.filter((c) => c.name === 'getStorage' && (c.arg as { key: string }).key === KEY)).toHaveLength(reads);
     expect(save.passStage).toBe(passStage);
     save.passStage = 30;
     save.WriteToDisk();
@@ -260,12 +260,37 @@ describe('SaveData reads that fail', () => {
     while (rig.sim!.gate.flush() > 0);
     expect(calls()).toBe(1);
     expect(save.passStage).toBe(14);
-    expect(out).toContain('SaveData: the stored record came late; taken');
+    expect(out).toContain("SaveData: the stored record came late; the run's progress is added to it");
     save.energy = 2;
     save.WriteToDisk();
     rig.run(1000);
     while (rig.sim!.gate.flush() > 0);
     expect(JSON.parse(rig.stored(KEY)!)).toMatchObject({ passStage: 14, energy: 2 });
+  });
+
+  it.each([
+    ['names the key in its wording of a missing key', 'names', true, "no record stored yet (the host words a missing key: getStorage:fail key 'TidyCrate_savedata' not found)"],
+    ['does not keep the probe key', 'probe refused', false, 'writing TidyCrate_probe failed: setStorage:fail exceed storage max size'],
+  ] as const)('first run, no key list, a host that %s', (_n, how, saves, line) => {
+    const rig = appRig({ heldStorage: true });
+    const out = logs();
+    const sim = rig.sim!;
+    delete (sim as { getStorageInfo?: unknown }).getStorageInfo;
+    if (how === 'names') {
+      const real = sim.getStorage.bind(sim);
+      sim.getStorage = (o) => (sim.store.get(o.key) === undefined ? sim.gate.answer(() => o.fail?.({ errMsg: "getStorage:fail key '" + o.key + "' not found" })) : real(o));
+    } else {
+      sim.missingKeyReason = 'key not exist';
+      sim.failWritesOf.set('TidyCrate_probe', 'exceed storage max size');
+    }
+    const { save, calls } = load();
+    answerReads(rig);
+    expect(calls()).toBe(1);
+    save.passStage = 30;
+    save.WriteToDisk();
+    answerReads(rig);
+    expect(rig.stored(KEY) === null).toBe(!saves);
+    expect(out.filter((l) => l.includes(line))).toHaveLength(1);
   });
 
   it('a read answered twice calls back once', () => {
@@ -382,5 +407,80 @@ describe('SaveData sound switches and GDefine', () => {
     expect([nodes[0].GetPosX(), nodes[2].GetPosX()]).toEqual([395, 555]);
     expect(nodes[2].GetPosY()).toBe(7);
     expect(GDefine.MiddleChildHorizontal([new qSprite()])).toBe(0);
+  });
+});
+
+describe('SaveData writes the host does not take', () => {
+  /** Frames of 50 ms with the host answering after each, until `ms` have passed. */
+  function live(rig: AppRig, ms: number): void {
+    for (let t = 0; t < ms; t += 50) {
+      rig.frame(50);
+      while (rig.sim!.gate.flush() > 0);
+    }
+  }
+  const writes = (rig: AppRig) => rig.sim!.calls.filter((c) => c.name === 'setStorage' && (c.arg as { key: string }).key === KEY);
+
+  it('are written again after 1, 2 and 4 s and at the next save, until the host takes one; then the wait starts over', () => {
+    const rig = appRig({ heldStorage: true });
+    const out = logs();
+    rig.seed(KEY, '{"passStage":2}');
+    const { save } = load();
+    live(rig, 100);
+    const t0 = rig.now();
+    rig.sim!.failStorageWrites = 'exceed storage max size';
+    const at: number[] = [];
+    const real = rig.sim!.setStorage.bind(rig.sim!);
+    rig.sim!.setStorage = (o) => {
+      if (o.key === KEY) at.push(rig.now() - t0);
+      real(o);
+    };
+    save.passStage = 3;
+    save.WriteToDisk();
+    live(rig, 7100);
+    expect(at).toEqual([1000, 2000, 4000]);
+    // a save the player asks for meanwhile is written at its time too
+    save.WriteToDisk();
+    live(rig, 1000);
+    expect(at).toEqual([1000, 2000, 4000, 8000, 8100]);
+    rig.sim!.failStorageWrites = null;
+    live(rig, 60000);
+    expect(JSON.parse(rig.stored(KEY)!).passStage).toBe(3);
+    // once taken, nothing more is written until asked
+    const n = at.length;
+    live(rig, 60000);
+    expect(at).toHaveLength(n);
+    expect(out.filter((l) => l.startsWith('WriteStorage failed: TidyCrate_savedata setStorage:fail exceed storage max size'))).toHaveLength(5);
+    rig.sim!.failStorageWritesLeft = 1;
+    const t1 = rig.now() - t0;
+    save.WriteToDisk();
+    live(rig, 2100);
+    expect(at.slice(n).map((t) => t - t1)).toEqual([1000, 2000]);
+  });
+
+  it.each([
+    ['the failure of an older write answered after a newer write was taken', 'late'],
+    ['a failure answered twice', 'twice'],
+  ] as const)('%s asks for no more than one write again', (_n, how) => {
+    const rig = appRig({ heldStorage: true });
+    const out = logs();
+    const { save } = load();
+    live(rig, 100);
+    const sim = rig.sim!;
+    sim.failStorageWritesLeft = 1;
+    if (how === 'late') {
+      sim.lateStorageKeys.add(KEY);
+      save._Write();
+      save._Write();
+      sim.answerLateStorage();
+    } else {
+      sim.storageAnswersTwice = true;
+      save._Write();
+    }
+    live(rig, 100);
+    const again = out.filter((l) => l.startsWith('SaveData: the host did not take the record'));
+    expect(again).toHaveLength(how === 'late' ? 0 : 1);
+    live(rig, 10000);
+    expect(writes(rig)).toHaveLength(2);
+    expect(rig.stored(KEY)).toBe(save.ToText());
   });
 });

@@ -11,7 +11,7 @@ import { qList, qSound, qThread, qTimer } from '../platform';
 import { qSprite } from '../render';
 import { qBitmapFont, qControlLoader, qEvent, qImage, type qButton, type qLayoutRecord } from '../ui';
 import { CCActionManager, CCRotateBy, CCSequence } from '../actions';
-import { ColorfulEffect, GDefine, MyAd, PageManager } from '../app';
+import { ColorfulEffect, GDefine, MyAd, PageManager, SaveData } from '../app';
 import { CanDrag } from './CanDrag';
 import type { LevelBase } from './LevelBase';
 import { LevelClassOfStage, LevelOfStage } from './levels/Levels';
@@ -486,6 +486,7 @@ export class GameWorld extends qSprite {
   /** Freezes the countdown at once; after the delay (0: next frame) the clear text and confetti. */
   ShowClear(delay = 0): void {
     this.m_bGameClear = true;
+    this.RecordPass();
     new qTimer(this).Create(delay, 1, () => {
       qSound.PlaySound('data/sound/right.mp3');
       const eff = new StageClearEff(() => this.OnStageClear(CLEAR_TUNING.panelDelayMs));
@@ -496,6 +497,17 @@ export class GameWorld extends qSprite {
       confetti.SetPos(text.GetPosX(), text.GetPosY());
       this.AddChild(eff);
     });
+  }
+
+  /**
+   * The stage is the player's from the last placement on: the pass is raised and its save
+   * requested now, so a hide in the seconds before the panel keeps it; the panel finds it raised.
+   */
+  RecordPass(): void {
+    const save = SaveData.Instance();
+    if (save.passStage >= this.m_stageData.stage) return;
+    save.passStage = this.m_stageData.stage;
+    save.WriteToDisk();
   }
 
   /** After the delay: the window sound and the stage-clear panel. */

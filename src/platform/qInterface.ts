@@ -9,7 +9,7 @@ import { hasPageInput, isSurfacePageHost, PAGE_CANVAS_HOSTS, PAUSE_AUDIO_HOSTS }
 import { setUpPageSurface, installPageInput, installPageVisibility, readPageInnerSize } from './hosts/pageHost';
 import { setUpMiniGameSurface, installMiniGameInput, createSimCanvas } from './hosts/miniGameHost';
 import { startFrameLoop, type FrameLoopHandle } from './hosts/frameDriver';
-import { readStorage, writeStorage, type StorageReadCallback } from './hosts/storage';
+import { readStorage, writeStorage, type StorageReadCallback, type StorageWriteCallback } from './hosts/storage';
 import { requestHttp, type HttpResponseCallback } from './hosts/http';
 import { initUserDeviceId } from './hosts/deviceId';
 import * as features from './hosts/hostFeatures';
@@ -384,8 +384,9 @@ export class qInterface {
     readStorage(this, key, onComplete, defaultRet);
   }
 
-  WriteStorage(key: string, value: string): void {
-    writeStorage(this, key, value);
+  /** onDone, when given, hears once whether the host took the text (a failure is logged either way). */
+  WriteStorage(key: string, value: string, onDone: StorageWriteCallback | null = null): void {
+    writeStorage(this, key, value, onDone);
   }
 
   InitUserDeviceId(callback: ((id: string) => void) | null = null): void {

@@ -72,6 +72,7 @@ export function resetShellStatics(): void {
   MyAd.s_bWaitConsent = false;
   MyAd.s_bStarted = false;
   MyAd.s_crashSended = false;
+  MyAd.s_heldCrash = null;
   MyAd.m_fCurTimeAdd = 0;
   PrivacyDialog.s_bAgreed = false;
   PrivacyDialog.s_vecOnAgreed = [];

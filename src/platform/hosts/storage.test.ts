@@ -117,3 +117,43 @@ describe('host API storage', () => {
     expect(got).toEqual([['v', false]]);
   });
 });
+
+describe('writes tell their outcome', () => {
+  it.each([
+    // name, host, fault, reason told
+    ['the page storage is full', 'web', 'quota', 'Error: QuotaExceededError'],
+    ['the host fails the write', 'wx', 'fail', 'setStorage:fail exceed storage max size'],
+    ['the host API throws', 'vivo', 'throw', 'Error: bridge gone'],
+    ['the host takes it', 'tt', null, ''],
+    ['the host takes it and says so twice', 'qq', 'twice', ''],
+  ] as const)('%s ("%s"): told once, and a failure is logged', (_n, host, fault, reason) => {
+    const { p, wx, page } = resetPlatformRig(host);
+    if (fault === 'quota') page!.localStorage.throwOnWrite = new Error('QuotaExceededError');
+    if (fault === 'fail') wx!.failStorageWrites = 'exceed storage max size';
+    if (fault === 'throw') wx!.throwOnStorageWrite = new Error('bridge gone');
+    if (fault === 'twice') wx!.storageAnswersTwice = true;
+    wx?.gate.hold();
+    const told: Array<[boolean, string]> = [];
+    p.WriteStorage('k', 'v', (ok, why) => void told.push([ok, why]));
+    while (wx && wx.gate.flush() > 0);
+    expect(told).toEqual([[reason === '', reason]]);
+    expect(env.logs.filter((l) => l.startsWith('WriteStorage failed: k'))).toEqual(reason === '' ? [] : ['WriteStorage failed: k ' + reason]);
+  });
+
+  it('an exception from the caller\'s own completion is not told as a failed write', () => {
+    const { p, wx } = resetPlatformRig('vivo');
+    const real = wx!.setStorage.bind(wx!);
+    wx!.setStorage = (o) => {
+      real(o);
+      o.success?.();
+    };
+    const told: boolean[] = [];
+    expect(() =>
+      p.WriteStorage('k', 'v', (ok) => {
+        told.push(ok);
+        throw new Error('caller broke');
+      }),
+    ).toThrow('caller broke');
+    expect(told).toEqual([true]);
+  });
+});

@@ -46,18 +46,20 @@ function readPage(key: string): { value: string | null; failed: boolean; reason:
   }
 }
 
-function writePage(key: string, value: string): void {
+function writePage(key: string, value: string): string | null {
   try {
     const store = pageStorage();
     if (!store) {
       s_memory.set(key, value);
-      return;
+      return null;
     }
     store.setItem(key, value);
     s_memory.delete(key);
+    return null;
   } catch (e) {
-    console.log('WriteStorage failed: ' + key + ' ' + String(e));
+    // Kept for the run, so this run reads back what it wrote; the caller hears of the failure.
     s_memory.set(key, value);
+    return String(e);
   }
 }
 
@@ -126,14 +128,40 @@ export function readStorage(p: qInterface, key: string, onComplete: StorageReadC
   });
 }
 
-export function writeStorage(p: qInterface, key: string, value: string): void {
+/**
+ * Told once per write: true when the host took the text, else false with the host's reason.
+ * Page storage tells before `writeStorage` returns; the host API when the host answers.
+ */
+export type StorageWriteCallback = (ok: boolean, reason: string) => void;
+
+export function writeStorage(p: qInterface, key: string, value: string, onDone: StorageWriteCallback | null = null): void {
+  // A host that answers twice must not tell twice; every failure is logged, whoever asked.
+  let bAnswered = false;
+  const done = (ok: boolean, reason: string): void => {
+    if (bAnswered) return;
+    bAnswered = true;
+    if (!ok) console.log('WriteStorage failed: ' + key + ' ' + reason);
+    onDone?.(ok, reason);
+  };
   const sdk = p.GetSdkName();
   if (usesPageStorage(p, sdk)) {
-    writePage(key, value);
+    const failure = writePage(key, value);
+    done(failure === null, failure ?? '');
     return;
   }
   const api = p.api;
-  if (!api) return;
-  if (sdk === 'vivo') api.setStorage({ key, value });
-  else api.setStorage({ key, data: value });
+  if (!api) {
+    done(false, 'no host API object');
+    return;
+  }
+  const success = (): void => done(true, '');
+  const fail = (err: unknown): void => done(false, String((err as { errMsg?: unknown } | null)?.errMsg ?? err));
+  try {
+    if (sdk === 'vivo') api.setStorage({ key, value, success, fail });
+    else api.setStorage({ key, data: value, success, fail });
+  } catch (e) {
+    // An exception from the caller's own completion is not a storage failure.
+    if (bAnswered) throw e;
+    done(false, String(e));
+  }
 }

@@ -100,8 +100,23 @@ export class SimMiniGameApi implements MiniGameApi {
   missingKeyReason = STORAGE_MISSING_REASON;
   /** So many of the next storage reads fail ("io error"), then reads work again. */
   failStorageReadsLeft = 0;
-  /** Storage reads answer twice. */
+  /** Storage reads and writes answer twice. */
   storageAnswersTwice = false;
+  /** Reads of these keys fail with the reason given (host trouble with that record alone). */
+  readonly failReadsOf = new Map<string, string>();
+  /** The reason of the key list's failures; null: it answers. */
+  failKeyList: string | null = null;
+  /** Writes of these keys fail with the reason given, and keep nothing. */
+  readonly failWritesOf = new Map<string, string>();
+  /** The reason of the next storage writes' failures; nothing is kept while set. */
+  failStorageWrites: string | null = null;
+  /** So many of the next storage writes fail ("exceed storage max size"), then writes are kept again. */
+  failStorageWritesLeft = 0;
+  /** Thrown by the next storage writes, as a broken bridge would; null: none. */
+  throwOnStorageWrite: Error | null = null;
+  /** Storage answers about these keys wait until `answerLateStorage`, past any time-out of the caller. */
+  readonly lateStorageKeys = new Set<string>();
+  private m_lateStorage: Array<() => void> = [];
 
   private readonly m_createCanvas: () => HostCanvas;
   private m_bScreenCanvasMade = false;
@@ -125,7 +140,8 @@ export class SimMiniGameApi implements MiniGameApi {
       this.getStorageInfo = (o) => {
         this.log('getStorageInfo', o);
         const keys = this.storeKeys();
-        this.gate.answer(() => (keys ? o.success?.({ keys }) : o.fail?.({ errMsg: 'getStorageInfo:fail not supported' })));
+        const failure = this.failKeyList ?? (keys ? null : 'not supported');
+        this.gate.answer(() => (failure === null ? o.success?.({ keys: keys! }) : o.fail?.({ errMsg: 'getStorageInfo:fail ' + failure })));
       };
     }
   }
@@ -214,9 +230,25 @@ export class SimMiniGameApi implements MiniGameApi {
       .catch((e) => this.gate.answer(() => opts.fail?.({ errMsg: 'request:fail ' + String(e) })));
   }
 
+  /** Storage answers go through the gate, those about a late key only once it is released. */
+  private answerStorage(key: string, fn: () => void): void {
+    for (let i = this.storageAnswersTwice ? 2 : 1; i > 0; i--) {
+      if (this.lateStorageKeys.has(key)) this.m_lateStorage.push(fn);
+      else this.gate.answer(fn);
+    }
+  }
+
+  /** Hands the held answers about the late keys to the gate; gives their number. */
+  answerLateStorage(): number {
+    const list = this.m_lateStorage;
+    this.m_lateStorage = [];
+    for (const fn of list) this.gate.answer(fn);
+    return list.length;
+  }
+
   getStorage(opts: HostGetStorageOptions): void {
     this.log('getStorage', opts);
-    let failure = this.failStorageReads;
+    let failure = this.failReadsOf.get(opts.key) ?? this.failStorageReads;
     if (failure === null && this.failStorageReadsLeft > 0) {
       this.failStorageReadsLeft--;
       failure = 'io error';
@@ -237,8 +269,7 @@ export class SimMiniGameApi implements MiniGameApi {
       if (err) opts.fail?.(err);
       else opts.success?.(itself ? value : { data: value });
     };
-    this.gate.answer(answer);
-    if (this.storageAnswersTwice) this.gate.answer(answer);
+    this.answerStorage(opts.key, answer);
   }
 
   /** The keys held, where the host offers the list (`keyList: false` takes it away). */
@@ -251,9 +282,22 @@ export class SimMiniGameApi implements MiniGameApi {
 
   setStorage(opts: HostSetStorageOptions): void {
     this.log('setStorage', opts);
-    const value = this.sdk === 'vivo' ? opts.value : opts.data;
-    this.store.set(opts.key, String(value ?? ''));
-    this.gate.answer(() => opts.success?.());
+    if (this.throwOnStorageWrite) throw this.throwOnStorageWrite;
+    let failure = this.failWritesOf.get(opts.key) ?? this.failStorageWrites;
+    if (failure === null && this.failStorageWritesLeft > 0) {
+      this.failStorageWritesLeft--;
+      failure = 'exceed storage max size';
+    }
+    if (failure === null) {
+      const value = this.sdk === 'vivo' ? opts.value : opts.data;
+      try {
+        this.store.set(opts.key, String(value ?? ''));
+      } catch (e) {
+        failure = String(e);
+      }
+    }
+    const err: HostError | null = failure === null ? null : { errMsg: 'setStorage:fail ' + failure };
+    this.answerStorage(opts.key, () => (err ? opts.fail?.(err) : opts.success?.()));
   }
 
   private makeAd(kind: string, opts: HostAdOptions): SimAd {
