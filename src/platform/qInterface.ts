@@ -139,9 +139,8 @@ export class qInterface {
   private _CreateContext(): WebGLRenderingContext | null {
     const c = this.m_mainCanvas;
     if (!c || typeof c.getContext !== 'function') return null;
-    // Edges are not smoothed: a sprite drawn 1:1 gains nothing from it, and on a phone-sized
-    // buffer the multisampled copy costs about as much as the frame's own drawing.
-    const attrs = { preserveDrawingBuffer: false, antialias: false };
+    // Smoothing is left to the browser's default, so the edges of rotated pictures stay smooth.
+    const attrs = { preserveDrawingBuffer: false };
     try {
       return ((c.getContext('experimental-webgl', attrs) as WebGLRenderingContext | null) ??
         (c.getContext('webgl', attrs) as WebGLRenderingContext | null)) || null;
