@@ -458,10 +458,14 @@ describe('the installed-app list', () => {
 });
 
 describe('no dead buttons on the plain web page', () => {
-  it('the more-games button is hidden; the agreement links open the in-game viewer', async () => {
+  it('the more-games button shows and, with no games to offer, answers a press with a toast; the agreement links open the in-game viewer', async () => {
     const b = boot('web');
     await toTitle(b);
-    expect(qControlLoader.GetLayoutChild(page()!, 'TitleBack_MoreButton')!.isShow()).toBe(false);
+    const more = qControlLoader.GetLayoutChild(page()!, 'TitleBack_MoreButton')!;
+    expect(more.isShow()).toBe(true);
+    const toast = vi.spyOn(qInterface.ptr, 'ShowToast');
+    more.OnTouchDown(0, 0, 0);
+    expect(toast.mock.calls).toEqual([['暂无更多游戏']]);
     const panel = new SettingPanel();
     pm()!.OpenPanel(null, panel, null, false);
     const link = qControlLoader.GetLayoutChild(panel, 'Panel_YongHuButton')!;

@@ -519,8 +519,9 @@ export class qInterface {
     ads.showAdInterstitialImage(this, onShow);
   }
 
-  ShowAdBox(onShow: (() => void) | null = null): void {
-    ads.showAdBox(this, onShow);
+  /** True when the host was asked for its box of games; false where it has none. */
+  ShowAdBox(onShow: (() => void) | null = null): boolean {
+    return ads.showAdBox(this, onShow);
   }
 
   ShowAdMoreGameIcon(icon: string, y: number, _flag = 0, onShow: (() => void) | null = null): void {
