@@ -10,7 +10,7 @@ import { GDefine } from './GDefine';
 /** Product settings quoted by the privacy policy and the settings panel. */
 export const AgreementSettings = {
   /** Who runs the game. */
-  operatorName: '收纳小箱工作室',
+  operatorName: '归位小屋工作室',
   /** Where players write about their data; also the settings panel's contact line. */
   contactEmail: 'service@tidycrate.example',
   /** The operator's postal address, quoted on the host "qq". */

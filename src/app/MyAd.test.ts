@@ -730,6 +730,6 @@ describe('host and channel switches', () => {
     rig('oppo');
     MyAd.s_zhuZuoName = 'Holder';
     expect(MyAd.GetZhuZuoName('TidyCrate')).toBe('Holder');
-    MyAd.s_zhuZuoName = '收纳小箱工作室';
+    MyAd.s_zhuZuoName = '归位小屋工作室';
   });
 });

@@ -104,7 +104,7 @@ export class MyAd {
   /** Base address of the content server, same form; empty: no remote app configuration. */
   static s_httpCdn = '';
   /** Copyright holder shown on the loading screen where the host requires it. */
-  static s_zhuZuoName = '收纳小箱工作室';
+  static s_zhuZuoName = '归位小屋工作室';
 
   // ---- state --------------------------------------------------------------------------
 
