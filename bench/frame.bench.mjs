@@ -1,5 +1,6 @@
 // Frame cost of one sprite scene drawn by our frame work and, in the same headless Chromium page
-// (SwiftShader), by PixiJS at its default context. Both draw the same pixels: a 1080 × 1920
+// (SwiftShader), by PixiJS, both contexts asked for the same antialias (printed with the contexts'
+// attributes). Both draw the same pixels: a 1080 × 1920
 // drawing buffer, N sprites of 32 × 32 at 1:1 with the anchor in their middle, from one 32 × 32
 // texture ("one"), or from four textures dealt in runs of 16 ("runs", as a game's items cut from
 // a few pictures); static, or moving (rotation and x change every frame). Every frame ends with
@@ -34,6 +35,8 @@ const COUNT_FRAMES = 5;
 /** CSS pixels of the page; at 3 device pixels each, the drawing buffer is 1080 × 1920. */
 const VIEW = { width: 360, height: 640, deviceScaleFactor: 3 };
 const TIMEOUT_MS = 60000;
+/** Asked of both engines' contexts alike, so neither draws with smoothing the other lacks. */
+const ANTIALIAS = true;
 
 // ---- counting and timing, shared by the sprite page and the play page ----
 
@@ -176,7 +179,7 @@ const SPRITE_DRIVER = String.raw`
     app: null, sprites: [], xs: null, ys: null, t: 0,
     async init() {
       const app = (this.app = new PIXI.Application());
-      await app.init({ width: W, height: H, autoStart: false, background: 0x000000, resolution: 1 });
+      await app.init({ width: W, height: H, autoStart: false, background: 0x000000, resolution: 1, antialias: window.benchAntialias });
       app.ticker.stop();
       const c = (this.canvas = app.canvas);
       c.style.position = 'absolute'; c.style.left = '0px'; c.style.top = '0px';
@@ -298,7 +301,9 @@ async function buildSpritePage() {
   await writeFile(
     join(out, 'index.html'),
     '<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:#000;overflow:hidden}canvas{display:block}</style>' +
-      "<script>window.sdkName='web';window.channelName='';</script></head><body>" +
+      "<script>window.sdkName='web';window.channelName='';window.benchAntialias=" + ANTIALIAS + ';' +
+      // Our engine takes the page's surface and the context already made on it.
+      "window.canvas=document.createElement('canvas');window.canvas.getContext('webgl',{preserveDrawingBuffer:false,antialias:window.benchAntialias});</script></head><body>" +
       '<script src="driver.js"></script><script src="engine.js"></script><script src="pixi.js"></script></body></html>',
   );
 }
@@ -327,8 +332,11 @@ async function spriteCases(browser, failures) {
     await page.goto(url + '/index.html');
     await page.waitForFunction(() => window.engineReady === true && typeof window.PIXI === 'object', null, { timeout: TIMEOUT_MS });
     const contexts = await page.evaluate(() => window.bench.init());
-    console.log(JSON.stringify({ bench: 'frame', contexts }));
-    for (const c of Object.values(contexts)) if (c.width !== 1080 || c.height !== 1920) failures.push('drawing buffer ' + c.width + ' × ' + c.height);
+    console.log(JSON.stringify({ bench: 'frame', antialias: ANTIALIAS, contexts }));
+    for (const c of Object.values(contexts)) {
+      if (c.width !== 1080 || c.height !== 1920) failures.push('drawing buffer ' + c.width + ' × ' + c.height);
+      if (c.attributes.antialias !== ANTIALIAS) failures.push('antialias ' + c.attributes.antialias + ', not ' + ANTIALIAS);
+    }
 
     const cases = [];
     const only = argv.find((a) => a.startsWith('--scene='))?.slice(8);

@@ -37,8 +37,11 @@ export class CCActionEase extends CCActionInterval {
     this.m_pInner?.Update(t);
   }
 
-  /** Hands the remapped value on; a NaN from a curve's parameters gives way to the plain t. */
+  /**
+   * Hands the remapped value on; a NaN or an infinity from a curve's parameters (a negative
+   * power at t = 0) gives way to the plain t.
+   */
   _UpdateInner(value: number, t: number): void {
-    this.m_pInner?.Update(Number.isNaN(value) ? t : value);
+    this.m_pInner?.Update(Number.isFinite(value) ? value : t);
   }
 }

@@ -40,7 +40,7 @@ describe('CCActionInterval timing', () => {
   it.each([
     { name: 'first dt is ignored, a dt past the end gives exactly 1', d: 1 as number | undefined, dts: [5, 0.25, 10], ts: [0, 0.25, 1], done: [false, false, true] },
     { name: 'a duration of 0 becomes 0.000001 and never ends within one step', d: 0, dts: [0.5, 0.000001], ts: [0, 1], done: [false, true] },
-    { name: 'a negative duration is kept: t = 0, then done', d: -1, dts: [0.5], ts: [0], done: [true] },
+    { name: 'a negative duration acts as 0: t = 0, then 1 at the next step', d: -1, dts: [0.5, 0.000001], ts: [0, 1], done: [false, true] },
     { name: 'without InitWithDuration: duration 0, done from its start', d: undefined, dts: [0.5], ts: [0], done: [true] },
   ])('$name', ({ d, dts, ts, done }) => {
     const a = new Rec(d);
@@ -54,7 +54,7 @@ describe('CCActionInterval timing', () => {
     expect(a.ts).toEqual(ts);
     expect(seen).toEqual(done);
     if (d === 0) expect(a.Duration).toBe(0.000001);
-    if (d === -1) expect(a.Duration).toBe(-1);
+    if (d === -1) expect(a.Duration).toBe(0.000001);
   });
 
   it('a new start resets the clock; Clear too', () => {
@@ -222,7 +222,7 @@ describe('starting without a node', () => {
   });
 });
 
-describe('NaN durations and steps', () => {
+describe('NaN and negative durations, NaN steps and parameters', () => {
   const withNaN = (): CCAction => {
     const d = new CCDelayTime(1);
     d.Duration = NaN;
@@ -240,6 +240,8 @@ describe('NaN durations and steps', () => {
     ['an elastic ease of period NaN', () => new A.CCEaseElasticOut(new A.CCScaleTo(0.5, 2, 2), NaN), [0.25, 0.25]],
     ['a custom ease answering NaN', () => new A.CCEaseCustom(new A.CCRotateBy(0.5, 90), () => NaN), [0.25, 0.25]],
     ['a speed of NaN', () => new A.CCSpeed(new A.CCMoveBy(0.5, 10, 5), NaN), [0.25, 0.25]],
+    ['a power ease of a negative rate', () => new A.CCEaseIn(new A.CCMoveBy(0.5, 10, 0), -2), [0.25, 0.25]],
+    ['a fade to NaN', () => new A.CCFadeTo(0.5, NaN), [0.25, 0.25]],
   ] as Array<[string, () => CCAction, number[]]>)('%s keeps the node finite and ends', (_name, make, dts) => {
     const node = new qSprite();
     const a = make();
@@ -249,9 +251,30 @@ describe('NaN durations and steps', () => {
     for (const dt of dts) {
       if (a.IsDone()) break;
       a.Step(dt);
-      seen.push(node.GetPosX(), node.GetPosY(), node.scaleX, node.scaleY, node.GetRotation());
+      seen.push(node.GetPosX(), node.GetPosY(), node.scaleX, node.scaleY, node.GetRotation(), node.GetAlpha());
     }
     expect(seen.every(Number.isFinite)).toBe(true);
     expect(a.IsDone()).toBe(true);
+  });
+
+  it.each([
+    ['0', 0],
+    ['NaN', NaN],
+    ['-1', -1],
+  ])('a move of %s seconds shows its start, lands at its end at the next step and ends', (_name, d) => {
+    const node = new qSprite();
+    node.SetPos(1, 2);
+    const a = new A.CCMoveBy(d, 10, 5);
+    a.StartWithTarget(node);
+    a.Step(0);
+    const start = [node.GetPosX(), node.GetPosY(), a.IsDone()];
+    a.Step(0.25);
+    expect([start, [node.GetPosX(), node.GetPosY(), a.IsDone()]]).toEqual([[1, 2, false], [11, 7, true]]);
+  });
+
+  it('a duration written as negative counts as 0', () => {
+    const d = new CCDelayTime(1);
+    d.Duration = -3;
+    expect(d.Duration).toBe(0);
   });
 });

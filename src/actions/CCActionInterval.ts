@@ -27,8 +27,8 @@ export class CCActionInterval extends CCFiniteTimeAction {
   }
 
   InitWithDuration(d: number): void {
-    // A zero duration would make the fraction 0 / 0; NaN counts as zero.
-    this.m_fDuration = d === 0 || Number.isNaN(d) ? qMath.qFLOAT_EPSILON : d;
+    // A zero duration would make the fraction 0 / 0; a negative one or NaN counts as zero.
+    this.m_fDuration = d > 0 ? d : qMath.qFLOAT_EPSILON;
     this.m_elapsed = 0;
     this.m_bFirstTick = true;
   }

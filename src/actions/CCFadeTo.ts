@@ -46,6 +46,8 @@ export class CCFadeTo extends CCActionInterval {
   }
 
   override Update(t: number): void {
-    this.m_pTarget?.SetAlpha(this.m_fromOpacity + (this.m_toOpacity - this.m_fromOpacity) * t, this.m_bSetToChild);
+    // A NaN target would be stored on the node as its alpha; it fades nowhere instead.
+    const to = Number.isNaN(this.m_toOpacity) ? this.m_fromOpacity : this.m_toOpacity;
+    this.m_pTarget?.SetAlpha(this.m_fromOpacity + (to - this.m_fromOpacity) * t, this.m_bSetToChild);
   }
 }

@@ -8,7 +8,8 @@ export class CCFiniteTimeAction extends CCAction {
     return this.m_fDuration;
   }
   set Duration(value: number) {
-    // NaN would make every fraction and done test of the run NaN, and the run endless.
-    this.m_fDuration = Number.isNaN(value) ? 0 : value;
+    // NaN would make every fraction and done test of the run NaN, and the run endless; a
+    // negative duration is no time either.
+    this.m_fDuration = value > 0 ? value : 0;
   }
 }

@@ -13,38 +13,40 @@ import { CCTargetedAction } from './CCTargetedAction';
 
 /**
  * Whether the action can be driven from its end state back to its start state, marking the
- * sequences in it as played backwards. A repeat counts its rounds forwards only, and an
- * instant cannot take back what it did, so neither can be reversed.
+ * sequences in it as played backwards. A sequence that steps back over a repeat or an instant
+ * would restart it from where it ended or run it again, so such a sequence is refused; a repeat
+ * or an instant alone is simply given the reversed time.
  */
-function prepareReversed(a: CCAction | null): boolean {
+function prepareReversed(a: CCAction | null, inSequence: boolean): boolean {
   if (!a) return true;
-  if (a instanceof CCRepeat || a instanceof CCActionInstant) return false;
+  if (a instanceof CCActionInstant) return !inSequence;
+  if (a instanceof CCRepeat) return !inSequence && prepareReversed(a.m_pInnerAction, false);
   if (a instanceof CCSequence) {
     a.m_bReversed = true;
-    return a.m_pActions.every(prepareReversed);
+    return a.m_pActions.every((c) => prepareReversed(c, true));
   }
-  if (a instanceof CCSpawn) return prepareReversed(a.m_pOne) && prepareReversed(a.m_pTwo);
-  if (a instanceof CCParallel) return (a.m_pActions ?? []).every(prepareReversed);
-  if (a instanceof CCActionEase) return prepareReversed(a.m_pInner);
-  if (a instanceof CCTargetedAction) return prepareReversed(a.m_pAction);
-  if (a instanceof CCRandomChoice) return a.m_pActions.every(prepareReversed);
-  if (a instanceof CCReverseTime) return a.m_bReversible;
+  if (a instanceof CCSpawn) return prepareReversed(a.m_pOne, inSequence) && prepareReversed(a.m_pTwo, inSequence);
+  if (a instanceof CCParallel) return (a.m_pActions ?? []).every((c) => prepareReversed(c, inSequence));
+  if (a instanceof CCActionEase) return prepareReversed(a.m_pInner, inSequence);
+  if (a instanceof CCTargetedAction) return prepareReversed(a.m_pAction, inSequence);
+  if (a instanceof CCRandomChoice) return a.m_pActions.every((c) => prepareReversed(c, inSequence));
+  if (a instanceof CCReverseTime) return prepareReversed(a.m_pOther, inSequence);
   return true;
 }
 
 /** Drives an inner action from its end state back to its start state. */
 export class CCReverseTime extends CCActionInterval {
   m_pOther: CCFiniteTimeAction;
-  /** False when the inner action cannot be played backwards: then nothing runs. */
+  /** False when the inner action holds a sequence that cannot be played backwards: then nothing runs. */
   m_bReversible: boolean;
 
   constructor(action: CCFiniteTimeAction) {
     super();
     this.InitWithDuration(action.Duration);
     this.m_pOther = action;
-    this.m_bReversible = prepareReversed(action);
+    this.m_bReversible = prepareReversed(action, false);
     // Better a pause of the same length than a node left somewhere it never was.
-    if (!this.m_bReversible) console.log('CCReverseTime: an action holding a repeat or an instant cannot be played backwards; it runs nothing');
+    if (!this.m_bReversible) console.log('CCReverseTime: a sequence holding a repeat or an instant cannot be played backwards; it runs nothing');
   }
 
   override StartWithTarget(target: qSprite | null): void {

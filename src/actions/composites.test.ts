@@ -321,17 +321,60 @@ describe('CCReverseTime of composites', () => {
   it.each([
     ['a callback', () => new CCSequence([new CCMoveBy(0.5, 50, 0), new CCCallFunc(() => calls.push(1))])],
     ['a repeat', () => new CCSequence([new CCDelayTime(0.1), new CCRepeat(new CCMoveBy(0.2, 50, 0), 2)])],
-  ])('holding %s is refused with a log line and runs nothing for its time', (_name, make) => {
+    ['a callback inside a spawn', () => new CCSequence([new CCMoveBy(0.25, 50, 0), new CCSpawn([new CCMoveBy(0.25, 0, 9), new CCCallFunc(() => calls.push(1))])])],
+    ['a plain repeat, under an ease', () => new CCSequence([new CCDelayTime(0.1), new CCEaseSineInOut(new CCRepeat(new CCMoveBy(0.2, 50, 0), 2))])],
+  ])('a sequence holding %s is refused with a log line and runs nothing for its time', (_name, make) => {
     const logs = keepConsoleLines();
     calls = [];
     const n = rig.node(5, 5);
     const rt = new CCReverseTime(make());
-    expect(logs).toEqual(['CCReverseTime: an action holding a repeat or an instant cannot be played backwards; it runs nothing']);
+    expect(logs).toEqual(['CCReverseTime: a sequence holding a repeat or an instant cannot be played backwards; it runs nothing']);
     rig.mgr.AddAction(rt, n);
     frames(16, 250);
     expect([pos(n), calls, rig.mgr.hasAction(rt)]).toEqual([[5, 5], [], true]);
     frames(250, 250);
     expect([pos(n), calls, rig.mgr.hasAction(rt)]).toEqual([[5, 5], [], false]);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('CCReverseTime of a plain repeat or a single instant', () => {
+  /** A repeat that records the fractions it is given. */
+  class SeenRepeat extends CCRepeat {
+    seen: number[] = [];
+    override Update(t: number): void {
+      this.seen.push(t);
+      super.Update(t);
+    }
+  }
+
+  it.each([
+    ['a repeat', () => new SeenRepeat(new CCMoveBy(0.5, 50, 0), 2)],
+    ['an eased repeat', () => new CCEaseSineInOut(new SeenRepeat(new CCMoveBy(0.5, 50, 0), 2))],
+  ])('%s is given 1 − t: its end at the first step and its start at the last', (_name, make) => {
+    const logs = keepConsoleLines();
+    const n = rig.node(5, 5);
+    const inner = make();
+    const rep = (inner instanceof SeenRepeat ? inner : (inner as CCEaseSineInOut).InnerAction) as SeenRepeat;
+    rig.mgr.AddAction(new CCReverseTime(inner), n);
+    frames(16);
+    // Its first step is its end: the move has run both rounds.
+    expect(pos(n)).toEqual([105, 5]);
+    frames(250, 250, 250, 250);
+    expect([rep.seen[0], rep.seen[rep.seen.length - 1] + 0, rig.mgr.hasActionByTarget(n), logs]).toEqual([1, 0, false, []]);
+    for (let k = 1; k < rep.seen.length; k++) expect(rep.seen[k]).toBeLessThan(rep.seen[k - 1]);
+    vi.restoreAllMocks();
+  });
+
+  it('an instant is started once and given 1 at the first step and 0 at the last', () => {
+    const logs = keepConsoleLines();
+    const n = rig.node();
+    const count = new Count();
+    const toggle = new CCToggleVisibility();
+    rig.mgr.AddAction(new CCReverseTime(count), n);
+    rig.mgr.AddAction(new CCReverseTime(toggle), n);
+    frames(16, 16);
+    expect([count.starts, count.updates, n.visible, rig.mgr.hasActionByTarget(n), logs]).toEqual([1, 2, false, false, []]);
     vi.restoreAllMocks();
   });
 });

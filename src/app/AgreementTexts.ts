@@ -10,7 +10,7 @@ import { GDefine } from './GDefine';
 /** Product settings quoted by the privacy policy and the settings panel. */
 export const AgreementSettings = {
   /** Who runs the game. */
-  operatorName: '收纳小箱工作室',
+  operatorName: '归位小屋工作室',
   /** Where players write about their data; also the settings panel's contact line. */
   contactEmail: 'service@tidycrate.example',
   /** The operator's postal address, quoted on the host "qq". */
@@ -50,11 +50,11 @@ export function BuildPrivacyText(opts: PrivacyTextOptions): string {
   lines.push('2. 游戏记录：您通过的关卡、音效开关等设置保存在您的设备上。');
   lines.push('3. 使用统计：游戏时长、通关情况和错误报告，用于改进游戏。');
   lines.push('4. 广告：观看广告时，广告服务由所在平台提供，其信息处理适用平台自己的规则。');
-  lines.push('5. 已安装应用列表：仅在安卓应用版本中，并且在您同意本政策之后，游戏读取一次您设备上已安装应用的包名列表，连同随机标识发送到我们的统计服务器，用于统计我们其他游戏的安装情况，以决定在“更多游戏”中向您推荐哪些游戏。您不同意时不会读取。');
+  lines.push('5. 已安装应用列表：仅在安卓应用版本中，并且在您同意本政策之后，游戏每次启动时读取一次您设备上已安装应用的包名列表，连同随机标识发送到我们的统计服务器。您不同意时，游戏既不读取也不发送。');
   lines.push('二、我们如何使用信息');
   lines.push('1. 保存您的游戏进度和设置。');
   lines.push('2. 统计游戏的使用情况，发现并修复问题。');
-  lines.push('3. 根据已安装应用列表，统计我们其他游戏的安装情况并选择推荐的游戏。');
+  lines.push('3. 在您同意之后，将已安装应用列表连同随机标识发送到我们的统计服务器。');
   lines.push('4. 我们不会将信息用于本政策未说明的其他用途。');
   lines.push('三、我们如何保存信息');
   lines.push('1. 游戏记录保存在您的设备上，卸载游戏后即被删除。');

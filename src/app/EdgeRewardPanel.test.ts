@@ -85,7 +85,7 @@ describe('EdgeRewardPanel', () => {
     const panel = openFromGift();
     expect(panel).toBeInstanceOf(EdgeRewardPanel);
     expect(buttonsShown(panel)).toEqual([true, false]);
-    expect(get<qLabel>(panel, 'Window_AppIconName').text).toBe('收纳小箱');
+    expect(get<qLabel>(panel, 'Window_AppIconName').text).toBe('归位小屋');
     r.press(get(panel, 'Window_GotoButton'));
     expect(r.sounds).toEqual([BUTTON]);
     expect(asked).toEqual(scenes);

@@ -9,7 +9,7 @@ export class GDefine {
   /** Prefix of the storage keys and the name given to the statistics service. */
   static readonly MyAppName = 'TidyCrate';
   /** The name players see. */
-  static readonly MyAppName2 = '收纳小箱';
+  static readonly MyAppName2 = '归位小屋';
   /** Energy cap. */
   static readonly MAX_ENERGY = 5;
   /** Seconds per regained energy point. */

@@ -7,6 +7,7 @@ import type { ResetPlatformOptions } from '../../test/support/host';
 import { AppClasses } from './AppClasses';
 import { BasePage } from './BasePage';
 import { LoginPage } from './LoginPage';
+import { MoreGamePanel } from './MoreGamePanel';
 import { MyAd } from './MyAd';
 import { PageManager } from './PageManager';
 import { SaveData } from './SaveData';
@@ -124,6 +125,21 @@ describe('the title bar', () => {
     expect(opened).toHaveBeenCalledTimes(panels);
     page.GetChild(path)!.OnTouchUp(0, 0);
     expect(reached).toEqual([name]);
+  });
+
+  it.each([
+    ['windows', ''],
+    ['oppo', 'oppo'],
+  ])('on the web channel %s the button shows without a list; a press toasts, and once a list came it opens the panel', (_name, channel) => {
+    const { rig, page, press } = open('web', { globals: { channelName: channel, moreGameList: null } });
+    expect(page.GetChild('TitleBack_MoreButton')!.isShow()).toBe(true);
+    const toast = vi.spyOn(rig.p, 'ShowToast');
+    press('TitleBack_MoreButton');
+    expect(toast.mock.calls).toEqual([['暂无更多游戏']]);
+    (globalThis as Record<string, unknown>).moreGameList = ['g1', 'https://cdn.example/g1.png', '游戏', '1'];
+    press('TitleBack_MoreButton');
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect((qThread.GetRootSprite() as qSprite).GetChildList().some((c) => c instanceof MoreGamePanel)).toBe(true);
   });
 
   it('opens the level select with a forward change; without it the press is only logged', () => {

@@ -351,23 +351,27 @@ describe('the installed-app list', () => {
     expect(new TextDecoder().decode(sent[0].body as Uint8Array)).toBe('{"packList":"com.a,com.b"}');
   });
 
-  it('both privacy texts say that it is collected, when, and why', () => {
+  it('both privacy texts say that it is read and sent to the statistics server only after agreement, and claim no other use', () => {
     boot('web');
     const inGame = new PrivacyDialog().PrivacyText();
     const page = readFileSync(join(import.meta.dirname, '..', '..', 'web', 'privacy.html'), 'utf8');
     for (const text of [inGame, page]) {
-      expect(text).toContain('已安装应用的包名列表');
-      expect(text).toContain('同意');
-      expect(text).toContain('推荐');
+      expect(text).toMatch(/同意本(政策|协议)之后，游戏每次启动时读取一次您设备上已安装应用的包名列表，连同(随机|安装)标识发送到我们的统计服务器。您不同意时，游戏既不读取也不发送。/);
+      // The game itself chooses nothing by the list: no recommendation rests on it.
+      expect(text).not.toContain('推荐');
     }
   });
 });
 
 describe('no dead buttons on the plain web page', () => {
-  it('the more-games button is hidden; the agreement links open the in-game viewer', async () => {
+  it('the more-games button shows and, with no games to offer, answers a press with a toast; the agreement links open the in-game viewer', async () => {
     const b = boot('web');
     await toTitle(b);
-    expect(qControlLoader.GetLayoutChild(page()!, 'TitleBack_MoreButton')!.isShow()).toBe(false);
+    const more = qControlLoader.GetLayoutChild(page()!, 'TitleBack_MoreButton')!;
+    expect(more.isShow()).toBe(true);
+    const toast = vi.spyOn(qInterface.ptr, 'ShowToast');
+    more.OnTouchDown(0, 0, 0);
+    expect(toast.mock.calls).toEqual([['暂无更多游戏']]);
     const panel = new SettingPanel();
     pm()!.OpenPanel(null, panel, null, false);
     const link = qControlLoader.GetLayoutChild(panel, 'Panel_YongHuButton')!;

@@ -600,7 +600,7 @@ describe('interstitial, box, icon and banner ads', () => {
     const calls: string[] = [];
     const shows: Array<() => void> = [];
     p.ShowAdInterstitialImage = (onShow) => void (calls.push('interstitial'), onShow && shows.push(onShow));
-    p.ShowAdBox = (onShow) => void (calls.push('box'), onShow && shows.push(onShow));
+    p.ShowAdBox = (onShow) => (calls.push('box'), onShow && shows.push(onShow), true);
     p.ShowAdMoreGameIcon = (icon, y, flag, onShow) => void (calls.push('icon ' + icon + ' ' + y + ' ' + flag), onShow && shows.push(onShow));
     p.HideAdMoreGameIcon = () => void calls.push('hide icon');
     p.ShowAdBanner = (bShow, flag) => void calls.push('banner ' + bShow + ' ' + flag);
@@ -666,9 +666,8 @@ describe('interstitial, box, icon and banner ads', () => {
 
 describe('more games', () => {
   it.each([
-    // a press could open nothing there
-    ['web', '', {}, false],
-    ['web', 'oppo', {}, false],
+    ['web', '', {}, true],
+    ['web', 'oppo', {}, true],
     ['web', '', { moreGameList: ['a', 'https://x.example/i.png', 'A', '1'] }, true],
     ['web', 'gp', {}, false],
     ['node', '', {}, false],
@@ -731,6 +730,6 @@ describe('host and channel switches', () => {
     rig('oppo');
     MyAd.s_zhuZuoName = 'Holder';
     expect(MyAd.GetZhuZuoName('TidyCrate')).toBe('Holder');
-    MyAd.s_zhuZuoName = '收纳小箱工作室';
+    MyAd.s_zhuZuoName = '归位小屋工作室';
   });
 });

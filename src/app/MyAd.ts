@@ -14,6 +14,9 @@ const CONFIG_POLL_RUNS = 10;
 /** On channel "tap" a shorter view earns nothing. */
 export const TAP_MIN_VIEW_MS = 500;
 
+/** The toast of a more-games press with neither a list nor a host box to show. */
+export const NO_MORE_GAMES_TEXT = '暂无更多游戏';
+
 const AD_UNIT_KEYS: readonly string[] = ['adid_rewarded', 'adid_box', 'adid_banner', 'adid_interstitial'];
 
 function pageGlobals(): Record<string, unknown> {
@@ -101,7 +104,7 @@ export class MyAd {
   /** Base address of the content server, same form; empty: no remote app configuration. */
   static s_httpCdn = '';
   /** Copyright holder shown on the loading screen where the host requires it. */
-  static s_zhuZuoName = '收纳小箱工作室';
+  static s_zhuZuoName = '归位小屋工作室';
 
   // ---- state --------------------------------------------------------------------------
 
@@ -380,8 +383,10 @@ export class MyAd {
     qInterface.ptr.ShowAdInterstitialVideo(null);
   }
 
+  /** The host's box of games; where the host has none, a press is answered by a toast, not by nothing. */
   static ShowAdMoreGame(): void {
-    qInterface.ptr.ShowAdBox(() => MyAd.SendAdEvent('Box', 'show'));
+    const p = qInterface.ptr;
+    if (!p.ShowAdBox(() => MyAd.SendAdEvent('Box', 'show'))) p.ShowToast(NO_MORE_GAMES_TEXT);
   }
 
   static ShowAdMoreGameIcon(icon: string, y: number, flag = 0): void {

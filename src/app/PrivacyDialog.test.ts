@@ -309,7 +309,7 @@ describe('texts', () => {
     const d = new PrivacyDialog();
     const text = d.PrivacyText();
     expect(text.endsWith('\n')).toBe(true);
-    expect(text.includes('游戏名称：收纳小箱\n')).toBe(appName);
+    expect(text.includes('游戏名称：归位小屋\n')).toBe(appName);
     expect(/\n联系地址：[^\n]+\n$/.test(text)).toBe(address);
     expect(d.m_PrivacyLines).toEqual(d.TextToLines(text));
     expect(d.m_PrivacyLines.every((l) => l.length <= 25)).toBe(true);

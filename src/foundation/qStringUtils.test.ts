@@ -77,14 +77,33 @@ describe('qStringUtils.ReplaceAll', () => {
     expect(S.ReplaceAll(text, find, rep)).toBe(text.split(find).join(rep));
   });
 
-  it('a replacement that keeps forming the find text stops with a log line', () => {
+  // Replacements that end, however long the text grows or however many rounds they take.
+  it.each([
+    ['a'.repeat(1000), 'a', 'b'.repeat(20), 'b'.repeat(20000)],
+    ['a'.repeat(12) + 'b', 'ab', 'bba', 'b'.repeat(4096) + 'a'.repeat(12)],
+    ['ba'.repeat(300), 'ba', 'ab', 'a'.repeat(300) + 'b'.repeat(300)],
+    ['x'.repeat(2000) + 'aaab', 'ab', 'b', 'x'.repeat(2000) + 'b'],
+  ])('a replacement that ends, ends whole: ReplaceAll(%#)', (text, find, rep, out) => {
     const lines: string[] = [];
     const spy = vi.spyOn(console, 'log').mockImplementation((s: unknown) => void lines.push(String(s)));
-    const out = S.ReplaceAll('aab', 'ab', 'bbaa');
+    const got = S.ReplaceAll(text, find, rep);
     spy.mockRestore();
-    expect(out.length).toBeGreaterThan(1000);
-    expect(out.length).toBeLessThan(1100);
-    expect(lines).toEqual(['ReplaceAll: replacing "ab" keeps forming it again; stopped']);
+    expect(got).toBe(out);
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['aab', 'ab', 'bbaa'],
+    ['x'.repeat(3000) + 'aab', 'ab', 'bbaa'],
+    ['bba', 'ba', 'aabb'],
+  ])('a replacement that keeps forming the find text stops soon with a log line: ReplaceAll(%#)', (text, find, rep) => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((s: unknown) => void lines.push(String(s)));
+    const out = S.ReplaceAll(text, find, rep);
+    spy.mockRestore();
+    expect(out.length).toBeLessThan(text.length + 100);
+    expect(out.indexOf(find)).toBeGreaterThanOrEqual(0);
+    expect(lines).toEqual(['ReplaceAll: replacing "' + find + '" keeps forming it again; stopped']);
   });
 });
 

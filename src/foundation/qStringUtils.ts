@@ -1,9 +1,6 @@
 type qText = string | null | undefined;
 
 /** Part of `text` between a and b, both clamped to the text; empty when b is not after a. */
-/** Rounds of ReplaceAll that no caller comes near; only a replacement that never ends does. */
-const MAX_REPLACE_ROUNDS = 1000000;
-
 function cut(text: string, a: number, b = text.length): string {
   const n = text.length;
   a = a < 0 ? 0 : a > n ? n : a;
@@ -13,6 +10,97 @@ function cut(text: string, a: number, b = text.length): string {
 
 function isDigit(code: number): boolean {
   return code >= 48 && code <= 57;
+}
+
+function sharesUnit(a: string, b: string): boolean {
+  for (let k = 0; k < a.length; k++) if (b.indexOf(a[k]) >= 0) return true;
+  return false;
+}
+
+function unitsText(units: number[], from: number, to: number, step: number): string {
+  let s = '';
+  // In chunks, so no call gets more arguments than the engine takes.
+  const chunk: number[] = [];
+  for (let k = from; k !== to; k += step) {
+    chunk.push(units[k]);
+    if (chunk.length === 8192) {
+      s += String.fromCharCode.apply(null, chunk);
+      chunk.length = 0;
+    }
+  }
+  return s + String.fromCharCode.apply(null, chunk);
+}
+
+/**
+ * ReplaceAll's repeated search, run as a scan: `out` holds the text before the scan point,
+ * which never holds strFind, and `inp` the rest as a stack, top first. A replacement goes
+ * back onto `inp`, so the scan meets any occurrence it forms with the text before it.
+ *
+ * A loop is told from a long run by a repeated state: when, between two replacements, the
+ * scan read only the end of `out` and the top of `inp`, and afterwards both again end in what
+ * it read, it will do the same again for ever. States are compared with marks taken at the
+ * 1st, 2nd, 4th, ... replacement. A replacement that shortens the text always ends. Beyond a
+ * count of replacements that grows with the square of the text's length the search is given up
+ * as well; every pair that sorts or rewrites a text in place ends well before it.
+ */
+function replaceRepeated(text: string, find: string, rep: string): string {
+  const F = find.length;
+  const f: number[] = [];
+  for (let k = 0; k < F; k++) f.push(find.charCodeAt(k));
+  const r: number[] = [];
+  for (let k = 0; k < rep.length; k++) r.push(rep.charCodeAt(k));
+  const out: number[] = [];
+  const inp: number[] = [];
+  for (let k = text.length - 1; k >= 0; k--) inp.push(text.charCodeAt(k));
+  const shortens = r.length < F;
+  const maxRounds = 65536 + text.length * text.length;
+  let rounds = 0;
+  let nextMark = 1;
+  let markOut: number[] | null = null;
+  let markInp: number[] = [];
+  let lowOut = 0;
+  let lowInp = 0;
+  while (inp.length > 0) {
+    out.push(inp.pop()!);
+    const h = out.length;
+    if (inp.length < lowInp) lowInp = inp.length;
+    if (h - F < lowOut) lowOut = h - F;
+    let k = F - 1;
+    while (k >= 0 && h - F + k >= 0 && out[h - F + k] === f[k]) k--;
+    if (k >= 0) continue;
+    out.length = h - F;
+    for (let j = r.length - 1; j >= 0; j--) inp.push(r[j]);
+    if (shortens) continue;
+    rounds++;
+    if (rounds > maxRounds || (markOut !== null && sameReadState(out, inp, markOut, markInp, lowOut, lowInp))) {
+      console.log('ReplaceAll: replacing "' + cut(find, 0, 40) + '" keeps forming it again; stopped');
+      break;
+    }
+    if (rounds === nextMark) {
+      nextMark *= 2;
+      markOut = out.slice();
+      markInp = inp.slice();
+      lowOut = out.length;
+      lowInp = inp.length;
+    }
+  }
+  return unitsText(out, 0, out.length, 1) + unitsText(inp, inp.length - 1, -1, -1);
+}
+
+/**
+ * Whether the scan, now at out/inp, stands where it stood at the mark as far as it read since:
+ * the part of the marked `out` from lowOut on and of the marked `inp` from lowInp on (the
+ * units below them were never read) end the present stacks again. Where the scan read the
+ * very start of `out` (lowOut below 0), `out` must be as long as at the mark.
+ */
+function sameReadState(out: number[], inp: number[], markOut: number[], markInp: number[], lowOut: number, lowInp: number): boolean {
+  if (lowOut < 0 ? out.length !== markOut.length : out.length < markOut.length) return false;
+  if (inp.length < markInp.length) return false;
+  const shiftOut = out.length - markOut.length;
+  for (let k = lowOut < 0 ? 0 : lowOut; k < markOut.length; k++) if (out[shiftOut + k] !== markOut[k]) return false;
+  const shiftInp = inp.length - markInp.length;
+  for (let k = lowInp; k < markInp.length; k++) if (inp[shiftInp + k] !== markInp[k]) return false;
+  return true;
 }
 
 /** Static helpers over texts (UTF-16 code units), and the code-page and language ids. */
@@ -65,27 +153,14 @@ export class qStringUtils {
    * replacement that forms a new occurrence is replaced in its turn ("aab", "ab" -> "b" gives
    * "b"). Where that would never end, one left-to-right pass is made instead: an empty strFind
    * changes nothing, and a strReplace holding strFind is not searched again. Other pairs can
-   * still grow without end ("aab", "ab" -> "bbaa"), so the growth and the rounds are bounded.
+   * loop ("aab", "ab" -> "bbaa"); such a loop is stopped with a log line.
    */
   static ReplaceAll(text: string, strFind: string, strReplace: string): string {
     if (!strFind || text.indexOf(strFind) < 0) return text;
-    if (strReplace.indexOf(strFind) >= 0) return text.split(strFind).join(strReplace);
-    const back = strFind.length - 1;
-    const maxLength = 1024 + 16 * text.length;
-    let rounds = MAX_REPLACE_ROUNDS;
-    let s = text;
-    let i = s.indexOf(strFind);
-    while (i >= 0) {
-      if (--rounds < 0 || s.length > maxLength) {
-        console.log('ReplaceAll: replacing "' + cut(strFind, 0, 40) + '" keeps forming it again; stopped');
-        break;
-      }
-      s = s.substring(0, i) + strReplace + s.substring(i + strFind.length);
-      // Text before the replaced place held no occurrence, so a new one starts at the
-      // earliest where it can overlap the replacement.
-      i = s.indexOf(strFind, i > back ? i - back : 0);
-    }
-    return s;
+    // Searching again finds nothing new when no unit of the replacement occurs in strFind:
+    // every new occurrence would have to overlap the replacement.
+    if (strReplace.indexOf(strFind) >= 0 || (strReplace !== '' && !sharesUnit(strReplace, strFind))) return text.split(strFind).join(strReplace);
+    return replaceRepeated(text, strFind, strReplace);
   }
 
   static FormatInt(number: number, nForceBit: number): string {

@@ -51,6 +51,28 @@ function offScreen(w: GameWorld, sw: number, sh: number): string[] {
   return bad;
 }
 
+/**
+ * The loose items whose centre comes nearer an edge of the play area (level units) than the
+ * item's own width or height, along an axis where the area has room for that margin and for
+ * the tilted picture.
+ */
+function marginMisses(w: GameWorld): string[] {
+  const area = w.GetPlayArea();
+  const bad: string[] = [];
+  const e = 1e-6;
+  for (const d of w.m_canDrags) {
+    if (!d.enable) continue;
+    const n = d.m_target;
+    const b = PlayRules.PictureBox(n, n.GetRotation());
+    const [x, y, iw, ih] = [n.GetPosX(), n.GetPosY(), n.GetWidth(), n.GetHeight()];
+    const roomX = area.right - area.left >= Math.max(iw, -b.left) + Math.max(iw, b.right);
+    const roomY = area.bottom - area.top >= Math.max(ih, -b.top) + Math.max(ih, b.bottom);
+    if (roomX && (x - area.left < iw - e || area.right - x < iw - e)) bad.push(n.spriteName + ' x ' + Math.round(x) + ' (' + iw + ' wide)');
+    if (roomY && (y - area.top < ih - e || area.bottom - y < ih - e)) bad.push(n.spriteName + ' y ' + Math.round(y) + ' (' + ih + ' high)');
+  }
+  return bad;
+}
+
 const WINDOWS: Array<[string, number, number]> = [
   ['small phone', 720, 1280],
   ['phone', 1080, 1920],
@@ -60,7 +82,7 @@ const WINDOWS: Array<[string, number, number]> = [
   ['wide desktop', 1920, 1080],
 ];
 
-describe('every loose item starts wholly on screen, below the bar', () => {
+describe('every loose item starts wholly on screen, below the bar, its centre its own size from the edges', () => {
   it.each(WINDOWS)('on a %s window (%d x %d), for all 40 levels on three seeds', (_what, sw, sh) => {
     windowSize(sw, sh);
     const bad: string[] = [];
@@ -70,6 +92,7 @@ describe('every loose item starts wholly on screen, below the bar', () => {
         const w = r.play(stage);
         expect(w.m_canDrags.every((d) => d.enable)).toBe(true);
         for (const b of offScreen(w, sw, sh)) bad.push('seed ' + seed + ' level ' + stage + ': ' + b);
+        for (const b of marginMisses(w)) bad.push('seed ' + seed + ' level ' + stage + ', margin: ' + b);
       }
     }
     expect(bad).toEqual([]);
@@ -144,6 +167,24 @@ describe('a window resized during the play', () => {
       if (d.enable) expect(pos(d).join() === before[i].join(), d.m_target.spriteName).toBe(held[i]);
     });
     expect(w.m_canDrags.some((d, i) => d.enable && pos(d).join() !== before[i].join())).toBe(true);
+  });
+
+  it('an item held by a finger stays under it through a resize; once let go, the next resize brings it back', () => {
+    windowSize(1080, 1920);
+    setSeams({ random: seededRandom(5) });
+    const w = r.play(3);
+    const [held, loose] = w.m_canDrags.filter((d) => d.enable);
+    const area0 = w.GetPlayArea();
+    held.m_target.OnTouchDown(0, 0, 0);
+    for (const d of [held, loose]) d.m_target.SetPos(area0.right - 60, area0.bottom - 60);
+    windowSize(720, 1280);
+    windowSize(1440, 900);
+    // The finger still holds it where it was dragged; the one let lie came back inside.
+    expect(pos(held)).toEqual([area0.right - 60, area0.bottom - 60]);
+    expect(pos(loose)).not.toEqual([area0.right - 60, area0.bottom - 60]);
+    held.m_target.OnTouchUp(0, 0);
+    windowSize(1080, 1920);
+    expect(offScreen(w, 1080, 1920)).toEqual([]);
   });
 
   it('a window of no size leaves every item where it was', () => {

@@ -207,7 +207,7 @@ describe('a play set up', () => {
     expect(world.FindChild('GameLayer')!.GetPosY()).toBe(1067);
   });
 
-  it('a taller window re-fits the level and re-places the picture; items keep their level positions', () => {
+  it('a taller window re-fits the level and re-places the picture; items keep their level positions where the new area holds them', () => {
     const { page, world } = play(9);
     const before = world.m_objList!.map((n) => [n.GetPosX(), n.GetPosY()]);
     resize(1080, 2340);
@@ -218,7 +218,16 @@ describe('a play set up', () => {
     const bg = world.FindChild('bg')!;
     const rec = LEVEL_RECORDS[8]._child[0];
     expect([bg.GetPosX(), bg.GetPosY(), bg.GetScaleX()]).toEqual([540 + rec.x, 1233 + rec.y, 1]);
-    expect(world.m_objList!.map((n) => [n.GetPosX(), n.GetPosY()])).toEqual(before);
+    // The level is no longer shrunk, so the area is 1080 level units wide instead of about 1100.
+    const area = world.GetPlayArea();
+    const holds = world.m_objList!.map((n, i) => {
+      const b = PlayRules.PictureBox(n, n.GetRotation());
+      const [x, y] = before[i];
+      return x + b.left >= area.left && x + b.right <= area.right && y + b.top >= area.top && y + b.bottom <= area.bottom;
+    });
+    const kept = world.m_objList!.map((n, i) => n.GetPosX() === before[i][0] && n.GetPosY() === before[i][1]);
+    expect(kept).toEqual(holds);
+    expect(holds.filter((h) => h).length).toBeGreaterThan(holds.length - 3);
   });
 
   it('the bar lets presses on its empty parts through to an item; its buttons sound and act on the press', () => {

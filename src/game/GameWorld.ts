@@ -119,6 +119,8 @@ export class GameWorld extends qSprite {
   m_bgStartPos = new qVector2();
   m_bTipShowed = false;
   m_draging = 0;
+  /** The loose items a finger holds now: a resize leaves them under it. */
+  m_held: CanDrag[] = [];
   m_timeRemain = 0;
   m_timer: qTimer | null = null;
   m_stageData: StageData;
@@ -290,7 +292,10 @@ export class GameWorld extends qSprite {
     drag.onTouchUp = (d) => this.OnObjTouchUp(d);
   }
 
-  /** The item's scatter position in level units: its whole tilted picture on screen, below the bar. */
+  /**
+   * The item's scatter position in level units: its centre its own width and height inside the
+   * part of the play the player sees, and its whole tilted picture on screen, below the bar.
+   */
   RandomObjPos(item: qSprite): qVector2 {
     const scattered: qSprite[] = [];
     for (let i = 0; i < this.m_canDrags.length; i++) scattered.push(this.m_canDrags[i].m_target);
@@ -339,14 +344,14 @@ export class GameWorld extends qSprite {
       bg.SetPos(layer.GetPosX() + this.m_bgStartPos.x * sx, layer.GetPosY() + this.m_bgStartPos.y * sy);
     }
     // A window that shrank or turned: a loose item it would leave outside comes back in, as it
-    // rests (at its tilt); the others keep their level positions.
+    // rests (at its tilt); the others, and those under a finger, keep their level positions.
     if (this.m_canDrags.length === 0) return;
     const area = this.GetPlayArea(s_area);
     // No area to speak of (a window of no size): leave the items where they are.
     if (!(area.right > area.left) || !(area.bottom > area.top)) return;
     for (let i = 0; i < this.m_canDrags.length; i++) {
       const d = this.m_canDrags[i];
-      if (d.enable) PlayRules.KeepInside(d.m_target, d.startRot, area);
+      if (d.enable && this.m_held.indexOf(d) < 0) PlayRules.KeepInside(d.m_target, d.startRot, area);
     }
   }
 
@@ -361,6 +366,7 @@ export class GameWorld extends qSprite {
 
   OnObjTouchDown(drag: CanDrag): void {
     this.m_draging += 1;
+    if (this.m_held.indexOf(drag) < 0) this.m_held.push(drag);
     if (drag.m_pTipObjAction) {
       CCActionManager.Instance().RemoveAction(drag.m_pTipObjAction);
       drag.m_pTipObjAction = null;
@@ -371,6 +377,8 @@ export class GameWorld extends qSprite {
 
   OnObjTouchUp(drag: CanDrag): void {
     this.m_draging -= 1;
+    const held = this.m_held.indexOf(drag);
+    if (held >= 0) this.m_held.splice(held, 1);
     this.m_lastTouchTime = qTimer.GetTickCount();
     const item = drag.m_target;
     const slot = PlayRules.FindSnapSlot(this.m_canDrags, item);

@@ -139,6 +139,62 @@ describe('scatter', () => {
     }
   });
 
+  /** The lowest and the highest centre the scatter can give, per axis: [x0, x1, y0, y1]. */
+  function reach(item: qSprite, area: qRect): number[] {
+    setSeams({ random: sequence([0, 0]) });
+    const lo = PlayRules.ScatterPos(item, area, []);
+    setSeams({ random: sequence([1, 1]) });
+    const hi = PlayRules.ScatterPos(item, area, []);
+    return [lo.x, hi.x, lo.y, hi.y];
+  }
+
+  function tilted(n: qSprite, rot: number, anchorV = 0.5): qSprite {
+    n.SetAnchor(0.5, anchorV);
+    n.SetRotation(rot);
+    return n;
+  }
+
+  it.each([
+    // The centre keeps the item's own width and height from every edge.
+    ['an upright 100 x 100 item', () => centred('i', 100, 100), AREA, [-440, 440, -730, 750]],
+    ['a tilted 200 x 80 item', () => tilted(node('i', 200, 80), 15), AREA, [-340, 340, -750, 770]],
+    ['a 42 x 179 item tilted 11.4', () => tilted(node('i', 42, 179), -11.4), AREA, [-498, 498, -651, 671]],
+    ['a 300 x 120 item tilted -20', () => tilted(node('i', 300, 120), -20), AREA, [-240, 240, -710, 730]],
+    ['on a wide, low window', () => tilted(node('i', 200, 80), -19), new qRect(-1500, -420, 1500, 560), [-1300, 1300, -340, 480]],
+  ])('%s: its centre keeps its width and height from the edges', (_what, make, area, want) => {
+    reach(make(), area).forEach((v, i) => expect(v).toBeCloseTo(want[i], 6));
+  });
+
+  it.each([
+    ['a tall, thin tilted picture', () => tilted(node('i', 40, 400), 19)],
+    ['a tilted picture standing on its bottom', () => tilted(node('i', 80, 300), 12, 1)],
+  ])('where that margin would leave part of %s outside, the picture still lies inside', (_what, make) => {
+    const item = make();
+    const b = PlayRules.PictureBox(item, item.GetRotation());
+    const want = [
+      AREA.left + Math.max(item.GetWidth(), -b.left),
+      AREA.right - Math.max(item.GetWidth(), b.right),
+      AREA.top + Math.max(item.GetHeight(), -b.top),
+      AREA.bottom - Math.max(item.GetHeight(), b.bottom),
+    ];
+    reach(item, AREA).forEach((v, i) => expect(v).toBeCloseTo(want[i], 6));
+    expect(b.right > item.GetWidth() || -b.top > item.GetHeight()).toBe(true);
+  });
+
+  it.each([
+    ['too narrow for twice the width', () => tilted(node('i', 300, 80), 10), new qRect(-250, -800, 250, 800), 'x'],
+    ['too low for twice the height', () => tilted(node('i', 80, 300), -10), new qRect(-800, -250, 800, 250), 'y'],
+  ])('an area %s keeps only the tilted picture inside, along that axis', (_what, make, area, axis) => {
+    const item = make();
+    const b = PlayRules.PictureBox(item, item.GetRotation());
+    const [x0, x1, y0, y1] = reach(item, area);
+    const want =
+      axis === 'x'
+        ? [area.left - b.left, area.right - b.right, area.top + 80, area.bottom - 80]
+        : [area.left + 80, area.right - 80, area.top - b.top, area.bottom - b.bottom];
+    [x0, x1, y0, y1].forEach((v, i) => expect(v).toBeCloseTo(want[i], 6));
+  });
+
   it('a picture wider than the area lands between the crossed bounds, overhanging both sides alike at most', () => {
     setSeams({ random: seededRandom(1) });
     const narrow = new qRect(-300, -800, 300, 800);
@@ -149,13 +205,14 @@ describe('scatter', () => {
   });
 
   it('takes the first candidate that is clear, drawing x then y', () => {
-    const blocker = centred('b', 100, 100, -540 + 50, -830 + 50);
+    const blocker = centred('b', 100, 100, -540 + 100, -830 + 100);
     // Candidate 1 lands on the blocker; candidate 2, at the far corner, is clear.
     const rnd = sequence([0, 0, 1 - 1e-9, 1 - 1e-9, 0.3]);
     setSeams({ random: rnd });
     const p = PlayRules.ScatterPos(centred('i', 100, 100), AREA, [blocker]);
-    expect(p.x).toBeCloseTo(490);
-    expect(p.y).toBeCloseTo(800);
+    // The centre keeps the item's own width and height from the edges.
+    expect(p.x).toBeCloseTo(440);
+    expect(p.y).toBeCloseTo(750);
     expect(rnd.draws).toBe(4);
   });
 
@@ -168,8 +225,8 @@ describe('scatter', () => {
     const everywhere = centred('all', 4000, 4000);
     const p = PlayRules.ScatterPos(centred('i', 100, 50), AREA, [everywhere]);
     expect(rnd.draws).toBe(200);
-    expect(p.x).toBeCloseTo(values[198] * (490 - -490) - 490);
-    expect(p.y).toBeCloseTo(values[199] * (825 - -805) - 805);
+    expect(p.x).toBeCloseTo(values[198] * (440 - -440) - 440);
+    expect(p.y).toBeCloseTo(values[199] * (800 - -780) - 780);
   });
 });
 

@@ -72,20 +72,30 @@ export class PlayRules {
   }
 
   /**
-   * A scatter position for item, at its present tilt, whose whole picture lies inside `area`
-   * (level units), keeping clear of every node in `scattered`: the centres at least the two
-   * half-extents apart. After `scatterTries` candidates that are all too near, the last one
-   * stands. A picture larger than the area gets crossed bounds and lands between them.
+   * A scatter position for item, at its present tilt, inside `area` (level units): its centre
+   * at least its own width and height from the area's edges, and far enough that its whole
+   * tilted picture lies inside. Along an axis where the area is too small for that, only the
+   * picture is kept inside; a picture larger than the area gets crossed bounds and lands
+   * between them. Keeps clear of every node in `scattered`: the centres at least the two
+   * half-extents apart. After `scatterTries` candidates that are all too near, the last one stands.
    */
   static ScatterPos(item: qSprite, area: qRect, scattered: readonly qSprite[]): qVector2 {
     const w = item.GetWidth();
     const h = item.GetHeight();
     const reach = Math.max(w / 2, h / 2);
     const box = PlayRules.PictureBox(item, item.GetRotation(), s_box);
-    const x0 = area.left - box.left;
-    const x1 = area.right - box.right;
-    const y0 = area.top - box.top;
-    const y1 = area.bottom - box.bottom;
+    let x0 = area.left + Math.max(w, -box.left);
+    let x1 = area.right - Math.max(w, box.right);
+    if (x0 > x1) {
+      x0 = area.left - box.left;
+      x1 = area.right - box.right;
+    }
+    let y0 = area.top + Math.max(h, -box.top);
+    let y1 = area.bottom - Math.max(h, box.bottom);
+    if (y0 > y1) {
+      y0 = area.top - box.top;
+      y1 = area.bottom - box.bottom;
+    }
     let x = 0;
     let y = 0;
     for (let t = 0; t < PLAY_TUNING.scatterTries; t++) {

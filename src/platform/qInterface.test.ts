@@ -97,8 +97,8 @@ describe('host table', () => {
     const r = resetPlatformRig('web', { page: { gl: (_c, kind, attrs) => (asked.push(attrs), kind === 'experimental-webgl' ? gl : null) } });
     expect(r.p.webgl).toBe(gl);
     expect((r.p.m_mainCanvas as unknown as { contextsAsked: string[] }).contextsAsked).toEqual(['experimental-webgl']);
-    // Not kept between frames, and no multisampled copy to resolve at every frame.
-    expect(asked).toEqual([{ preserveDrawingBuffer: false, antialias: false }]);
+    // Not kept between frames; everything else, smoothing included, as the browser chooses.
+    expect(asked).toEqual([{ preserveDrawingBuffer: false }]);
     expect(r.page!.alerts).toEqual([]);
   });
 

@@ -139,9 +139,8 @@ export class qInterface {
   private _CreateContext(): WebGLRenderingContext | null {
     const c = this.m_mainCanvas;
     if (!c || typeof c.getContext !== 'function') return null;
-    // Edges are not smoothed: a sprite drawn 1:1 gains nothing from it, and on a phone-sized
-    // buffer the multisampled copy costs about as much as the frame's own drawing.
-    const attrs = { preserveDrawingBuffer: false, antialias: false };
+    // Smoothing is left to the browser's default, so the edges of rotated pictures stay smooth.
+    const attrs = { preserveDrawingBuffer: false };
     try {
       return ((c.getContext('experimental-webgl', attrs) as WebGLRenderingContext | null) ??
         (c.getContext('webgl', attrs) as WebGLRenderingContext | null)) || null;
@@ -521,8 +520,9 @@ export class qInterface {
     ads.showAdInterstitialImage(this, onShow);
   }
 
-  ShowAdBox(onShow: (() => void) | null = null): void {
-    ads.showAdBox(this, onShow);
+  /** True when the host was asked for its box of games; false where it has none. */
+  ShowAdBox(onShow: (() => void) | null = null): boolean {
+    return ads.showAdBox(this, onShow);
   }
 
   ShowAdMoreGameIcon(icon: string, y: number, _flag = 0, onShow: (() => void) | null = null): void {

@@ -18,9 +18,11 @@ const START = [540, 1330] as const;
 const AGREE = [720, 1424] as const;
 const BADGE = [990, 1610] as const;
 const BAR_END = [850, 1380] as const;
+const PRIVACY_LINK = [390, 1202] as const;
 const orange = ([r, g, b]: RGB) => r > 200 && g > 100 && g < 190 && b < 90;
 const darkTrack = ([r, g, b]: RGB) => r < 150 && g < 100 && b < 80;
 const blue = ([r, g, b]: RGB) => b > 180 && r < 120;
+const white = ([r, g, b]: RGB) => r > 245 && g > 245 && b > 245;
 const backShown = (px: (x: number, y: number) => RGB) => [85, 115, 145, 175].some((y) => blue(px(75, y)));
 
 /** A font configuration that knows only the Latin faces of the system. */
@@ -62,6 +64,51 @@ async function until(page: Page, test: (px: (x: number, y: number) => RGB) => bo
   }
 }
 
+/**
+ * The Chinese texts drawn since draw number `from`: each with the bundled face in its font list
+ * and the face ready then; the face's glyphs are no missing-glyph boxes, which the system
+ * fonts alone give. Returns the number of draws so far, this look's own included.
+ */
+async function expectDrawnWithFace(page: Page, from: number): Promise<number> {
+  const seen = await page.evaluate((from) => {
+    const draws = (window as unknown as { __cjkDraws: Array<{ text: string; font: string; ready: boolean }> }).__cjkDraws.slice();
+    // The same Chinese text drawn as the game draws it, and with the system fonts alone.
+    const ink = (font: string, text: string): string => {
+      const c = document.createElement('canvas');
+      c.width = 200;
+      c.height = 60;
+      const g = c.getContext('2d')!;
+      g.font = font;
+      g.fillText(text, 4, 46);
+      return c.toDataURL();
+    };
+    const game = draws.length > from ? draws[from].font : '';
+    const out = {
+      total: 0,
+      draws: draws.slice(from),
+      faces: [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Noto Sans SC').map((f) => f.status),
+      sameBoxesWithoutFace: ink('40px Arial', '隐') === ink('40px Arial', '私'),
+      differWithFace: ink(game, '隐') !== ink(game, '私'),
+      notTheBox: ink(game, '隐') !== ink('40px Arial', '隐'),
+    };
+    // The test's own draws above are counted too, so the next look starts after them.
+    out.total = (window as unknown as { __cjkDraws: unknown[] }).__cjkDraws.length;
+    return out;
+  }, from);
+  // no Chinese system face: two different characters draw as the same box
+  expect(seen.sameBoxesWithoutFace).toBe(true);
+  expect(seen.faces.length).toBeGreaterThan(0);
+  expect(seen.faces.every((s) => s === 'loaded')).toBe(true);
+  expect(seen.draws.length).toBeGreaterThan(0);
+  for (const d of seen.draws) {
+    expect(d.font, d.text).toContain('Noto Sans SC');
+    expect(d.ready, d.text).toBe(true);
+  }
+  expect(seen.differWithFace).toBe(true);
+  expect(seen.notTheBox).toBe(true);
+  return seen.total;
+}
+
 describe('Chinese canvas texts without Chinese system fonts', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -87,40 +134,7 @@ describe('Chinese canvas texts without Chinese system fonts', () => {
     await until(page, (px) => orange(px(...AGREE)) && !orange(px(...START)), 'the consent dialog');
     await page.waitForTimeout(300);
     await saveShot(page, 'words-consent');
-
-    const seen = await page.evaluate(async () => {
-      const draws = (window as unknown as { __cjkDraws: Array<{ text: string; font: string; ready: boolean }> }).__cjkDraws.slice();
-      // The same Chinese text drawn as the game draws it, and with the system fonts alone.
-      const ink = (font: string, text: string): string => {
-        const c = document.createElement('canvas');
-        c.width = 200;
-        c.height = 60;
-        const g = c.getContext('2d')!;
-        g.font = font;
-        g.fillText(text, 4, 46);
-        return c.toDataURL();
-      };
-      const game = draws.length ? draws[0].font : '';
-      return {
-        draws,
-        faces: [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Noto Sans SC').map((f) => f.status),
-        sameBoxesWithoutFace: ink('40px Arial', '隐') === ink('40px Arial', '私'),
-        differWithFace: ink(game, '隐') !== ink(game, '私'),
-        notTheBox: ink(game, '隐') !== ink('40px Arial', '隐'),
-      };
-    });
-    // no Chinese system face: two different characters draw as the same box
-    expect(seen.sameBoxesWithoutFace).toBe(true);
-    expect(seen.faces.length).toBeGreaterThan(0);
-    expect(seen.faces.every((s) => s === 'loaded')).toBe(true);
-    // the dialog's texts, drawn with the face in their font list and the face ready then
-    expect(seen.draws.length).toBeGreaterThan(0);
-    for (const d of seen.draws) {
-      expect(d.font, d.text).toContain('Noto Sans SC');
-      expect(d.ready, d.text).toBe(true);
-    }
-    expect(seen.differWithFace).toBe(true);
-    expect(seen.notTheBox).toBe(true);
+    await expectDrawnWithFace(page, 0);
 
     await page.mouse.click(css(AGREE[0]), css(AGREE[1]));
     await until(page, (px) => orange(px(...START)), 'the title page');
@@ -151,6 +165,26 @@ describe('Chinese canvas texts without Chinese system fonts', () => {
       await saveShot(page, 'words-' + kind);
     }
     await page.evaluate('window.__endPanels.open(null)');
+    expect(logs.filter((l) => /pageerror|failed loading|body font/.test(l))).toEqual([]);
+    await page.context().close();
+  });
+
+  // The hosts that ask for consent, with our stand-ins for their bridges in a tab: the dialog
+  // and the agreement viewer draw with the bundled face as on a page host.
+  it.each(['oppo', 'qq', 'mi'])('on "%s" in a tab the consent dialog and the agreement viewer draw with the body face', async (sdk) => {
+    const { page, logs } = await openPage(browser, inject('baseUrl'), 'index.html?sdk=' + sdk, { width: 360, height: 640, deviceScaleFactor: DPR });
+    await page.addInitScript(WATCH);
+    await page.reload();
+    await until(page, (px) => orange(px(...AGREE)) && !orange(px(...START)), 'the consent dialog');
+    await page.waitForTimeout(300);
+    await saveShot(page, 'words-consent-' + sdk);
+    const before = await expectDrawnWithFace(page, 0);
+
+    await page.mouse.click(css(PRIVACY_LINK[0]), css(PRIVACY_LINK[1]));
+    await until(page, (px) => white(px(540, 960)) && !orange(px(...AGREE)), 'the agreement viewer');
+    await page.waitForTimeout(300);
+    await saveShot(page, 'words-viewer-' + sdk);
+    await expectDrawnWithFace(page, before);
     expect(logs.filter((l) => /pageerror|failed loading|body font/.test(l))).toEqual([]);
     await page.context().close();
   });

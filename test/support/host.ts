@@ -15,6 +15,7 @@
  */
 import { qInterface } from '../../src/platform/qInterface';
 import { clearStorageFallback } from '../../src/platform/hosts/storage';
+import { SetStandInBridges } from '../../src/platform/hosts/bodyFont';
 import { installHostSims, type InstalledSims } from '../../src/platform/sim/installSim';
 import { MemoryKeyValueStore, type SimMiniGameOptions } from '../../src/platform/sim/SimMiniGameApi';
 import { isMiniGameHost } from '../../src/platform/hosts/hostGroups';
@@ -61,6 +62,7 @@ export function releasePlatform(): void {
   qInterface.s_onFrameEnd = [];
   qInterface.s_renderCount = 0;
   clearStorageFallback();
+  SetStandInBridges(false);
   const g = globalThis as Record<string, unknown>;
   // Globals the singleton itself installs (the resize hook) go too.
   if (!s_saved.has('resize')) delete g.resize;

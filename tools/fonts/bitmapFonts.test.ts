@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { GDefine } from '../../src/app/GDefine';
 import { BitmapFontPageName, ParseBitmapFontFile } from '../../src/ui/bitmapFontFile';
 import { generate } from '../assets/30-fonts';
 import { FONT_SPECS, buildFont, fontCharacters, loadTypeface, scanSourceCharacters, type FontSpec } from './bitmapFonts';
@@ -57,7 +58,7 @@ describe('the font generator', () => {
     vi.restoreAllMocks();
     const coded = (s: FontSpec) => new Set(buildFont(s, fontCharacters(s, ''), face).cells.map((c) => String.fromCharCode(c.c)));
     const main = coded(FONT_SPECS[0]);
-    for (const ch of '第1关成功提示设置观看视频查看提示领取奖励开心收下联系方式：0%+-') expect(main.has(ch), ch).toBe(true);
+    for (const ch of '第1关成功提示设置观看视频查看提示领取奖励开心收下联系方式：0%+-' + GDefine.MyAppName2) expect(main.has(ch), ch).toBe(true);
     const numbers = coded(FONT_SPECS.find((s) => s.file === 'data/fontNumber.json')!);
     for (const ch of '0123456789:+-/%') expect(numbers.has(ch), ch).toBe(true);
     expect(numbers.has('关')).toBe(false);

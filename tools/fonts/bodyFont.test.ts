@@ -1,5 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { join } from 'node:path';
+import { GDefine } from '../../src/app/GDefine';
+import { NO_MORE_GAMES_TEXT } from '../../src/app/MyAd';
 import { scanSourceCharacters } from './bitmapFonts';
 import { openBodyFontPackage, parseSubsets, pickSubsets, parseUnicodeRange } from './bodyFont';
 
@@ -50,7 +52,7 @@ describe('choosing the body face subsets', () => {
     expect(pkg).not.toBeNull();
     const root = join(import.meta.dirname, '..', '..');
     const chars = scanSourceCharacters(['app', 'game', 'platform'].map((d) => join(root, 'src', d)));
-    expect(chars).toContain('隐');
+    for (const ch of '隐' + GDefine.MyAppName2 + NO_MORE_GAMES_TEXT) expect(chars).toContain(ch);
     const r = pickSubsets(pkg.subsets, chars);
     expect(r.uncovered).toBe('');
     expect(r.picked.length).toBeGreaterThan(0);

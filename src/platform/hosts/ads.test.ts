@@ -427,9 +427,8 @@ describe('interstitial video', () => {
 describe('more games', () => {
   it.each([
     ['a more-games list anywhere', 'ks', { moreGameList: ['id', 'icon', 'name', '1'] }, true],
-    // the plain page and the app bridges open nothing without a list
-    ['web, channel windows', 'web', {}, false],
-    ['web, channel oppo', 'web', { channelName: 'oppo' }, false],
+    ['web, channel windows', 'web', {}, true],
+    ['web, channel oppo', 'web', { channelName: 'oppo' }, true],
     ['web, channel oppo, with a list', 'web', { channelName: 'oppo', moreGameList: ['id', 'icon', 'name', '1'] }, true],
     ['web, channel gp', 'web', { channelName: 'gp' }, false],
     ['oppo, box, platform 1075', 'oppo', { adid_box: 'b', pv: 1075 }, false],
@@ -502,7 +501,7 @@ describe('banner, interstitial image and box', () => {
     const r = makeRig('vivo', { globals: { adid_interstitial: 'int-1', adid_box: 'box-1' } });
     const seen: string[] = [];
     r.p.ShowAdInterstitialImage(() => seen.push('interstitial'));
-    r.p.ShowAdBox(() => seen.push('box'));
+    expect(r.p.ShowAdBox(() => seen.push('box'))).toBe(true);
     expect(seen).toEqual([]);
     await drain(r);
     expect(seen.sort()).toEqual(['box', 'interstitial']);

@@ -395,8 +395,10 @@ export function hasMoreGame(p: qInterface): boolean {
   if (getMoreGameList() !== null) return true;
   const sdk = p.GetSdkName();
   const box = hostGlobals().adid_box;
-  // A page, and the app bridges behind it, have no box of games: only a list opens something.
-  if (sdk === 'web') return false;
+  if (sdk === 'web') {
+    const channel = p.GetChannelName();
+    return channel === 'windows' || channel === 'oppo';
+  }
   if (sdk === 'oppo' && box) {
     const info = api(p)?.getSystemInfoSync() as HostSystemInfo | undefined;
     return (info?.platformVersionCode ?? 0) >= 1076;
@@ -455,13 +457,16 @@ export function showAdInterstitialImage(p: qInterface, onShow: (() => void) | nu
   shown(ad, onShow, 'interstitial');
 }
 
-export function showAdBox(p: qInterface, onShow: (() => void) | null): void {
+/** True when the host was asked for its box; false where it has none. */
+export function showAdBox(p: qInterface, onShow: (() => void) | null): boolean {
   const a = api(p);
   const unit = hostGlobals().adid_box;
   let ad: HostAd | null = null;
   if (p.GetSdkName() === 'tt' && a?.createGridGamePanel) ad = a.createGridGamePanel({});
   else if (a?.createBoxAd && unit) ad = a.createBoxAd(unitOptions(p, unit));
-  if (ad) shown(ad, onShow, 'box');
+  if (!ad) return false;
+  shown(ad, onShow, 'box');
+  return true;
 }
 
 /** "vivo" only: the icon is a box-portal ad, replaced on every request. */

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { resetSeams, setSeams } from '../../foundation';
 import { keepConsoleLines } from '../../../test/support/consoleLog';
-import { BODY_FONT_MANIFEST, BodyFontFamily, LoadBodyFont, SetBodyFontFamilyForTest, pageBodyFont, type BodyFace, type BodyFontPage } from './bodyFont';
+import { BODY_FONT_MANIFEST, BodyFontFamily, LoadBodyFont, SetBodyFontFamilyForTest, SetStandInBridges, pageBodyFont, type BodyFace, type BodyFontPage } from './bodyFont';
 
 // A page whose manifest and face loads answer only when the test says so.
 interface Held {
@@ -209,6 +209,22 @@ describe('which hosts load it', () => {
     try {
       expect(pageBodyFont(sdk) !== null).toBe(used);
     } finally {
+      g.FontFace = saved.FontFace;
+      g.document = saved.document;
+    }
+  });
+
+  // A tab whose host bridges are our stand-ins is no mini-game host, whatever the host name.
+  it.each(['oppo', 'qq', 'mi', 'wx', 'tt', 'vivo', 'web', 'hw'])('"%s" under the stand-ins: page font set used', (sdk) => {
+    const g = globalThis as Record<string, unknown>;
+    const saved = { FontFace: g.FontFace, document: g.document };
+    g.FontFace = class {};
+    g.document = { fonts: { add() {} } };
+    SetStandInBridges(true);
+    try {
+      expect(pageBodyFont(sdk)).not.toBeNull();
+    } finally {
+      SetStandInBridges(false);
       g.FontFace = saved.FontFace;
       g.document = saved.document;
     }

@@ -1,8 +1,9 @@
 /**
- * The bundled body face on the page hosts: a machine without Chinese system fonts would draw
- * every canvas text in empty boxes. The build lists the face's subsets that the game's texts
- * need in a manifest; the start waits for them a short while at most, and a face that arrives
- * later still serves the texts drawn after it. Mini-game hosts keep their system fonts.
+ * The bundled body face on the page hosts, and on every host whose bridges are our stand-ins
+ * in a browser tab: a machine without Chinese system fonts would draw every canvas text in
+ * empty boxes. The build lists the face's subsets that the game's texts need in a manifest;
+ * the start waits for them a short while at most, and a face that arrives later still serves
+ * the texts drawn after it. Real mini-game hosts keep their system fonts.
  */
 import { seams } from '../../foundation';
 import { isSurfacePageHost } from './hostGroups';
@@ -26,6 +27,15 @@ export interface BodyFontPage {
 }
 
 let s_family = '';
+let s_bStandInBridges = false;
+
+/**
+ * Told by the stand-ins when they take the place of the host's bridges: the page is then a
+ * browser tab, not a mini-game host, and its font set serves whatever the host name.
+ */
+export function SetStandInBridges(installed: boolean): void {
+  s_bStandInBridges = installed;
+}
 
 /** The family that canvas texts fall back to, or '' while no face of it has loaded. */
 export function BodyFontFamily(): string {
@@ -122,14 +132,14 @@ export function LoadBodyFont(page: BodyFontPage | null, onReady: () => void, wai
   });
 }
 
-/** The page's font set, where the page has one; null elsewhere. */
+/** The page's font set on the page hosts and under the stand-ins, where the page has one; null elsewhere. */
 export function pageBodyFont(sdk: string): BodyFontPage | null {
   const g = globalThis as unknown as {
     FontFace?: new (family: string, source: string, d: { unicodeRange: string }) => BodyFace;
     document?: { fonts?: { add(face: BodyFace): void } };
     fetch?: typeof fetch;
   };
-  if (!isSurfacePageHost(sdk)) return null;
+  if (!isSurfacePageHost(sdk) && !s_bStandInBridges) return null;
   const FontFaceCtor = g.FontFace;
   const fonts = g.document?.fonts;
   const get = g.fetch;

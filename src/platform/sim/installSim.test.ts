@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { SetStandInBridges, pageBodyFont } from '../hosts/bodyFont';
 import { installHostSims, type InstallSimOptions } from './installSim';
 
 const NAMES = ['wx', 'qg', 'androidJSApis', 'webkit', 'h5api', 'canvas', 'channelName', 'userLogined'];
@@ -6,6 +7,7 @@ const g = globalThis as Record<string, unknown>;
 
 afterEach(() => {
   for (const n of NAMES) delete g[n];
+  SetStandInBridges(false);
 });
 
 describe('installHostSims in a browser tab', () => {
@@ -25,6 +27,28 @@ describe('installHostSims in a browser tab', () => {
     g.userLogined = false;
     installHostSims('hw');
     expect(g.userLogined).toBe(false);
+  });
+
+  it.each(['oppo', 'qq', 'mi', 'hw'])('on "%s" the stand-in API object makes the page\'s font set serve the canvas texts; a real one does not', (sdk) => {
+    const g2 = globalThis as Record<string, unknown>;
+    /** Whether the page's font set would serve, on a page that has one. */
+    const served = (): boolean => {
+      const saved = { FontFace: g2.FontFace, document: g2.document };
+      g2.FontFace = class {};
+      g2.document = { fonts: { add() {} } };
+      try {
+        return pageBodyFont(sdk) !== null;
+      } finally {
+        g2.FontFace = saved.FontFace;
+        g2.document = saved.document;
+      }
+    };
+    g.wx = { real: true };
+    installHostSims(sdk, { forwardPageEvents: false });
+    const real = served();
+    delete g.wx;
+    installHostSims(sdk, { forwardPageEvents: false });
+    expect([real, served()]).toEqual([sdk === 'hw', true]);
   });
 
   it('gives "hw" the API object it reads files through', () => {

@@ -3,6 +3,7 @@
  * bridges are not there (a browser tab or Node). Nothing is replaced that already exists.
  */
 import { hostGlobals, type HostTouch } from '../hosts/hostApi';
+import { SetStandInBridges } from '../hosts/bodyFont';
 import { isMiniGameHost } from '../hosts/hostGroups';
 import { PageKeyValueStore, SimMiniGameApi, type SimMiniGameOptions } from './SimMiniGameApi';
 import { SimAndroidBridge, SimIosHandlers, SimPortalAd } from './SimBridges';
@@ -65,6 +66,7 @@ export function installHostSims(sdk: string, opts: InstallSimOptions = {}): Inst
     g.wx = wx;
     if (sdk === 'mi' && !g.qg) g.qg = wx;
     out.wx = wx;
+    SetStandInBridges(true);
     out.services = attachSimHostServices(wx);
     addSimLoading(wx);
     // "oppo" and "hw" take their input from the page itself.

@@ -1,15 +1,48 @@
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
+import { AgreementSettings } from '../../../src/app/AgreementTexts';
 import { GDefine } from '../../../src/app/GDefine';
+import { MyAd } from '../../../src/app/MyAd';
 import { MAIN } from '../../fonts/bitmapFonts';
 import { UI_PICTURES } from './catalog';
 import { drawUiPicture } from './index';
 import { letters, lettersWidth, wrapLetters } from './lettering';
-import { GAME_NAME } from './words';
+import { GAME_NAME, PICTURE_WORDS } from './words';
+
+const root = join(import.meta.dirname, '..', '..', '..');
+const read = (file: string): string => readFileSync(join(root, file), 'utf8');
+
+/** Every committed text file under the folders, relative to the root. */
+function textFiles(dirs: readonly string[]): string[] {
+  const out: string[] = [];
+  const walk = (rel: string): void => {
+    for (const name of readdirSync(join(root, rel)).sort()) {
+      const path = rel + '/' + name;
+      if (statSync(join(root, path)).isDirectory()) walk(path);
+      else if (/\.(ts|mjs|json|html|md)$/.test(name)) out.push(path);
+    }
+  };
+  for (const d of dirs) walk(d);
+  return out;
+}
 
 describe('words in pictures', () => {
   it('the emblem carries the name the pages show', () => {
     expect(GAME_NAME).toBe(GDefine.MyAppName2);
+  });
+
+  it('the game is called 归位小屋 on the emblem, the age notice, the pages, both legal pages and the README, its studio placeholder after it', () => {
+    expect(GDefine.MyAppName2).toBe('归位小屋');
+    expect(GDefine.MyAppName).toBe('TidyCrate');
+    expect(PICTURE_WORDS.name).toBe('归位小屋');
+    expect(PICTURE_WORDS.age[0].startsWith('《归位小屋》')).toBe(true);
+    for (const page of ['web/privacy.html', 'web/yonghu.html']) expect(read(page)).toContain('《归位小屋》');
+    expect(read('README.md').split('\n')[0]).toBe('# Tidy Crate (归位小屋)');
+    expect([MyAd.s_zhuZuoName, AgreementSettings.operatorName]).toEqual(['归位小屋工作室', '归位小屋工作室']);
+    const stale = textFiles(['src', 'tools', 'web', 'test']).concat('README.md').filter((f) => read(f).includes('收纳' + '小箱'));
+    expect(stale).toEqual([]);
   });
 
   it('a character the display typeface lacks stops the drawing, named', () => {

@@ -2,7 +2,7 @@
 // typeface and to the game's own name.
 
 /** The game's Chinese name: the emblem, the app's name on the pages and in the README. */
-export const GAME_NAME = '收纳小箱';
+export const GAME_NAME = '归位小屋';
 
 export const PICTURE_WORDS = {
   clear: '恭喜过关',
