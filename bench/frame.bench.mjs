@@ -308,9 +308,10 @@ async function buildSpritePage() {
   );
 }
 
+// The test build: its game page has the read-only view of the play that the bench waits on.
 function buildGame() {
-  console.error('# building dist/ (node tools/build.mjs)');
-  const r = spawnSync(process.execPath, [join(root, 'tools', 'build.mjs')], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  console.error('# building dist/ (node tools/build.mjs --test)');
+  const r = spawnSync(process.execPath, [join(root, 'tools', 'build.mjs'), '--test'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   if (r.status !== 0) throw new Error('build failed');
 }
 
@@ -394,7 +395,7 @@ async function playPage(browser, failures) {
     const page = await context.newPage();
     const pageErrors = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));
-    await page.goto(url + '/index.html?sdk=web&test');
+    await page.goto(url + '/test/game.html?sdk=web');
     const wait = (fn, arg) => page.waitForFunction(fn, arg, { timeout: TIMEOUT_MS, polling: 100 });
     await wait(() => window.__game !== undefined && window.__game.blocked() === false);
     // The title page's start button, at design (540, 1330) of the 1080 × 1920 design shown on the whole page.

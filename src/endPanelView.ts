@@ -1,5 +1,5 @@
-// "?test": lets the browser tests open the end panels over the running play, for screenshots
-// of what a player sees at the end of a stage.
+// Lets the browser tests open the end panels over the running play, for screenshots of what a
+// player sees at the end of a stage. Built only into the test build (test/browser/testGame.ts).
 import { PageManager } from './app';
 import { GamePage, StageClearPanel, TimeOverPanel } from './game';
 

@@ -5,7 +5,7 @@ import { installHostSims, PostDeferredStart, RegisterMainClass } from './platfor
 import './render';
 import './ui';
 import './actions';
-import { Main, MyAd, StandInMain } from './app';
+import { Main, StandInMain } from './app';
 // The gameplay hands the shell its game page, stage record and level pictures when it loads.
 import { LEVEL_RECORDS } from './game';
 
@@ -21,20 +21,4 @@ if (new URLSearchParams(search).has('demo')) {
   RegisterMainClass(Main);
 }
 
-// "?test": the browser tests' views of the play, loaded only for them.
-if (new URLSearchParams(search).has('test')) {
-  // "&stat=<address>": the browser tests' stand-in statistics and content server, set before
-  // the deferred start reads it.
-  const stat = new URLSearchParams(search).get('stat');
-  if (stat) MyAd.s_httpUrl = MyAd.s_httpCdn = stat;
-  import('./playView').then(
-    (m) => m.InstallPlayView(),
-    (e: unknown) => console.log('playView: not loaded: ' + String(e)),
-  );
-  // The end panels opened over a play, for the screenshots of what a player sees.
-  import('./endPanelView').then(
-    (m) => m.InstallEndPanelView(),
-    (e: unknown) => console.log('endPanelView: not loaded: ' + String(e)),
-  );
-}
 PostDeferredStart();

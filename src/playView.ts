@@ -1,6 +1,7 @@
-// A read-only view of the running play for the browser tests ("?test" in the page address):
-// where the items and their slots lie on the page (CSS pixels), where the top bar ends, where
-// a control of the page is, what the engine would hit at a point. It changes nothing in the game.
+// A read-only view of the running play for the browser tests: where the items and their slots
+// lie on the page (CSS pixels), where the top bar ends, where a control of the page is, what the
+// engine would hit at a point. It changes nothing in the game. Built only into the test build
+// (test/browser/testGame.ts), never into the release script.
 import { qInterface, qThread } from './platform';
 import type { qSprite } from './render';
 import { qControlLoader, type qBitmapFont } from './ui';

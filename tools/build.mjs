@@ -1,62 +1,91 @@
-// Builds the game into dist/: the bundled script, the page and the generated assets.
-//   node tools/build.mjs           game + assets
-//   node tools/build.mjs --test    also the browser-test harness
-//   node tools/build.mjs --no-assets   skip the asset generators (fast rebuilds)
-//   node tools/build.mjs --readable    the game script not minified, its source map linked
+// Builds the game into dist/: the bundled script, the pages and the generated assets.
+//   node tools/build.mjs              game + assets
+//   node tools/build.mjs --test       also the test build under dist/test/ (see below)
+//   node tools/build.mjs --no-assets  scripts and pages only, no generated assets (the game needs them)
+//   node tools/build.mjs --readable   the game scripts not minified, their source maps linked
+//   node tools/build.mjs --out DIR    into DIR instead of dist/
 // The game script is minified by default; its source map lies beside it (game.js.map) and is
 // not named by the script, so a page never fetches it.
+//
+// The release script is built from src/main.ts alone. The test build adds, under dist/test/,
+// the engine harness (index.html, harness.js) and the game with what only the browser tests
+// may have (game.html, game.js from test/browser/testGame.ts: the views of the play and the
+// stand-in server address); game.html loads the same files as the release page, from dist/.
+//
+// Every build starts from nothing: it is made in a folder beside the output and swapped in
+// whole at the end, so no file of an earlier build outlives it (a test build's dist/test/, an
+// asset no generator writes any more), and a failed build leaves the last one as it was.
 import * as esbuild from 'esbuild';
-import { mkdir, copyFile, readdir } from 'node:fs/promises';
+import { mkdir, copyFile, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
-import { join, dirname } from 'node:path';
+import { join, dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { bundleForNode } from './nodeBundle.mjs';
-import { removeCompressedCopies, writeCompressedCopies } from './compress.mjs';
+import { writeCompressedCopies } from './compress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
-const args = new Set(process.argv.slice(2));
+const argv = process.argv.slice(2);
+const args = new Set(argv);
+const outAt = argv.indexOf('--out');
+const out = outAt >= 0 && argv[outAt + 1] ? resolve(argv[outAt + 1]) : join(root, 'dist');
+const next = out + '.next';
+const old = out + '.old';
+const minify = !args.has('--readable');
 
-async function bundleBrowser(entry, outfile, minify) {
+async function bundleBrowser(entry, outfile, minified) {
   await esbuild.build({
     entryPoints: [join(root, entry)],
-    outfile: join(root, outfile),
+    outfile,
     bundle: true,
     format: 'iife',
     target: 'es2020',
-    minify,
-    sourcemap: minify ? 'external' : true,
+    minify: minified,
+    sourcemap: minified ? 'external' : true,
     logLevel: 'warning',
   });
 }
 
 // Generators are TypeScript modules under tools/assets/ exporting `generate(outDir)`;
 // they run in file-name order, so packs (which read the others' output) sort last.
-async function runGenerators() {
+async function runGenerators(outDir) {
   const dir = join(root, 'tools', 'assets');
   if (!existsSync(dir)) return;
   const files = (await readdir(dir)).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort();
-  const outDir = join(root, '.build', 'tools');
+  const toolDir = join(root, '.build', 'tools');
   for (const f of files) {
-    const outfile = join(outDir, f.replace(/\.ts$/, '.mjs'));
+    const outfile = join(toolDir, f.replace(/\.ts$/, '.mjs'));
     await bundleForNode({ entryPoints: [join(dir, f)] }, outfile);
     const t0 = Date.now();
     const mod = await import(pathToFileURL(outfile).href + '?t=' + t0);
-    await mod.generate(dist);
+    await mod.generate(outDir);
     console.log(`assets: ${f} in ${Date.now() - t0} ms`);
   }
 }
 
-await mkdir(dist, { recursive: true });
-await removeCompressedCopies(dist);
-for (const page of ['index.html', 'privacy.html', 'yonghu.html']) await copyFile(join(root, 'web', page), join(dist, page));
-await bundleBrowser('src/main.ts', 'dist/game.js', !args.has('--readable'));
-if (args.has('--test')) {
-  await mkdir(join(dist, 'test'), { recursive: true });
-  await copyFile(join(root, 'test', 'browser', 'harness.html'), join(dist, 'test', 'index.html'));
-  await bundleBrowser('test/browser/harness.ts', 'dist/test/harness.js', false);
+/** The release page, made to load the test build's script; every other file it names still comes from the output's top. */
+function testGamePage(page) {
+  const tag = '<script src="game.js"></script>';
+  if (page.split(tag).length !== 2 || page.split('<head>').length !== 2) throw new Error('web/index.html: expected one <head> and one ' + tag);
+  return page.replace('<head>', '<head>\n<base href="../">').replace(tag, '<script src="test/game.js"></script>');
 }
-if (!args.has('--no-assets')) await runGenerators();
-const packed = await writeCompressedCopies(dist);
+
+await rm(next, { recursive: true, force: true });
+await rm(old, { recursive: true, force: true });
+await mkdir(next, { recursive: true });
+for (const page of ['index.html', 'privacy.html', 'yonghu.html']) await copyFile(join(root, 'web', page), join(next, page));
+await bundleBrowser('src/main.ts', join(next, 'game.js'), minify);
+if (args.has('--test')) {
+  const test = join(next, 'test');
+  await mkdir(test, { recursive: true });
+  await copyFile(join(root, 'test', 'browser', 'harness.html'), join(test, 'index.html'));
+  await bundleBrowser('test/browser/harness.ts', join(test, 'harness.js'), false);
+  await writeFile(join(test, 'game.html'), testGamePage(await readFile(join(root, 'web', 'index.html'), 'utf8')));
+  await bundleBrowser('test/browser/testGame.ts', join(test, 'game.js'), minify);
+}
+if (!args.has('--no-assets')) await runGenerators(next);
+const packed = await writeCompressedCopies(next);
 console.log(`compressed: ${packed.files} text files, ${packed.bytes} bytes, ${packed.br} as brotli, ${packed.gzip} as gzip`);
-console.log('built into dist/');
+if (existsSync(out)) await rename(out, old);
+await rename(next, out);
+await rm(old, { recursive: true, force: true });
+console.log('built into ' + out);

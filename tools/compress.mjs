@@ -1,6 +1,6 @@
 // Gzip and brotli copies of the build's text files, written beside each file as "<name>.gz" and
 // "<name>.br" for the static server to send to a browser that accepts them.
-import { readdir, readFile, writeFile, unlink } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, extname } from 'node:path';
 import { gzipSync, brotliCompressSync, constants } from 'node:zlib';
 
@@ -22,11 +22,6 @@ async function walk(dir) {
 }
 
 const isCopy = (f) => ENCODINGS.some((e) => f.endsWith(e.ext) && TEXT_EXTENSIONS.has(extname(f.slice(0, -e.ext.length))));
-
-/** Removes the copies a previous build left, so that none outlives its file or lands in a pack. */
-export async function removeCompressedCopies(dir) {
-  for (const f of await walk(dir)) if (isCopy(f)) await unlink(f);
-}
 
 /**
  * Writes the copies of every text file under `dir`; a copy that would not be smaller than its

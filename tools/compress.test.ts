@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 // @ts-expect-error plain ES module without types
-import { writeCompressedCopies, removeCompressedCopies } from './compress.mjs';
+import { writeCompressedCopies } from './compress.mjs';
 
 const TEXT = JSON.stringify({ glyphs: Array.from({ length: 200 }, (_, i) => ({ id: i, x: i * 3, y: 0, w: 40, h: 58 })) });
 
@@ -47,15 +47,5 @@ describe('compressed copies of the build', () => {
     expect(readFileSync(join(dir, 'game.js.br'))).toEqual(first);
     expect(readFileSync(join(dir, 'game.js.gz'))).toEqual(firstGz);
     expect(existsSync(join(dir, 'game.js.br.gz'))).toBe(false);
-  });
-
-  it('removes the copies of a previous build and nothing else', async () => {
-    await writeCompressedCopies(dir);
-    writeFileSync(join(dir, 'data', 'archive.gz'), 'not one of ours');
-    await removeCompressedCopies(dir);
-    expect(existsSync(join(dir, 'game.js.br'))).toBe(false);
-    expect(existsSync(join(dir, 'data', 'font64.json.gz'))).toBe(false);
-    expect(existsSync(join(dir, 'game.js'))).toBe(true);
-    expect(existsSync(join(dir, 'data', 'archive.gz'))).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-// Writes a contact sheet per level into dist/contact/: the scene picture alone, the
+// Writes a contact sheet per level into .build/contact/: the scene picture alone, the
 // solved picture, and the solved picture at stage-card scale.
 //   node tools/contact-sheets.mjs          all 40 levels
 //   node tools/contact-sheets.mjs 1 17 23  only these
@@ -14,5 +14,5 @@ await bundleForNode({ entryPoints: [join(root, 'tools', 'art', 'contactSheet.ts'
 const { writeContactSheets } = await import(pathToFileURL(out).href + '?t=' + process.hrtime.bigint());
 const picked = process.argv.slice(2).map(Number).filter((n) => n >= 1 && n <= 40);
 const levels = picked.length ? picked : Array.from({ length: 40 }, (_, i) => i + 1);
-const files = await writeContactSheets(join(root, 'dist', 'contact'), levels);
-console.log(`wrote ${files.length} contact sheets into dist/contact/`);
+const files = await writeContactSheets(join(root, '.build', 'contact'), levels);
+console.log(`wrote ${files.length} contact sheets into .build/contact/`);

@@ -1,4 +1,4 @@
-// Writes dist/contact/ui.png: mock screens built from the interface pictures, then every
+// Writes .build/contact/ui.png: mock screens built from the interface pictures, then every
 // interface picture alone on a checkerboard.
 //   node tools/ui-sheet.mjs
 import { bundleForNode } from './nodeBundle.mjs';
@@ -11,5 +11,5 @@ const out = join(root, '.build', 'tools', 'ui-sheet.mjs');
 await mkdir(dirname(out), { recursive: true });
 await bundleForNode({ entryPoints: [join(root, 'tools', 'art', 'ui', 'sheet.ts')] }, out);
 const { writeUiSheet } = await import(pathToFileURL(out).href + '?t=' + process.hrtime.bigint());
-const file = await writeUiSheet(join(root, 'dist', 'contact'));
+const file = await writeUiSheet(join(root, '.build', 'contact'));
 console.log(`wrote ${file}`);

@@ -312,7 +312,7 @@ describe('remote data is checked', () => {
     expect(b.http.requests.filter((r) => r.url.startsWith(CDN + '/appconfig')).length).toBeLessThanOrEqual(10);
   });
 
-  it('"wx": icons load over https or from the content server only; unweighted games fill the window alike for nine and ten', async () => {
+  it('"wx": icons load over https or as files of the game only; unweighted games fill the window alike for nine and ten', async () => {
     const b = boot('wx');
     await toTitle(b);
     b.rig.finishImages();
@@ -321,9 +321,10 @@ describe('remote data is checked', () => {
     (globalThis as Record<string, unknown>).moreGameList = games(10);
     MoreGamePanel.ShowAdMoreGame();
     const pending = b.rig.pendingImages();
-    expect(pending).toContain(CDN + '/icons/1.png');
+    // a plain path is a file of the game, not one of the content server
+    expect(pending).toContain('icons/1.png');
     expect(pending).toContain('https://x.example/2.png');
-    expect(pending.some((n) => n.startsWith('http:') || n === 'icons/1.png')).toBe(false);
+    expect(pending.some((n) => n.startsWith('http:') || n === CDN + '/icons/1.png')).toBe(false);
   });
 
   it('a banner slot whose panel is never shown stops polling once the panel is gone', async () => {

@@ -5,7 +5,7 @@ import type { qButton, qLabel } from '../ui';
 import { appRig, releaseAppRig, type AppRig } from '../../test/support/appRig';
 import { seededRandom } from '../../test/support/seededRandom';
 import { keepConsoleLines } from '../../test/support/consoleLog';
-import { ChooseMoreGames, isSafeIconAddress, MoreGamePanel, ParseMoreGameWeight } from './MoreGamePanel';
+import { ChooseMoreGames, isSafeIconAddress, MoreGameIconUrl, MoreGamePanel, ParseMoreGameWeight } from './MoreGamePanel';
 import { AppClasses } from './AppClasses';
 import { MyAd } from './MyAd';
 
@@ -98,8 +98,35 @@ describe('choosing the games', () => {
     ['https://', false],
     ['a b.png', false],
     ['', false],
+    // percent-encoded dots climb as ".." does once the page reads the address
+    ['%2e%2e/%2e%2e/x.png', false],
+    ['icons/.%2e/.%2e/x.png', false],
+    ['%2E./x.png', false],
+    ['icons/%2e%2e', false],
+    ['..?v=1', false],
+    // encoded twice, or encoding that does not decode, or a slash, a blank or a control code in disguise
+    ['%252e%252e/x.png', false],
+    ['icons/%zz.png', false],
+    ['%2fabs/a.png', false],
+    ['icons/a%20b.png', false],
+    ['icons/a%00.png', false],
+    ['icons%5c..%5cx.png', false],
+    // dots that do not climb
+    ['icons/a..b.png', true],
+    ['./icons/a.png', true],
+    ['icons/%61.png', true],
   ])('icon address %j may load: %s', (address, ok) => {
     expect(isSafeIconAddress(address)).toBe(ok);
+  });
+
+  // A plain path is one of the game's own files, with a content server or without one.
+  it.each([
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['data/icon_c.png', 'data/icon_c.png'],
+    ['http://cdn.example/a.png', null],
+    ['%2e%2e/%2e%2e/x.png', null],
+  ])('icon %j loads from %j', (address, url) => {
+    expect(MoreGameIconUrl(address)).toBe(url);
   });
 });
 
@@ -161,23 +188,30 @@ describe('the panel', () => {
     }
   });
 
-  it('loads the window, the masks and the icons that are safe, each keeping its layout size; refuses the rest', () => {
-    list = gameList([['a', '1'], ['b', '1'], ['c', '1'], ['d', '1']], (id) =>
-      id === 'b' ? 'javascript:steal()' : id === 'c' ? 'data/icon_c.png' : id === 'd' ? 'http://plain.example/d.png' : 'https://cdn.example/a.png',
+  it.each([
+    ['without a content server', ''],
+    ['with a content server', 'https://content.example/game'],
+  ])('%s: loads the window, the masks and the icons that are safe, a path as a file of the game, each keeping its layout size; refuses the rest', (_name, cdnAddress) => {
+    list = gameList([['a', '1'], ['b', '1'], ['c', '1'], ['d', '1'], ['e', '1']], (id) =>
+      id === 'b' ? 'javascript:steal()' : id === 'c' ? 'data/icon_c.png' : id === 'd' ? 'http://plain.example/d.png' : id === 'e' ? '%2e%2e/%2e%2e/x.png' : 'https://cdn.example/a.png',
     );
     const cdn = MyAd.s_httpCdn;
-    MyAd.s_httpCdn = 'https://content.example/game';
+    MyAd.s_httpCdn = cdnAddress;
     const panel = show();
     MyAd.s_httpCdn = cdn;
     const pending = rig.pendingImages();
     expect(pending).toContain('data/common/commonround.png');
-    // One load of the shared mask serves all three icons.
+    // One load of the shared mask serves all the icons.
     expect(pending).toContain('data/common/commonroundmask.png');
     expect(pending).toContain('https://cdn.example/a.png');
-    // a relative icon lies on the content server; plain http is refused
-    expect(pending).toContain('https://content.example/game/data/icon_c.png');
-    expect(pending.some((n) => n.startsWith('javascript') || n.startsWith('http:') || n === 'data/icon_c.png')).toBe(false);
-    expect(logs.some((l) => l.startsWith('MoreGamePanel: icon address refused'))).toBe(true);
+    // a plain path loads as every file of the game does, never from the content server; plain http is refused
+    expect(pending).toContain('data/icon_c.png');
+    expect(pending.some((n) => n.startsWith('javascript') || n.startsWith('http:') || n.includes('content.example') || n.includes('%2e'))).toBe(false);
+    expect(logs.filter((l) => l.startsWith('MoreGamePanel: icon address refused'))).toEqual([
+      'MoreGamePanel: icon address refused "javascript:steal()"',
+      'MoreGamePanel: icon address refused "http://plain.example/d.png"',
+      'MoreGamePanel: icon address refused "%2e%2e/%2e%2e/x.png"',
+    ]);
     for (const n of rig.pendingImages()) rig.finishImage(n, 40, 40);
     expect([panel.Child('Panel').GetWidth(), panel.Child('Panel').GetHeight()]).toEqual([800, 960]);
     const img = icon(panel, 1).FindChild('Image')!;

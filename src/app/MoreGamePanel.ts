@@ -6,7 +6,7 @@
  *
  * The list comes from the host page or the remote configuration, so its ids and icon
  * addresses are outside input: games open only through the host's checked opener, and icons
- * load only from https addresses or from the content server.
+ * load only from https addresses or from the game's own files.
  */
 import { qMath } from '../foundation';
 import { qInterface, qThread, qTimer } from '../platform';
@@ -44,23 +44,35 @@ export function ParseMoreGameWeight(text: string): number {
 }
 
 /**
- * Whether an icon address may be loaded: https addresses, and relative paths, which lie on
- * the content server (no other scheme, no root or parent escape, no blanks or control codes).
+ * Whether an icon address may be loaded: an https address, or a plain path, which names one of
+ * the game's own files. Refused: any other scheme, a root or parent path, blanks, backslashes
+ * and control codes. A plain path is checked as the page will read it, percent-decoded: the
+ * page's address parser takes "%2e%2e" and ".%2e" for "..", so they climb like "..". One that
+ * does not decode, or still holds a "%" after decoding (encoded twice), is refused too.
  */
 export function isSafeIconAddress(address: string): boolean {
   if (typeof address !== 'string' || address === '' || address.length > ICON_ADDRESS_MAX) return false;
   if (/[\s\u0000-\u001f\u007f\\]/.test(address)) return false;
   if (/^https:\/\/[^/?#]+/i.test(address)) return true;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(address) || address.startsWith('/')) return false;
-  return !/(^|\/)\.\.(\/|$)/.test(address.split(/[?#]/)[0]);
+  let path: string;
+  try {
+    path = decodeURIComponent(address);
+  } catch {
+    return false;
+  }
+  if (/[%\s\u0000-\u001f\u007f\\]/.test(path)) return false;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('/')) return false;
+  // A ".." segment ends at a "/", the end, or where the query or fragment begins.
+  return !/(^|\/)\.\.([/?#]|$)/.test(path);
 }
 
-/** The address an icon loads from, or null when it may not load (a relative one needs the content server). */
+/**
+ * The address an icon loads from, or null when it may not load. A plain path loads as every
+ * file of the game does (from a pack, beside the page or from the host's files), with or
+ * without a content server; a URL loads only over https.
+ */
 export function MoreGameIconUrl(address: string): string | null {
-  if (!isSafeIconAddress(address)) return null;
-  if (/^https:/i.test(address)) return address;
-  const url = MyAd.ContentUrl(address);
-  return url === '' ? null : url;
+  return isSafeIconAddress(address) ? address : null;
 }
 
 /**

@@ -131,12 +131,6 @@ export class MyAd {
     return normaliseBaseAddress(MyAd.s_httpCdn);
   }
 
-  /** A path on the content server as a full address, or '' while there is none. */
-  static ContentUrl(path: string): string {
-    const base = MyAd.cdnBase;
-    return base === '' ? '' : base + '/' + path;
-  }
-
   // ---- start ---------------------------------------------------------------------------
 
   /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BitmapFontPageName, ParseBitmapFontFile, type qBitmapFontFileDefaults } from './bitmapFontFile';
+import { BitmapFontPageName, MAX_FONT_PAGES, ParseBitmapFontFile, type qBitmapFontFileDefaults } from './bitmapFontFile';
 
 const FRESH: qBitmapFontFileDefaults = { orgSize: 64, enterHeight: 16, blankWidth: 10, fileWordSpace: 0 };
 
@@ -66,6 +66,41 @@ describe('JSON font files', () => {
     expect(cell(d, 65)?.[4]).toBe(1);
     expect(d.pageCount).toBe(2);
     expect(String(log.mock.calls[0][0])).toContain('page index 1.5');
+  });
+});
+
+describe('glyphs a font cannot have', () => {
+  const lines = () => log.mock.calls.map((c: unknown[]) => String(c[0]));
+
+  it.each([
+    ['a page index of a million', { i: 1000000 }],
+    ['a page index of 2^32', { i: 4294967296 }],
+    ['a page index of 1e308', { i: 1e308 }],
+    ['a page index past any number', { i: '1e400' }],
+    ['the first page past the cap', { i: MAX_FONT_PAGES }],
+    ['a left edge past any number', { x: '1e400' }],
+    ['a right edge that overflows', { x: 1e308, w: 1e308 }],
+    ['a bottom edge past any number', { h: '-1e400' }],
+  ])('%s: refused with one log line; the rest of the font loads', (_name, bad) => {
+    const d = ParseBitmapFontFile(JSON.stringify({ chars: [{ c: 65, w: 30, h: 40 }, { c: 66, w: 3, h: 4, ...bad }, { c: 67, w: 5, h: 6, i: 1 }] }), 'f.json', FRESH);
+    expect(cell(d, 66)).toBeNull();
+    expect(cell(d, 67)).toEqual([0, 0, 5, 6, 1]);
+    expect([d.context, d.pageCount, d.enterHeight, d.blankWidth]).toEqual(['AC', 2, 40, 30]);
+    expect(lines()).toHaveLength(1);
+    expect(lines()[0]).toMatch(/^bitmap font: 1 glyph refused in f\.json .*the first: code 66 /);
+  });
+
+  it('the last page under the cap is a page like any other', () => {
+    const d = ParseBitmapFontFile(JSON.stringify({ chars: [{ c: 65, w: 3, h: 4, i: MAX_FONT_PAGES - 1 }] }), 'f.json', FRESH);
+    expect(d.pageCount).toBe(MAX_FONT_PAGES);
+    expect(lines()).toEqual([]);
+  });
+
+  it('many refused glyphs still make one log line, in the text form too', () => {
+    const text = Array.from({ length: 5000 }, (_, n) => 'char ' + (100 + n) + ' 0 0 8 9 ' + (n % 2 ? '1e400' : String(1e6 + n))).join('\n');
+    const d = ParseBitmapFontFile('char 65 0 0 8 9 0\n' + text, 'f.fnt', FRESH);
+    expect([d.context, d.pageCount]).toEqual(['A', 1]);
+    expect(lines()).toEqual(['bitmap font: 5000 glyphs refused in f.fnt (a page index past the ' + MAX_FONT_PAGES + ' pages a font may have, or a cell edge that is no finite number), the first: code 100 page 1000000 cell 0,0,8,9']);
   });
 });
 

@@ -16,7 +16,7 @@ export interface qBitmapFontFileData {
   enterHeight: number;
   blankWidth: number;
   fileWordSpace: number;
-  /** Highest page index of any glyph plus 1; 0 without glyphs. */
+  /** Highest page index of any glyph plus 1 (at most MAX_FONT_PAGES); 0 without glyphs. */
   pageCount: number;
 }
 
@@ -30,6 +30,21 @@ export interface qBitmapFontFileDefaults {
 
 const SPACE = 32;
 
+/**
+ * Pages a font may have. The page count is the highest page index plus 1 and every page is a
+ * bitmap and a load, so a file's page index is bounded here: the game's fonts use at most 3.
+ */
+export const MAX_FONT_PAGES = 16;
+
+/** What one parse let pass with a change or refused, told in one log line each at its end. */
+interface ParseNotes {
+  fileName: string;
+  truncated: number;
+  firstTruncated: string;
+  refused: number;
+  firstRefused: string;
+}
+
 function newData(d: qBitmapFontFileDefaults): qBitmapFontFileData {
   return {
     rects: new Map(),
@@ -42,12 +57,33 @@ function newData(d: qBitmapFontFileDefaults): qBitmapFontFileData {
   };
 }
 
-/** Enters one glyph; the first glyph and the space glyph give the line height and the space advance. */
-function addGlyph(data: qBitmapFontFileData, code: number, rc: qBitmapFontTextRect, first: boolean, fileName: string): void {
+const newNotes = (fileName: string): ParseNotes => ({ fileName, truncated: 0, firstTruncated: '', refused: 0, firstRefused: '' });
+
+function tellNotes(n: ParseNotes): void {
+  const more = (count: number) => (count > 1 ? ' (and ' + (count - 1) + ' more)' : '');
+  if (n.truncated > 0) console.log('bitmap font: page index ' + n.firstTruncated + ' is no page number in ' + n.fileName + more(n.truncated));
+  if (n.refused > 0) {
+    console.log(
+      'bitmap font: ' + n.refused + (n.refused === 1 ? ' glyph' : ' glyphs') + ' refused in ' + n.fileName +
+        ' (a page index past the ' + MAX_FONT_PAGES + ' pages a font may have, or a cell edge that is no finite number), the first: ' + n.firstRefused,
+    );
+  }
+}
+
+/**
+ * Enters one glyph; the first glyph and the space glyph give the line height and the space
+ * advance. A glyph whose page could not be had or whose cell has no finite edges is refused:
+ * the rest of the font loads without it.
+ */
+function addGlyph(data: qBitmapFontFileData, code: number, rc: qBitmapFontTextRect, first: boolean, notes: ParseNotes): void {
+  if (!Number.isFinite(rc.bmpIndex) || rc.bmpIndex >= MAX_FONT_PAGES || ![rc.left, rc.top, rc.right, rc.bottom].every(Number.isFinite)) {
+    if (notes.refused++ === 0) notes.firstRefused = 'code ' + code + ' page ' + rc.bmpIndex + ' cell ' + [rc.left, rc.top, rc.right, rc.bottom].join(',');
+    return;
+  }
   // A page index has to name a page; anything else would leave the page count undefined.
   if (!Number.isInteger(rc.bmpIndex) || rc.bmpIndex < 0) {
-    console.log('bitmap font: page index ' + rc.bmpIndex + ' of code ' + code + ' is no page number in ' + fileName);
-    rc.bmpIndex = Math.max(0, Math.trunc(rc.bmpIndex) || 0);
+    if (notes.truncated++ === 0) notes.firstTruncated = rc.bmpIndex + ' of code ' + code;
+    rc.bmpIndex = Math.max(0, Math.trunc(rc.bmpIndex));
   }
   data.rects.set(code, rc);
   data.context += String.fromCharCode(code);
@@ -61,6 +97,7 @@ function addGlyph(data: qBitmapFontFileData, code: number, rc: qBitmapFontTextRe
 /** Reads the JSON form. A file that is no JSON object with a "chars" list gives no glyphs, with a log line. */
 export function ParseBitmapFontJson(str: string, fileName: string, defaults: qBitmapFontFileDefaults): qBitmapFontFileData {
   const data = newData(defaults);
+  const notes = newNotes(fileName);
   let root: unknown;
   try {
     root = JSON.parse(str.charCodeAt(0) === 0xfeff ? str.slice(1) : str);
@@ -101,14 +138,16 @@ export function ParseBitmapFontJson(str: string, fileName: string, defaults: qBi
     if (w !== 0) rc.right = x + w;
     if (h !== 0) rc.bottom = y + h;
     rc.bmpIndex = qMath.ParseFloat(r.i);
-    addGlyph(data, code, rc, n === 0, fileName);
+    addGlyph(data, code, rc, n === 0, notes);
   }
+  tellNotes(notes);
   return data;
 }
 
 /** Reads the text form: "orgSize" and "char" lines, everything from "FONTGROUP" on ignored. */
 export function ParseBitmapFontText(str: string, fileName: string, defaults: qBitmapFontFileDefaults): qBitmapFontFileData {
   const data = newData(defaults);
+  const notes = newNotes(fileName);
   const cut = str.indexOf('FONTGROUP');
   const body = cut >= 0 ? str.slice(0, cut) : str;
   const lines = body.split('\n');
@@ -127,8 +166,9 @@ export function ParseBitmapFontText(str: string, fileName: string, defaults: qBi
     // From the first glyph line on every line is a glyph line, read by token position.
     const rc = new qBitmapFontTextRect(qMath.ParseFloat(t[2]), qMath.ParseFloat(t[3]), qMath.ParseFloat(t[4]), qMath.ParseFloat(t[5]));
     rc.bmpIndex = qMath.ParseFloat(t[6]);
-    addGlyph(data, qMath.ParseInt(t[1]) & 0xffff, rc, n === 0, fileName);
+    addGlyph(data, qMath.ParseInt(t[1]) & 0xffff, rc, n === 0, notes);
   }
+  tellNotes(notes);
   return data;
 }
 

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { releasePlatform, resetPlatform } from '../../test/support/host';
 import { seededRandom } from '../../test/support/seededRandom';
-import type { qSprite } from '../render';
-import { qBaseControl, qControlLoader, type qLayoutRecord } from './index';
+import { anyFontFile, PAGE_PAST_ANY_FONT } from '../../test/support/fontFuzz';
+import { qBitmapData, type qSprite } from '../render';
+import { MAX_FONT_PAGES, qBaseControl, qBitmapFont, qControlLoader, type qLayoutRecord } from './index';
 
 let logs: string[];
 beforeEach(() => {
@@ -115,5 +116,51 @@ describe('the layout loader under hostile data', () => {
     ['no record at all', () => 'qSprite'],
   ])('%s', (_name, make) => {
     expectTreeOrRefusal(make());
+  });
+});
+
+describe('bitmap-font files under hostile data', () => {
+  it('random font files with any page index and any glyph count: pages and loads never pass the cap, the rest of each font loads', () => {
+    let loads = 0;
+    vi.spyOn(qBitmapData.prototype, 'LoadFromFile').mockImplementation(function (this: qBitmapData) {
+      loads++;
+      return this;
+    });
+    const FILES = 160;
+    let unbounded = 0;
+    for (let seed = 1; seed <= FILES; seed++) {
+      const rnd = seededRandom(seed);
+      const { text, records } = anyFontFile(rnd);
+      const font = new qBitmapFont();
+      font.m_strFileName = 'fuzz/f' + seed + '.json';
+      loads = 0;
+      logs.length = 0;
+      expect(() => {
+        font.LoadFromString(text);
+        font.text = 'AB C\n' + String.fromCharCode(Math.floor(rnd() * 300));
+        font.GetWidth();
+      }).not.toThrow();
+      const pages = font.m_pBitmapData.length;
+      if (pages > MAX_FONT_PAGES || loads !== pages || font.m_arrRect.size > Math.min(records, 65536) || font.m_strContext.length > records) unbounded++;
+      // Whatever was let pass changed or refused is told in a line each, however many glyphs it was.
+      const told = logs.filter((l) => l.startsWith('bitmap font:'));
+      expect(told.length, 'log lines of file ' + seed + ': ' + told.join(' | ')).toBeLessThanOrEqual(2);
+    }
+    expect(unbounded).toBe(0);
+  });
+
+  it.each(PAGE_PAST_ANY_FONT)('%s: that glyph refused with one log line, one page loaded for the rest', (_name, text) => {
+    let loads = 0;
+    vi.spyOn(qBitmapData.prototype, 'LoadFromFile').mockImplementation(function (this: qBitmapData) {
+      loads++;
+      return this;
+    });
+    const font = new qBitmapFont();
+    font.m_strFileName = 'data/f.json';
+    logs.length = 0;
+    font.LoadFromString(text);
+    expect([font.m_pBitmapData.length, loads, font.m_strContext]).toEqual([1, 1, 'B']);
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toContain('1 glyph refused in data/f.json');
   });
 });

@@ -120,7 +120,7 @@ describe('Chinese canvas texts without Chinese system fonts', () => {
   });
 
   it('on "hw" the body face is there before the consent dialog draws, and its glyphs are no missing-glyph boxes', async () => {
-    const { page, logs } = await openPage(browser, inject('baseUrl'), 'index.html?sdk=hw&test', {
+    const { page, logs } = await openPage(browser, inject('baseUrl'), 'test/game.html?sdk=hw', {
       width: 360,
       height: 640,
       deviceScaleFactor: DPR,

@@ -26,7 +26,7 @@ describe('the game starts in Chromium with a font request blocked', () => {
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
     page.on('pageerror', (e) => logs.push('pageerror: ' + e.message));
-    await page.goto(inject('baseUrl') + '/index.html?sdk=web&test');
+    await page.goto(inject('baseUrl') + '/test/game.html?sdk=web');
 
     const t0 = Date.now();
     for (;;) {

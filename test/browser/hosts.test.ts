@@ -96,7 +96,7 @@ interface Boot {
 
 /** Opens the game on one host and follows it to the title; the fault, if any, with the page's log. */
 async function boot(browser: Browser, h: Host): Promise<Boot> {
-  const address = 'index.html?sdk=' + h.sdk + (h.channel ? '&channel=' + h.channel : '') + '&test&stat=' + encodeURIComponent(statBase());
+  const address = 'test/game.html?sdk=' + h.sdk + (h.channel ? '&channel=' + h.channel : '') + '&stat=' + encodeURIComponent(statBase());
   const { page, logs } = await openPage(browser, inject('baseUrl'), address, {
     width: 360,
     height: 640,

@@ -6,7 +6,7 @@ import { launchBrowser, openPage, decodeShot } from '../support/browser';
 import { near, playDriver, type Pt } from '../support/playDriver';
 
 // Stage 1 played to the end from the real start, with real mouse and touch input. Positions
-// come from the page's "?test" view of the play (CSS pixels of the 360 × 640 page).
+// come from the test build's view of the play (CSS pixels of the 360 × 640 page).
 
 const SCREENS = join(import.meta.dirname, '..', '..', '.build', 'screens');
 const SAVE_KEY = 'TidyCrate' + '_savedata';
@@ -41,7 +41,7 @@ describe('stage 1 played to the end with real pointer input', () => {
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
     browser = await launchBrowser();
-    ({ page, logs } = await openPage(browser, inject('baseUrl'), 'index.html?sdk=web&test', { width: 360, height: 640, deviceScaleFactor: 2, hasTouch: true }));
+    ({ page, logs } = await openPage(browser, inject('baseUrl'), 'test/game.html?sdk=web', { width: 360, height: 640, deviceScaleFactor: 2, hasTouch: true }));
     cdp = await page.context().newCDPSession(page);
     d = playDriver(page, cdp);
   });

@@ -1,6 +1,7 @@
 /**
- * Plays the game in a browser page opened with "?test", through the page's read-only view of
- * the play (window.__game) and real mouse or touch input. Positions are CSS pixels of the page.
+ * Plays the game in a browser page of the test build (test/game.html), through its read-only
+ * view of the play (window.__game) and real mouse or touch input. Positions are CSS pixels of
+ * the page.
  *
  *   const d = playDriver(page, cdp);
  *   const p = await d.play();                       // the play as it stands, or null off the game page
@@ -173,7 +174,7 @@ export interface WholePlay {
  * slot of its group, by the window's pointer. Keeps a screenshot of the panel.
  */
 export async function playStageOne(browser: Browser, baseUrl: string, win: PlayWindow, seed: number): Promise<WholePlay> {
-  const { page, logs } = await openPage(browser, baseUrl, 'index.html?sdk=web&test', {
+  const { page, logs } = await openPage(browser, baseUrl, 'test/game.html?sdk=web', {
     width: win.width,
     height: win.height,
     deviceScaleFactor: win.dpr,
