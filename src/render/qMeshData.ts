@@ -2,6 +2,7 @@ import { qObject, qByteArray, qVector2, qVector3, qVector4 } from '../foundation
 import { qInterface } from '../platform';
 import type { qShader } from './qShader';
 import { qGLState } from './qGLState';
+import { GL_FLOAT, GL_UNSIGNED_BYTE } from './glConstants';
 
 /** Layout of one vertex element inside the vertex buffer. */
 export class __qVertexDecl {
@@ -12,9 +13,6 @@ export class __qVertexDecl {
   nStrideInBytePerVertex = 0;
   nStartOffset = 0;
 }
-
-const GL_FLOAT = 0x1406;
-const GL_UNSIGNED_BYTE = 0x1401;
 
 /** Components, bytes and GL type per storage kind (the low byte of a vertex type code). */
 const KINDS: Record<number, { num: number; bytes: number; type: number; norm: boolean }> = {

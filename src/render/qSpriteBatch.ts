@@ -16,25 +16,7 @@ import type { qBitmapData, __qBitmapDataBufferData } from './qBitmapData';
 import type { qMeshData } from './qMeshData';
 import { qMatrix } from '../foundation';
 import { SpriteFragmentSource } from './spriteShaderSource';
-
-const GL_ONE = 1;
-const GL_SRC_ALPHA = 0x0302;
-const GL_ONE_MINUS_SRC_ALPHA = 0x0303;
-const GL_FUNC_ADD = 0x8006;
-const GL_FUNC_REVERSE_SUBTRACT = 0x800b;
-const GL_FRONT = 0x0404;
-const GL_BACK = 0x0405;
-const GL_CULL_FACE = 0x0b44;
-const GL_BLEND = 0x0be2;
-const GL_DEPTH_TEST = 0x0b71;
-const GL_LEQUAL = 0x0203;
-const GL_ARRAY_BUFFER = 0x8892;
-const GL_ELEMENT_ARRAY_BUFFER = 0x8893;
-const GL_STREAM_DRAW = 0x88e0;
-const GL_STATIC_DRAW = 0x88e4;
-const GL_FLOAT = 0x1406;
-const GL_TRIANGLES = 0x0004;
-const GL_UNSIGNED_SHORT = 0x1403;
+import { GL_ARRAY_BUFFER, GL_BACK, GL_BLEND, GL_CULL_FACE, GL_DEPTH_TEST, GL_ELEMENT_ARRAY_BUFFER, GL_FLOAT, GL_FRONT, GL_FUNC_ADD, GL_FUNC_REVERSE_SUBTRACT, GL_LEQUAL, GL_ONE, GL_ONE_MINUS_SRC_ALPHA, GL_SRC_ALPHA, GL_STATIC_DRAW, GL_STREAM_DRAW, GL_TRIANGLES, GL_UNSIGNED_SHORT } from './glConstants';
 
 /** 16-bit indices reach 65,536 vertices: four a quad, so a run is drawn before it holds 16,384. */
 export const BATCH_MAX_QUADS = 16383;
