@@ -4,7 +4,7 @@ import type { qInterface } from '../platform';
 import { qBitmapData } from './qBitmapData';
 import { qMeshData } from './qMeshData';
 import { qSprite } from './qSprite';
-import { qSpriteBatch, BATCH_MAX_QUADS, BATCH_MAX_TEXTURES } from './qSpriteBatch';
+import { qSpriteBatch, qSpriteBatchShader, BATCH_MAX_QUADS, BATCH_MAX_TEXTURES } from './qSpriteBatch';
 import { qSpriteDefaultShader } from './qSpriteDefaultShader';
 import { qSpriteDefault3DShader } from './qSpriteDefault3DShader';
 import { addSprite, releaseGLSpritePlatform, resetGLSpritePlatform, walkFrame } from '../../test/support/spriteRig';
@@ -56,6 +56,16 @@ describe('which neighbours share one draw', () => {
       const pics = Array.from({ length: BATCH_MAX_TEXTURES + 1 }, a);
       for (let i = 0; i < 20; i++) sprite(root, i * 10, 0, pics[i % pics.length]);
     }, [`run×${BATCH_MAX_TEXTURES}`, `run×${BATCH_MAX_TEXTURES}`, 'run×4']],
+    ['a quad of more than 256 × 256 pixels shares its run with no other picture', (root) => {
+      const t = a(), u = a();
+      sprite(root, 0, 0, t);
+      sprite(root, 10, 0, u);
+      sprite(root, 0, 0, t, 300, 220);
+      sprite(root, 20, 0, t);
+      sprite(root, 30, 0, u);
+      sprite(root, 40, 0, t, 256, 256);
+      sprite(root, 50, 0, t);
+    }, ['run×2', 'run×2', 'run×3']],
     ['with pictures taking turns, a blend mode, point filtering and a colour matrix still end a run', (root) => {
       const t = a(), u = a();
       sprite(root, 0, 0, t);
@@ -137,6 +147,20 @@ describe('which neighbours share one draw', () => {
     expect([0, 1, 2, 3, 4, 5].map(unit)).toEqual([0, 0, 1, 2, 1, 2].map((u) => [u, u, u, u]));
     expect(d.textures.slice(0, 4)).toEqual([pics[8].m_pBufferData!.m_pTexture, pics[9].m_pBufferData!.m_pTexture, pics[3].m_pBufferData!.m_pTexture, null]);
     expect(gl.draws[0].textures.slice(0, 8)).toEqual(pics.slice(0, 8).map((b) => b.m_pBufferData!.m_pTexture));
+    expect(gl.takeErrors()).toEqual([]);
+  });
+
+  it('a run is drawn by the smallest program that holds its pictures', () => {
+    const root = new qSprite();
+    const pics = Array.from({ length: 9 }, () => new qBitmapData().Create(4, 4, 0xff808080));
+    // Runs of 2, 3, 5 and 8 pictures, each ended by a blend mode of its own.
+    for (const k of [2, 3, 5, 8]) {
+      for (let i = 0; i < k; i++) sprite(root, i * 10, 0, pics[i]).SetBlendMode(k === 5 ? qSprite.BLEND_MODE_ADD : 0);
+      sprite(root, 0, 30, pics[8]).SetBlendMode(qSprite.BLEND_MODE_SUB);
+    }
+    frame(root);
+    const units = (d: FakeDraw) => Array.from(d.program!.uniformTypes.keys()).filter((n) => n.startsWith('sTexture')).length;
+    expect(gl.draws.filter(isRun).map(units)).toEqual([2, 4, 8, 8]);
     expect(gl.takeErrors()).toEqual([]);
   });
 
@@ -271,11 +295,12 @@ describe('when a run cannot be drawn', () => {
     expect(gl.takeErrors()).toEqual([]);
   });
 
-  it.each<[string, FakeGLOptions, string[]]>([
-    ['its program fails to link', { linkError: (_vs, fs) => (fs.includes('sTexture1') ? 'too many samplers' : null) }, ['node', 'node', 'node', 'node', 'run×3']],
-    ['the device has one texture unit', { maxTextureImageUnits: 1 }, ['node', 'node', 'node', 'node', 'run×3']],
-    ['the device has three', { maxTextureImageUnits: 3 }, ['run×3', 'run×4']],
-  ])('where a run of several pictures cannot be had (%s) runs keep to what can', (_name, options, want) => {
+  it.each<[string, FakeGLOptions, string[], number[]]>([
+    ['its program fails to link', { linkError: (_vs, fs) => (fs.includes('sTexture1') ? 'too many samplers' : null) }, ['node', 'node', 'node', 'node', 'run×3'], []],
+    ['the one for four fails to link', { linkError: (_vs, fs) => (fs.includes('sTexture3') ? 'too many samplers' : null) }, ['run×2', 'run×2', 'run×3'], [2, 2]],
+    ['the device has one texture unit', { maxTextureImageUnits: 1 }, ['node', 'node', 'node', 'node', 'run×3'], []],
+    ['the device has three', { maxTextureImageUnits: 3 }, ['run×3', 'run×4'], [2, 2, 3, 3]],
+  ])('where a run of several pictures cannot be had (%s) runs keep to what can', (_name, options, want, made) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     gl = installFakeGL(p, { width: W, height: H, ...options });
     qSpriteDefaultShader.s_pInstance = null;
@@ -285,6 +310,9 @@ describe('when a run cannot be drawn', () => {
     for (let i = 0; i < 3; i++) sprite(root, i * 10, 20, pics[0]);
     frame(root);
     expect(shape()).toEqual(want);
+    // Programs are made as runs need them, general and plain; one that failed is not kept in the platform's list.
+    const several = (p.m_vecShaders as unknown[]).filter((s): s is qSpriteBatchShader => s instanceof qSpriteBatchShader && s.m_nTextures > 1);
+    expect(several.map((s) => s.m_nTextures)).toEqual(made);
     expect(gl.takeErrors()).toEqual([]);
   });
 

@@ -10,6 +10,11 @@
  * A run carries up to as many pictures as the device has texture units, BATCH_MAX_TEXTURES at
  * most; a context that cannot link the program for several keeps one picture a run. A run of
  * one is drawn as the node would have drawn itself.
+ *
+ * Where a renderer has no real branching (the software GL among them) the program of a run
+ * samples each of its units at every pixel; so a run is drawn by the smallest program that holds
+ * its pictures, and a quad of more than BATCH_SHARED_QUAD_MAX_AREA pixels, which would pay that
+ * over its whole area to save one draw, shares its run with no other picture.
  */
 import { qInterface } from '../platform';
 import { qShader, __qShaderUniformData } from './qShader';
@@ -19,12 +24,19 @@ import type { qBitmapData, __qBitmapDataBufferData } from './qBitmapData';
 import type { qMeshData } from './qMeshData';
 import { qMatrix } from '../foundation';
 import { SpriteFragmentSource, SpriteSamplerSource } from './spriteShaderSource';
-import { GL_MAX_TEXTURE_IMAGE_UNITS, GL_ARRAY_BUFFER, GL_BACK, GL_BLEND, GL_CULL_FACE, GL_DEPTH_TEST, GL_ELEMENT_ARRAY_BUFFER, GL_FLOAT, GL_FRONT, GL_FUNC_ADD, GL_FUNC_REVERSE_SUBTRACT, GL_LEQUAL, GL_ONE, GL_ONE_MINUS_SRC_ALPHA, GL_SRC_ALPHA, GL_STATIC_DRAW, GL_STREAM_DRAW, GL_TRIANGLES, GL_UNSIGNED_SHORT } from './glConstants';
+import {
+  GL_ARRAY_BUFFER, GL_BACK, GL_BLEND, GL_CULL_FACE, GL_DEPTH_TEST, GL_ELEMENT_ARRAY_BUFFER, GL_FLOAT, GL_FRONT, GL_FUNC_ADD, GL_FUNC_REVERSE_SUBTRACT,
+  GL_LEQUAL, GL_MAX_TEXTURE_IMAGE_UNITS, GL_ONE, GL_ONE_MINUS_SRC_ALPHA, GL_SRC_ALPHA, GL_STATIC_DRAW, GL_STREAM_DRAW, GL_TRIANGLES, GL_UNSIGNED_SHORT,
+} from './glConstants';
 
 /** 16-bit indices reach 65,536 vertices: four a quad, so a run is drawn before it holds 16,384. */
 export const BATCH_MAX_QUADS = 16383;
 /** The pictures one run may carry, one texture unit each; the sprite shaders' eight slots. */
 export const BATCH_MAX_TEXTURES = 8;
+/** The sizes of the programs for runs of several pictures, each made when a run first needs it. */
+const RUN_SIZES: readonly number[] = [2, 4, 8];
+/** Window pixels a quad may cover and still share its run with other pictures (a background does not). */
+export const BATCH_SHARED_QUAD_MAX_AREA = 256 * 256;
 /** x, y, u, v, r, g, b, a, texture unit. */
 const FLOATS_PER_VERTEX = 9;
 const FLOATS_PER_QUAD = FLOATS_PER_VERTEX * 4;
@@ -117,15 +129,39 @@ class BatchTarget {
   ib: WebGLBuffer | null = null;
   /** The program of runs with the identity colour matrix on premultiplied texels; the general one where it failed. */
   plain: qSpriteBatchShader;
-  /** The programs of runs of several pictures, and how many a run may carry (1: one a run, these unused). */
-  multi: qSpriteBatchShader;
-  multiPlain: qSpriteBatchShader;
+  /** The sizes of the programs for several pictures this device has units for, smallest first. */
+  sizes: number[] = [];
+  /** Per size: its general program (undefined: not made yet, null: it did not link) and its plain one. */
+  multi: (qSpriteBatchShader | null | undefined)[] = [];
+  multiPlain: (qSpriteBatchShader | null)[] = [];
+  /** The most pictures a run may carry: the largest size, less where one did not link. */
   nTextures = 1;
   constructor(public gl: WebGLRenderingContext, public p: qInterface, public shader: qSpriteBatchShader) {
     this.plain = shader;
-    this.multi = shader;
-    this.multiPlain = shader;
   }
+}
+
+/** The index in t.sizes of the smallest program that holds k pictures (k ≤ t.nTextures). */
+function sizeIndex(t: BatchTarget, k: number): number {
+  let i = 0;
+  while (t.sizes[i] < k) i++;
+  return i;
+}
+
+/**
+ * Whether a run may grow to k pictures: the program of their size is made at the first need;
+ * where it does not link, runs keep to the sizes below it from then on.
+ */
+function canCarry(t: BatchTarget, k: number): boolean {
+  if (k > t.nTextures) return false;
+  const i = sizeIndex(t, k);
+  if (t.multi[i] === undefined) {
+    const shader = runShader(false, t.sizes[i]);
+    t.multi[i] = shader;
+    if (shader) t.multiPlain[i] = runShader(true, t.sizes[i]) ?? shader;
+    else t.nTextures = i > 0 ? t.sizes[i - 1] : 1;
+  }
+  return t.multi[i] !== null;
 }
 
 /** A linked program with all its attributes, or none. */
@@ -133,9 +169,12 @@ function runShader(bPlain: boolean, nTextures: number): qSpriteBatchShader | nul
   const shader = new qSpriteBatchShader(bPlain, nTextures);
   const locs = shader.m_vecAttributeList;
   const want = nTextures > 1 ? 4 : 3;
-  if (locs.length !== want) return null;
-  for (let i = 0; i < want; i++) if (locs[i] < 0) return null;
-  return shader;
+  let ok = locs.length === want;
+  for (let i = 0; ok && i < want; i++) ok = locs[i] >= 0;
+  if (ok) return shader;
+  // Out of the platform's shader list and off the GPU: nothing will draw with it.
+  shader.Release();
+  return null;
 }
 
 const IDENTITY16 = qMatrix.IDENTITY.ToArray([]);
@@ -152,6 +191,8 @@ const s_recs: (__qBitmapDataBufferData | null)[] = new Array(BATCH_MAX_TEXTURES)
 const s_bitmaps: (qBitmapData | null)[] = new Array(BATCH_MAX_TEXTURES).fill(null);
 const s_bReady = new Uint8Array(BATCH_MAX_TEXTURES);
 let s_nTextures = 0;
+/** The run holds a quad too large to share it: no other picture may join. */
+let s_bSolo = false;
 // The run's shared state, from its first node.
 let s_nMode = 0;
 let s_nPremultiplied = 0;
@@ -174,14 +215,11 @@ function makeTarget(p: qInterface, gl: WebGLRenderingContext): BatchTarget | nul
   if (!shader) return null;
   const t = new BatchTarget(gl, p, shader);
   t.plain = runShader(true, 1) ?? shader;
-  // Several pictures a run where the device has the units and links the program; else one, as ever.
+  // Several pictures a run where the device has the units (and links the programs); else one, as ever.
   const units = Math.min(BATCH_MAX_TEXTURES, Number(gl.getParameter(GL_MAX_TEXTURE_IMAGE_UNITS)) || 1);
-  const multi = units > 1 ? runShader(false, units) : null;
-  if (multi) {
-    t.multi = multi;
-    t.multiPlain = runShader(true, units) ?? multi;
-    t.nTextures = units;
-  }
+  for (const size of RUN_SIZES) if (size < units) t.sizes.push(size);
+  if (units > 1) t.sizes.push(units);
+  t.nTextures = units > 1 ? units : 1;
   t.vb = gl.createBuffer();
   t.ib = gl.createBuffer();
   if (!t.vb || !t.ib) return null;
@@ -336,18 +374,23 @@ export class qSpriteBatch {
     const mode = node.m_nBlendMode & 7;
     const pa = premultiplied.f1;
     const cm = colorMatrix.mat;
+    // The unit square's image in window pixels has the area of the matrix's upper 2 × 2 part.
+    const large = Math.abs(w[0] * w[5] - w[1] * w[4]) > BATCH_SHARED_QUAD_MAX_AREA;
     let unit = -1;
     if (s_nQuads > 0) {
       for (let i = 0; i < s_nTextures; i++) if (s_recs[i] === rec) unit = i;
       let same =
-        s_nQuads < BATCH_MAX_QUADS && (unit >= 0 || s_nTextures < t.nTextures) && mode === s_nMode && pa === s_nPremultiplied &&
+        s_nQuads < BATCH_MAX_QUADS && mode === s_nMode && pa === s_nPremultiplied &&
         node.m_nEnableZReadWrite === s_nDepth && node.m_nEnableCulling === s_nCull && node.m_pBindShader === s_shader && node.m_pBindMeshData === s_mesh;
       for (let i = 0; same && i < 16; i++) same = cm[i] === s_colorMatrix[i];
+      if (same && unit < 0) same = !s_bSolo && !large && canCarry(t, s_nTextures + 1);
+      else if (same && large) same = s_nTextures === 1;
       if (!same) {
         qSpriteBatch.Flush();
         unit = -1;
       }
     }
+    if (large) s_bSolo = true;
     if (unit < 0) {
       unit = s_nTextures++;
       s_recs[unit] = rec;
@@ -422,6 +465,7 @@ export class qSpriteBatch {
     s_nQuads = 0;
     const nTextures = s_nTextures;
     s_nTextures = 0;
+    s_bSolo = false;
     const t = s_target;
     const p = qInterface.ptr;
     const gl = p.webgl;
@@ -434,7 +478,8 @@ export class qSpriteBatch {
     qSpriteBatch.ApplyBlend(gl, s_nMode & 3, s_nPremultiplied !== 0);
     let plain = s_nPremultiplied === 1;
     for (let i = 0; plain && i < 16; i++) plain = s_colorMatrix[i] === IDENTITY16[i];
-    const shader = n === 1 ? (s_shader as qShader) : nTextures > 1 ? (plain ? t.multiPlain : t.multi) : plain ? t.plain : t.shader;
+    const size = nTextures > 1 ? sizeIndex(t, nTextures) : -1;
+    const shader = n === 1 ? (s_shader as qShader) : size >= 0 ? ((plain ? t.multiPlain[size] : t.multi[size]) as qShader) : plain ? t.plain : t.shader;
     shader._Use();
     const bPoint = (s_nMode & 4) !== 0;
     let nReady = 0;
@@ -477,6 +522,7 @@ export class qSpriteBatch {
     s_nQuads = 0;
     dropTextures(s_nTextures);
     s_nTextures = 0;
+    s_bSolo = false;
     s_target = null;
     s_targetFor = null;
     s_targetPlatform = null;

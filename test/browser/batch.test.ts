@@ -148,6 +148,15 @@ const SCENES: [string, string, (d: [number, number]) => boolean][] = [
     late.m_pBufferData.m_bLoading = 1;
     for (let i = 0; i < 60; i++) sprite(scene, i % 4 === 3 ? late : pics[i % 4], 20 + (i % 10) * 34, 30 + Math.floor(i / 10) * 30, 22, 22);
   `, ([single, joined]) => single === 45 && joined === 1],
+  ['large layers between interleaved pictures keep their order; a layer shares its run with no other picture', `
+    const layers = [20, 140, 260].map((hue) => picture(64, 64, hue));
+    const pics = [80, 200, 320, 30].map((hue) => picture(24, 24, hue));
+    for (let l = 0; l < 3; l++) {
+      const bg = sprite(scene, layers[l], 180, 120 + l * 190, 340, 200 + l * 10);
+      if (l === 1) bg.SetAlpha(0.6);
+      for (let i = 0; i < 24; i++) sprite(scene, pics[(i + l) % 4], 24 + (i % 12) * 28, 60 + l * 190 + Math.floor(i / 12) * 60, 26, 26);
+    }
+  `, ([single, joined]) => single === 75 && joined === 6],
   ['more sprites than 16-bit indices reach in one draw', `
     const a = picture(4, 4, 40);
     for (let i = 0; i < 17000; i++) {
