@@ -150,20 +150,6 @@ describe('which neighbours share one draw', () => {
     expect(gl.takeErrors()).toEqual([]);
   });
 
-  it('a run is drawn by the smallest program that holds its pictures', () => {
-    const root = new qSprite();
-    const pics = Array.from({ length: 9 }, () => new qBitmapData().Create(4, 4, 0xff808080));
-    // Runs of 2, 3, 5 and 8 pictures, each ended by a blend mode of its own.
-    for (const k of [2, 3, 5, 8]) {
-      for (let i = 0; i < k; i++) sprite(root, i * 10, 0, pics[i]).SetBlendMode(k === 5 ? qSprite.BLEND_MODE_ADD : 0);
-      sprite(root, 0, 30, pics[8]).SetBlendMode(qSprite.BLEND_MODE_SUB);
-    }
-    frame(root);
-    const units = (d: FakeDraw) => Array.from(d.program!.uniformTypes.keys()).filter((n) => n.startsWith('sTexture')).length;
-    expect(gl.draws.filter(isRun).map(units)).toEqual([2, 4, 8, 8]);
-    expect(gl.takeErrors()).toEqual([]);
-  });
-
   it('a clip box change lands between the runs: each run is drawn under the box it was gathered in', () => {
     const root = new qSprite();
     const t = new qBitmapData().Create(4, 4, 0xff808080);
@@ -297,9 +283,8 @@ describe('when a run cannot be drawn', () => {
 
   it.each<[string, FakeGLOptions, string[], number[]]>([
     ['its program fails to link', { linkError: (_vs, fs) => (fs.includes('sTexture1') ? 'too many samplers' : null) }, ['node', 'node', 'node', 'node', 'run×3'], []],
-    ['the one for four fails to link', { linkError: (_vs, fs) => (fs.includes('sTexture3') ? 'too many samplers' : null) }, ['run×2', 'run×2', 'run×3'], [2, 2]],
     ['the device has one texture unit', { maxTextureImageUnits: 1 }, ['node', 'node', 'node', 'node', 'run×3'], []],
-    ['the device has three', { maxTextureImageUnits: 3 }, ['run×3', 'run×4'], [2, 2, 3, 3]],
+    ['the device has three', { maxTextureImageUnits: 3 }, ['run×3', 'run×4'], [3, 3]],
   ])('where a run of several pictures cannot be had (%s) runs keep to what can', (_name, options, want, made) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     gl = installFakeGL(p, { width: W, height: H, ...options });
@@ -310,7 +295,7 @@ describe('when a run cannot be drawn', () => {
     for (let i = 0; i < 3; i++) sprite(root, i * 10, 20, pics[0]);
     frame(root);
     expect(shape()).toEqual(want);
-    // Programs are made as runs need them, general and plain; one that failed is not kept in the platform's list.
+    // The programs for several pictures, general and plain, sample every unit there is; one that failed is not kept in the platform's list.
     const several = (p.m_vecShaders as unknown[]).filter((s): s is qSpriteBatchShader => s instanceof qSpriteBatchShader && s.m_nTextures > 1);
     expect(several.map((s) => s.m_nTextures)).toEqual(made);
     expect(gl.takeErrors()).toEqual([]);

@@ -11,10 +11,10 @@
  * most; a context that cannot link the program for several keeps one picture a run. A run of
  * one is drawn as the node would have drawn itself.
  *
- * Where a renderer has no real branching (the software GL among them) the program of a run
- * samples each of its units at every pixel; so a run is drawn by the smallest program that holds
- * its pictures, and a quad of more than BATCH_SHARED_QUAD_MAX_AREA pixels, which would pay that
- * over its whole area to save one draw, shares its run with no other picture.
+ * Where a renderer has no real branching (the software GL among them) the program of a run of
+ * several pictures samples each of its units at every pixel; so a quad of more than
+ * BATCH_SHARED_QUAD_MAX_AREA pixels, which would pay that over its whole area to save one draw,
+ * shares its run with no other picture.
  */
 import { qInterface } from '../platform';
 import { qShader, __qShaderUniformData } from './qShader';
@@ -33,8 +33,6 @@ import {
 export const BATCH_MAX_QUADS = 16383;
 /** The pictures one run may carry, one texture unit each; the sprite shaders' eight slots. */
 export const BATCH_MAX_TEXTURES = 8;
-/** The sizes of the programs for runs of several pictures, each made when a run first needs it. */
-const RUN_SIZES: readonly number[] = [2, 4, 8];
 /** Window pixels a quad may cover and still share its run with other pictures (a background does not). */
 export const BATCH_SHARED_QUAD_MAX_AREA = 256 * 256;
 /** x, y, u, v, r, g, b, a, texture unit. */
@@ -129,39 +127,28 @@ class BatchTarget {
   ib: WebGLBuffer | null = null;
   /** The program of runs with the identity colour matrix on premultiplied texels; the general one where it failed. */
   plain: qSpriteBatchShader;
-  /** The sizes of the programs for several pictures this device has units for, smallest first. */
-  sizes: number[] = [];
-  /** Per size: its general program (undefined: not made yet, null: it did not link) and its plain one. */
-  multi: (qSpriteBatchShader | null | undefined)[] = [];
-  multiPlain: (qSpriteBatchShader | null)[] = [];
-  /** The most pictures a run may carry: the largest size, less where one did not link. */
+  /**
+   * The programs of runs of several pictures, made when a run first needs them (undefined until
+   * then), general and plain; null where the general one did not link, and runs keep one picture.
+   */
+  multi: qSpriteBatchShader | null | undefined = undefined;
+  multiPlain: qSpriteBatchShader | null = null;
+  /** The most pictures a run may carry: the device's texture units, BATCH_MAX_TEXTURES at most. */
   nTextures = 1;
   constructor(public gl: WebGLRenderingContext, public p: qInterface, public shader: qSpriteBatchShader) {
     this.plain = shader;
   }
 }
 
-/** The index in t.sizes of the smallest program that holds k pictures (k ≤ t.nTextures). */
-function sizeIndex(t: BatchTarget, k: number): number {
-  let i = 0;
-  while (t.sizes[i] < k) i++;
-  return i;
-}
-
-/**
- * Whether a run may grow to k pictures: the program of their size is made at the first need;
- * where it does not link, runs keep to the sizes below it from then on.
- */
+/** Whether a run may grow to k pictures; the programs for several are made at the first need. */
 function canCarry(t: BatchTarget, k: number): boolean {
   if (k > t.nTextures) return false;
-  const i = sizeIndex(t, k);
-  if (t.multi[i] === undefined) {
-    const shader = runShader(false, t.sizes[i]);
-    t.multi[i] = shader;
-    if (shader) t.multiPlain[i] = runShader(true, t.sizes[i]) ?? shader;
-    else t.nTextures = i > 0 ? t.sizes[i - 1] : 1;
+  if (t.multi === undefined) {
+    t.multi = runShader(false, t.nTextures);
+    if (t.multi) t.multiPlain = runShader(true, t.nTextures) ?? t.multi;
+    else t.nTextures = 1;
   }
-  return t.multi[i] !== null;
+  return t.multi !== null;
 }
 
 /** A linked program with all its attributes, or none. */
@@ -216,10 +203,7 @@ function makeTarget(p: qInterface, gl: WebGLRenderingContext): BatchTarget | nul
   const t = new BatchTarget(gl, p, shader);
   t.plain = runShader(true, 1) ?? shader;
   // Several pictures a run where the device has the units (and links the programs); else one, as ever.
-  const units = Math.min(BATCH_MAX_TEXTURES, Number(gl.getParameter(GL_MAX_TEXTURE_IMAGE_UNITS)) || 1);
-  for (const size of RUN_SIZES) if (size < units) t.sizes.push(size);
-  if (units > 1) t.sizes.push(units);
-  t.nTextures = units > 1 ? units : 1;
+  t.nTextures = Math.max(1, Math.min(BATCH_MAX_TEXTURES, Number(gl.getParameter(GL_MAX_TEXTURE_IMAGE_UNITS)) || 1));
   t.vb = gl.createBuffer();
   t.ib = gl.createBuffer();
   if (!t.vb || !t.ib) return null;
@@ -478,8 +462,7 @@ export class qSpriteBatch {
     qSpriteBatch.ApplyBlend(gl, s_nMode & 3, s_nPremultiplied !== 0);
     let plain = s_nPremultiplied === 1;
     for (let i = 0; plain && i < 16; i++) plain = s_colorMatrix[i] === IDENTITY16[i];
-    const size = nTextures > 1 ? sizeIndex(t, nTextures) : -1;
-    const shader = n === 1 ? (s_shader as qShader) : size >= 0 ? ((plain ? t.multiPlain[size] : t.multi[size]) as qShader) : plain ? t.plain : t.shader;
+    const shader = n === 1 ? (s_shader as qShader) : nTextures > 1 ? ((plain ? t.multiPlain : t.multi) as qShader) : plain ? t.plain : t.shader;
     shader._Use();
     const bPoint = (s_nMode & 4) !== 0;
     let nReady = 0;
