@@ -2,13 +2,14 @@
 // (SwiftShader), by PixiJS at its default context. Both draw the same pixels: a 1080 × 1920
 // drawing buffer, N sprites of 32 × 32 at 1:1 with the anchor in their middle, from one 32 × 32
 // texture ("one"), or from four textures dealt in runs of 16 ("runs", as a game's items cut from
-// a few pictures), or from eight textures interleaved ("interleaved": sprite i uses texture i mod 8,
-// as a game's items with a picture each); static, or moving (rotation and x change every frame). Every frame ends with
+// a few pictures); static, or moving (rotation and x change every frame). Every frame ends with
 // a 1-pixel readPixels in both, so the GPU work of the frame is inside its time.
 // Per case: median and mean ms per frame (update + draw + readback, timed inside display-refresh
 // callbacks, warm-up frames left out; the engines take turns in blocks of frames), GL calls and
 // draws per frame (counted on the context prototypes in a pass of their own), and our/their
 // ratio, all from this one run.
+// The same cases from eight textures interleaved ("interleaved": sprite i uses texture i mod 8, as
+// a game's items with a picture each).
 // Then the game's own play page (stage 1 at rest, 1080 × 1920): ms, GL calls and draws per frame.
 // Run from the repository root:   node bench/run.mjs frame   (or node bench/frame.bench.mjs)
 //   --no-play    leave out the play page (it builds dist/ first)
