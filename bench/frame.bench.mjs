@@ -9,10 +9,12 @@
 // callbacks, warm-up frames left out; the engines take turns in blocks of frames), GL calls and
 // draws per frame (counted on the context prototypes in a pass of their own), and our/their
 // ratio, all from this one run.
+// The same cases from eight textures interleaved ("interleaved": sprite i uses texture i mod 8, as
+// a game's items with a picture each).
 // Then the game's own play page (stage 1 at rest, 1080 × 1920): ms, GL calls and draws per frame.
 // Run from the repository root:   node bench/run.mjs frame   (or node bench/frame.bench.mjs)
 //   --no-play    leave out the play page (it builds dist/ first)
-//   --scene=one  only the sprite scenes of one texture (or =runs)
+//   --scene=one  only the sprite scenes of one texture (or =runs, =interleaved)
 import * as esbuild from 'esbuild';
 import { spawnSync } from 'node:child_process';
 import { copyFile, mkdir, writeFile } from 'node:fs/promises';
@@ -98,7 +100,7 @@ const COUNTER = String.raw`
 const SPRITE_DRIVER = String.raw`
 (() => {
   const W = 1080, H = 1920, SIZE = 32, RUN = 16;
-  const COLOURS = ['#e04040', '#40c040', '#4060e0', '#e0c040'];
+  const COLOURS = ['#e04040', '#40c040', '#4060e0', '#e0c040', '#c040c0', '#40c0c0', '#f08020', '#a0a0a0'];
   // The same picture for both engines: a filled disc with a soft edge on a clear ground.
   function picture(colour) {
     const cv = document.createElement('canvas');
@@ -123,7 +125,7 @@ const SPRITE_DRIVER = String.raw`
     for (let i = 0; i < n; i++) { xs[i] = SIZE / 2 + Math.floor(rnd() * (W - SIZE)); ys[i] = SIZE / 2 + Math.floor(rnd() * (H - SIZE)); }
     return { xs, ys };
   }
-  const texOf = (scene, i) => (scene === 'runs' ? Math.floor(i / RUN) & 3 : 0);
+  const texOf = (scene, i) => (scene === 'runs' ? Math.floor(i / RUN) & 3 : scene === 'interleaved' ? i % 8 : 0);
   const moveX = (x, i, t) => x + 20 * Math.sin(t * 0.05 + i * 0.37);
   const turn = (i, t) => (t * 3 + i * 7) % 360;
   const px = new Uint8Array(4);
@@ -341,7 +343,7 @@ async function spriteCases(browser, failures) {
 
     const cases = [];
     const only = argv.find((a) => a.startsWith('--scene='))?.slice(8);
-    for (const scene of ['one', 'runs']) {
+    for (const scene of ['one', 'runs', 'interleaved']) {
       if (only && only !== scene) continue;
       for (const n of SIZES) for (const moving of [false, true]) cases.push({ scene, n, moving });
     }
@@ -371,7 +373,7 @@ async function spriteCases(browser, failures) {
       const o = result.ours, t = result.theirs;
       console.log(JSON.stringify({
         bench: 'frame',
-        scene: scene === 'one' ? 'one texture' : 'four textures in runs',
+        scene: scene === 'one' ? 'one texture' : scene === 'runs' ? 'four textures in runs' : 'eight textures interleaved',
         sprites: n,
         motion: moving ? 'moving' : 'static',
         ours: o,

@@ -8,6 +8,7 @@
 import { qObject, qRect } from '../foundation';
 import { BodyFontFamily, qInterface, qTimer, type qSweepRecord } from '../platform';
 import { qGLState } from './qGLState';
+import { GL_CLAMP_TO_EDGE, GL_LINEAR, GL_MAX_TEXTURE_SIZE, GL_NEAREST, GL_RGBA, GL_TEXTURE_2D, GL_TEXTURE_MAG_FILTER, GL_TEXTURE_MIN_FILTER, GL_TEXTURE_WRAP_S, GL_TEXTURE_WRAP_T, GL_UNPACK_PREMULTIPLY_ALPHA_WEBGL, GL_UNSIGNED_BYTE } from './glConstants';
 
 /** A decoded image of the host: a page image element, or the image object of a host API. */
 export interface qHostImage {
@@ -31,19 +32,6 @@ export type qBitmapCallback = (bitmap: qBitmapData) => void;
 /** 2 × 2 pixels, 8-bit RGBA, every pixel (255, 255, 255, 255). */
 const WHITE_PNG_DATA_URL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAADklEQVR42mP4DwUMMAYAj4IP8SHNGCcAAAAASUVORK5CYII=';
-
-const GL_TEXTURE_2D = 0x0de1;
-const GL_RGBA = 0x1908;
-const GL_UNSIGNED_BYTE = 0x1401;
-const GL_UNPACK_PREMULTIPLY_ALPHA_WEBGL = 0x9241;
-const GL_TEXTURE_MAG_FILTER = 0x2800;
-const GL_TEXTURE_MIN_FILTER = 0x2801;
-const GL_TEXTURE_WRAP_S = 0x2802;
-const GL_TEXTURE_WRAP_T = 0x2803;
-const GL_NEAREST = 0x2600;
-const GL_LINEAR = 0x2601;
-const GL_CLAMP_TO_EDGE = 0x812f;
-const GL_MAX_TEXTURE_SIZE = 0x0d33;
 
 /** Fixed text metrics, whatever the font. */
 const LINE_HEIGHT = 1.2;

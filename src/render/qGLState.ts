@@ -1,13 +1,5 @@
 import { qInterface } from '../platform';
-
-const GL_TEXTURE0 = 0x84c0;
-const GL_TEXTURE_2D = 0x0de1;
-const GL_ARRAY_BUFFER = 0x8892;
-const GL_ELEMENT_ARRAY_BUFFER = 0x8893;
-const GL_BLEND = 0x0be2;
-const GL_DEPTH_TEST = 0x0b71;
-const GL_CULL_FACE = 0x0b44;
-const GL_SCISSOR_TEST = 0x0c11;
+import { GL_ARRAY_BUFFER, GL_BLEND, GL_CULL_FACE, GL_DEPTH_TEST, GL_ELEMENT_ARRAY_BUFFER, GL_SCISSOR_TEST, GL_TEXTURE0, GL_TEXTURE_2D } from './glConstants';
 
 const MAX_ATTRIBS = 32;
 const MAX_UNITS = 8;

@@ -2,6 +2,7 @@ import { qObject, qByteArray, qVector2, qVector3, qVector4 } from '../foundation
 import { qInterface } from '../platform';
 import type { qShader } from './qShader';
 import { qGLState } from './qGLState';
+import { GL_ARRAY_BUFFER, GL_DYNAMIC_DRAW, GL_ELEMENT_ARRAY_BUFFER, GL_FLOAT, GL_STATIC_DRAW, GL_STREAM_DRAW, GL_TRIANGLES, GL_UNSIGNED_BYTE, GL_UNSIGNED_SHORT } from './glConstants';
 
 /** Layout of one vertex element inside the vertex buffer. */
 export class __qVertexDecl {
@@ -12,9 +13,6 @@ export class __qVertexDecl {
   nStrideInBytePerVertex = 0;
   nStartOffset = 0;
 }
-
-const GL_FLOAT = 0x1406;
-const GL_UNSIGNED_BYTE = 0x1401;
 
 /** Components, bytes and GL type per storage kind (the low byte of a vertex type code). */
 const KINDS: Record<number, { num: number; bytes: number; type: number; norm: boolean }> = {
@@ -110,24 +108,24 @@ export class qMeshData extends qObject {
     const gl = qInterface.ptr.webgl;
     if (nVertexCount === 0 || !gl) return;
     const f = this.m_nAccessWriteFlag;
-    const usage = f === 1 ? gl.DYNAMIC_DRAW : f === 2 ? gl.STREAM_DRAW : gl.STATIC_DRAW;
+    const usage = f === 1 ? GL_DYNAMIC_DRAW : f === 2 ? GL_STREAM_DRAW : GL_STATIC_DRAW;
 
     if (!this.vb) this.vb = gl.createBuffer();
-    qGLState.BindBuffer(gl, gl.ARRAY_BUFFER, this.vb);
+    qGLState.BindBuffer(gl, GL_ARRAY_BUFFER, this.vb);
     let stride = 0;
     for (let i = 0; i < vertexTypeList.length; i++) stride += this.GetStrideInByte(vertexTypeList[i]);
     if (floats) {
       const n = Math.min(floats.length, (nVertexCount * stride) / 4);
-      gl.bufferData(gl.ARRAY_BUFFER, this._StageFloats(floats, n), usage);
+      gl.bufferData(GL_ARRAY_BUFFER, this._StageFloats(floats, n), usage);
     } else if (bytes && bytes.m_pArraybuffer) {
-      gl.bufferData(gl.ARRAY_BUFFER, new Uint8Array(bytes.m_pArraybuffer, 0, bytes.m_nSize), usage);
+      gl.bufferData(GL_ARRAY_BUFFER, new Uint8Array(bytes.m_pArraybuffer, 0, bytes.m_nSize), usage);
     }
-    qGLState.UnbindBuffer(gl, gl.ARRAY_BUFFER);
+    qGLState.UnbindBuffer(gl, GL_ARRAY_BUFFER);
 
     if (!this.ib) this.ib = gl.createBuffer();
-    qGLState.BindBuffer(gl, gl.ELEMENT_ARRAY_BUFFER, this.ib);
-    gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, this._StageIndices(indices), usage);
-    qGLState.UnbindBuffer(gl, gl.ELEMENT_ARRAY_BUFFER);
+    qGLState.BindBuffer(gl, GL_ELEMENT_ARRAY_BUFFER, this.ib);
+    gl.bufferData(GL_ELEMENT_ARRAY_BUFFER, this._StageIndices(indices), usage);
+    qGLState.UnbindBuffer(gl, GL_ELEMENT_ARRAY_BUFFER);
 
     this.m_nTriNumber = nIndicesCount === 0 ? indices.length : nIndicesCount;
 
@@ -172,7 +170,7 @@ export class qMeshData extends qObject {
     const decl = this.m_vecDecl;
     const locations = shader.m_vecAttributeList;
     if (!gl || !decl || locations.length !== decl.length) return;
-    qGLState.BindBuffer(gl, gl.ARRAY_BUFFER, this.vb);
+    qGLState.BindBuffer(gl, GL_ARRAY_BUFFER, this.vb);
     for (let i = 0; i < decl.length; i++) {
       // Element i feeds the attribute named i in the shader's list, at the location the linker gave it.
       const loc = locations[i];
@@ -180,17 +178,17 @@ export class qMeshData extends qObject {
       if (loc < 0 || d.dataNum === 0) continue;
       qGLState.VertexAttribPointer(gl, loc, d.dataNum, d.nDataType, d.bNormalized, d.nStrideInBytePerVertex, d.nStartOffset);
     }
-    qGLState.BindBuffer(gl, gl.ELEMENT_ARRAY_BUFFER, this.ib);
+    qGLState.BindBuffer(gl, GL_ELEMENT_ARRAY_BUFFER, this.ib);
     qGLState.Flush(gl);
-    gl.drawElements(gl.TRIANGLES, this.m_nTriNumber, gl.UNSIGNED_SHORT, 0);
+    gl.drawElements(GL_TRIANGLES, this.m_nTriNumber, GL_UNSIGNED_SHORT, 0);
   }
 
   _UnDraw(): void {
     const gl = qInterface.ptr.webgl;
     if (!gl) return;
     // Every draw binds its own buffers, so with the filter on nothing needs to leave.
-    qGLState.UnbindBuffer(gl, gl.ARRAY_BUFFER);
-    qGLState.UnbindBuffer(gl, gl.ELEMENT_ARRAY_BUFFER);
+    qGLState.UnbindBuffer(gl, GL_ARRAY_BUFFER);
+    qGLState.UnbindBuffer(gl, GL_ELEMENT_ARRAY_BUFFER);
   }
 
   Release(): void {

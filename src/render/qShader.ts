@@ -2,6 +2,7 @@ import { qObject, type qMatrix, type qVector2, type qVector3, type qVector4 } fr
 import { qInterface } from '../platform';
 import type { qSprite } from './qSprite';
 import { qGLState } from './qGLState';
+import { GL_COMPILE_STATUS, GL_FRAGMENT_SHADER, GL_LINK_STATUS, GL_VERTEX_SHADER } from './glConstants';
 
 /** Matrices go to GL from here: a plain list would be converted, and allocated for, at every upload. */
 const s_uniformMatrix = new Float32Array(16);
@@ -150,8 +151,8 @@ export class qShader extends qObject {
     this.m_attributeNameList = attributeNameList;
     this._DropUniformSlots();
 
-    this.m_hVertexShader = gl.createShader(gl.VERTEX_SHADER);
-    this.m_hFragmentShader = gl.createShader(gl.FRAGMENT_SHADER);
+    this.m_hVertexShader = gl.createShader(GL_VERTEX_SHADER);
+    this.m_hFragmentShader = gl.createShader(GL_FRAGMENT_SHADER);
     if (!this.m_hVertexShader || !this.m_hFragmentShader) {
       console.log('createShader error');
       return;
@@ -161,12 +162,12 @@ export class qShader extends qObject {
     gl.compileShader(this.m_hVertexShader);
     gl.compileShader(this.m_hFragmentShader);
 
-    if (!gl.getShaderParameter(this.m_hVertexShader, gl.COMPILE_STATUS)) {
+    if (!gl.getShaderParameter(this.m_hVertexShader, GL_COMPILE_STATUS)) {
       console.log('getShaderParameter(m_hVertexShader, COMPILE_STATUS) error');
       console.log(gl.getShaderInfoLog(this.m_hVertexShader));
       return;
     }
-    if (!gl.getShaderParameter(this.m_hFragmentShader, gl.COMPILE_STATUS)) {
+    if (!gl.getShaderParameter(this.m_hFragmentShader, GL_COMPILE_STATUS)) {
       console.log('getShaderParameter(m_hFragmentShader, COMPILE_STATUS) error');
       console.log(gl.getShaderInfoLog(this.m_hFragmentShader));
       return;
@@ -176,7 +177,7 @@ export class qShader extends qObject {
     gl.attachShader(this.m_hProgram, this.m_hVertexShader);
     gl.attachShader(this.m_hProgram, this.m_hFragmentShader);
     gl.linkProgram(this.m_hProgram);
-    if (!gl.getProgramParameter(this.m_hProgram, gl.LINK_STATUS)) {
+    if (!gl.getProgramParameter(this.m_hProgram, GL_LINK_STATUS)) {
       console.log('getProgramParameter(m_hProgram, LINK_STATUS) error');
       console.log(gl.getProgramInfoLog(this.m_hProgram));
       return;

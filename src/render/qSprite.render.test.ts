@@ -5,6 +5,7 @@ import { qBitmapData } from './qBitmapData';
 import { qShader } from './qShader';
 import { qSprite } from './qSprite';
 import { qSpriteDefaultShader } from './qSpriteDefaultShader';
+import { qSpriteBatch } from './qSpriteBatch';
 import { releaseGLSpritePlatform, resetGLSpritePlatform } from '../../test/support/spriteRig';
 import { GL, type FakeDraw, type FakeGL, type FakeTexture } from '../../test/support/fakeGL';
 
@@ -13,10 +14,17 @@ let gl: FakeGL;
 const W = 400;
 const H = 300;
 
+// These look at each node's own draw: sprites of different pictures would now share runs,
+// which have their tests beside the batcher.
 beforeEach(() => {
   ({ p, gl } = resetGLSpritePlatform(W, H));
+  qSpriteBatch.s_bEnabled = false;
 });
-afterEach(releaseGLSpritePlatform);
+afterEach(() => {
+  qSpriteBatch.s_bEnabled = true;
+  qSpriteBatch._Reset();
+  releaseGLSpritePlatform();
+});
 
 /** A drawable node: a ready 4 × 4 bitmap in slot 0, placed and sized in window pixels. */
 function sprite(x: number, y: number, w = 10, h = 10, parent: qSprite | null = null): qSprite {

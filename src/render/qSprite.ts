@@ -2,20 +2,37 @@
  * The scene node: base of every drawable, control, page, panel and level.
  *
  * Concerns, in file order: constants, the data model, construction, properties, the tree
- * (children, names, lifetime), links, flags, transforms, appearance basics that construction
- * and the properties need, key frames and layout codes, input hooks and the touch delegate.
- * The render walk, hit testing and the layout keys extend this class in this file; the walk's
- * draw submission and the runs of plain sprites drawn as one draw are in qSpriteBatch.
+ * (children, names, lifetime), links, flags, transforms, appearance, the render walk's hooks,
+ * key frames and layout codes, input hooks and the touch delegate, hit testing, layout keys.
+ * Where a concern has logic of its own it lives as functions in a module beside this one, and
+ * the class keeps its methods as thin delegations, so callers and subclasses see one API:
+ * qSpriteTree (children and links), qSpriteTransform (the matrix work of the transforms),
+ * colorMatrix (the colour-matrix maths), qSpriteRender (the render walk, the GL state of one
+ * draw, the scissor box), qSpriteRenderToBitmap, qSpriteHitTest (hit testing and bounds) and
+ * qSpriteLayoutKeys (layout alignment, the layout keys, key frames). No GL call is made in this
+ * file; the draw submission and the runs of plain sprites drawn as one draw are in qSpriteBatch.
  */
-import { qObject, qMath, qMatrix, qRect, qVector2, qVector3, qVector4 } from '../foundation';
-import { qInterface, qThread, SetFrameRenderer, type qSceneNode } from '../platform';
+import { qObject, qMatrix, qRect, qVector2, qVector3, qVector4 } from '../foundation';
+import { qThread, SetFrameRenderer, setTextEditingQuery, type qSceneNode } from '../platform';
 import { __qShaderUniformData, type qShader } from './qShader';
 import type { qBitmapData } from './qBitmapData';
 import type { qMeshData } from './qMeshData';
-import { qGLState } from './qGLState';
 import { qSpriteDefaultShader } from './qSpriteDefaultShader';
-import { qSpriteBatch } from './qSpriteBatch';
-import { setTextEditingQuery } from '../platform';
+import { adjustHueMatrix, adjustSaturationMatrix, brightnessMatrix, brightnessOf, contrastMatrix, contrastOf, grayMatrix, hueToMatrix } from './colorMatrix';
+import {
+  clearZBuffer, enableBlend, enableCulling, enableDepthTest, enableScissorTest, getScissorTest, isPlainSprite, qglScissor,
+  render, renderNode, spriteRender, updateUniform,
+} from './qSpriteRender';
+import { drawToBitmapData } from './qSpriteRenderToBitmap';
+import {
+  CheckCollectionData, collectionChild, collectionChildWithoutThis, collectSprite, collectSpriteRot, getBoundRect,
+  qSpriteGetBoundRect, qSpriteGetBoundRectRot,
+} from './qSpriteHitTest';
+import { layoutToSize, loadFromJson, setFrame } from './qSpriteLayoutKeys';
+import { addChild, addLinkSide, findChild, isInRoot, removeAllChild, removeLinkSide, removeParent, setChildAt, sortChild } from './qSpriteTree';
+import { matrixLocal, matrixWorld, rotationMatrix, scaleWorld, setMatrix3D } from './qSpriteTransform';
+
+export { CheckCollectionData };
 
 /** One key frame of a node, as the layout loader builds it; values are absolute. */
 export class KeyFrameData {
@@ -246,175 +263,56 @@ export class qSprite extends qObject implements qSceneNode {
     this.SetBlendMode(v ? mode | qSprite.BLEND_MODE_WIREFRAME : mode & ~qSprite.BLEND_MODE_WIREFRAME);
   }
 
-  // ================= tree =================
+  // ================= tree and links (the logic in qSpriteTree; links are symmetric, independent of the tree) =================
 
   Destroy(): void {
     this.RemoveParent();
     this.m_bDestroyed = true;
   }
 
-  isDestroyed(): boolean {
-    return this.m_bDestroyed;
-  }
-
-  AddChild(pChild: qSprite | null, at = -1): void {
-    if (!pChild) return;
-    if (pChild.m_pSpriteFather === this) {
-      const target = at === -1 ? this.m_vecChildSprite.length - 1 : at;
-      if (this.m_vecChildSprite.indexOf(pChild) !== target) this.SetChildAt(pChild, target);
-      return;
-    }
-    // The node itself or any of its ancestors would close a cycle that every walk follows for ever.
-    for (let p: qSprite | null = this; p; p = p.m_pSpriteFather) {
-      if (p === pChild) throw new Error('add child error');
-    }
-    if (pChild.m_pSpriteFather) pChild.RemoveParent();
-    pChild.m_pSpriteFather = this;
-    pChild.m_bRenderMatrixDirty = true;
-    pChild.m_bRenderMatrixSelfDirty = true;
-    const list = this.m_vecChildSprite;
-    if (at === -1 || at >= list.length) list.push(pChild);
-    else list.splice(at, 0, pChild);
-  }
-
-  SetChildAt(pChild: qSprite, at: number): void {
-    const list = this.m_vecChildSprite;
-    const i = list.indexOf(pChild);
-    if (i < 0) return;
-    list.splice(i, 1);
-    if (at === -1 || at >= list.length) list.push(pChild);
-    else list.splice(at, 0, pChild);
-  }
-
-  RemoveChild(pChild: qSprite | null): void {
-    if (pChild) pChild.RemoveParent();
-  }
-
-  RemoveAllChild(bDestory = false): void {
-    const list = this.m_vecChildSprite;
-    for (let i = list.length - 1; i >= 0; i--) {
-      if (bDestory && list[i]) list[i].Destroy();
-      if (i < list.length) this.RemoveChild(list[i]);
-    }
-  }
-
-  RemoveParent(): void {
-    const father = this.m_pSpriteFather;
-    if (!father) return;
-    const i = father.m_vecChildSprite.indexOf(this);
-    if (i >= 0) father.m_vecChildSprite.splice(i, 1);
-    this.m_pSpriteFather = null;
-  }
-
-  GetParent(): qSprite | null {
-    return this.m_pSpriteFather;
-  }
-
+  isDestroyed(): boolean { return this.m_bDestroyed; }
+  AddChild(pChild: qSprite | null, at = -1): void { addChild(this, pChild, at); }
+  SetChildAt(pChild: qSprite, at: number): void { setChildAt(this, pChild, at); }
+  RemoveChild(pChild: qSprite | null): void { if (pChild) pChild.RemoveParent(); }
+  RemoveAllChild(bDestory = false): void { removeAllChild(this, bDestory); }
+  RemoveParent(): void { removeParent(this); }
+  GetParent(): qSprite | null { return this.m_pSpriteFather; }
   /** The live child list, not a copy. */
-  GetChildList(): qSprite[] {
-    return this.m_vecChildSprite;
-  }
-
+  GetChildList(): qSprite[] { return this.m_vecChildSprite; }
   GetChildListAt(at: number): qSprite | null {
     const list = this.GetChildList();
     return at >= 0 && at < list.length ? list[at] : null;
   }
-
-  SortChild(onSortFun: (a: qSprite, b: qSprite) => number): void {
-    const sorted = this.m_vecChildSprite.slice().sort(onSortFun);
-    // Through AddChild so that an override sees every move.
-    for (let i = 0; i < sorted.length; i++) this.AddChild(sorted[i], i);
-  }
-
-  FindChild(strChildName: string): qSprite | null {
-    for (const c of this.m_vecChildSprite) if (c.m_strSpriteName === strChildName) return c;
-    return null;
-  }
-
-  isInRoot(): boolean {
-    const root = qThread.GetRootSprite();
-    for (let p = this.m_pSpriteFather; p; p = p.m_pSpriteFather) if (p === root) return true;
-    return false;
-  }
-
-  isShowInRoot(): boolean {
-    if (!this.isShow()) return false;
-    const root = qThread.GetRootSprite();
-    for (let p = this.m_pSpriteFather; p; p = p.m_pSpriteFather) {
-      if (p === root) return true;
-      if (!p.isShow()) return false;
-    }
-    return false;
-  }
-
-  // ================= links (symmetric, independent of the tree) =================
-
-  _AddLinkSprite(pSprite: qSprite): void {
-    if (pSprite === this) return;
-    if (!this.m_vecLinkSprite) this.m_vecLinkSprite = [];
-    const i = this.m_vecLinkSprite.indexOf(pSprite);
-    if (i >= 0) this.m_vecLinkSprite.splice(i, 1);
-    this.m_vecLinkSprite.push(pSprite);
-  }
-
+  SortChild(onSortFun: (a: qSprite, b: qSprite) => number): void { sortChild(this, onSortFun); }
+  FindChild(strChildName: string): qSprite | null { return findChild(this, strChildName); }
+  isInRoot(): boolean { return isInRoot(this, false); }
+  isShowInRoot(): boolean { return isInRoot(this, true); }
+  _AddLinkSprite(pSprite: qSprite): void { addLinkSide(this, pSprite); }
   AddLinkSprite(pSprite: qSprite): void {
     this._AddLinkSprite(pSprite);
     pSprite._AddLinkSprite(this);
   }
-
-  _RemoveLinkSprite(pSprite: qSprite): void {
-    if (!this.m_vecLinkSprite) return;
-    const i = this.m_vecLinkSprite.indexOf(pSprite);
-    if (i >= 0) this.m_vecLinkSprite.splice(i, 1);
-  }
-
+  _RemoveLinkSprite(pSprite: qSprite): void { removeLinkSide(this, pSprite); }
   RemoveLinkSprite(pSprite: qSprite): void {
     this._RemoveLinkSprite(pSprite);
     pSprite._RemoveLinkSprite(this);
   }
-
-  GetLinkList(): qSprite[] | null {
-    return this.m_vecLinkSprite;
-  }
-
-  isLinkOther(pOther: qSprite): boolean {
-    return this.m_vecLinkSprite !== null && this.m_vecLinkSprite.indexOf(pOther) >= 0;
-  }
+  GetLinkList(): qSprite[] | null { return this.m_vecLinkSprite; }
+  isLinkOther(pOther: qSprite): boolean { return this.m_vecLinkSprite !== null && this.m_vecLinkSprite.indexOf(pOther) >= 0; }
 
   // ================= flags =================
 
-  SetShow(bShow: boolean): void {
-    if (this.m_bShow !== bShow) this.m_bShow = bShow;
-  }
-
-  isShow(): boolean {
-    return this.m_bShow;
-  }
-
-  SetClipChild(bClip: boolean): void {
-    if (this.m_bClipChild !== bClip) this.m_bClipChild = bClip;
-  }
-
-  isClipChild(): boolean {
-    return this.m_bClipChild;
-  }
-
-  SetHandleMouse(bHandle: boolean): void {
-    if (this.m_bHandleMouse !== bHandle) this.m_bHandleMouse = bHandle;
-  }
-
-  isHandleMouse(): boolean {
-    return this.m_bHandleMouse;
-  }
-
+  SetShow(bShow: boolean): void { if (this.m_bShow !== bShow) this.m_bShow = bShow; }
+  isShow(): boolean { return this.m_bShow; }
+  SetClipChild(bClip: boolean): void { if (this.m_bClipChild !== bClip) this.m_bClipChild = bClip; }
+  isClipChild(): boolean { return this.m_bClipChild; }
+  SetHandleMouse(bHandle: boolean): void { if (this.m_bHandleMouse !== bHandle) this.m_bHandleMouse = bHandle; }
+  isHandleMouse(): boolean { return this.m_bHandleMouse; }
   SetTransparentMouse(bTransparent: boolean, bSetToChild = false): void {
     this.m_bTransparentMouse = bTransparent;
     if (bSetToChild) for (const c of this.m_vecChildSprite) c.SetTransparentMouse(bTransparent, true);
   }
-
-  isTransparentMouse(): boolean {
-    return this.m_bTransparentMouse;
-  }
+  isTransparentMouse(): boolean { return this.m_bTransparentMouse; }
 
   // ================= transform setters (store, compare, mark stale; no matrix work) =================
 
@@ -443,13 +341,8 @@ export class qSprite extends qObject implements qSceneNode {
     }
   }
 
-  SetPosVector2(v: qVector2): void {
-    this.SetPos(v.x, v.y);
-  }
-
-  SetPosVector3(v: qVector3): void {
-    this.SetPos3D(v.x, v.y, v.z);
-  }
+  SetPosVector2(v: qVector2): void { this.SetPos(v.x, v.y); }
+  SetPosVector3(v: qVector3): void { this.SetPos3D(v.x, v.y, v.z); }
 
   SetSize(w: number, h: number): void {
     if (w === this.m_fWidth && h === this.m_fHeight) return;
@@ -519,24 +412,11 @@ export class qSprite extends qObject implements qSceneNode {
     this.UpdateLocal();
   }
 
-  SetRotationMatrix(mat: qMatrix): void {
-    this.SetRotationEuler(mat.ToRotationEuler());
-  }
-
-  SetRotationQuaternion(q: qVector4): void {
-    this.SetRotationEuler(q.QuaternionToEuler());
-  }
+  SetRotationMatrix(mat: qMatrix): void { this.SetRotationEuler(mat.ToRotationEuler()); }
+  SetRotationQuaternion(q: qVector4): void { this.SetRotationEuler(q.QuaternionToEuler()); }
 
   /** Splits the matrix into translation, scale and rotation and applies them. */
-  SetMatrix3D(mat: qMatrix): void {
-    const t = new qVector3();
-    const s = new qVector3();
-    const r = new qMatrix();
-    mat.Decompose(t, s, r);
-    this.SetPos3D(t.x, t.y, t.z);
-    this.SetScale3D(s.x, s.y, s.z);
-    this.SetRotationMatrix(r);
-  }
+  SetMatrix3D(mat: qMatrix): void { setMatrix3D(this, mat); }
 
   /** The copy lasts only until the next GetMatrixLocal, which rebuilds the member from the fields. */
   SetMatrixLocal(mat: qMatrix): void {
@@ -568,79 +448,26 @@ export class qSprite extends qObject implements qSceneNode {
   GetRotationY(): number { return this.m_fRotationY; }
   GetRotationEuler(): qVector3 { return new qVector3(this.m_fRotationX, this.m_fRotationY, this.m_fRotation); }
   GetRotation3D(): qVector3 { return this.GetRotationEuler(); }
-
-  GetRotationQuaternion(): qVector4 {
-    return new qVector4().QuaternionFromEuler(this.GetRotationEuler());
-  }
-
-  GetRotationMatrix(): qMatrix {
-    const m = new qMatrix();
-    if (this.m_fRotationX !== 0 || this.m_fRotationY !== 0) m.RotationEuler(this.m_fRotationX, this.m_fRotationY, this.m_fRotation);
-    else if (this.m_fRotation !== 0) m.RotationZ(qMath.AngleToRadian(this.m_fRotation));
-    return m;
-  }
-
+  GetRotationQuaternion(): qVector4 { return new qVector4().QuaternionFromEuler(this.GetRotationEuler()); }
+  GetRotationMatrix(): qMatrix { return rotationMatrix(this); }
   /** L = scale × rotation × translation, rebuilt into the member on every call; use at once or copy. */
-  GetMatrixLocal(): qMatrix {
-    const m = this.m_matSpriteMatrixLocal;
-    m.Scaling(this.m_fScaleX, this.m_fScaleY, this.m_fScaleZ);
-    if (this.m_fRotationX !== 0 || this.m_fRotationY !== 0) m.RotationEulerAppend(this.m_fRotationX, this.m_fRotationY, this.m_fRotation);
-    else if (this.m_fRotation !== 0) m.RotationZAppend(qMath.AngleToRadian(this.m_fRotation));
-    m._41 += this.m_fPosX;
-    m._42 += this.m_fPosY;
-    m._43 += this.m_fPosZ;
-    return m;
-  }
-
+  GetMatrixLocal(): qMatrix { return matrixLocal(this); }
   /**
    * The product of the local matrices from this node up to rootStop: with bWithRoot the result is
    * in the frame of rootStop's parent, without it in rootStop's own frame. Computed afresh.
    */
-  GetMatrixWorld(rootStop: qSprite | null = null, bWithRoot = true): qMatrix {
-    return this._GetMatrixWorld(new qMatrix(), rootStop, bWithRoot);
-  }
-
-  _GetMatrixWorld(outData: qMatrix, rootStop: qSprite | null = null, bWithRoot = true): qMatrix {
-    for (let p: qSprite | null = this; p; p = p.m_pSpriteFather) {
-      if (p === rootStop && !bWithRoot) break;
-      outData.MulAppend(p.GetMatrixLocal());
-      if (p === rootStop) break;
-    }
-    return outData;
-  }
-
-  GetPosX_World(rootStop: qSprite | null = null, bWithRoot = true): number {
-    return this.GetMatrixWorld(rootStop, bWithRoot)._41;
-  }
-
-  GetPosY_World(rootStop: qSprite | null = null, bWithRoot = true): number {
-    return this.GetMatrixWorld(rootStop, bWithRoot)._42;
-  }
-
-  GetPosZ_World(rootStop: qSprite | null = null, bWithRoot = true): number {
-    return this.GetMatrixWorld(rootStop, bWithRoot)._43;
-  }
-
+  GetMatrixWorld(rootStop: qSprite | null = null, bWithRoot = true): qMatrix { return matrixWorld(this, new qMatrix(), rootStop, bWithRoot); }
+  _GetMatrixWorld(outData: qMatrix, rootStop: qSprite | null = null, bWithRoot = true): qMatrix { return matrixWorld(this, outData, rootStop, bWithRoot); }
+  GetPosX_World(rootStop: qSprite | null = null, bWithRoot = true): number { return this.GetMatrixWorld(rootStop, bWithRoot)._41; }
+  GetPosY_World(rootStop: qSprite | null = null, bWithRoot = true): number { return this.GetMatrixWorld(rootStop, bWithRoot)._42; }
+  GetPosZ_World(rootStop: qSprite | null = null, bWithRoot = true): number { return this.GetMatrixWorld(rootStop, bWithRoot)._43; }
   GetPos_World(rootStop: qSprite | null = null, bWithRoot = true): qVector3 {
     const m = this.GetMatrixWorld(rootStop, bWithRoot);
     return new qVector3(m._41, m._42, m._43);
   }
-
-  GetPos_World3D(rootStop: qSprite | null = null, bWithRoot = true): qVector3 {
-    return this.GetPos_World(rootStop, bWithRoot);
-  }
-
-  GetScaleX_World(rootStop: qSprite | null = null, bWithRoot = true): number {
-    const s = new qVector3();
-    this.GetMatrixWorld(rootStop, bWithRoot).Decompose(null, s, null);
-    return s.x;
-  }
-
-  GetScaleY_World(rootStop: qSprite | null = null, bWithRoot = true): number {
-    const s = new qVector3();
-    this.GetMatrixWorld(rootStop, bWithRoot).Decompose(null, s, null);
-    return s.y;
-  }
+  GetPos_World3D(rootStop: qSprite | null = null, bWithRoot = true): qVector3 { return this.GetPos_World(rootStop, bWithRoot); }
+  GetScaleX_World(rootStop: qSprite | null = null, bWithRoot = true): number { return scaleWorld(this, rootStop, bWithRoot).x; }
+  GetScaleY_World(rootStop: qSprite | null = null, bWithRoot = true): number { return scaleWorld(this, rootStop, bWithRoot).y; }
 
   // ================= appearance: what construction and the properties need =================
 
@@ -651,27 +478,21 @@ export class qSprite extends qObject implements qSceneNode {
     if (bSetToChild) for (const c of this.m_vecChildSprite) c.SetShader(pShader, true);
   }
 
-  GetShader(): qShader | null {
-    return this.m_pBindShader;
-  }
+  GetShader(): qShader | null { return this.m_pBindShader; }
 
   SetMeshData(mesh: qMeshData | null): qSprite {
     this.m_pBindMeshData = mesh;
     return this;
   }
 
-  GetMeshData(): qMeshData | null {
-    return this.m_pBindMeshData;
-  }
+  GetMeshData(): qMeshData | null { return this.m_pBindMeshData; }
 
   SetEnableZReadWrite(mode: number, bSetToChild = false): void {
     this.m_nEnableZReadWrite = mode;
     if (bSetToChild) for (const c of this.m_vecChildSprite) c.SetEnableZReadWrite(mode, true);
   }
 
-  SetEnableCulling(mode: number): void {
-    this.m_nEnableCulling = mode;
-  }
+  SetEnableCulling(mode: number): void { this.m_nEnableCulling = mode; }
 
   SetAlpha(alpha: number, bSetToChild = false): void {
     const a = alpha < 0 ? 0 : alpha > 1 ? 1 : alpha;
@@ -682,9 +503,7 @@ export class qSprite extends qObject implements qSceneNode {
     if (bSetToChild) for (const c of this.m_vecChildSprite) c.SetAlpha(alpha, true);
   }
 
-  GetAlpha(): number {
-    return this.m_fAlpha;
-  }
+  GetAlpha(): number { return this.m_fAlpha; }
 
   SetColor(colorARGB: number, bSetToChild = false): void {
     const c = colorARGB >>> 0;
@@ -695,18 +514,14 @@ export class qSprite extends qObject implements qSceneNode {
     if (bSetToChild) for (const ch of this.m_vecChildSprite) ch.SetColor(colorARGB, true);
   }
 
-  GetColor(): number {
-    return this.m_nColorARGB;
-  }
+  GetColor(): number { return this.m_nColorARGB; }
 
   SetBlendMode(mode: number, bSetToChild = false): void {
     this.m_nBlendMode = mode;
     if (bSetToChild) for (const c of this.m_vecChildSprite) c.SetBlendMode(mode, true);
   }
 
-  GetBlendMode(): number {
-    return this.m_nBlendMode;
-  }
+  GetBlendMode(): number { return this.m_nBlendMode; }
 
   SetColorTransform(mat: qMatrix | null, bWithChild = false): void {
     this.m_matColorTransform = mat ?? qMatrix.IDENTITY;
@@ -714,34 +529,22 @@ export class qSprite extends qObject implements qSceneNode {
     if (bWithChild) for (const c of this.m_vecChildSprite) c.SetColorTransform(mat, true);
   }
 
-  GetColorTransform(): qMatrix {
-    return this.m_matColorTransform ?? qMatrix.IDENTITY;
-  }
+  GetColorTransform(): qMatrix { return this.m_matColorTransform ?? qMatrix.IDENTITY; }
 
   _UpdateColor(): void {
     const c = this.m_nColorARGB;
     this.SetUniformF('color', ((c >>> 16) & 0xff) / 255, ((c >>> 8) & 0xff) / 255, (c & 0xff) / 255, ((c >>> 24) / 255) * this.m_fAlpha);
   }
 
-  _UpdateColorTransform(): void {
-    this.SetUniformMatrix('colorMatrix', this.m_matColorTransform ?? qMatrix.IDENTITY);
-  }
+  _UpdateColorTransform(): void { this.SetUniformMatrix('colorMatrix', this.m_matColorTransform ?? qMatrix.IDENTITY); }
 
   private _UniformRecord(name: string): __qSpriteUniformData {
     return __qSpriteUniformData._Find(this.m_mapUniformData, this.m_arrUniformData, name);
   }
 
-  SetUniformF(name: string, f1: number, f2 = 0, f3 = 0, f4 = 0): void {
-    this._UniformRecord(name)._StoreF(f1, f2, f3, f4);
-  }
-
-  SetUniformI(name: string, value: number): void {
-    this._UniformRecord(name)._StoreI(value);
-  }
-
-  SetUniformMatrix(name: string, mat: qMatrix, _index = -1): void {
-    this._UniformRecord(name)._StoreMatrix(mat);
-  }
+  SetUniformF(name: string, f1: number, f2 = 0, f3 = 0, f4 = 0): void { this._UniformRecord(name)._StoreF(f1, f2, f3, f4); }
+  SetUniformI(name: string, value: number): void { this._UniformRecord(name)._StoreI(value); }
+  SetUniformMatrix(name: string, mat: qMatrix, _index = -1): void { this._UniformRecord(name)._StoreMatrix(mat); }
 
   RemoveUniform(name: string): void {
     const rec = this.m_mapUniformData.get(name);
@@ -751,68 +554,19 @@ export class qSprite extends qObject implements qSceneNode {
     list.splice(list.indexOf(rec), 1);
   }
 
-  // ================= appearance: colour matrices, bitmap slots (render walk owner) =================
+  // ================= appearance: colour matrices (the maths in colorMatrix), bitmap slots =================
 
-  SetGray(bGray = true, bWithChild = false): void {
-    const m = new qMatrix();
-    if (bGray) {
-      const g = 0.333333;
-      m._11 = g; m._12 = g; m._13 = g;
-      m._21 = g; m._22 = g; m._23 = g;
-      m._31 = g; m._32 = g; m._33 = g;
-    }
-    this.SetColorTransform(m, bWithChild);
-  }
-
-  SetBrightness(value: number, bWithChild = false): void {
-    this.SetColorTransform(new qMatrix().Translation(value, value, value), bWithChild);
-  }
-
-  GetBrightness(): number {
-    const m = this.GetColorTransform();
-    return (m._41 + m._42 + m._43) / 3;
-  }
-
-  SetContrast(value: number, bWithChild = false): void {
-    this.SetColorTransform(new qMatrix().Scaling(value, value, value), bWithChild);
-  }
-
-  GetContrast(): number {
-    const m = this.GetColorTransform();
-    return (m._11 + m._22 + m._33) / 3;
-  }
-
+  SetGray(bGray = true, bWithChild = false): void { this.SetColorTransform(grayMatrix(bGray), bWithChild); }
+  SetBrightness(value: number, bWithChild = false): void { this.SetColorTransform(brightnessMatrix(value), bWithChild); }
+  GetBrightness(): number { return brightnessOf(this.GetColorTransform()); }
+  SetContrast(value: number, bWithChild = false): void { this.SetColorTransform(contrastMatrix(value), bWithChild); }
+  GetContrast(): number { return contrastOf(this.GetColorTransform()); }
   /** A turn of 0 answers the shared identity itself, which callers must not change. */
-  static HueToMatrix(degrees: number): qMatrix {
-    const d = degrees < -180 ? -180 : degrees > 180 ? 180 : degrees;
-    const a = (d / 180) * qMath.qPI;
-    if (a === 0) return qMatrix.IDENTITY;
-    const c = Math.cos(a);
-    const s = Math.sin(a);
-    const R = 0.213, G = 0.715, B = 0.072;
-    const m = new qMatrix();
-    m._11 = R + c * (1 - R) - s * R; m._12 = R - c * R + 0.143 * s; m._13 = R - c * R - s * (1 - R);
-    m._21 = G - c * G - s * G; m._22 = G + c * (1 - G) + 0.14 * s; m._23 = G - c * G + s * G;
-    m._31 = B - c * B + s * (1 - B); m._32 = B - c * B - 0.283 * s; m._33 = B + c * (1 - B) + s * B;
-    return m;
-  }
-
-  AdjustHue(degrees: number, bWithChild = false): void {
-    // Into a matrix of its own: either factor may be the shared identity.
-    const m = qMatrix.Multiply(new qMatrix(), qSprite.HueToMatrix(degrees), this.GetColorTransform());
-    this.SetColorTransform(m, bWithChild);
-  }
-
+  static HueToMatrix(degrees: number): qMatrix { return hueToMatrix(degrees); }
+  AdjustHue(degrees: number, bWithChild = false): void { this.SetColorTransform(adjustHueMatrix(degrees, this.GetColorTransform()), bWithChild); }
   AdjustSaturation(value: number, bWithChild = false): void {
-    const v = value < -100 ? -100 : value > 100 ? 100 : value;
-    if (v === 0) return;
-    const x = v > 0 ? 1 + (3 * v) / 100 : 1 + v / 100;
-    const R = 0.3086 * (1 - x), G = 0.6094 * (1 - x), B = 0.082 * (1 - x);
-    const sat = new qMatrix();
-    sat._11 = R + x; sat._12 = R; sat._13 = R;
-    sat._21 = G; sat._22 = G + x; sat._23 = G;
-    sat._31 = B; sat._32 = B; sat._33 = B + x;
-    this.SetColorTransform(qMatrix.Multiply(sat, sat, this.GetColorTransform()), bWithChild);
+    const m = adjustSaturationMatrix(value, this.GetColorTransform());
+    if (m) this.SetColorTransform(m, bWithChild);
   }
 
   SetBitmapData(pBitmap: qBitmapData | null, sourceRect: qRect | null = null, slot = 0, _sampleType = 0): void {
@@ -820,9 +574,7 @@ export class qSprite extends qObject implements qSceneNode {
     if (slot === 0) this.m_pSetBitmapDataSourceRect = sourceRect;
   }
 
-  GetBitmapData(slot = 0): qBitmapData | null {
-    return this.m_pSetBitmapData[slot];
-  }
+  GetBitmapData(slot = 0): qBitmapData | null { return this.m_pSetBitmapData[slot]; }
 
   /** Kept once made, so callers may change the returned rectangle in place. */
   GetBitmapSourceRect(): qRect {
@@ -830,75 +582,14 @@ export class qSprite extends qObject implements qSceneNode {
     return this.m_pSetBitmapDataSourceRect;
   }
 
-  isAlphaPremultiplied(): number {
-    return 1;
-  }
+  isAlphaPremultiplied(): number { return 1; }
 
-  // ================= render walk and scissor clipping =================
+  // ================= render walk and scissor clipping (the logic and the GL calls in qSpriteRender) =================
 
-  Render(windowWidth: number, windowHeight: number): void {
-    this._Render(qMatrix.IDENTITY, windowWidth, windowHeight, false);
-    qSpriteBatch.Flush();
-    // The unbinds the draws put off go out now, so between frames GL holds what the walk asked for.
-    const gl = qInterface.ptr.webgl;
-    if (gl) qGLState.Flush(gl);
-  }
-
+  Render(windowWidth: number, windowHeight: number): void { render(this, windowWidth, windowHeight); }
+  /** One node's step of the walk; the layout boxes override it to lay out their children first. */
   _Render(matFather: qMatrix, windowWidth: number, windowHeight: number, bFatherMatrixDirty: boolean): void {
-    if (!this.m_bShow) {
-      this.m_bRenderMatrixDirty = true;
-      this.m_bRenderMatrixSelfDirty = true;
-      return;
-    }
-    this.PrepareRender();
-    if (bFatherMatrixDirty) {
-      this.m_bRenderMatrixDirty = true;
-      this.m_bRenderMatrixSelfDirty = true;
-    }
-    const world = this.m_matRenderMatrixWorld;
-    if (this.m_bRenderMatrixDirty) {
-      world.Scaling(this.m_fScaleX, this.m_fScaleY, this.m_fScaleZ);
-      if (this.m_fRotationX !== 0 || this.m_fRotationY !== 0) world.RotationEulerAppend(this.m_fRotationX, this.m_fRotationY, this.m_fRotation);
-      else if (this.m_fRotation !== 0) world.RotationZAppend(qMath.AngleToRadian(this.m_fRotation));
-      // Scale times rotation leaves the translation row empty, so the translation is a plain store.
-      world.TranslationFast(this.m_fPosX, this.m_fPosY, this.m_fPosZ);
-      if (matFather !== qMatrix.IDENTITY) world.MulAppend(matFather);
-      this.m_bRenderMatrixSelfDirty = true;
-      bFatherMatrixDirty = true;
-    }
-
-    let bRestore = false;
-    const saved = this.m_rcRenderForClip;
-    if (this.m_bClipChild) {
-      this.ComputeMatrixSelf(world);
-      const clip = s_matClip.Copy(this.m_matRenderMatrixSelf);
-      clip.MulAppend(s_matClipOrtho.OrthoRH(windowWidth, windowHeight, 0, 99999));
-      clip.TranslationAppend(-1, -1, 0).ScalingAppend(1, -1, 1);
-      const cur = qSprite.GetScissorTest();
-      saved.Copy(cur);
-      if (qSprite.EnableScissorTest(true, 0, 0, 0, 0, windowWidth, windowHeight, clip, true)) {
-        bRestore = true;
-        if (cur.right - cur.left === 0 || cur.bottom - cur.top === 0) {
-          qSprite.EnableScissorTest(true, saved.left, saved.top, saved.right - saved.left, saved.bottom - saved.top, windowWidth, windowHeight, null, false);
-          return;
-        }
-      }
-    }
-
-    let r = 0;
-    if (this.m_fAlpha > 0) {
-      r = this.isInRender(world);
-      if (r === 1 && (this.m_pSetBitmapData[0] !== null || this.m_bForceRender)) {
-        this.ComputeMatrixSelf(world);
-        this.SetUniformF('isAlphaPremultiplied', this.isAlphaPremultiplied(), 0, 0, 0);
-        this.SpriteRender();
-      }
-    }
-    this.m_bRenderMatrixDirty = false;
-    if (r !== -1) this._RenderChild(world, windowWidth, windowHeight, bFatherMatrixDirty);
-    if (bRestore) {
-      qSprite.EnableScissorTest(true, saved.left, saved.top, saved.right - saved.left, saved.bottom - saved.top, windowWidth, windowHeight, null, false);
-    }
+    renderNode(this, matFather, windowWidth, windowHeight, bFatherMatrixDirty);
   }
 
   _RenderChild(matWorld: qMatrix, windowWidth: number, windowHeight: number, bFatherMatrixDirty: boolean): void {
@@ -921,347 +612,70 @@ export class qSprite extends qObject implements qSceneNode {
   }
 
   /** 1 draw, 0 skip the node but walk its children, -1 skip the whole subtree. */
-  isInRender(matWorld: qMatrix): number {
-    return this.m_pBindShader ? this.m_pBindShader.isInRender(this, matWorld) : 0;
-  }
+  isInRender(matWorld: qMatrix): number { return this.m_pBindShader ? this.m_pBindShader.isInRender(this, matWorld) : 0; }
 
-  SpriteRender(): void {
-    // A plain sprite joins the run of its like; anything else draws the run first, then itself.
-    if (this._isPlainSprite() && qSpriteBatch.Add(this)) return;
-    qSpriteBatch.Flush();
-    this._EnableDepthTest(this.m_nEnableZReadWrite);
-    this._EnableCulling(this.m_nEnableCulling);
-    this._EnableBlend(this.m_nBlendMode & 3, this.isAlphaPremultiplied() !== 0);
-    if ((this.m_nEnableClearFlag & 1) !== 0) this._ClearZBuffer();
-    qSpriteBatch.DrawNode(this);
-  }
-
-  /**
-   * Drawn by the default 2D shader on its unit quad from one texture, with no depth clear and a
-   * blend of its own: such a node differs from its like only in matrix, tint and texture window.
-   */
-  _isPlainSprite(): boolean {
-    const shader = qSpriteDefaultShader.s_pInstance;
-    return (
-      shader !== null && this.m_pBindShader === shader && this.m_pBindMeshData === shader.m_pMeshData &&
-      this.m_pSetBitmapData[0] !== null && this.m_pSetBitmapData[1] === null &&
-      (this.m_nEnableClearFlag & 1) === 0 && (this.m_nBlendMode & 3) !== 3
-    );
-  }
-
-  _UpdateUniform(shader: qShader): void {
-    const gl = qInterface.ptr.webgl;
-    if (gl) shader._PushUniforms(gl, this.m_arrUniformData);
-  }
-
-  _EnableDepthTest(mode: number): void {
-    const gl = qInterface.ptr.webgl;
-    if (gl) qSpriteBatch.ApplyDepthTest(gl, mode);
-  }
-
-  _EnableCulling(mode: number): void {
-    const gl = qInterface.ptr.webgl;
-    if (gl) qSpriteBatch.ApplyCulling(gl, mode);
-  }
-
+  /** The node's own draw; controls override it and call it. */
+  SpriteRender(): void { spriteRender(this); }
+  /** Drawn by the default 2D shader on its unit quad from one texture, with no depth clear and a blend of its own. */
+  _isPlainSprite(): boolean { return isPlainSprite(this); }
+  _UpdateUniform(shader: qShader): void { updateUniform(this, shader); }
+  _EnableDepthTest(mode: number): void { enableDepthTest(mode); }
+  _EnableCulling(mode: number): void { enableCulling(mode); }
   /** Type 3 leaves the blend state of the previous draw. */
-  _EnableBlend(type: number, bSrcAlphaBlended: boolean): void {
-    const gl = qInterface.ptr.webgl;
-    if (gl) qSpriteBatch.ApplyBlend(gl, type, bSrcAlphaBlended);
-  }
-
-  _ClearZBuffer(): void {
-    qInterface.ptr.webgl?.clear(GL_DEPTH_BUFFER_BIT);
-  }
-
+  _EnableBlend(type: number, bSrcAlphaBlended: boolean): void { enableBlend(type, bSrcAlphaBlended); }
+  _ClearZBuffer(): void { clearZBuffer(); }
   _EnableWireFrame(_bEnable: boolean): void {}
-
-  SetEnableClear(flag: number): void {
-    this.m_nEnableClearFlag = flag;
-  }
-
+  SetEnableClear(flag: number): void { this.m_nEnableClearFlag = flag; }
   /** The box last given to glScissor, top-left origin; the same object every time. */
-  static GetScissorTest(): qRect {
-    if (!qSprite.m_rcCurScissorTestRect) qSprite.m_rcCurScissorTestRect = new qRect();
-    return qSprite.m_rcCurScissorTestRect;
-  }
+  static GetScissorTest(): qRect { return getScissorTest(); }
 
   /**
    * Sets or narrows the scissor box. With a matrix the unit square goes through it into clip
    * space and back to window pixels; false (nothing touched) when that is not an axis-aligned box.
    */
   static EnableScissorTest(
-    bEnable: boolean,
-    x: number,
-    y: number,
-    width: number,
-    height: number,
-    windowWidth: number,
-    windowHeight: number,
-    matWorld: qMatrix | null,
-    bMergeRect: boolean,
+    bEnable: boolean, x: number, y: number, width: number, height: number,
+    windowWidth: number, windowHeight: number, matWorld: qMatrix | null, bMergeRect: boolean,
   ): boolean {
-    if (!bEnable) {
-      qSpriteBatch.Flush();
-      const gl = qInterface.ptr.webgl;
-      if (gl) qGLState.Disable(gl, GL_SCISSOR_TEST);
-      return true;
-    }
-    if (matWorld) {
-      const m = matWorld;
-      // Corners c0 (0, 0), c1 (0, 1), c2 (1, 0), c3 (1, 1) as window pixels of this pass.
-      const x0 = ((m._41 + 1) / 2) * windowWidth, y0 = ((1 - m._42) / 2) * windowHeight;
-      const x1 = ((m._21 + m._41 + 1) / 2) * windowWidth, y1 = ((1 - m._22 - m._42) / 2) * windowHeight;
-      const x2 = ((m._11 + m._41 + 1) / 2) * windowWidth, y2 = ((1 - m._12 - m._42) / 2) * windowHeight;
-      const x3 = ((m._11 + m._21 + m._41 + 1) / 2) * windowWidth, y3 = ((1 - m._12 - m._22 - m._42) / 2) * windowHeight;
-      if (near(x0, x1) && near(x2, x3) && near(y0, y2) && near(y1, y3)) {
-        x = x0 < x2 ? x0 : x2;
-        width = Math.abs(x2 - x0);
-        y = y0 < y1 ? y0 : y1;
-        height = Math.abs(y1 - y0);
-      } else if (near(x0, x2) && near(x1, x3) && near(y0, y1) && near(y2, y3)) {
-        x = x0 < x1 ? x0 : x1;
-        width = Math.abs(x1 - x0);
-        y = y0 < y2 ? y0 : y2;
-        height = Math.abs(y2 - y0);
-      } else {
-        return false;
-      }
-    }
-    // The corners went to clip space and back: a whole number may come out a hair above itself.
-    const l = Math.trunc(snapWhole(x));
-    const t = Math.trunc(snapWhole(y));
-    const w = Math.ceil(snapWhole(x + width)) - l;
-    const h = Math.ceil(snapWhole(y + height)) - t;
-    return qSprite._qglScissor(l, t, w, h, windowWidth, windowHeight, bMergeRect);
+    return enableScissorTest(bEnable, x, y, width, height, windowWidth, windowHeight, matWorld, bMergeRect);
   }
 
   static _qglScissor(left: number, top: number, width: number, height: number, windowWidth: number, windowHeight: number, bMergeRect: boolean): boolean {
-    if (left < 0) {
-      width += left;
-      left = 0;
-    }
-    if (top < 0) {
-      height += top;
-      top = 0;
-    }
-    const cur = qSprite.GetScissorTest();
-    if (bMergeRect) {
-      const right = left + width < cur.right ? left + width : cur.right;
-      const bottom = top + height < cur.bottom ? top + height : cur.bottom;
-      if (left < cur.left) left = cur.left;
-      if (top < cur.top) top = cur.top;
-      width = right - left;
-      height = bottom - top;
-    }
-    if (left + width > windowWidth) width = windowWidth - left;
-    if (top + height > windowHeight) height = windowHeight - top;
-    if (width < 0) width = 0;
-    if (height < 0) height = 0;
-    // What was gathered under the old box is drawn under it.
-    qSpriteBatch.Flush();
-    cur.SetPosSize(left, top, width, height);
-    const gl = qInterface.ptr.webgl;
-    if (gl) {
-      qGLState.Enable(gl, GL_SCISSOR_TEST);
-      qGLState.Scissor(gl, left, windowHeight - height - top, width, height);
-    }
-    return true;
+    return qglScissor(left, top, width, height, windowWidth, windowHeight, bMergeRect);
   }
 
-  /**
-   * Draws this node and its subtree into a render-target bitmap, at the bitmap's own pixel size
-   * and upright, then gives the screen its framebuffer, viewport and projection back.
-   */
-  DrawToBitmapData(bitmapData: qBitmapData): void {
-    const rec = bitmapData ? bitmapData.m_pBufferData : null;
-    if (!rec || !rec.m_bRenderToTexture || !rec.m_pCanvas) {
-      console.log('DrawToBitmapData: the bitmap is not a render target');
-      return;
-    }
-    const p = qInterface.ptr;
-    const gl = p.webgl;
-    if (!gl) return;
-    const bw = rec.m_pCanvas.width;
-    const bh = rec.m_pCanvas.height;
-
-    // Whatever the screen walk gathered goes to the screen, not into the bitmap.
-    qSpriteBatch.Flush();
-    const savedScissor = s_rcSavedScissor.Copy(qSprite.GetScissorTest());
-    qSprite.EnableScissorTest(true, 0, 0, bw, bh, bw, bh, null, false);
-    const prevFbo = gl.getParameter(GL_FRAMEBUFFER_BINDING) as WebGLFramebuffer | null;
-    const prevRbo = gl.getParameter(GL_RENDERBUFFER_BINDING) as WebGLRenderbuffer | null;
-
-    if (!rec.m_pRenderToTextureFbo) {
-      const tex = rec.m_pTexture ?? gl.createTexture();
-      qGLState.BindTexture(gl, 0, tex, true);
-      gl.texImage2D(GL_TEXTURE_2D, 0, GL_RGBA, bw, bh, 0, GL_RGBA, GL_UNSIGNED_BYTE, null);
-      gl.texParameteri(GL_TEXTURE_2D, GL_TEXTURE_MIN_FILTER, GL_NEAREST);
-      gl.texParameteri(GL_TEXTURE_2D, GL_TEXTURE_MAG_FILTER, GL_NEAREST);
-      gl.texParameteri(GL_TEXTURE_2D, GL_TEXTURE_WRAP_S, GL_CLAMP_TO_EDGE);
-      gl.texParameteri(GL_TEXTURE_2D, GL_TEXTURE_WRAP_T, GL_CLAMP_TO_EDGE);
-      rec.m_pParamTexture = tex;
-      rec.m_nParamFilter = GL_NEAREST;
-      // A texture bound to a unit while it is the draw target would make the draws read what they write.
-      qGLState.BindTexture(gl, 0, null);
-      const rbo = gl.createRenderbuffer();
-      gl.bindRenderbuffer(GL_RENDERBUFFER, rbo);
-      gl.renderbufferStorage(GL_RENDERBUFFER, GL_DEPTH_COMPONENT16, bw, bh);
-      const fbo = gl.createFramebuffer();
-      gl.bindFramebuffer(GL_FRAMEBUFFER, fbo);
-      gl.framebufferTexture2D(GL_FRAMEBUFFER, GL_COLOR_ATTACHMENT0, GL_TEXTURE_2D, tex, 0);
-      gl.framebufferRenderbuffer(GL_FRAMEBUFFER, GL_DEPTH_ATTACHMENT, GL_RENDERBUFFER, rbo);
-      rec.m_pTexture = tex;
-      rec.m_pRenderToTextureRboDepth = rbo;
-      rec.m_pRenderToTextureFbo = fbo;
-      const status = gl.checkFramebufferStatus(GL_FRAMEBUFFER);
-      if (status !== GL_FRAMEBUFFER_COMPLETE) {
-        console.log('DrawToBitmapData: framebuffer incomplete, status ' + status);
-        rec.Release();
-        this._EndDrawToBitmap(prevFbo, prevRbo, savedScissor);
-        return;
-      }
-    } else {
-      gl.bindFramebuffer(GL_FRAMEBUFFER, rec.m_pRenderToTextureFbo);
-    }
-
-    gl.viewport(0, 0, bw, bh);
-    gl.clearDepth(1.0);
-    gl.clearStencil(0);
-    gl.clearColor(0, 0, 0, 0);
-    this._EnableDepthTest(qSprite.DEPTHTEST_READWRITE);
-    gl.clear(GL_COLOR_BUFFER_BIT | GL_DEPTH_BUFFER_BIT | GL_STENCIL_BUFFER_BIT);
-
-    // The bitmap's projection: its own size, and rows upward as a texture reads them, which the
-    // root matrix gives by mirroring y about the bitmap's middle.
-    setShaderWindowSize(p, bw, bh);
-    s_matBitmapRoot.Scaling(1, -1, 1).TranslationFast(0, bh, 0);
-    this._Render(s_matBitmapRoot, bw, bh, true);
-    qSpriteBatch.Flush();
-    qGLState.Flush(gl);
-    // The subtree's cached matrices are relative to the bitmap now; the next screen walk rebuilds them.
-    this.m_bRenderMatrixDirty = true;
-    this.m_bRenderMatrixSelfDirty = true;
-    this._EndDrawToBitmap(prevFbo, prevRbo, savedScissor);
-  }
-
-  private _EndDrawToBitmap(prevFbo: WebGLFramebuffer | null, prevRbo: WebGLRenderbuffer | null, savedScissor: qRect): void {
-    const p = qInterface.ptr;
-    const gl = p.webgl!;
-    const w = p.GetWindowWidth();
-    const h = p.GetWindowHeight();
-    setShaderWindowSize(p, w, h);
-    gl.viewport(0, 0, w, h);
-    gl.bindFramebuffer(GL_FRAMEBUFFER, prevFbo);
-    gl.bindRenderbuffer(GL_RENDERBUFFER, prevRbo);
-    qSprite.EnableScissorTest(true, savedScissor.left, savedScissor.top, savedScissor.right - savedScissor.left, savedScissor.bottom - savedScissor.top, w, h, null, false);
-  }
+  /** Draws this node and its subtree into a render-target bitmap (qSpriteRenderToBitmap). */
+  DrawToBitmapData(bitmapData: qBitmapData): void { drawToBitmapData(this, bitmapData); }
 
   // ================= key frames and layout codes =================
 
-  SetLayoutAlign(alignH: number, alignV: number): void {
-    this.m_nLayoutAlign = (alignV << 16) | alignH;
-  }
+  SetLayoutAlign(alignH: number, alignV: number): void { this.m_nLayoutAlign = (alignV << 16) | alignH; }
+  SetFrameDataList(dataList: KeyFrameData[] | null): void { this.m_vecFrameData = dataList; }
 
-  SetFrameDataList(dataList: KeyFrameData[] | null): void {
-    this.m_vecFrameData = dataList;
-  }
-
-  SetFrame(frame: number, bSetToChild = true): void {
-    if (frame === this.m_nSpriteFrame) return;
-    this.m_nSpriteFrame = frame;
-    const list = this.m_vecFrameData;
-    if (list && frame >= 0 && frame < list.length) {
-      const d = list[Math.trunc(frame)];
-      this.SetPos3D(d.x, d.y, d.z);
-      this.SetScale3D(d.sx, d.sy, d.sz);
-      this.SetRotation(d.rz);
-      // A record turning about only one of x and y leaves both as they were.
-      if (d.rx !== 0 && d.ry !== 0) this.SetRotationXY(d.rx, d.ry);
-      this.SetShow(d.visible !== 0);
-      this.SetColor(d.spriteColor);
-      this.SetAlpha(d.alpha);
-    }
-    if (bSetToChild) for (const c of this.m_vecChildSprite) c.SetFrame(frame, true);
-  }
-
-  GetFrame(): number {
-    return this.m_nSpriteFrame;
-  }
-
-  GetMaxFrame(): number {
-    return 0;
-  }
+  /** Applies key frame `frame` of the node's list (qSpriteLayoutKeys), and to the children with bSetToChild. */
+  SetFrame(frame: number, bSetToChild = true): void { setFrame(this, frame, bSetToChild); }
+  GetFrame(): number { return this.m_nSpriteFrame; }
+  GetMaxFrame(): number { return 0; }
 
   // ================= input: touch delegate and hooks (the base hands each call to the delegate) =================
 
-  SetTouchEvent(pDelegate: qSprite | null): void {
-    this.m_onTouchEvent = pDelegate;
-  }
-
-  GetTouchEvent(): qSprite | null {
-    return this.m_onTouchEvent;
-  }
-
-  OnTouchDown(x: number, y: number, delta: number): void {
-    this.m_onTouchEvent?.OnTouchDown(x, y, delta);
-  }
-
-  OnMultyTouchDown(id: number, x: number, y: number, delta: number): void {
-    this.m_onTouchEvent?.OnMultyTouchDown(id, x, y, delta);
-  }
-
-  OnMButtonTouchDown(x: number, y: number, delta: number): void {
-    this.m_onTouchEvent?.OnMButtonTouchDown(x, y, delta);
-  }
-
-  OnRButtonTouchDown(x: number, y: number, delta: number): void {
-    this.m_onTouchEvent?.OnRButtonTouchDown(x, y, delta);
-  }
-
-  OnTouchMove(x: number, y: number, offx: number, offy: number, delta: number): void {
-    this.m_onTouchEvent?.OnTouchMove(x, y, offx, offy, delta);
-  }
-
-  OnMultyTouchMove(id: number, x: number, y: number, offx: number, offy: number, delta: number): void {
-    this.m_onTouchEvent?.OnMultyTouchMove(id, x, y, offx, offy, delta);
-  }
-
-  OnMButtonTouchMove(x: number, y: number, offx: number, offy: number, delta: number): void {
-    this.m_onTouchEvent?.OnMButtonTouchMove(x, y, offx, offy, delta);
-  }
-
-  OnRButtonTouchMove(x: number, y: number, offx: number, offy: number, delta: number): void {
-    this.m_onTouchEvent?.OnRButtonTouchMove(x, y, offx, offy, delta);
-  }
-
-  OnTouchUp(x: number, y: number): void {
-    this.m_onTouchEvent?.OnTouchUp(x, y);
-  }
-
-  OnMultyTouchUp(id: number, x: number, y: number): void {
-    this.m_onTouchEvent?.OnMultyTouchUp(id, x, y);
-  }
-
-  OnMButtonTouchUp(x: number, y: number): void {
-    this.m_onTouchEvent?.OnMButtonTouchUp(x, y);
-  }
-
-  OnRButtonTouchUp(x: number, y: number): void {
-    this.m_onTouchEvent?.OnRButtonTouchUp(x, y);
-  }
-
-  OnMouseWheel(x: number, y: number, delta: number): void {
-    this.m_onTouchEvent?.OnMouseWheel(x, y, delta);
-  }
-
-  OnKeyDown(key: number): boolean {
-    return this.m_onTouchEvent ? this.m_onTouchEvent.OnKeyDown(key) : false;
-  }
-
-  OnKeyUp(key: number): void {
-    this.m_onTouchEvent?.OnKeyUp(key);
-  }
+  SetTouchEvent(pDelegate: qSprite | null): void { this.m_onTouchEvent = pDelegate; }
+  GetTouchEvent(): qSprite | null { return this.m_onTouchEvent; }
+  OnTouchDown(x: number, y: number, delta: number): void { this.m_onTouchEvent?.OnTouchDown(x, y, delta); }
+  OnMultyTouchDown(id: number, x: number, y: number, delta: number): void { this.m_onTouchEvent?.OnMultyTouchDown(id, x, y, delta); }
+  OnMButtonTouchDown(x: number, y: number, delta: number): void { this.m_onTouchEvent?.OnMButtonTouchDown(x, y, delta); }
+  OnRButtonTouchDown(x: number, y: number, delta: number): void { this.m_onTouchEvent?.OnRButtonTouchDown(x, y, delta); }
+  OnTouchMove(x: number, y: number, offx: number, offy: number, delta: number): void { this.m_onTouchEvent?.OnTouchMove(x, y, offx, offy, delta); }
+  OnMultyTouchMove(id: number, x: number, y: number, offx: number, offy: number, delta: number): void { this.m_onTouchEvent?.OnMultyTouchMove(id, x, y, offx, offy, delta); }
+  OnMButtonTouchMove(x: number, y: number, offx: number, offy: number, delta: number): void { this.m_onTouchEvent?.OnMButtonTouchMove(x, y, offx, offy, delta); }
+  OnRButtonTouchMove(x: number, y: number, offx: number, offy: number, delta: number): void { this.m_onTouchEvent?.OnRButtonTouchMove(x, y, offx, offy, delta); }
+  OnTouchUp(x: number, y: number): void { this.m_onTouchEvent?.OnTouchUp(x, y); }
+  OnMultyTouchUp(id: number, x: number, y: number): void { this.m_onTouchEvent?.OnMultyTouchUp(id, x, y); }
+  OnMButtonTouchUp(x: number, y: number): void { this.m_onTouchEvent?.OnMButtonTouchUp(x, y); }
+  OnRButtonTouchUp(x: number, y: number): void { this.m_onTouchEvent?.OnRButtonTouchUp(x, y); }
+  OnMouseWheel(x: number, y: number, delta: number): void { this.m_onTouchEvent?.OnMouseWheel(x, y, delta); }
+  OnKeyDown(key: number): boolean { return this.m_onTouchEvent ? this.m_onTouchEvent.OnKeyDown(key) : false; }
+  OnKeyUp(key: number): void { this.m_onTouchEvent?.OnKeyUp(key); }
 
   /** Depth first from the last child: the deepest node that takes the key wins; hidden nodes count. */
   _FireKeyDownEvent(key: number): qSprite | null {
@@ -1273,49 +687,16 @@ export class qSprite extends qObject implements qSceneNode {
     return this.OnKeyDown(key) ? this : null;
   }
 
-  // ================= hit testing and bounds =================
+  // ================= hit testing and bounds (the logic in qSpriteHitTest) =================
 
   /** The top-most node of this subtree under the point, given in the frame of this node's position. */
-  CollectionChild(x: number, y: number, bHandleMouseOnly = true): qSprite | null {
-    const w = Math.abs(this.GetWidth() * this.GetScaleX());
-    const h = Math.abs(this.GetHeight() * this.GetScaleY());
-    const left = this.GetPosX() - this.GetAnchorU() * w;
-    const top = this.GetPosY() - this.GetAnchorV() * h;
-    const raw = this._CollectSprite(x, y, 1, 1, 0, 0, left, top, left + w, top + h, bHandleMouseOnly, this.isHandleMouse());
-    if (!raw || !bHandleMouseOnly) return raw;
-    for (let p: qSprite | null = raw; p; p = p.GetParent()) if (p.isHandleMouse()) return p;
-    return null;
-  }
-
+  CollectionChild(x: number, y: number, bHandleMouseOnly = true): qSprite | null { return collectionChild(this, x, y, bHandleMouseOnly); }
   /** Hit test of the children only; the point is in this node's own frame and units. */
-  CollectionChildWithoutThis(x: number, y: number, bHandleMouseOnly = true): qSprite | null {
-    // The children are cut to this node's own rectangle, in the frame and units of the point.
-    const left = -this.GetAnchorU() * this.GetWidth();
-    const top = -this.GetAnchorV() * this.GetHeight();
-    const right = left + Math.abs(this.GetWidth());
-    const bottom = top + Math.abs(this.GetHeight());
-    const handle = this.isHandleMouse();
-    const list = this.m_vecChildSprite;
-    for (let i = list.length - 1; i >= 0; i--) {
-      const c = list[i];
-      let found = c._CollectSprite(x, y, 1, 1, 0, 0, left, top, right, bottom, bHandleMouseOnly, handle || c.isHandleMouse());
-      if (found && bHandleMouseOnly) {
-        while (found && found !== this && !found.isHandleMouse()) found = found.GetParent();
-      }
-      if (found && found !== this) return found;
-    }
-    return null;
-  }
-
+  CollectionChildWithoutThis(x: number, y: number, bHandleMouseOnly = true): qSprite | null { return collectionChildWithoutThis(this, x, y, bHandleMouseOnly); }
   /** Overridden to send an upright node through the matrix path anyway. */
-  _isForceCheckCollectRot(): boolean {
-    return false;
-  }
-
+  _isForceCheckCollectRot(): boolean { return false; }
   /** Inside test of the matrix path; a subclass may test a finer shape. */
-  _CheckCollectionWithData(_pSprite: qSprite, data: CheckCollectionData): boolean {
-    return data.CheckPointInTriangle();
-  }
+  _CheckCollectionWithData(_pSprite: qSprite, data: CheckCollectionData): boolean { return data.CheckPointInTriangle(); }
 
   /** Upright path: rectangle arithmetic with the clip carried as four numbers. */
   _CollectSprite(
@@ -1323,309 +704,31 @@ export class qSprite extends qObject implements qSceneNode {
     clipL: number, clipT: number, clipR: number, clipB: number,
     bHandleMouseCheck: boolean, bRootHandleMouse: boolean,
   ): qSprite | null {
-    if (!this.isShow()) return null;
-    if (this.GetScaleX() < 0 || this.GetScaleY() < 0 || this.GetRotation() !== 0 || this._isForceCheckCollectRot()) {
-      // Nothing below a turned or mirrored node is clipped.
-      const t0 = new qMatrix().Scaling(sx, sy, 1).TranslationAppendFast(ox, oy, 0);
-      return qSprite._CollectSpriteRot(px, py, this, t0, bHandleMouseCheck, bRootHandleMouse);
-    }
-    const ax = ox + this.GetPosX() * sx;
-    const ay = oy + this.GetPosY() * sy;
-    const sx2 = sx * this.GetScaleX();
-    const sy2 = sy * this.GetScaleY();
-    const w = Math.abs(this.GetWidth() * sx2);
-    const h = Math.abs(this.GetHeight() * sy2);
-    const left = ax - this.GetAnchorU() * w;
-    const top = ay - this.GetAnchorV() * h;
-    const right = left + w;
-    const bottom = top + h;
-    if (this.isClipChild()) {
-      if (left > clipL) clipL = left;
-      if (top > clipT) clipT = top;
-      if (right < clipR) clipR = right;
-      if (bottom < clipB) clipB = bottom;
-    }
-    if (clipR - clipL <= 0 || clipB - clipT <= 0) return null;
-    const list = this.m_vecChildSprite;
-    for (let i = list.length - 1; i >= 0; i--) {
-      const c = list[i];
-      const found = c._CollectSprite(px, py, sx2, sy2, ax, ay, clipL, clipT, clipR, clipB, bHandleMouseCheck, bRootHandleMouse || c.isHandleMouse());
-      if (found) return found;
-    }
-    if (
-      this._isCollectCandidate(bHandleMouseCheck, bRootHandleMouse) &&
-      px >= clipL && px <= clipR && py >= clipT && py <= clipB &&
-      px >= left && px < right && py >= top && py < bottom
-    ) {
-      return this;
-    }
-    return null;
+    return collectSprite(this, px, py, sx, sy, ox, oy, clipL, clipT, clipR, clipB, bHandleMouseCheck, bRootHandleMouse);
   }
 
   /** Matrix path: the node's unit square through its transform, tested as two triangles. */
   static _CollectSpriteRot(px: number, py: number, pSprite: qSprite, matParent: qMatrix, bHandleMouseCheck: boolean, bRootHandleMouse: boolean): qSprite | null {
-    if (!pSprite.isShow() || Math.abs(pSprite.GetScaleX()) < 0.00001 || Math.abs(pSprite.GetScaleY()) < 0.00001) return null;
-    const t = pSprite.GetMatrixLocal().Mul(matParent);
-    const list = pSprite.m_vecChildSprite;
-    for (let i = list.length - 1; i >= 0; i--) {
-      const c = list[i];
-      if (Math.abs(c.GetScaleX()) < 0.00001 || Math.abs(c.GetScaleY()) < 0.00001) continue;
-      const found = qSprite._CollectSpriteRot(px, py, c, t, bHandleMouseCheck, bRootHandleMouse || c.isHandleMouse());
-      if (found) return found;
-    }
-    const w = pSprite.GetWidth();
-    const h = pSprite.GetHeight();
-    if (!pSprite._isCollectCandidate(bHandleMouseCheck, bRootHandleMouse) || Math.abs(w) < 0.00001 || Math.abs(h) < 0.00001) return null;
-    const data = CheckCollectionData.Shared();
-    data.matWorld.Scaling(w, h, 1).TranslationAppendFast(-w * pSprite.GetAnchorU(), -h * pSprite.GetAnchorV(), 0).MulAppend(t);
-    const pts = data.ResetPoints();
-    for (let i = 0; i < 4; i++) pts[i].Transform(data.matWorld);
-    data.P.SetValue(px, py, 0);
-    return pSprite._CheckCollectionWithData(pSprite, data) ? pSprite : null;
-  }
-
-  /** A transparent node is never the hit itself; with the check on it needs a handling node on its path. */
-  private _isCollectCandidate(bHandleMouseCheck: boolean, bRootHandleMouse: boolean): boolean {
-    return !this.isTransparentMouse() && (!bHandleMouseCheck || bRootHandleMouse);
+    return collectSpriteRot(px, py, pSprite, matParent, bHandleMouseCheck, bRootHandleMouse);
   }
 
   /** Rectangle covered by the node and its subtree, with the node's anchor point as origin. */
-  GetBoundRect(bWithHideSprite = true, bWithSelf = true, _bCheckClipChild = false): qRect {
-    const rc = new qRect();
-    if (bWithSelf) {
-      const left = -this.GetWidth() * this.GetAnchorU();
-      const top = -this.GetHeight() * this.GetAnchorV();
-      rc.SetValue(left, top, left + this.GetWidth(), top + this.GetHeight());
-    }
-    const clip = this.isClipChild() ? new qRect().Copy(rc) : null;
-    const fx = this.GetScaleX();
-    const fy = this.GetScaleY();
-    for (const c of this.m_vecChildSprite) {
-      if (bWithHideSprite || c.isShow()) c._qSpriteGetBoundRect(c.GetPosX() * fx, c.GetPosY() * fy, rc, fx, fy, bWithHideSprite, clip);
-    }
-    return rc;
-  }
-
+  GetBoundRect(bWithHideSprite = true, bWithSelf = true, _bCheckClipChild = false): qRect { return getBoundRect(this, bWithHideSprite, bWithSelf); }
   _qSpriteGetBoundRect(x: number, y: number, rect: qRect, fx: number, fy: number, bWithHideSprite: boolean, clip: qRect | null): void {
-    if (this.GetRotation() !== 0) {
-      // A turned node goes through its matrix also when it is mirrored: the rectangle
-      // arithmetic below knows no rotation.
-      const t = new qMatrix().Copy(this.GetMatrixLocal()).ScalingAppend(fx, fy, 1).TranslationAppendFast(x - this.GetPosX() * fx, y - this.GetPosY() * fy, 0);
-      this._qSpriteGetBoundRectRot(rect, t, bWithHideSprite);
-      return;
-    }
-    const lx = this.GetWidth() * this.GetScaleX() * fx;
-    const ly = this.GetHeight() * this.GetScaleY() * fy;
-    const x0 = x - this.GetWidth() * this.GetAnchorU() * this.GetScaleX() * fx;
-    const y0 = y - this.GetHeight() * this.GetAnchorV() * this.GetScaleY() * fy;
-    widenRect(rect, Math.min(x0, x0 + lx), Math.min(y0, y0 + ly));
-    widenRect(rect, Math.max(x0, x0 + lx), Math.max(y0, y0 + ly));
-    if (clip) rect.Clip(clip);
-    let childClip = clip;
-    if (this.isClipChild()) childClip = clip ? new qRect().Copy(clip).Clip(rect) : new qRect().Copy(rect);
-    const cfx = fx * this.GetScaleX();
-    const cfy = fy * this.GetScaleY();
-    for (const c of this.m_vecChildSprite) {
-      if (bWithHideSprite || c.isShow()) c._qSpriteGetBoundRect(c.GetPosX() * cfx + x, c.GetPosY() * cfy + y, rect, cfx, cfy, bWithHideSprite, childClip);
-    }
+    qSpriteGetBoundRect(this, x, y, rect, fx, fy, bWithHideSprite, clip);
   }
+  _qSpriteGetBoundRectRot(rect: qRect, mat: qMatrix, bWithHideSprite: boolean): void { qSpriteGetBoundRectRot(this, rect, mat, bWithHideSprite); }
 
-  _qSpriteGetBoundRectRot(rect: qRect, mat: qMatrix, bWithHideSprite: boolean): void {
-    const w = this.GetWidth();
-    const h = this.GetHeight();
-    const m = new qMatrix().Scaling(w, h, 1).TranslationAppendFast(-w * this.GetAnchorU(), -h * this.GetAnchorV(), 0).MulAppend(mat);
-    const v = new qVector3();
-    for (let i = 0; i < 4; i++) {
-      v.SetValue(i >> 1, i & 1, 0).Transform(m);
-      widenRect(rect, v.x, v.y);
-    }
-    for (const c of this.m_vecChildSprite) {
-      if (bWithHideSprite || c.isShow()) c._qSpriteGetBoundRectRot(rect, c.GetMatrixLocal().Mul(mat), bWithHideSprite);
-    }
-  }
-
-  // ================= layout alignment and the common layout keys =================
+  // ================= layout alignment and the common layout keys (the logic in qSpriteLayoutKeys) =================
 
   /** Sizes this node and moves, rescales or resizes each child by its alignment codes. */
-  LayoutToSize(width: number, height: number): void {
-    const w0 = this.GetWidth();
-    const h0 = this.GetHeight();
-    const aU = this.GetAnchorU();
-    const aV = this.GetAnchorV();
-    const list = this.m_vecChildSprite;
-    for (let i = 0; i < list.length; i++) {
-      const p = list[i];
-      let nw = p.GetWidth();
-      let nh = p.GetHeight();
-      let dx = 0;
-      let dy = 0;
-      const cU = p.GetAnchorU();
-      const cV = p.GetAnchorV();
-      switch (p.layoutAlignH) {
-        case qSprite.LAYOUT_ALIGN_LEFT_TOP: dx = (w0 - width) * aU; break;
-        case qSprite.LAYOUT_ALIGN_RIGHT_BOTTOM: dx = (width - w0) * (1 - aU); break;
-        case qSprite.LAYOUT_ALIGN_DEFAULT: dx = (width - w0) * (0.5 - aU); break;
-        case qSprite.LAYOUT_ALIGN_SCALE:
-          p.scaleX = p.scaleX * layoutRatio(width, w0);
-          dx = (w0 - width) * aU + (width - w0) * (cU - aU);
-          break;
-        case qSprite.LAYOUT_ALIGN_RESIZE:
-          nw = p.GetWidth() + width - w0;
-          dx = (width - w0) * (cU - aU);
-          break;
-        case qSprite.LAYOUT_ALIGN_FIXED:
-          p.scaleX = p.scaleX * layoutRatio(height, h0);
-          dx = (w0 - width) * (aU - cU);
-          break;
-      }
-      switch (p.layoutAlignV) {
-        case qSprite.LAYOUT_ALIGN_LEFT_TOP: dy = (h0 - height) * aV; break;
-        case qSprite.LAYOUT_ALIGN_RIGHT_BOTTOM: dy = (height - h0) * (1 - aV); break;
-        case qSprite.LAYOUT_ALIGN_DEFAULT: dy = (height - h0) * (0.5 - aV); break;
-        case qSprite.LAYOUT_ALIGN_SCALE:
-          p.scaleY = p.scaleY * layoutRatio(height, h0);
-          dy = (h0 - height) * aV + (height - h0) * (cV - aV);
-          break;
-        case qSprite.LAYOUT_ALIGN_RESIZE:
-          nh = p.GetHeight() + height - h0;
-          dy = (height - h0) * (cV - aV);
-          break;
-        case qSprite.LAYOUT_ALIGN_FIXED:
-          p.scaleY = p.scaleY * layoutRatio(width, w0);
-          dy = (h0 - height) * (aV - cV);
-          break;
-      }
-      if (dx !== 0 || dy !== 0) p.SetPos(p.GetPosX() + dx, p.GetPosY() + dy);
-      if (nw !== p.GetWidth() || nh !== p.GetHeight()) p.LayoutToSize(nw, nh);
-    }
-    this.SetSize(width, height);
-  }
-
+  LayoutToSize(width: number, height: number): void { layoutToSize(this, width, height); }
   /** The keys every node class reads from its layout record; a pair applies only when both are there. */
-  LoadFromJson(j: Record<string, unknown> | null): void {
-    if (!j || typeof j !== 'object') {
-      console.log('LoadFromJson: not a layout record');
-      return;
-    }
-    const has = (k: string): boolean => Object.prototype.hasOwnProperty.call(j, k);
-    const num = (k: string): number => qMath.ParseFloat(j[k]);
-    const int = (k: string): number => qMath.ParseInt(j[k]);
-    if (has('x') && has('y')) this.SetPos(num('x'), num('y'));
-    if (has('z')) this.positionZ = num('z');
-    if (has('width') && has('height')) this.SetSize(num('width'), num('height'));
-    if (has('depth')) this.depth = num('depth');
-    if (has('scaleX') && has('scaleY')) this.SetScale(num('scaleX'), num('scaleY'));
-    if (has('scaleZ')) this.scaleZ = num('scaleZ');
-    if (has('anchorU') && has('anchorV')) this.SetAnchor(num('anchorU'), num('anchorV'));
-    if (has('rotation')) this.SetRotation(num('rotation'));
-    // The data holds the signed form of the colour word.
-    if (has('spriteColor')) this.SetColor(int('spriteColor') >>> 0);
-    if (has('alpha')) this.SetAlpha(num('alpha'));
-    if (has('visible')) this.SetShow(int('visible') !== 0);
-    if (has('rotationX')) this.rotationX = num('rotationX');
-    if (has('rotationY')) this.rotationY = num('rotationY');
-    if (has('clipChild')) this.clipChild = int('clipChild') !== 0;
-    if (has('layoutAlignH')) this.layoutAlignH = int('layoutAlignH');
-    if (has('layoutAlignV')) this.layoutAlignV = int('layoutAlignV');
-    if (has('blendMode')) this.SetBlendMode(int('blendMode'));
-    if (has('spriteFrame')) this.SetFrame(int('spriteFrame'), true);
-  }
+  LoadFromJson(j: Record<string, unknown> | null): void { loadFromJson(this, j); }
 }
 
 qThread.SetSceneNodeFactory(() => new qSprite());
 
-// ================= hit testing and layout: helpers =================
-
-/** Scratch of the matrix hit-test path; one shared instance, valid during one test only. */
-export class CheckCollectionData {
-  matWorld = new qMatrix();
-  P = new qVector3();
-  points: qVector3[] = [new qVector3(), new qVector3(), new qVector3(), new qVector3()];
-
-  static Shared(): CheckCollectionData {
-    let d = qSprite.s_pCheckCollectionData as CheckCollectionData | null;
-    if (!d) qSprite.s_pCheckCollectionData = d = new CheckCollectionData();
-    return d;
-  }
-
-  ResetPoints(): qVector3[] {
-    const p = this.points;
-    p[0].SetValue(0, 0, 0);
-    p[1].SetValue(1, 0, 0);
-    p[2].SetValue(1, 1, 0);
-    p[3].SetValue(0, 1, 0);
-    return p;
-  }
-
-  /** Edges count as inside. */
-  CheckPointInTriangle(): boolean {
-    const p = this.points;
-    return qMath.PointInTriangle(p[0], p[1], p[2], this.P) || qMath.PointInTriangle(p[0], p[2], p[3], this.P);
-  }
-}
-
-function widenRect(rc: qRect, x: number, y: number): void {
-  if (x < rc.left) rc.left = x;
-  if (x > rc.right) rc.right = x;
-  if (y < rc.top) rc.top = y;
-  if (y > rc.bottom) rc.bottom = y;
-}
-
-/** A parent without an old size gives its scaled children no ratio to follow: they keep their scale. */
-function layoutRatio(now: number, before: number): number {
-  return before === 0 ? 1 : now / before;
-}
-
 setTextEditingQuery(() => qSprite.s_pCurrentInputingBox !== null);
-
-// ================= render walk: module state (no allocation on the frame path) =================
-
-const GL_DEPTH_BUFFER_BIT = 0x0100;
-const GL_STENCIL_BUFFER_BIT = 0x0400;
-const GL_COLOR_BUFFER_BIT = 0x4000;
-const GL_SCISSOR_TEST = 0x0c11;
-const GL_TEXTURE_2D = 0x0de1;
-const GL_RGBA = 0x1908;
-const GL_UNSIGNED_BYTE = 0x1401;
-const GL_NEAREST = 0x2600;
-const GL_TEXTURE_MAG_FILTER = 0x2800;
-const GL_TEXTURE_MIN_FILTER = 0x2801;
-const GL_TEXTURE_WRAP_S = 0x2802;
-const GL_TEXTURE_WRAP_T = 0x2803;
-const GL_CLAMP_TO_EDGE = 0x812f;
-const GL_FRAMEBUFFER = 0x8d40;
-const GL_RENDERBUFFER = 0x8d41;
-const GL_FRAMEBUFFER_BINDING = 0x8ca6;
-const GL_RENDERBUFFER_BINDING = 0x8ca7;
-const GL_DEPTH_COMPONENT16 = 0x81a5;
-const GL_COLOR_ATTACHMENT0 = 0x8ce0;
-const GL_DEPTH_ATTACHMENT = 0x8d00;
-const GL_FRAMEBUFFER_COMPLETE = 0x8cd5;
-
-/** Corners of a clip box match when they differ by less than this (window pixels). */
-const CORNER_TOLERANCE = 0.001;
-/** A scissor edge this close to a whole number is that number. */
-const WHOLE_SNAP = 1e-6;
-
-const s_matClip = new qMatrix();
-const s_matClipOrtho = new qMatrix();
-const s_matBitmapRoot = new qMatrix();
-const s_rcSavedScissor = new qRect();
-
-function near(a: number, b: number): boolean {
-  return Math.abs(a - b) < CORNER_TOLERANCE;
-}
-
-function snapWhole(v: number): number {
-  const r = Math.round(v);
-  return Math.abs(v - r) < WHOLE_SNAP ? r : v;
-}
-
-/** Every shader's projection for a pass of that size; shader-level uniforms go out again at next use. */
-function setShaderWindowSize(p: qInterface, width: number, height: number): void {
-  const list = p.m_vecShaders as qShader[];
-  for (let i = 0; i < list.length; i++) list[i].SetWindowSize(width, height);
-  p.m_pLastUseShader = null;
-}
 
 SetFrameRenderer(qSprite);

@@ -4,7 +4,7 @@ import type { qInterface } from '../platform';
 import { qBitmapData } from './qBitmapData';
 import { qMeshData } from './qMeshData';
 import { qSprite } from './qSprite';
-import { qSpriteBatch, BATCH_MAX_QUADS } from './qSpriteBatch';
+import { qSpriteBatch, qSpriteBatchShader, BATCH_MAX_QUADS, BATCH_MAX_TEXTURES } from './qSpriteBatch';
 import { qSpriteDefaultShader } from './qSpriteDefaultShader';
 import { qSpriteDefault3DShader } from './qSpriteDefault3DShader';
 import { addSprite, releaseGLSpritePlatform, resetGLSpritePlatform, walkFrame } from '../../test/support/spriteRig';
@@ -51,7 +51,31 @@ describe('which neighbours share one draw', () => {
     ['textures taking turns', (root) => {
       const t = a(), u = a();
       for (let i = 0; i < 4; i++) sprite(root, i * 10, 0, i % 2 ? t : u);
-    }, ['node', 'node', 'node', 'node']],
+    }, ['run×4']],
+    [`one picture more than ${BATCH_MAX_TEXTURES} units hold starts the next run`, (root) => {
+      const pics = Array.from({ length: BATCH_MAX_TEXTURES + 1 }, a);
+      for (let i = 0; i < 20; i++) sprite(root, i * 10, 0, pics[i % pics.length]);
+    }, [`run×${BATCH_MAX_TEXTURES}`, `run×${BATCH_MAX_TEXTURES}`, 'run×4']],
+    ['a quad of more than 256 × 256 pixels shares its run with no other picture', (root) => {
+      const t = a(), u = a();
+      sprite(root, 0, 0, t);
+      sprite(root, 10, 0, u);
+      sprite(root, 0, 0, t, 300, 220);
+      sprite(root, 20, 0, t);
+      sprite(root, 30, 0, u);
+      sprite(root, 40, 0, t, 256, 256);
+      sprite(root, 50, 0, t);
+    }, ['run×2', 'run×2', 'run×3']],
+    ['with pictures taking turns, a blend mode, point filtering and a colour matrix still end a run', (root) => {
+      const t = a(), u = a();
+      sprite(root, 0, 0, t);
+      sprite(root, 10, 0, u);
+      sprite(root, 20, 0, t).SetBlendMode(qSprite.BLEND_MODE_ADD);
+      sprite(root, 30, 0, u).SetBlendMode(qSprite.BLEND_MODE_ADD);
+      sprite(root, 40, 0, t).SetBlendMode(qSprite.BLEND_MODE_TEX_FILTER_POINT);
+      sprite(root, 50, 0, u).SetGray(true);
+      sprite(root, 60, 0, t).SetGray(true);
+    }, ['run×2', 'run×2', 'node', 'run×2']],
     ['a blend mode, point filtering and a colour matrix end a run; equal matrices do not', (root) => {
       const t = a();
       sprite(root, 0, 0, t);
@@ -104,6 +128,25 @@ describe('which neighbours share one draw', () => {
     build(root);
     frame(root);
     expect(shape()).toEqual(want);
+    expect(gl.takeErrors()).toEqual([]);
+  });
+
+  it('each quad names the unit of its picture, each picture bound to its unit at the draw, at most eight a run on any device', () => {
+    gl = installFakeGL(p, { width: W, height: H, maxTextureImageUnits: 16 });
+    qSpriteDefaultShader.s_pInstance = null;
+    const root = new qSprite();
+    const pics = Array.from({ length: 10 }, () => new qBitmapData().Create(4, 4, 0xff808080));
+    // Eight pictures fill the first run; the ninth starts the next, which takes its units afresh.
+    const order = [0, 1, 2, 3, 4, 5, 6, 7, 8, 8, 9, 3, 9, 3];
+    order.forEach((k, i) => sprite(root, i * 10, 0, pics[k]));
+    frame(root);
+    expect(shape()).toEqual(['run×8', 'run×6']);
+    // The stream holds the last run now.
+    const d = gl.draws[1];
+    const unit = (q: number) => [0, 1, 2, 3].map((c) => gl.vertexAttribValue(d, 'TextureIndex0', q * 4 + c)![0]);
+    expect([0, 1, 2, 3, 4, 5].map(unit)).toEqual([0, 0, 1, 2, 1, 2].map((u) => [u, u, u, u]));
+    expect(d.textures.slice(0, 4)).toEqual([pics[8].m_pBufferData!.m_pTexture, pics[9].m_pBufferData!.m_pTexture, pics[3].m_pBufferData!.m_pTexture, null]);
+    expect(gl.draws[0].textures.slice(0, 8)).toEqual(pics.slice(0, 8).map((b) => b.m_pBufferData!.m_pTexture));
     expect(gl.takeErrors()).toEqual([]);
   });
 
@@ -209,18 +252,52 @@ describe('what a run draws', () => {
 });
 
 describe('when a run cannot be drawn', () => {
-  it('a texture still loading skips its run, not the runs around it; once ready it is drawn', () => {
+  it('a texture still loading leaves out its quads, not the others of the run; once ready they are drawn', () => {
     const root = new qSprite();
     const t = new qBitmapData().Create(4, 4, 0xff808080);
     const late = new qBitmapData().Create(4, 4, 0xff00ff00);
     late.m_pBufferData!.m_bLoading = 1;
-    for (const bmp of [t, t, late, late, t, t]) sprite(root, 0, 0, bmp);
+    [t, t, late, late, t, t].forEach((bmp, i) => sprite(root, i * 10, 0, bmp));
     frame(root);
-    expect(shape()).toEqual(['run×2', 'run×2']);
+    expect(shape()).toEqual(['run×4']);
+    const x = (d: FakeDraw, q: number) => gl.vertexAttribValue(d, 'Position0', q * 4)![0];
+    expect([0, 1, 2, 3].map((q) => x(gl.draws[0], q))).toEqual([0, 10, 40, 50]);
     late.m_pBufferData!.m_bLoading = 0;
     gl.clearCalls();
     frame(root);
-    expect(shape()).toEqual(['run×2', 'run×2', 'run×2']);
+    expect(shape()).toEqual(['run×6']);
+    expect([0, 1, 2, 3, 4, 5].map((q) => x(gl.draws[0], q))).toEqual([0, 10, 20, 30, 40, 50]);
+    expect(gl.takeErrors()).toEqual([]);
+  });
+
+  it('a run whose pictures are all still loading draws nothing and unbinds its units', () => {
+    const root = new qSprite();
+    const late = [0, 1].map(() => new qBitmapData().Create(4, 4, 0xff00ff00));
+    for (const b of late) b.m_pBufferData!.m_bLoading = 1;
+    for (let i = 0; i < 4; i++) sprite(root, i * 10, 0, late[i % 2]);
+    frame(root);
+    expect(gl.draws).toHaveLength(0);
+    expect(qSpriteBatch.GetPendingCount()).toBe(0);
+    expect(gl.takeErrors()).toEqual([]);
+  });
+
+  it.each<[string, FakeGLOptions, string[], number[]]>([
+    ['its program fails to link', { linkError: (_vs, fs) => (fs.includes('sTexture1') ? 'too many samplers' : null) }, ['node', 'node', 'node', 'node', 'run×3'], []],
+    ['the device has one texture unit', { maxTextureImageUnits: 1 }, ['node', 'node', 'node', 'node', 'run×3'], []],
+    ['the device has three', { maxTextureImageUnits: 3 }, ['run×3', 'run×4'], [3, 3]],
+  ])('where a run of several pictures cannot be had (%s) runs keep to what can', (_name, options, want, made) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    gl = installFakeGL(p, { width: W, height: H, ...options });
+    qSpriteDefaultShader.s_pInstance = null;
+    const root = new qSprite();
+    const pics = Array.from({ length: 4 }, () => new qBitmapData().Create(4, 4, 0xff808080));
+    for (let i = 0; i < 4; i++) sprite(root, i * 10, 0, pics[i]);
+    for (let i = 0; i < 3; i++) sprite(root, i * 10, 20, pics[0]);
+    frame(root);
+    expect(shape()).toEqual(want);
+    // The programs for several pictures, general and plain, sample every unit there is; one that failed is not kept in the platform's list.
+    const several = (p.m_vecShaders as unknown[]).filter((s): s is qSpriteBatchShader => s instanceof qSpriteBatchShader && s.m_nTextures > 1);
+    expect(several.map((s) => s.m_nTextures)).toEqual(made);
     expect(gl.takeErrors()).toEqual([]);
   });
 
@@ -239,7 +316,7 @@ describe('when a run cannot be drawn', () => {
     frame(root);
     frame(root);
     expect(shape()).toEqual(['node', 'node', 'node', 'node', 'node', 'node']);
-    // A failed link says why, once; a missing buffer says nothing.
+    // A failed link says why, once for the one program tried; a missing buffer says nothing.
     expect(logs.filter((l) => l.includes(logged))).toHaveLength(options.linkError ? 1 : 0);
   });
 

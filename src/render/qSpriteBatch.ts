@@ -4,9 +4,17 @@
  *
  * A plain sprite (the default 2D shader, its unit quad, one texture, no uniforms of its own) is
  * not drawn at once: its four corners go through its world matrix on the CPU into a stream
- * vertex buffer, with its tint as a per-vertex colour, and the run is drawn when a node that
- * cannot join comes, the texture or any shared state changes, the scissor box changes, or the
- * walk ends. A run of one is drawn as the node would have drawn itself.
+ * vertex buffer, with its tint as a per-vertex colour and the texture unit of its picture as a
+ * per-vertex index, and the run is drawn when a node that cannot join comes, any shared state
+ * changes, a picture comes that finds no free unit, the scissor box changes, or the walk ends.
+ * A run carries up to as many pictures as the device has texture units, BATCH_MAX_TEXTURES at
+ * most; a context that cannot link the program for several keeps one picture a run. A run of
+ * one is drawn as the node would have drawn itself.
+ *
+ * Where a renderer has no real branching (the software GL among them) the program of a run of
+ * several pictures samples each of its units at every pixel; so a quad of more than
+ * BATCH_SHARED_QUAD_MAX_AREA pixels, which would pay that over its whole area to save one draw,
+ * shares its run with no other picture.
  */
 import { qInterface } from '../platform';
 import { qShader, __qShaderUniformData } from './qShader';
@@ -15,68 +23,61 @@ import type { qSprite } from './qSprite';
 import type { qBitmapData, __qBitmapDataBufferData } from './qBitmapData';
 import type { qMeshData } from './qMeshData';
 import { qMatrix } from '../foundation';
-import { SpriteFragmentSource } from './spriteShaderSource';
-
-const GL_ONE = 1;
-const GL_SRC_ALPHA = 0x0302;
-const GL_ONE_MINUS_SRC_ALPHA = 0x0303;
-const GL_FUNC_ADD = 0x8006;
-const GL_FUNC_REVERSE_SUBTRACT = 0x800b;
-const GL_FRONT = 0x0404;
-const GL_BACK = 0x0405;
-const GL_CULL_FACE = 0x0b44;
-const GL_BLEND = 0x0be2;
-const GL_DEPTH_TEST = 0x0b71;
-const GL_LEQUAL = 0x0203;
-const GL_ARRAY_BUFFER = 0x8892;
-const GL_ELEMENT_ARRAY_BUFFER = 0x8893;
-const GL_STREAM_DRAW = 0x88e0;
-const GL_STATIC_DRAW = 0x88e4;
-const GL_FLOAT = 0x1406;
-const GL_TRIANGLES = 0x0004;
-const GL_UNSIGNED_SHORT = 0x1403;
+import { SpriteFragmentSource, SpriteSamplerSource } from './spriteShaderSource';
+import {
+  GL_ARRAY_BUFFER, GL_BACK, GL_BLEND, GL_CULL_FACE, GL_DEPTH_TEST, GL_ELEMENT_ARRAY_BUFFER, GL_FLOAT, GL_FRONT, GL_FUNC_ADD, GL_FUNC_REVERSE_SUBTRACT,
+  GL_LEQUAL, GL_MAX_TEXTURE_IMAGE_UNITS, GL_ONE, GL_ONE_MINUS_SRC_ALPHA, GL_SRC_ALPHA, GL_STATIC_DRAW, GL_STREAM_DRAW, GL_TRIANGLES, GL_UNSIGNED_SHORT,
+} from './glConstants';
 
 /** 16-bit indices reach 65,536 vertices: four a quad, so a run is drawn before it holds 16,384. */
 export const BATCH_MAX_QUADS = 16383;
-/** x, y, u, v, r, g, b, a. */
-const FLOATS_PER_VERTEX = 8;
+/** The pictures one run may carry, one texture unit each; the sprite shaders' eight slots. */
+export const BATCH_MAX_TEXTURES = 8;
+/** Window pixels a quad may cover and still share its run with other pictures (a background does not). */
+export const BATCH_SHARED_QUAD_MAX_AREA = 256 * 256;
+/** x, y, u, v, r, g, b, a, texture unit. */
+const FLOATS_PER_VERTEX = 9;
 const FLOATS_PER_QUAD = FLOATS_PER_VERTEX * 4;
 const STRIDE = FLOATS_PER_VERTEX * 4;
 const FIRST_CAPACITY = 256;
 const fr = Math.fround;
 
-const VERTEX = `precision highp float;
+/** The vertex stage of a run; with several pictures it hands on the texture unit of each quad. */
+function vertexSource(nTextures: number): string {
+  const multi = nTextures > 1;
+  return `precision highp float;
 attribute vec4 Position0;
 attribute vec2 TextureUV0;
 attribute vec4 Color0;
-uniform mat4 mOrtho;
+${multi ? 'attribute float TextureIndex0;\n' : ''}uniform mat4 mOrtho;
 uniform mat4 mTransScreen;
 varying vec2 vTexCoord;
 varying vec4 vColor;
-void main() {
+${multi ? 'varying float vTextureIndex;\n' : ''}void main() {
   gl_Position = mTransScreen * (mOrtho * Position0);
   vTexCoord = TextureUV0;
   vColor = Color0;
-}
+${multi ? '  vTextureIndex = TextureIndex0;\n' : ''}}
 `;
-
-/** The default shader's fragment stage as it stands, so a run gives the pixels its nodes would. */
-const FRAGMENT = SpriteFragmentSource('', '  gl_FragColor = c;\n');
+}
 
 /**
- * The same for the common case of the identity colour matrix on premultiplied texels, where the
- * matrix, the clamp and the premultiplied switch change no bit: the same products in the same
- * order, at a fraction of the per-pixel cost.
+ * The fragment stage of a run: the default shader's as it stands, so a run gives the pixels its
+ * nodes would; with bPlain, the common case of the identity colour matrix on premultiplied
+ * texels, where the matrix, the clamp and the premultiplied switch change no bit: the same
+ * products in the same order, at a fraction of the per-pixel cost.
  */
-const FRAGMENT_PLAIN = `uniform sampler2D sTexture0;
-varying vec2 vTexCoord;
-varying vec4 vColor;
+function fragmentSource(bPlain: boolean, nTextures: number): string {
+  if (!bPlain) return SpriteFragmentSource('', '  gl_FragColor = c;\n', nTextures);
+  const sampler = SpriteSamplerSource(nTextures);
+  return `${sampler.declarations}${nTextures > 1 ? '' : 'varying vec2 vTexCoord;\n'}varying vec4 vColor;
 void main() {
-  vec4 c = texture2D(sTexture0, vTexCoord) * vColor;
+  vec4 c = ${sampler.texel} * vColor;
   c.rgb *= vColor.a;
   gl_FragColor = c;
 }
 `;
+}
 
 /**
  * The program of a run: corners already in window pixels, texture coordinates and tint per
@@ -85,10 +86,12 @@ void main() {
 export class qSpriteBatchShader extends qShader {
   m_orthoMatrix = new qMatrix();
 
-  /** bPlain: the program for the identity colour matrix on premultiplied texels. */
-  constructor(bPlain: boolean) {
+  /** bPlain: the program for the identity colour matrix on premultiplied texels; nTextures: the pictures it samples. */
+  constructor(bPlain: boolean, public m_nTextures = 1) {
     super();
-    this.Init(qShader.GetHeader() + VERTEX, qShader.GetHeader() + (bPlain ? FRAGMENT_PLAIN : FRAGMENT), ['Position0', 'TextureUV0', 'Color0']);
+    const attributes = ['Position0', 'TextureUV0', 'Color0'];
+    if (m_nTextures > 1) attributes.push('TextureIndex0');
+    this.Init(qShader.GetHeader() + vertexSource(m_nTextures), qShader.GetHeader() + fragmentSource(bPlain, m_nTextures), attributes);
     this.SetUniformMatrix('mTransScreen', new qMatrix().Scaling(1, -1, 1).TranslationAppend(-1, 1, 0));
     this.SetUniformF('isAlphaPremultiplied', 1, 1, 1, 1);
     const p = qInterface.ptr;
@@ -124,16 +127,41 @@ class BatchTarget {
   ib: WebGLBuffer | null = null;
   /** The program of runs with the identity colour matrix on premultiplied texels; the general one where it failed. */
   plain: qSpriteBatchShader;
+  /**
+   * The programs of runs of several pictures, made when a run first needs them (undefined until
+   * then), general and plain; null where the general one did not link, and runs keep one picture.
+   */
+  multi: qSpriteBatchShader | null | undefined = undefined;
+  multiPlain: qSpriteBatchShader | null = null;
+  /** The most pictures a run may carry: the device's texture units, BATCH_MAX_TEXTURES at most. */
+  nTextures = 1;
   constructor(public gl: WebGLRenderingContext, public p: qInterface, public shader: qSpriteBatchShader) {
     this.plain = shader;
   }
 }
 
-/** A linked program with all three attributes, or none. */
-function runShader(bPlain: boolean): qSpriteBatchShader | null {
-  const shader = new qSpriteBatchShader(bPlain);
+/** Whether a run may grow to k pictures; the programs for several are made at the first need. */
+function canCarry(t: BatchTarget, k: number): boolean {
+  if (k > t.nTextures) return false;
+  if (t.multi === undefined) {
+    t.multi = runShader(false, t.nTextures);
+    if (t.multi) t.multiPlain = runShader(true, t.nTextures) ?? t.multi;
+    else t.nTextures = 1;
+  }
+  return t.multi !== null;
+}
+
+/** A linked program with all its attributes, or none. */
+function runShader(bPlain: boolean, nTextures: number): qSpriteBatchShader | null {
+  const shader = new qSpriteBatchShader(bPlain, nTextures);
   const locs = shader.m_vecAttributeList;
-  return locs.length === 3 && locs[0] >= 0 && locs[1] >= 0 && locs[2] >= 0 ? shader : null;
+  const want = nTextures > 1 ? 4 : 3;
+  let ok = locs.length === want;
+  for (let i = 0; ok && i < want; i++) ok = locs[i] >= 0;
+  if (ok) return shader;
+  // Out of the platform's shader list and off the GPU: nothing will draw with it.
+  shader.Release();
+  return null;
 }
 
 const IDENTITY16 = qMatrix.IDENTITY.ToArray([]);
@@ -145,9 +173,14 @@ let s_targetFor: WebGLRenderingContext | null = null;
 let s_targetPlatform: qInterface | null = null;
 let s_floats = new Float32Array(FIRST_CAPACITY * FLOATS_PER_QUAD);
 let s_nQuads = 0;
+// The run's pictures, unit i holding s_recs[i] through s_bitmaps[i] (the first node that brought it).
+const s_recs: (__qBitmapDataBufferData | null)[] = new Array(BATCH_MAX_TEXTURES).fill(null);
+const s_bitmaps: (qBitmapData | null)[] = new Array(BATCH_MAX_TEXTURES).fill(null);
+const s_bReady = new Uint8Array(BATCH_MAX_TEXTURES);
+let s_nTextures = 0;
+/** The run holds a quad too large to share it: no other picture may join. */
+let s_bSolo = false;
 // The run's shared state, from its first node.
-let s_rec: __qBitmapDataBufferData | null = null;
-let s_bitmap: qBitmapData | null = null;
 let s_nMode = 0;
 let s_nPremultiplied = 0;
 let s_nDepth = 0;
@@ -165,10 +198,12 @@ const ENGINE_UNIFORMS = 5;
 
 function makeTarget(p: qInterface, gl: WebGLRenderingContext): BatchTarget | null {
   // A program that failed, or lost an attribute, leaves every node to draw itself.
-  const shader = runShader(false);
+  const shader = runShader(false, 1);
   if (!shader) return null;
   const t = new BatchTarget(gl, p, shader);
-  t.plain = runShader(true) ?? shader;
+  t.plain = runShader(true, 1) ?? shader;
+  // Several pictures a run where the device has the units (and links the programs); else one, as ever.
+  t.nTextures = Math.max(1, Math.min(BATCH_MAX_TEXTURES, Number(gl.getParameter(GL_MAX_TEXTURE_IMAGE_UNITS)) || 1));
   t.vb = gl.createBuffer();
   t.ib = gl.createBuffer();
   if (!t.vb || !t.ib) return null;
@@ -317,22 +352,36 @@ export class qSpriteBatch {
     const w = world.mat;
     // Only a matrix that keeps the quad in the screen plane gives its corners as (x, y, 0, 1).
     if (w[2] !== 0 || w[3] !== 0 || w[6] !== 0 || w[7] !== 0 || w[14] !== 0 || w[15] !== 1) return false;
-    if (!target()) return false;
+    const t = target();
+    if (!t) return false;
 
     const mode = node.m_nBlendMode & 7;
     const pa = premultiplied.f1;
     const cm = colorMatrix.mat;
+    // The unit square's image in window pixels has the area of the matrix's upper 2 × 2 part.
+    const large = Math.abs(w[0] * w[5] - w[1] * w[4]) > BATCH_SHARED_QUAD_MAX_AREA;
+    let unit = -1;
     if (s_nQuads > 0) {
+      for (let i = 0; i < s_nTextures; i++) if (s_recs[i] === rec) unit = i;
       let same =
-        s_nQuads < BATCH_MAX_QUADS && rec === s_rec && mode === s_nMode && pa === s_nPremultiplied &&
+        s_nQuads < BATCH_MAX_QUADS && mode === s_nMode && pa === s_nPremultiplied &&
         node.m_nEnableZReadWrite === s_nDepth && node.m_nEnableCulling === s_nCull && node.m_pBindShader === s_shader && node.m_pBindMeshData === s_mesh;
       for (let i = 0; same && i < 16; i++) same = cm[i] === s_colorMatrix[i];
-      if (!same) qSpriteBatch.Flush();
+      if (same && unit < 0) same = !s_bSolo && !large && canCarry(t, s_nTextures + 1);
+      else if (same && large) same = s_nTextures === 1;
+      if (!same) {
+        qSpriteBatch.Flush();
+        unit = -1;
+      }
+    }
+    if (large) s_bSolo = true;
+    if (unit < 0) {
+      unit = s_nTextures++;
+      s_recs[unit] = rec;
+      s_bitmaps[unit] = bmp;
     }
     qSpriteBatch._SetUvTrans(node);
     if (s_nQuads === 0) {
-      s_rec = rec;
-      s_bitmap = bmp;
       s_nMode = mode;
       s_nPremultiplied = pa;
       s_nDepth = node.m_nEnableZReadWrite;
@@ -351,16 +400,17 @@ export class qSpriteBatch {
     }
     let uv: __qShaderUniformData | null = null;
     for (let i = 0; i < list.length; i++) if (list[i].name === 'uvTrans') uv = list[i];
-    qSpriteBatch._WriteQuad(w, uv as __qShaderUniformData, color);
+    qSpriteBatch._WriteQuad(w, uv as __qShaderUniformData, color, unit);
     return true;
   }
 
   /**
    * The node's corners as the default shader's vertex stage would compute them in 32-bit floats:
    * the columns of mWorld summed in order, corner coordinates 0 and 1 adding nothing or the
-   * whole column; texture coordinates as u × uvTrans.z + uvTrans.x and v × uvTrans.w + uvTrans.y.
+   * whole column; texture coordinates as u × uvTrans.z + uvTrans.x and v × uvTrans.w + uvTrans.y;
+   * `unit` the texture unit of the quad's picture.
    */
-  static _WriteQuad(w: ArrayLike<number>, uv: __qShaderUniformData, color: __qShaderUniformData): void {
+  static _WriteQuad(w: ArrayLike<number>, uv: __qShaderUniformData, color: __qShaderUniformData, unit: number): void {
     if ((s_nQuads + 1) * FLOATS_PER_QUAD > s_floats.length) {
       const grown = new Float32Array(Math.min(BATCH_MAX_QUADS, s_floats.length / FLOATS_PER_QUAD * 2) * FLOATS_PER_QUAD);
       grown.set(s_floats);
@@ -374,16 +424,16 @@ export class qSpriteBatch {
     let k = s_nQuads * FLOATS_PER_QUAD;
     // Corner 0: (0, 0), texture (0, 1).
     f[k++] = m41; f[k++] = m42; f[k++] = ux; f[k++] = t1;
-    f[k++] = r; f[k++] = g; f[k++] = b; f[k++] = a;
+    f[k++] = r; f[k++] = g; f[k++] = b; f[k++] = a; f[k++] = unit;
     // Corner 1: (1, 0), texture (1, 1).
     f[k++] = fr(m11 + m41); f[k++] = fr(m12 + m42); f[k++] = s1; f[k++] = t1;
-    f[k++] = r; f[k++] = g; f[k++] = b; f[k++] = a;
+    f[k++] = r; f[k++] = g; f[k++] = b; f[k++] = a; f[k++] = unit;
     // Corner 2: (0, 1), texture (0, 0).
     f[k++] = fr(m21 + m41); f[k++] = fr(m22 + m42); f[k++] = ux; f[k++] = uy;
-    f[k++] = r; f[k++] = g; f[k++] = b; f[k++] = a;
+    f[k++] = r; f[k++] = g; f[k++] = b; f[k++] = a; f[k++] = unit;
     // Corner 3: (1, 1), texture (1, 0).
     f[k++] = fr(fr(m11 + m21) + m41); f[k++] = fr(fr(m12 + m22) + m42); f[k++] = s1; f[k++] = uy;
-    f[k++] = r; f[k++] = g; f[k++] = b; f[k++] = a;
+    f[k++] = r; f[k++] = g; f[k++] = b; f[k++] = a; f[k++] = unit;
     s_nQuads++;
   }
 
@@ -394,28 +444,39 @@ export class qSpriteBatch {
 
   /** Draws the run gathered so far, if any: one node as it would draw itself, more as one draw. */
   static Flush(): void {
-    const n = s_nQuads;
+    let n = s_nQuads;
     if (n === 0) return;
     s_nQuads = 0;
+    const nTextures = s_nTextures;
+    s_nTextures = 0;
+    s_bSolo = false;
     const t = s_target;
     const p = qInterface.ptr;
     const gl = p.webgl;
-    const bmp = s_bitmap as qBitmapData;
-    s_bitmap = null;
-    s_rec = null;
-    if (!t || !gl || t.gl !== gl || t.p !== p) return;
+    if (!t || !gl || t.gl !== gl || t.p !== p) {
+      dropTextures(nTextures);
+      return;
+    }
     qSpriteBatch.ApplyDepthTest(gl, s_nDepth);
     qSpriteBatch.ApplyCulling(gl, s_nCull);
     qSpriteBatch.ApplyBlend(gl, s_nMode & 3, s_nPremultiplied !== 0);
     let plain = s_nPremultiplied === 1;
     for (let i = 0; plain && i < 16; i++) plain = s_colorMatrix[i] === IDENTITY16[i];
-    const shader = n === 1 ? (s_shader as qShader) : plain ? t.plain : t.shader;
+    const shader = n === 1 ? (s_shader as qShader) : nTextures > 1 ? ((plain ? t.multiPlain : t.multi) as qShader) : plain ? t.plain : t.shader;
     shader._Use();
-    const bReady = bmp._SetTexture(0, (s_nMode & 4) !== 0);
+    const bPoint = (s_nMode & 4) !== 0;
+    let nReady = 0;
+    for (let i = 0; i < nTextures; i++) {
+      const ok = (s_bitmaps[i] as qBitmapData)._SetTexture(i, bPoint);
+      s_bReady[i] = ok ? 1 : 0;
+      if (ok) nReady++;
+    }
     shader._PushUniforms(gl, n === 1 ? s_firstUniforms : s_runUniforms);
-    if (bReady) {
+    // The quads of a picture not ready are left out, as their nodes would skip their draws.
+    if (nReady > 0 && nReady < nTextures) n = keepReadyQuads(n);
+    if (nReady > 0) {
       shader._Begin();
-      if (n === 1) {
+      if (n === 1 && shader === s_shader) {
         const mesh = s_mesh as qMeshData;
         mesh._Draw(shader);
         mesh._UnDraw();
@@ -426,6 +487,7 @@ export class qSpriteBatch {
         qGLState.VertexAttribPointer(gl, locs[0], 2, GL_FLOAT, false, STRIDE, 0);
         qGLState.VertexAttribPointer(gl, locs[1], 2, GL_FLOAT, false, STRIDE, 8);
         qGLState.VertexAttribPointer(gl, locs[2], 4, GL_FLOAT, false, STRIDE, 16);
+        if (locs.length > 3) qGLState.VertexAttribPointer(gl, locs[3], 1, GL_FLOAT, false, STRIDE, 32);
         qGLState.BindBuffer(gl, GL_ELEMENT_ARRAY_BUFFER, t.ib);
         qGLState.Flush(gl);
         gl.drawElements(GL_TRIANGLES, n * 6, GL_UNSIGNED_SHORT, 0);
@@ -434,16 +496,39 @@ export class qSpriteBatch {
       }
       shader._End();
     }
-    bmp._UnSetTexture(0);
+    for (let i = 0; i < nTextures; i++) (s_bitmaps[i] as qBitmapData)._UnSetTexture(i);
+    dropTextures(nTextures);
   }
 
   /** Drops the run without drawing it (a context that went away). */
   static _Reset(): void {
     s_nQuads = 0;
-    s_bitmap = null;
-    s_rec = null;
+    dropTextures(s_nTextures);
+    s_nTextures = 0;
+    s_bSolo = false;
     s_target = null;
     s_targetFor = null;
     s_targetPlatform = null;
   }
+}
+
+/** Forgets the run's pictures, so that a bitmap no longer drawn is not held. */
+function dropTextures(n: number): void {
+  for (let i = 0; i < n; i++) {
+    s_recs[i] = null;
+    s_bitmaps[i] = null;
+  }
+}
+
+/** Moves the quads whose picture is ready to the front of the stream, in order; answers their count. */
+function keepReadyQuads(n: number): number {
+  const f = s_floats;
+  let kept = 0;
+  for (let q = 0; q < n; q++) {
+    const at = q * FLOATS_PER_QUAD;
+    if (s_bReady[f[at + FLOATS_PER_VERTEX - 1]] === 0) continue;
+    if (kept !== q) f.copyWithin(kept * FLOATS_PER_QUAD, at, at + FLOATS_PER_QUAD);
+    kept++;
+  }
+  return kept;
 }

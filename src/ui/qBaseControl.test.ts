@@ -129,12 +129,16 @@ describe('qBaseControl', () => {
     img.SetColor(0xffffffff);
     img.SetSelection(true);
     rig.draw(img);
-    const draws = rig.gl!.draws;
-    expect(draws.length).toBe(2);
-    expect(draws[0].uniforms.get('color')).toEqual([0, 0, 0, 1]);
-    expect(draws[1].uniforms.get('color')).toEqual([1, 1, 1, 1]);
-    expect(draws[0].textures[0]).not.toBe(draws[1].textures[0]);
-    expect(draws[0].uniforms.get('mWorld')).toEqual(draws[1].uniforms.get('mWorld'));
+    // Both passes join one run: the white bitmap and the node's on two texture units.
+    const gl = rig.gl!;
+    expect(gl.draws.map((d) => d.count / 6)).toEqual([2]);
+    const d = gl.draws[0];
+    const corners = (q: number, name: string) => [0, 1, 2, 3].map((c) => gl.vertexAttribValue(d, name, q * 4 + c));
+    expect(corners(0, 'Color0')).toEqual(Array(4).fill([0, 0, 0, 1]));
+    expect(corners(1, 'Color0')).toEqual(Array(4).fill([1, 1, 1, 1]));
+    const unit = (q: number) => gl.vertexAttribValue(d, 'TextureIndex0', q * 4)![0];
+    expect(d.textures[unit(0)]).not.toBe(d.textures[unit(1)]);
+    expect(corners(0, 'Position0')).toEqual(corners(1, 'Position0'));
     expect([img.GetBitmapData(), img.GetColor(), img.m_pImageBitmapData]).toEqual([bmp, 0xffffffff, bmp]);
   });
 

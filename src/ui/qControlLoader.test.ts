@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { qSprite } from '../render';
 import { releasePlatform, resetPlatform } from '../../test/support/host';
+import * as ui from './index';
 import { qBaseControl, qButton, qButtonScale9, qControlLoader, qImage, qLabel, qScale9, type qLayoutRecord } from './index';
 
 let logs: string[];
@@ -134,6 +135,37 @@ describe('classType table and factory hook', () => {
     qControlLoader.SetOnCreateConsole(hook);
     expect(qControlLoader.CreateUIByJson(null, { classType: name })).toBeInstanceOf(cls);
     expect(hook).not.toHaveBeenCalled();
+  });
+
+  // Every built-in classType; each control registers itself when its module loads, so one whose
+  // line is missing from the subsystem's index would otherwise fail only with a log line at run time.
+  const BUILT_IN = [
+    'qSprite', 'qAnimationImage', 'qBitmapFont', 'qButton', 'qButtonContainer', 'qButtonScale9',
+    'qCheckBox', 'qCheckBoxContainer', 'qCheckBoxGroup', 'qCheckBoxScale9', 'qImage', 'qInputBox',
+    'qLabel', 'qLayoutHBox', 'qLayoutVBox', 'qLayoutLimitScale', 'qLine', 'qListBox',
+    'qListBoxPageView', 'qMover', 'qProgress', 'qRepeatImage', 'qScale9', 'qScrollView', 'qSlider',
+    'qTabView',
+  ];
+  const exported = ui as unknown as Record<string, unknown>;
+
+  it.each(BUILT_IN)('the subsystem as the game imports it builds "%s" as its own control class', (name) => {
+    const hook = vi.fn(() => new qSprite());
+    qControlLoader.SetOnCreateConsole(hook);
+    const node = qControlLoader.CreateUIByJson(null, { classType: name, className: 'It' });
+    const cls = name === 'qSprite' ? qBaseControl : exported[name];
+    expect(typeof cls, name + ' is not exported by the ui index').toBe('function');
+    expect(node?.constructor).toBe(cls);
+    expect(hook).not.toHaveBeenCalled();
+    expect(logs).toEqual([]);
+  });
+
+  it('no other exported node class is a built-in classType the list above leaves out', () => {
+    const others = Object.keys(exported).filter((k) => {
+      const v = exported[k];
+      return typeof v === 'function' && v.prototype instanceof qSprite && BUILT_IN.indexOf(k) < 0;
+    });
+    expect(others.length).toBeGreaterThan(0);
+    for (const k of others) expect(() => qControlLoader._RegisterClass(k, () => new qSprite()), k).toThrow();
   });
 
   it('other names go to the hook; what it does not know is logged and skipped with its subtree', () => {

@@ -2,8 +2,8 @@ import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openEngine, READ_PIXELS, FRESH_SCENE, saveShot } from '../support/browser';
 
-// Each scene is drawn twice by the real frame work: with runs of sprites joined into one draw,
-// and with every node drawing itself. The two surfaces must be equal byte for byte; the draw
+// Each scene is drawn twice by the real frame work: with runs of sprites joined into one draw
+// (several pictures a run, one texture unit each), and with every node drawing itself. The two surfaces must be equal byte for byte; the draw
 // counts show that the runs were joined.
 const RUN = `async (o) => {
   const { render, platform, foundation } = window.engine;
@@ -118,6 +118,45 @@ const SCENES: [string, string, (d: [number, number]) => boolean][] = [
     sprite(scene, a, 200, 400, 30, 30).SetEnableClear(1);
     for (let i = 0; i < 6; i++) sprite(scene, a, 40 + i * 22, 420, 24, 24);
   `, ([single, joined]) => single > 30 && joined >= 5 && joined < 12],
+  ['eight pictures interleaved (sprite i shows picture i mod 8), turned, scaled, mirrored, tinted and faded', `
+    const pics = [0, 45, 90, 135, 180, 225, 270, 315].map((hue, k) => picture(24 + (k % 3) * 4, 24 + (k % 2) * 8, hue));
+    for (let i = 0; i < 160; i++) {
+      const s = sprite(scene, pics[i % 8], 16 + (i % 14) * 25.5, 20 + Math.floor(i / 14) * 27.25, 28, 28);
+      if (i % 3 === 1) s.SetRotation(i * 11.3);
+      if (i % 5 === 2) s.SetScale(i % 2 ? -1.2 : 0.8, 1.1);
+      if (i % 4 === 3) s.SetColor(0xffc080ff - i * 0x010203);
+      if (i % 6 === 5) s.SetAlpha(0.41);
+    }
+  `, ([single, joined]) => single === 160 && joined === 1],
+  ["eleven pictures interleaved across atlas parts, nearest sampling, blends and colour matrices keep painter's order", `
+    const pics = Array.from({ length: 11 }, (_, k) => picture(32, 32, k * 33));
+    const { qRect } = foundation;
+    for (let i = 0; i < 132; i++) {
+      const s = sprite(scene, pics[(i * 7) % 11], 30 + (i % 12) * 27, 40 + Math.floor(i / 12) * 22, 36, 30);
+      if (i % 4 === 1) s.SetBitmapData(pics[(i * 7) % 11], new qRect(0.25, 0.25, 0.75, 1));
+      if (i >= 24 && i < 36) s.SetBlendMode(render.qSprite.BLEND_MODE_TEX_FILTER_POINT);
+      if (i >= 48 && i < 52) s.SetBlendMode(render.qSprite.BLEND_MODE_ADD);
+      if (i >= 60 && i < 64) s.SetBlendMode(render.qSprite.BLEND_MODE_SUB);
+      if (i >= 72 && i < 84) s.SetGray(true);
+      if (i === 90) s.SetAlpha(0);
+    }
+  `, ([single, joined]) => single === 131 && joined >= 8 && joined < 30],
+  ['interleaved pictures with one still loading: the others of its runs are drawn', `
+    const pics = [10, 130, 250].map((hue) => picture(20, 20, hue));
+    // Loading the whole time (not waited for): neither way draws it.
+    const late = new render.qBitmapData().Create(20, 20, 0xff40ff40);
+    late.m_pBufferData.m_bLoading = 1;
+    for (let i = 0; i < 60; i++) sprite(scene, i % 4 === 3 ? late : pics[i % 4], 20 + (i % 10) * 34, 30 + Math.floor(i / 10) * 30, 22, 22);
+  `, ([single, joined]) => single === 45 && joined === 1],
+  ['large layers between interleaved pictures keep their order; a layer shares its run with no other picture', `
+    const layers = [20, 140, 260].map((hue) => picture(64, 64, hue));
+    const pics = [80, 200, 320, 30].map((hue) => picture(24, 24, hue));
+    for (let l = 0; l < 3; l++) {
+      const bg = sprite(scene, layers[l], 180, 120 + l * 190, 340, 200 + l * 10);
+      if (l === 1) bg.SetAlpha(0.6);
+      for (let i = 0; i < 24; i++) sprite(scene, pics[(i + l) % 4], 24 + (i % 12) * 28, 60 + l * 190 + Math.floor(i / 12) * 60, 26, 26);
+    }
+  `, ([single, joined]) => single === 75 && joined === 6],
   ['more sprites than 16-bit indices reach in one draw', `
     const a = picture(4, 4, 40);
     for (let i = 0; i < 17000; i++) {
