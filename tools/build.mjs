@@ -4,6 +4,8 @@
 //   node tools/build.mjs --no-assets  scripts and pages only, no generated assets (the game needs them)
 //   node tools/build.mjs --readable   the game scripts not minified, their source maps linked
 //   node tools/build.mjs --out DIR    into DIR instead of dist/
+//   node tools/build.mjs --clean      the cache emptied first, so every generator runs and every copy is made anew
+//   node tools/build.mjs --cache DIR  the cache in DIR instead of .build/cache/
 // The game script is minified by default; its source map lies beside it (game.js.map) and is
 // not named by the script, so a page never fetches it.
 //
@@ -14,13 +16,15 @@
 //
 // Every build starts from nothing: it is made in a folder beside the output and swapped in
 // whole at the end, so no file of an earlier build outlives it (a test build's dist/test/, an
-// asset no generator writes any more), and a failed build leaves the last one as it was.
+// asset no generator writes any more), and a failed build leaves the last one as it was. A
+// generator none of whose inputs changed has its output copied in from the cache instead of
+// running (tools/generators.mjs), and a text file's compressed copies made before are reused.
 import * as esbuild from 'esbuild';
-import { mkdir, copyFile, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, copyFile, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { join, dirname, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { bundleForNode } from './nodeBundle.mjs';
+import { fileURLToPath } from 'node:url';
+import { runGenerators } from './generators.mjs';
 import { writeCompressedCopies } from './compress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,6 +35,8 @@ const out = outAt >= 0 && argv[outAt + 1] ? resolve(argv[outAt + 1]) : join(root
 const next = out + '.next';
 const old = out + '.old';
 const minify = !args.has('--readable');
+const cacheAt = argv.indexOf('--cache');
+const cacheDir = cacheAt >= 0 && argv[cacheAt + 1] ? resolve(argv[cacheAt + 1]) : join(root, '.build', 'cache');
 
 async function bundleBrowser(entry, outfile, minified) {
   await esbuild.build({
@@ -45,23 +51,6 @@ async function bundleBrowser(entry, outfile, minified) {
   });
 }
 
-// Generators are TypeScript modules under tools/assets/ exporting `generate(outDir)`;
-// they run in file-name order, so packs (which read the others' output) sort last.
-async function runGenerators(outDir) {
-  const dir = join(root, 'tools', 'assets');
-  if (!existsSync(dir)) return;
-  const files = (await readdir(dir)).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort();
-  const toolDir = join(root, '.build', 'tools');
-  for (const f of files) {
-    const outfile = join(toolDir, f.replace(/\.ts$/, '.mjs'));
-    await bundleForNode({ entryPoints: [join(dir, f)] }, outfile);
-    const t0 = Date.now();
-    const mod = await import(pathToFileURL(outfile).href + '?t=' + t0);
-    await mod.generate(outDir);
-    console.log(`assets: ${f} in ${Date.now() - t0} ms`);
-  }
-}
-
 /** The release page, made to load the test build's script; every other file it names still comes from the output's top. */
 function testGamePage(page) {
   const tag = '<script src="game.js"></script>';
@@ -71,6 +60,7 @@ function testGamePage(page) {
 
 await rm(next, { recursive: true, force: true });
 await rm(old, { recursive: true, force: true });
+if (args.has('--clean')) await rm(cacheDir, { recursive: true, force: true });
 await mkdir(next, { recursive: true });
 for (const page of ['index.html', 'privacy.html', 'yonghu.html']) await copyFile(join(root, 'web', page), join(next, page));
 await bundleBrowser('src/main.ts', join(next, 'game.js'), minify);
@@ -82,8 +72,10 @@ if (args.has('--test')) {
   await writeFile(join(test, 'game.html'), testGamePage(await readFile(join(root, 'web', 'index.html'), 'utf8')));
   await bundleBrowser('test/browser/testGame.ts', join(test, 'game.js'), minify);
 }
-if (!args.has('--no-assets')) await runGenerators(next);
-const packed = await writeCompressedCopies(next);
+if (!args.has('--no-assets')) {
+  await runGenerators({ root, dir: join(root, 'tools', 'assets'), outDir: next, cacheDir });
+}
+const packed = await writeCompressedCopies(next, join(cacheDir, 'compressed'));
 console.log(`compressed: ${packed.files} text files, ${packed.bytes} bytes, ${packed.br} as brotli, ${packed.gzip} as gzip`);
 if (existsSync(out)) await rename(out, old);
 await rename(next, out);

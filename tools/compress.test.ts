@@ -1,8 +1,8 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { mkdtempSync, mkdirSync, writeFileSync, readFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, writeFileSync, readFileSync, readdirSync, existsSync, cpSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync, brotliDecompressSync } from 'node:zlib';
+import { gunzipSync, brotliDecompressSync, brotliCompressSync, constants } from 'node:zlib';
 // @ts-expect-error plain ES module without types
 import { writeCompressedCopies } from './compress.mjs';
 
@@ -47,5 +47,47 @@ describe('compressed copies of the build', () => {
     expect(readFileSync(join(dir, 'game.js.br'))).toEqual(first);
     expect(readFileSync(join(dir, 'game.js.gz'))).toEqual(firstGz);
     expect(existsSync(join(dir, 'game.js.br.gz'))).toBe(false);
+  });
+
+  describe('with a cache of copies', () => {
+    let cache: string;
+    /** The folder as set up, copied fresh, as every build starts. */
+    const fresh = (): string => {
+      const to = mkdtempSync(join(tmpdir(), 'compress-build-'));
+      cpSync(dir, to, { recursive: true });
+      return to;
+    };
+    beforeEach(() => {
+      cache = mkdtempSync(join(tmpdir(), 'compress-cache-'));
+    });
+
+    it('a second build takes the copies from the cache, the same bytes as made anew', async () => {
+      const plain = fresh();
+      await writeCompressedCopies(plain);
+      await writeCompressedCopies(fresh(), cache);
+      // A valid copy of other bytes planted where game.js's brotli copy is kept shows the cache is read.
+      const kept = readdirSync(cache).find((n) => n.endsWith('.br') && brotliDecompressSync(readFileSync(join(cache, n))).equals(readFileSync(join(dir, 'game.js'))))!;
+      const other = brotliCompressSync(readFileSync(join(dir, 'game.js')), { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } });
+      writeFileSync(join(cache, kept), other);
+      const second = fresh();
+      await writeCompressedCopies(second, cache);
+      expect(readFileSync(join(second, 'game.js.br'))).toEqual(other);
+      for (const name of ['index.html.br', 'index.html.gz', 'game.js.gz', 'data/font64.json.br']) expect(readFileSync(join(second, name)), name).toEqual(readFileSync(join(plain, name)));
+    });
+
+    it.each([
+      ['a changed file', (b: string) => writeFileSync(join(b, 'game.js'), 'var b=2;'.repeat(500))],
+      ['a cached copy of other bytes', () => readdirSync(cache).forEach((n) => writeFileSync(join(cache, n), n.endsWith('.br') ? brotliCompressSync('other') : 'not a copy'))],
+    ])('%s is compressed anew: every copy decodes to its file', async (_, change) => {
+      await writeCompressedCopies(fresh(), cache);
+      const second = fresh();
+      change(second);
+      await writeCompressedCopies(second, cache);
+      for (const name of ['game.js', 'index.html', 'data/font64.json']) {
+        const body = readFileSync(join(second, name));
+        expect(brotliDecompressSync(readFileSync(join(second, name + '.br'))), name).toEqual(body);
+        expect(gunzipSync(readFileSync(join(second, name + '.gz'))), name).toEqual(body);
+      }
+    });
   });
 });

@@ -229,6 +229,7 @@ describe('static server memory', () => {
         }),
       ),
     );
+    // No event says the server has read ahead all it will: the growth is measured over this time.
     await new Promise((r) => setTimeout(r, 500));
     const during = (await ask<{ rss: number }>('rss')).rss;
     for (const res of answers) {

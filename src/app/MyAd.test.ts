@@ -24,8 +24,6 @@ async function waitFor(what: () => boolean, ms = 2000): Promise<void> {
   }
 }
 
-/** Some time for requests that should not come. */
-const quiet = (): Promise<void> => new Promise((r) => setTimeout(r, 60));
 
 // ---- clock, log, service state -------------------------------------------------------------
 
@@ -33,6 +31,8 @@ let clock: RigClock;
 let logs: string[] = [];
 /** Every request the service made: the address, the method and the body. */
 let sent: Array<{ url: string; method: string; body: qByteArray | null }> = [];
+/** Answers of sent requests whose callback has returned. */
+let answered = 0;
 
 function resetMyAd(stat = '', cdn = ''): void {
   Object.assign(MyAd, {
@@ -59,12 +59,24 @@ function recordRequests(): void {
   });
 }
 
-/** Records the requests and still sends them. */
+/** The callback, counting in `answered` once it has handled the answer. */
+function counted(cb: Parameters<typeof qSocket.RequestHttp>[1]): Parameters<typeof qSocket.RequestHttp>[1] {
+  if (!cb) return cb;
+  return (bytes, status) => {
+    try {
+      cb(bytes, status);
+    } finally {
+      answered++;
+    }
+  };
+}
+
+/** Records the requests and still sends them, counting the handled answers. */
 function watchRequests(): void {
   const real = qSocket.RequestHttp.bind(qSocket);
   vi.spyOn(qSocket, 'RequestHttp').mockImplementation((url, cb, method = 'get', body = null) => {
     sent.push({ url, method, body });
-    real(url, cb, method, body);
+    real(url, counted(cb), method, body);
   });
 }
 
@@ -72,6 +84,7 @@ beforeEach(() => {
   clock = startRigClock();
   srv.seen = [];
   sent = [];
+  answered = 0;
   documents = {};
   resetMyAd();
   logs = keepConsoleLines();
@@ -396,16 +409,17 @@ describe('remote app configuration', () => {
     rig('wx');
     resetMyAd('', srv.base + '/cdn');
     documents['appconfigwx.json'] = { status: 200, body: JSON.stringify({ moregames: GAMES, moregames2: ['ios'], other: 1 }) };
+    watchRequests();
     MyAd.InitMyAd('TidyCrate');
-    await waitFor(() => moreGameList() !== undefined);
+    await waitFor(() => answered === 1);
     expect(pollRequests().map((s) => s.url)).toEqual(['/cdn/appconfigwx.json?2027-01-02%2008%3A05%3A09']);
     expect(moreGameList()).toEqual(GAMES);
     expect(MyAd.hasMoreGame()).toBe(true);
+    // The next run finds the list and stops the poll without asking again.
     frame(3000);
-    frame(6000);
-    await quiet();
-    expect(pollRequests()).toHaveLength(1);
     expect(MyAd.s_configTimer!.isRunning()).toBe(false);
+    frame(6000);
+    expect(sent.filter((s) => s.url.includes('/cdn/'))).toHaveLength(1);
   });
 
   it('a document that is not JSON is logged and the poll asks again, ten runs in all, 3 s apart', async () => {
@@ -420,8 +434,7 @@ describe('remote app configuration', () => {
       if (sentToCdn() > runs.length) runs.push(t);
     }
     expect(runs).toEqual([0, 3000, 6000, 9000, 12000, 15000, 18000, 21000, 24000, 27000]);
-    await waitFor(() => pollRequests().length === 10);
-    await quiet();
+    await waitFor(() => answered === 10);
     expect(logs.filter((l) => l.includes('app configuration is not JSON'))).toHaveLength(10);
     expect(moreGameList()).toBeUndefined();
     // A bad document is not this run's crash.
@@ -436,7 +449,7 @@ describe('remote app configuration', () => {
     vi.spyOn(qSocket, 'RequestHttp').mockImplementation((url, cb, method = 'get', body = null) => {
       if (url.includes('/' + statMark)) return;
       cdnCount++;
-      real(url, cb, method, body);
+      real(url, counted(cb), method, body);
     });
   }
   function sentToCdn(): number {
@@ -451,9 +464,9 @@ describe('remote app configuration', () => {
     rig('web', 'ios');
     resetMyAd('', srv.base + '/cdn');
     documents['appconfigios.json'] = { status: 200, body: JSON.stringify(doc) };
+    watchRequests();
     MyAd.InitMyAd('TidyCrate');
-    await waitFor(() => pollRequests().length === 1);
-    await quiet();
+    await waitFor(() => answered === 1);
     expect(moreGameList()).toEqual(expected);
   });
 
@@ -465,19 +478,20 @@ describe('remote app configuration', () => {
     rig('wx');
     resetMyAd('', srv.base + '/cdn');
     documents['appconfigwx.json'] = { status: 200, body: '\uFEFF' + JSON.stringify(doc) };
+    watchRequests();
     MyAd.InitMyAd('TidyCrate');
-    await waitFor(() => pollRequests().length === 1);
-    await quiet();
+    await waitFor(() => answered === 1);
     expect(moreGameList()).toEqual(expected);
   });
 
   it('a list set by the host page stops the poll before any request', async () => {
     rig('wx', '', { moreGameList: GAMES });
     resetMyAd('', srv.base + '/cdn');
+    watchRequests();
     MyAd.InitMyAd('TidyCrate');
     frame(3000);
-    await quiet();
-    expect(pollRequests()).toEqual([]);
+    expect(sent.filter((s) => s.url.includes('/cdn/'))).toEqual([]);
+    expect(MyAd.s_configTimer!.isRunning()).toBe(false);
   });
 
   it.each([
@@ -509,11 +523,12 @@ describe('remote app configuration', () => {
     rig('wx');
     documents['adconfig.json'] = { status: 200, body: JSON.stringify({ adid_rewarded: 'r1', adid_box: '', adid_banner: 'b1' }) };
     const g = globalThis as Record<string, unknown>;
+    watchRequests();
     MyAd.LoadAdConfig(srv.base + '/cdn/adconfig.json', 'tt');
-    await quiet();
-    expect(srv.seen).toEqual([]);
+    expect(sent).toEqual([]);
     MyAd.LoadAdConfig(srv.base + '/cdn/adconfig.json', 'wx');
-    await waitFor(() => g.adid_rewarded === 'r1');
+    await waitFor(() => answered === 1);
+    expect(g.adid_rewarded).toBe('r1');
     expect([g.adid_banner, g.adid_box]).toEqual(['b1', undefined]);
     for (const k of ['adid_rewarded', 'adid_banner']) delete g[k];
   });

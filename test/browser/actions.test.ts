@@ -26,13 +26,15 @@ const RUN = `async () => {
   // Wrapped so that each reading follows that frame's draw (the frame-end hooks run before it).
   const m = p;
   const orig = m.MainFrameMove.bind(m);
-  m.MainFrameMove = () => { orig(); edges.push([n.GetPosX(), readEdge()]); };
+  let onFrame = null;
+  m.MainFrameMove = () => { orig(); edges.push([n.GetPosX(), readEdge()]); if (onFrame) onFrame(); };
   const t0 = performance.now();
   const t1 = await new Promise((res) => {
     actions.CCActionManager.Instance().AddAction(
       new actions.CCSequence([new actions.CCMoveBy(0.3, 100, 0), new actions.CCCallFunc(() => res(performance.now()))]), n);
   });
-  await new Promise((r) => setTimeout(r, 100));
+  // Two more frames, the last of them wholly after the step that ended the sequence.
+  await new Promise((r) => { let left = 2; onFrame = () => { if (--left === 0) r(); }; });
   m.MainFrameMove = orig;
   return { ms: t1 - t0, edges, stillRunning: actions.CCActionManager.Instance().hasActionByTarget(n) };
 }`;

@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchBrowser, openPage, decodeShot, saveShot } from '../support/browser';
+import { frameDrawn, settled } from '../support/pageSignals';
 
 // Chinese canvas texts on a machine without Chinese system fonts: the browser sees only Latin
 // system faces (a font configuration of the test's own), so every Chinese glyph it draws comes
@@ -62,6 +63,12 @@ async function until(page: Page, test: (px: (x: number, y: number) => RGB) => bo
     if (Date.now() - t0 > ms) throw new Error(what + ' not shown within ' + ms + ' ms');
     await page.waitForTimeout(60);
   }
+}
+
+/** Waits until the page has drawn a Chinese text after draw number `from`, and shown that frame. */
+async function chineseDrawn(page: Page, from: number): Promise<void> {
+  await page.waitForFunction((n) => (window as unknown as { __cjkDraws: unknown[] }).__cjkDraws.length > n, from, { timeout: 10000 });
+  await frameDrawn(page);
 }
 
 /**
@@ -132,36 +139,31 @@ describe('Chinese canvas texts without Chinese system fonts', () => {
     await saveShot(page, 'words-loading');
 
     await until(page, (px) => orange(px(...AGREE)) && !orange(px(...START)), 'the consent dialog');
-    await page.waitForTimeout(300);
+    await chineseDrawn(page, 0);
     await saveShot(page, 'words-consent');
     await expectDrawnWithFace(page, 0);
 
     await page.mouse.click(css(AGREE[0]), css(AGREE[1]));
     await until(page, (px) => orange(px(...START)), 'the title page');
-    await page.waitForTimeout(600);
+    await settled(page, 'the title page');
     await saveShot(page, 'words-title');
 
+    // The notice is put on the screen at once, and taken away at once.
     await page.mouse.click(css(BADGE[0]), css(BADGE[1]));
-    await page.waitForTimeout(300);
+    await frameDrawn(page);
     await saveShot(page, 'words-age-notice');
     await page.mouse.click(css(540), css(300));
-    await page.waitForTimeout(300);
+    await frameDrawn(page);
     expect(orange((await grab(page))(...START))).toBe(true);
 
-    // the start button acts once the page has settled; a player presses again, so the test does too
-    for (let tries = 0; ; tries++) {
-      await page.mouse.click(css(START[0]), css(START[1]));
-      try {
-        await until(page, backShown, 'the game page', 2000);
-        break;
-      } catch (e) {
-        if (tries >= 4) throw e;
-      }
-    }
-    await page.waitForTimeout(600);
+    // the start button acts once the page has settled
+    await page.mouse.click(css(START[0]), css(START[1]));
+    await until(page, backShown, 'the game page', 5000);
+    await settled(page, 'the game page');
     for (const kind of ['timeover', 'clear']) {
+      // opened without their flight
       expect(await page.evaluate(`window.__endPanels.open(${JSON.stringify(kind)})`)).toBe(true);
-      await page.waitForTimeout(400);
+      await frameDrawn(page);
       await saveShot(page, 'words-' + kind);
     }
     await page.evaluate('window.__endPanels.open(null)');
@@ -176,13 +178,13 @@ describe('Chinese canvas texts without Chinese system fonts', () => {
     await page.addInitScript(WATCH);
     await page.reload();
     await until(page, (px) => orange(px(...AGREE)) && !orange(px(...START)), 'the consent dialog');
-    await page.waitForTimeout(300);
+    await chineseDrawn(page, 0);
     await saveShot(page, 'words-consent-' + sdk);
     const before = await expectDrawnWithFace(page, 0);
 
     await page.mouse.click(css(PRIVACY_LINK[0]), css(PRIVACY_LINK[1]));
     await until(page, (px) => white(px(540, 960)) && !orange(px(...AGREE)), 'the agreement viewer');
-    await page.waitForTimeout(300);
+    await chineseDrawn(page, before);
     await saveShot(page, 'words-viewer-' + sdk);
     await expectDrawnWithFace(page, before);
     expect(logs.filter((l) => /pageerror|failed loading|body font/.test(l))).toEqual([]);

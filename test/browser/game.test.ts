@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPage, decodeShot } from '../support/browser';
+import { settled } from '../support/pageSignals';
 
 const DPR = 2;
 /** A 360 × 640 page shows the 1080 × 1920 design at a third of a page pixel per unit. */
@@ -47,8 +48,9 @@ describe('the game starts as a player sees it', () => {
     await browser?.close();
   });
 
+  // The test build's page: the released game, with the view that says when a page change is over.
   it.each(['web', 'wx'])('on "%s": loading screen with its bar, then the title page, whose start button opens stage 1', async (sdk) => {
-    const { page, logs } = await openPage(browser, inject('baseUrl'), 'index.html?sdk=' + sdk, { width: 360, height: 640, deviceScaleFactor: DPR });
+    const { page, logs } = await openPage(browser, inject('baseUrl'), 'test/game.html?sdk=' + sdk, { width: 360, height: 640, deviceScaleFactor: DPR });
     // the loading screen, its bar not yet full, and no start button yet
     await until(page, (px) => darkTrack(px(...BAR_END)));
     expect(orange((await grab(page))(...START))).toBe(false);
@@ -56,22 +58,14 @@ describe('the game starts as a player sees it', () => {
     await until(page, (px) => orange(px(...START)));
     expect(logs).toContain('Main Start');
     expect(backShown(await grab(page))).toBe(false);
-    // The tests' view of the play is there only when the address asks for it.
-    expect(await page.evaluate(() => '__game' in window)).toBe(false);
 
     // The button is drawn while the title page still slides in, and presses are swallowed
-    // until it has; a player presses again, so the test does too.
-    for (let tries = 0; ; tries++) {
-      await page.mouse.click(css(START[0]), css(START[1]));
-      try {
-        // the game page slides in with its top bar
-        await until(page, backShown, 2000);
-        break;
-      } catch (e) {
-        if (tries >= 4) throw e;
-      }
-    }
-    await page.waitForTimeout(300);
+    // until it has: one press once it has.
+    await settled(page, 'the title page');
+    await page.mouse.click(css(START[0]), css(START[1]));
+    // the game page slides in with its top bar
+    await until(page, backShown, 5000);
+    await settled(page, 'the game page');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });

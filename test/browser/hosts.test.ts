@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchBrowser, openPage, decodeShot } from '../support/browser';
+import { settled } from '../support/pageSignals';
 
 // Every host the game knows starts from the same page: it must reach the title page with no
 // uncaught exception and no log line that shows a fault, asking for privacy consent first
@@ -124,16 +125,17 @@ async function boot(browser: Browser, h: Host): Promise<Boot> {
       // the dialog's window covers the start button; its agree button sits below the window
       await until(page, (px) => orange(px(...AGREE)) && !orange(px(...START)), BOOT_MS, 'the consent dialog over the title');
       await grab(page, shotName(h) + '-consent');
-      // past the first playing-time report's second, had the service started under the dialog
+      // Nothing may reach the server before the agreement: the wait is what is tested, past the
+      // first playing-time report's second, had the service started under the dialog.
       await page.waitForTimeout(1500);
       agreed = true;
+      const firstReport = page.waitForRequest((r) => r.url().startsWith(statBase()) && r.url().includes('@playingtime'), { timeout: 10000 });
       await page.mouse.click(css(AGREE[0]), css(AGREE[1]));
-      // after the agreement the service starts as on every other host
-      const t0 = Date.now();
-      while (!afterAgree.some((r) => r.includes('@playingtime')) && Date.now() - t0 < 10000) await page.waitForTimeout(200);
+      // after the agreement the service starts as on every other host; the rows check what came
+      await firstReport.catch(() => undefined);
     }
     await until(page, (px) => orange(px(...START)), BOOT_MS, 'the title page');
-    await page.waitForTimeout(300);
+    await settled(page, 'the title page', BOOT_MS);
     await grab(page, shotName(h));
     const name = await page.evaluate(() => String((window as { sdkName?: unknown }).sdkName));
     return { name, logs, error: null, beforeAgree, afterAgree };

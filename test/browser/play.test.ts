@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchBrowser, openPage, decodeShot } from '../support/browser';
 import { near, playDriver, type Pt } from '../support/playDriver';
+import { frameDrawn } from '../support/pageSignals';
 
 // Stage 1 played to the end from the real start, with real mouse and touch input. Positions
 // come from the test build's view of the play (CSS pixels of the 360 × 640 page).
@@ -73,7 +74,7 @@ describe('stage 1 played to the end with real pointer input', () => {
     expect(start.items.every((o) => !near(o.slot, away, 100))).toBe(true);
     await dropAt(lone.name, away);
     // Some frames later it still lies there.
-    await page.waitForTimeout(150);
+    await frameDrawn(page, 5);
     const left = await item(lone.name);
     expect(left.loose).toBe(true);
     expect(near(left.pos, away)).toBe(true);
@@ -107,6 +108,7 @@ describe('stage 1 played to the end with real pointer input', () => {
     const frozen = Number(done.time);
     expect(frozen).toBeLessThan(time0);
     await until(() => play(), (p) => p!.clearEff, 'the clear text');
+    // A picture of the clear effect well under way: the moment of it is chosen by time.
     await page.waitForTimeout(400);
     await shot('play-2-clear.png');
     const panel = (await until(() => play(), (p) => p!.nextButton !== null, 'the stage-clear panel'))!;
@@ -131,7 +133,7 @@ describe('stage 1 played to the end with real pointer input', () => {
     expect(stage2.items.length).toBeGreaterThan(0);
     expect(stage2.items.every((i) => i.loose)).toBe(true);
     expect(stage2.nextButton).toBeNull();
-    await page.waitForTimeout(600);
+    await d.atRest('stage 2 at rest');
     await shot('play-4-stage2.png');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });

@@ -103,7 +103,11 @@ describe('start-up on "web" in the browser', () => {
     await page.waitForSelector('#bootline');
     await page.waitForFunction(() => /frame [1-9]/.test(document.getElementById('bootline')?.textContent ?? ''));
     const a = await frame();
-    await page.waitForTimeout(200);
+    await page.waitForFunction(
+      (a) => Number(/frame (\d+)/.exec(document.getElementById('bootline')?.textContent ?? '')?.[1] ?? -1) > a,
+      a,
+      { timeout: 5000 },
+    );
     expect(await frame()).toBeGreaterThan(a);
     expect(logs).toContain('Main Start');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);

@@ -12,20 +12,23 @@ async function boot(browser: Browser, address: string) {
   const stat = inject('baseUrl') + '/stat';
   const { page, logs } = await openPage(browser, inject('baseUrl'), address + '&stat=' + encodeURIComponent(stat));
   const reports: string[] = [];
+  let reported: () => void = () => {};
+  /** Settles at the first report that reaches the stand-in server. */
+  const firstReport = new Promise<void>((r) => (reported = r));
   const scripts: string[] = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
   });
   await page.route(stat + '/**', (route) => {
     reports.push(route.request().url());
+    reported();
     return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
   });
   // The page starts again with the watchers in place from its first request.
+  const started = page.waitForEvent('console', { predicate: (m) => m.text() === 'Main Start', timeout: WAIT_MS });
   await page.reload();
-  const t0 = Date.now();
-  while (!logs.includes('Main Start') && Date.now() - t0 < WAIT_MS) await page.waitForTimeout(100);
-  expect(logs).toContain('Main Start');
-  return { page, logs, reports, scripts };
+  await started;
+  return { page, logs, reports, scripts, firstReport };
 }
 
 const hooks = (page: import('playwright-core').Page) =>
@@ -44,12 +47,11 @@ describe('the test build', () => {
   });
 
   it('test/game.html runs the test script, with the views and the stand-in server, and loads the game files from the release place', async () => {
-    const { page, reports, scripts, logs } = await boot(browser, 'test/game.html?sdk=web');
+    const { page, reports, scripts, logs, firstReport } = await boot(browser, 'test/game.html?sdk=web');
     expect(scripts).toEqual(['/test/game.js']);
     expect(await hooks(page)).toEqual({ game: 'object', endPanels: 'object' });
     // The first playing-time report goes to the address the page named.
-    const t0 = Date.now();
-    while (reports.length === 0 && Date.now() - t0 < WAIT_MS) await page.waitForTimeout(200);
+    await Promise.race([firstReport, new Promise((r) => setTimeout(r, WAIT_MS))]);
     expect(reports.length).toBeGreaterThan(0);
     expect(logs.filter((l) => l.startsWith('failed loading'))).toEqual([]);
     await page.context().close();
@@ -58,7 +60,8 @@ describe('the test build', () => {
   it('the release page with "?test&stat=" has no view and sends nothing to that address', async () => {
     const { page, reports, scripts } = await boot(browser, 'index.html?sdk=web&test');
     expect(scripts).toEqual(['/game.js']);
-    // As long as the test build took to send its first report, and more.
+    // Nothing may arrive: the wait is what is tested, as long as the test build took to send its
+    // first report, and more.
     await page.waitForTimeout(3000);
     expect(await hooks(page)).toEqual({ game: 'undefined', endPanels: 'undefined' });
     expect(reports).toEqual([]);

@@ -10,6 +10,7 @@
 import { expect } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { openPage, saveShot } from './browser';
+import { seededRandom } from './seededRandom';
 
 export type Pt = number[];
 export interface Item {
@@ -35,20 +36,12 @@ export type Pointer = 'mouse' | 'touch';
 export const near = (a: Pt, b: Pt, tol = 1) => Math.hypot(a[0] - b[0], a[1] - b[1]) <= tol;
 
 /**
- * A seeded Math.random for the page, installed before its scripts run (mulberry32), so a
- * play's shuffle, tilt and scatter come out the same on every run of the test.
+ * A seeded Math.random for the page, installed before its scripts run, so a play's shuffle,
+ * tilt and scatter come out the same on every run of the test. The page runs the unit tests'
+ * own function, sent as its source text: it reads nothing outside itself.
  */
 export function seededRandomScript(seed: number): string {
-  return `(() => {
-    let a = ${seed >>> 0};
-    Math.random = () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  })();`;
+  return `Math.random = (${seededRandom.toString()})(${seed >>> 0});`;
 }
 
 export function playDriver(page: Page, cdp: CDPSession | null = null) {

@@ -4,6 +4,9 @@ import { drawLevel } from '../art/levelArt';
 import { OutputFolder } from '../outputFolder';
 import { planLevel } from '../levels/plan';
 import { LEVEL_COUNT } from '../levels/table';
+import type { GeneratorReads } from '../generatorReads';
+
+export const reads: GeneratorReads = {};
 
 export async function generate(outDir: string): Promise<void> {
   const out = new OutputFolder(outDir);

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { EFFECTS, synthesize } from '../sound/effects';
 import { loudestWindowRms, peak, SAMPLE_RATE, toDb, toInt16 } from '../sound/synth';
+import type { GeneratorReads } from '../generatorReads';
 
 const KBPS = 96;
 /** Samples per encoder call: a multiple of the 1152-sample MP3 frame. */
@@ -25,6 +26,8 @@ export function encodeMp3(pcm: Int16Array): Uint8Array {
   }
   return out;
 }
+
+export const reads: GeneratorReads = {};
 
 export async function generate(outDir: string): Promise<void> {
   const dir = join(outDir, 'data', 'sound');

@@ -7,8 +7,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { BitmapFontPageName } from '../../src/ui/bitmapFontFile';
 import { FONT_SPECS, buildFont, fontCharacters, loadTypeface, scanSourceCharacters } from '../fonts/bitmapFonts';
+import type { GeneratorReads } from '../generatorReads';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export const reads: GeneratorReads = { sources: ['src/app', 'src/game'], packages: ['@fontsource/zcool-kuaile'] };
 
 export async function generate(outDir: string): Promise<void> {
   const face = loadTypeface();

@@ -8,8 +8,11 @@ import { fileURLToPath } from 'node:url';
 import { scanSourceCharacters } from '../fonts/bitmapFonts';
 import { BODY_FONT_MANIFEST, openBodyFontPackage, pickSubsets, type BodyFontManifest } from '../fonts/bodyFont';
 import { OutputFolder } from '../outputFolder';
+import type { GeneratorReads } from '../generatorReads';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export const reads: GeneratorReads = { sources: ['src/app', 'src/game', 'src/platform'], packages: ['@fontsource/noto-sans-sc'] };
 
 export async function generate(outDir: string): Promise<void> {
   const pkg = openBodyFontPackage();

@@ -10,8 +10,10 @@ import { FONT_SPECS } from '../fonts/bitmapFonts';
 import { listFiles } from '../pack/packFolder';
 import { classifyPicture, optimisePicture, PICTURE_CLASSES, type Optimised, type PictureClass } from '../pictures/optimise';
 import { SUB_PACKAGES } from './90-packs';
+import type { GeneratorReads } from '../generatorReads';
 
 export const PICTURE_FOLDERS = ['loading', ...SUB_PACKAGES];
+export const reads: GeneratorReads = { output: PICTURE_FOLDERS };
 
 interface Row {
   name: string;

@@ -6,8 +6,10 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { packFolder } from '../pack/packFolder';
+import type { GeneratorReads } from '../generatorReads';
 
 export const SUB_PACKAGES = ['data', 'level', 'level2'];
+export const reads: GeneratorReads = { output: SUB_PACKAGES };
 
 export async function generate(outDir: string): Promise<void> {
   for (const name of SUB_PACKAGES) {
