@@ -31,7 +31,14 @@ for (const n of [100, 1000]) {
   const pass = () => mgr.Update(0.016);
   const usPerPass = nsPerCall(pass, n >= 1000 ? 500 : 3000, 200) / 1000;
   const bytes = heapBytesPerCall(pass, 200);
-  report({ bench: 'actions', case: 'pass', nodes: n, usPerPass: +usPerPass.toFixed(1), nsPerNode: +((usPerPass * 1000) / n).toFixed(0), heapBytesPerPass: +bytes.toFixed(1) });
+  report({
+    bench: 'actions',
+    case: 'pass',
+    nodes: n,
+    usPerPass: +usPerPass.toFixed(1),
+    nsPerNode: +((usPerPass * 1000) / n).toFixed(0),
+    heapBytesPerPass: +bytes.toFixed(1),
+  });
 }
 
 {

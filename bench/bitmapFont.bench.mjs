@@ -38,7 +38,15 @@ function measure(name, t, change, extra) {
   };
   const ns = nsPerCall(step, 100000, 20000);
   const bytes = heapBytesPerCall(step, 2000);
-  report({ bench: 'bitmapFont', case: name, glyphs: t.m_nImageVisibleCount, batches: t.m_vecRenderBatch.length, ...extra, nsPerChange: +ns.toFixed(0), heapBytesPerChange: +bytes.toFixed(1) });
+  report({
+    bench: 'bitmapFont',
+    case: name,
+    glyphs: t.m_nImageVisibleCount,
+    batches: t.m_vecRenderBatch.length,
+    ...extra,
+    nsPerChange: +ns.toFixed(0),
+    heapBytesPerChange: +bytes.toFixed(1),
+  });
 }
 
 const two = (n) => (n < 10 ? '0' : '') + n;

@@ -303,7 +303,9 @@ async function buildSpritePage() {
   await writeFile(
     join(out, 'index.html'),
     '<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:#000;overflow:hidden}canvas{display:block}</style>' +
-      "<script>window.sdkName='web';window.channelName='';window.benchAntialias=" + ANTIALIAS + ';' +
+      "<script>window.sdkName='web';window.channelName='';window.benchAntialias=" +
+      ANTIALIAS +
+      ';' +
       // Our engine takes the page's surface and the context already made on it.
       "window.canvas=document.createElement('canvas');window.canvas.getContext('webgl',{preserveDrawingBuffer:false,antialias:window.benchAntialias});</script></head><body>" +
       '<script src="driver.js"></script><script src="engine.js"></script><script src="pixi.js"></script></body></html>',
@@ -368,18 +370,31 @@ async function spriteCases(browser, failures) {
         const glError = await page.evaluate((e) => window.bench.error(e), engine);
         await page.evaluate((e) => window.bench.release(e), engine);
         if (glError !== 0) failures.push(`${engine} ${scene} ${n} ${moving ? 'moving' : 'static'}: GL error ${glError}`);
-        result[engine] = { msPerFrameMedian: r3(time.median), msPerFrameMean: r3(time.mean), glCallsPerFrame: r2(gl.calls), drawsPerFrame: r2(gl.draws), probe };
+        result[engine] = {
+          msPerFrameMedian: r3(time.median),
+          msPerFrameMean: r3(time.mean),
+          glCallsPerFrame: r2(gl.calls),
+          drawsPerFrame: r2(gl.draws),
+          probe,
+        };
       }
-      const o = result.ours, t = result.theirs;
-      console.log(JSON.stringify({
-        bench: 'frame',
-        scene: scene === 'one' ? 'one texture' : scene === 'runs' ? 'four textures in runs' : 'eight textures interleaved',
-        sprites: n,
-        motion: moving ? 'moving' : 'static',
-        ours: o,
-        theirs: t,
-        ratio: { msPerFrameMedian: r2(o.msPerFrameMedian / t.msPerFrameMedian), glCalls: r2(o.glCallsPerFrame / t.glCallsPerFrame), draws: r2(o.drawsPerFrame / t.drawsPerFrame) },
-      }));
+      const o = result.ours,
+        t = result.theirs;
+      console.log(
+        JSON.stringify({
+          bench: 'frame',
+          scene: scene === 'one' ? 'one texture' : scene === 'runs' ? 'four textures in runs' : 'eight textures interleaved',
+          sprites: n,
+          motion: moving ? 'moving' : 'static',
+          ours: o,
+          theirs: t,
+          ratio: {
+            msPerFrameMedian: r2(o.msPerFrameMedian / t.msPerFrameMedian),
+            glCalls: r2(o.glCallsPerFrame / t.glCallsPerFrame),
+            draws: r2(o.drawsPerFrame / t.drawsPerFrame),
+          },
+        }),
+      );
     }
     if (pageErrors.length) failures.push('page errors ' + JSON.stringify(pageErrors));
     await context.close();
@@ -414,25 +429,33 @@ async function playPage(browser, failures) {
     await page.evaluate(() => (window.__play.rec = []));
     await wait((n) => window.__play.rec.length >= n, WARM_FRAMES + TIMED_FRAMES);
     const time = await page.evaluate((w) => window.__median(window.__play.rec.slice(w)), WARM_FRAMES);
-    await page.evaluate(() => { window.__play.rec = []; window.__countOn(); });
+    await page.evaluate(() => {
+      window.__play.rec = [];
+      window.__countOn();
+    });
     await wait((n) => window.__play.rec.length >= n, COUNT_FRAMES);
-    const counted = await page.evaluate(() => { window.__countOff(); return { frames: window.__play.rec.length, calls: window.__counts.calls, draws: window.__counts.draws }; });
+    const counted = await page.evaluate(() => {
+      window.__countOff();
+      return { frames: window.__play.rec.length, calls: window.__counts.calls, draws: window.__counts.draws };
+    });
     const stage = await page.evaluate(() => window.__game.play().stage);
     const glError = await page.evaluate(() => window.__play.gl.getError());
     if (glError !== 0) failures.push('play page: GL error ' + glError);
     if (pageErrors.length) failures.push('play page errors ' + JSON.stringify(pageErrors));
-    console.log(JSON.stringify({
-      bench: 'frame',
-      scene: 'play page',
-      stage,
-      ours: {
-        msPerFrameMedian: r3(time.median),
-        msPerFrameMean: r3(time.mean),
-        // Less the readback and its framebuffer query, which are the benchmark's.
-        glCallsPerFrame: r2(counted.calls / counted.frames - 2),
-        drawsPerFrame: r2(counted.draws / counted.frames),
-      },
-    }));
+    console.log(
+      JSON.stringify({
+        bench: 'frame',
+        scene: 'play page',
+        stage,
+        ours: {
+          msPerFrameMedian: r3(time.median),
+          msPerFrameMean: r3(time.mean),
+          // Less the readback and its framebuffer query, which are the benchmark's.
+          glCallsPerFrame: r2(counted.calls / counted.frames - 2),
+          drawsPerFrame: r2(counted.draws / counted.frames),
+        },
+      }),
+    );
     await context.close();
   } finally {
     server.close();

@@ -30,7 +30,10 @@ function scene(tilted) {
 const pts = [];
 for (let i = 0; i < 64; i++) pts.push([((i * 37) % 540) + 0.5, ((i * 53) % 960) + 0.25]);
 
-for (const [name, tree] of [['upright', scene(false)], ['tilted', scene(true)]]) {
+for (const [name, tree] of [
+  ['upright', scene(false)],
+  ['tilted', scene(true)],
+]) {
   let hits = 0;
   const fn = (i) => {
     if (tree.CollectionChild(pts[i & 63][0], pts[i & 63][1], true) !== null) hits++;

@@ -11,11 +11,15 @@ exposeGc(import.meta.url, ['--max-semi-space-size=128']);
 const { qObject, qMath, qVector2, qVector3 } = await bundle('intersection', { file: 'src/foundation/index.ts' });
 qObject.CallInitStatic();
 
-const A = new qVector3(0, 0, 0), B = new qVector3(10, 0, 0), C = new qVector3(0, 10, 0);
+const A = new qVector3(0, 0, 0),
+  B = new qVector3(10, 0, 0),
+  C = new qVector3(0, 10, 0);
 const pts = [];
 // Pointer positions through a transform are rarely whole numbers.
-for (let i = 0; i < 64; i++) pts.push(new qVector3(((i * 7) % 13 - 1) * 1.1, ((i * 5) % 11 - 1) * 0.9, 0));
-const A2 = new qVector2(0, 0), B2 = new qVector2(10, 0), C2 = new qVector2(0, 10);
+for (let i = 0; i < 64; i++) pts.push(new qVector3((((i * 7) % 13) - 1) * 1.1, (((i * 5) % 11) - 1) * 0.9, 0));
+const A2 = new qVector2(0, 0),
+  B2 = new qVector2(10, 0),
+  C2 = new qVector2(0, 10);
 const pts2 = pts.map((p) => new qVector2(p.x, p.y));
 const orig = new qVector3(0.25, 0.25, -1);
 const dirs = [];

@@ -26,10 +26,7 @@ export function exposeGc(scriptUrl, flags = []) {
 
 async function build(name, { file, source }) {
   const outfile = join(root, '.build', 'bench', name + '.mjs');
-  await bundleForNode(
-    file ? { entryPoints: [join(root, file)] } : { stdin: { contents: source, resolveDir: root, loader: 'ts' } },
-    outfile,
-  );
+  await bundleForNode(file ? { entryPoints: [join(root, file)] } : { stdin: { contents: source, resolveDir: root, loader: 'ts' } }, outfile);
   return pathToFileURL(outfile).href;
 }
 

@@ -32,14 +32,23 @@ const readMs = msPerRun(() => {
   const r = new qFilePacker();
   if (!r.LoadFromBin(bin)) throw new Error('pack refused');
 });
-report({ bench: 'pack.LoadFromBin', entries: names.length, bytes: packBytes.length, msPerRead: +readMs.toFixed(3), MBps: +((packBytes.length / 1e6) / (readMs / 1000)).toFixed(1) });
+report({
+  bench: 'pack.LoadFromBin',
+  entries: names.length,
+  bytes: packBytes.length,
+  msPerRead: +readMs.toFixed(3),
+  MBps: +(packBytes.length / 1e6 / (readMs / 1000)).toFixed(1),
+});
 
 const bin = new ByteArray();
 bin.SetStorageBlock(packBytes.buffer.slice(0));
 const reader = new qFilePacker();
 reader.LoadFromBin(bin);
 const upper = names.map((n) => n.replace('level/', 'Level/'));
-for (const [label, list] of [['exact', names], ['lower-cased retry', upper]]) {
+for (const [label, list] of [
+  ['exact', names],
+  ['lower-cased retry', upper],
+]) {
   const ms = msPerRun(() => {
     for (let i = 0; i < list.length; i++) if (!reader.GetFile(list[i])) throw new Error('missing ' + list[i]);
   });

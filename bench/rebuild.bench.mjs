@@ -12,7 +12,11 @@ const top = mkdtempSync(join(tmpdir(), 'rebuild-'));
 try {
   const build = (what, ...flags) => {
     const t0 = process.hrtime.bigint();
-    const out = execFileSync(process.execPath, [join(root, 'tools', 'build.mjs'), '--out', join(top, 'dist'), '--cache', join(top, 'cache'), ...flags], { encoding: 'utf8' });
+    const out = execFileSync(
+      process.execPath,
+      [join(root, 'tools', 'build.mjs'), '--out', join(top, 'dist'), '--cache', join(top, 'cache'), ...flags],
+      { encoding: 'utf8' },
+    );
     const ms = Math.round(Number(process.hrtime.bigint() - t0) / 1e6);
     const ran = [...out.matchAll(/^assets: (\S+) in \d+ ms$/gm)].map((m) => m[1]);
     const cached = [...out.matchAll(/^assets: (\S+) from the cache/gm)].map((m) => m[1]);

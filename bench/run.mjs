@@ -7,7 +7,9 @@ import { fileURLToPath } from 'node:url';
 const dir = dirname(fileURLToPath(import.meta.url));
 const only = process.argv[2];
 let failed = false;
-for (const f of readdirSync(dir).filter((n) => n.endsWith('.bench.mjs')).sort()) {
+for (const f of readdirSync(dir)
+  .filter((n) => n.endsWith('.bench.mjs'))
+  .sort()) {
   if (only && !f.includes(only)) continue;
   console.error(`# ${f}`);
   const r = spawnSync(process.execPath, [join(dir, f)], { stdio: 'inherit' });

@@ -56,7 +56,10 @@ for (const items of [40, 10000]) {
   const moves = sweeps * movesPerSweep;
   const heap1 = process.memoryUsage().heapUsed;
   report({
-    bench: 'scroll', case: 'drag', items, moves,
+    bench: 'scroll',
+    case: 'drag',
+    items,
+    moves,
     usPerMove: +((ms * 1000) / moves).toFixed(2),
     announcedPerMove: +(count() / moves).toFixed(3),
     heapBytesPerMove: Math.round((heap1 - heap0) / moves),

@@ -32,7 +32,10 @@ import { launchChromium, root, report } from './lib.mjs';
 import { startStaticServer } from '../tools/static-server.mjs';
 
 const argv = process.argv.slice(2);
-const HOSTS = argv.find((a) => a.startsWith('--hosts='))?.slice(8).split(',') ?? ['web', 'mg', 'wx'];
+const HOSTS = argv
+  .find((a) => a.startsWith('--hosts='))
+  ?.slice(8)
+  .split(',') ?? ['web', 'mg', 'wx'];
 const RUNS = Number(argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 5);
 const STEADY_FRAMES = 90;
 /** Page transitions (fade-in of the title, slide-in of the game page) are over by then. */
@@ -190,7 +193,10 @@ const spread = (a, round) => {
 /** Steady frames of the page on screen: per-frame callback time, draws and main-thread CPU. */
 async function steadyFrames(page, cdp) {
   const threadMs = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ThreadTime').value * 1000;
-  const f0 = await page.evaluate(() => { window.__startup.rec = []; return window.__startup.frames; });
+  const f0 = await page.evaluate(() => {
+    window.__startup.rec = [];
+    return window.__startup.frames;
+  });
   const cpu0 = await threadMs();
   await page.waitForFunction((n) => window.__startup.rec.length >= n, STEADY_FRAMES, { timeout: TIMEOUT_MS, polling: 100 });
   const cpu1 = await threadMs();
@@ -215,7 +221,12 @@ async function markTimes(page) {
     const t = (n) => performance.getEntriesByName(n, 'mark')[0]?.startTime ?? null;
     const f = window.__startup.frameAt;
     return {
-      main: t('startup-main'), firstFrame: t('startup-first-frame'), loading: t('startup-loading'), bar100: t('startup-bar100'), title: t('startup-title'), game: t('startup-game'),
+      main: t('startup-main'),
+      firstFrame: t('startup-first-frame'),
+      loading: t('startup-loading'),
+      bar100: t('startup-bar100'),
+      title: t('startup-title'),
+      game: t('startup-game'),
       barFrames: f['startup-bar100'],
     };
   });
@@ -240,7 +251,9 @@ async function oneRun(browser, url, host, run, warm = false) {
     const start = await markTimes(page);
 
     const bytes = await page.evaluate(() => {
-      const all = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].filter((e) => e.startTime <= performance.getEntriesByName('startup-title', 'mark')[0].startTime);
+      const all = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].filter(
+        (e) => e.startTime <= performance.getEntriesByName('startup-title', 'mark')[0].startTime,
+      );
       return { transfer: all.reduce((s, e) => s + e.transferSize, 0), body: all.reduce((s, e) => s + e.encodedBodySize, 0), requests: all.length };
     });
     await cdp.send('HeapProfiler.collectGarbage');
@@ -249,7 +262,9 @@ async function oneRun(browser, url, host, run, warm = false) {
     await page.waitForTimeout(SETTLE_MS);
     const title = await steadyFrames(page, cdp);
 
-    await page.evaluate(() => { window.__startup.watchGame = true; });
+    await page.evaluate(() => {
+      window.__startup.watchGame = true;
+    });
     const clickAt = performance.now();
     await page.mouse.click((START[0] * VIEW.width) / 1080, (START[1] * VIEW.height) / 1920);
     await page
@@ -387,10 +402,19 @@ for (const host of HOSTS) {
   const rs = results[host];
   const paced = rs.length === RUNS && rs.every((r) => r.barFrames >= BUDGETS.barFrames && r.titleShownMs - r.bar100Ms >= BUDGETS.barToTitleMs);
   const fewest = rs.length ? Math.min(...rs.map((r) => r.barFrames)) : null;
-  budget(`${host} title reached in every run, bar over at least ${BUDGETS.barFrames} frames then ${BUDGETS.barToTitleMs} ms`, fewest, BUDGETS.barFrames, paced, 'frames');
+  budget(
+    `${host} title reached in every run, bar over at least ${BUDGETS.barFrames} frames then ${BUDGETS.barToTitleMs} ms`,
+    fewest,
+    BUDGETS.barFrames,
+    paced,
+    'frames',
+  );
 }
 for (const b of budgets) {
-  const v = b.unit === 'bytes' && b.value !== null ? `${(b.value / MB).toFixed(2)} MB of ${(b.limit / MB).toFixed(2)} MB` : `${b.value} (limit ${b.limit} ${b.unit})`;
+  const v =
+    b.unit === 'bytes' && b.value !== null
+      ? `${(b.value / MB).toFixed(2)} MB of ${(b.limit / MB).toFixed(2)} MB`
+      : `${b.value} (limit ${b.limit} ${b.unit})`;
   console.error(`startup budget ${b.ok ? 'ok  ' : 'OVER'} ${b.name}: ${v}`);
 }
 if (failed) process.exitCode = 1;

@@ -17,7 +17,12 @@ const p = U.qInterface.ptr;
 p.LoadImage = () => {};
 
 const card = (i) => ({
-  classType: 'qButton', className: 'Card' + i, x: (i % 4) * 250, y: Math.floor(i / 4) * 300, width: 240, height: 290,
+  classType: 'qButton',
+  className: 'Card' + i,
+  x: (i % 4) * 250,
+  y: Math.floor(i / 4) * 300,
+  width: 240,
+  height: 290,
   _child: [
     { classType: 'qScale9', className: 'Back', width: 240, height: 290, resourceFileName: 'data/common/cardback.png' },
     { classType: 'qImage', className: 'Pic', y: -20, width: 200, height: 200, resourceFileName: 'level/level' + (i + 1) + '_bg.png' },
@@ -29,13 +34,28 @@ const nodesPerTree = 1 + 40 * 4;
 
 {
   const usPerTree = nsPerCall(() => U.qControlLoader.CreateUIByJson(new U.qBaseControl(), screen), 1000, 200) / 1000;
-  report({ bench: 'ui', case: 'build', nodes: nodesPerTree, usPerTree: +usPerTree.toFixed(1), nsPerNode: +((usPerTree * 1000) / nodesPerTree).toFixed(0) });
+  report({
+    bench: 'ui',
+    case: 'build',
+    nodes: nodesPerTree,
+    usPerTree: +usPerTree.toFixed(1),
+    nsPerNode: +((usPerTree * 1000) / nodesPerTree).toFixed(0),
+  });
 }
 
 for (const last of [9999, 99999]) {
-  const record = { classType: 'qSprite', _child: [{ classType: 'qSprite', className: 'n', _frames: [{ frame: last, majorKey: 1, x: 100, alpha: 1 }] }] };
+  const record = {
+    classType: 'qSprite',
+    _child: [{ classType: 'qSprite', className: 'n', _frames: [{ frame: last, majorKey: 1, x: 100, alpha: 1 }] }],
+  };
   const msPerBuild = nsPerCall(() => U.qControlLoader.CreateUIByJson(new U.qBaseControl(), record), 20, 3) / 1e6;
-  report({ bench: 'ui', case: 'keyframes', frames: last + 1, msPerBuild: +msPerBuild.toFixed(2), nsPerFrame: +((msPerBuild * 1e6) / (last + 1)).toFixed(0) });
+  report({
+    bench: 'ui',
+    case: 'keyframes',
+    frames: last + 1,
+    msPerBuild: +msPerBuild.toFixed(2),
+    nsPerFrame: +((msPerBuild * 1e6) / (last + 1)).toFixed(0),
+  });
 }
 
 for (const repeat of [false, true]) {
@@ -50,5 +70,11 @@ for (const repeat of [false, true]) {
   };
   const ns = nsPerCall(rebuild, 100000, 20000);
   const bytes = heapBytesPerCall(rebuild, 2000);
-  report({ bench: 'ui', case: repeat ? 'scale9-repeat' : 'scale9', quads: n.m_nIndicesLength / 6, nsPerRebuild: +ns.toFixed(0), heapBytesPerRebuild: +bytes.toFixed(1) });
+  report({
+    bench: 'ui',
+    case: repeat ? 'scale9-repeat' : 'scale9',
+    quads: n.m_nIndicesLength / 6,
+    nsPerRebuild: +ns.toFixed(0),
+    heapBytesPerRebuild: +bytes.toFixed(1),
+  });
 }

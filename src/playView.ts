@@ -21,7 +21,12 @@ function corners(n: qSprite): number[][] {
   const t = -n.GetHeight() * n.GetAnchorV();
   const r = l + n.GetWidth();
   const b = t + n.GetHeight();
-  return [[l, t], [r, t], [r, b], [l, b]].map(([x, y]) => onPage(n, x, y));
+  return [
+    [l, t],
+    [r, t],
+    [r, b],
+    [l, b],
+  ].map(([x, y]) => onPage(n, x, y));
 }
 
 /** The page manager's cover or blocker takes every press while a page or panel is flying. */
@@ -35,7 +40,10 @@ function play() {
   const page = pm?.GetCurrentPage();
   if (!(page instanceof GamePage)) return null;
   const w = page.m_pGameWorld;
-  const panel = pm!.GetTopLayer().GetChildList().find((c) => c instanceof StageClearPanel) as qSprite | undefined;
+  const panel = pm!
+    .GetTopLayer()
+    .GetChildList()
+    .find((c) => c instanceof StageClearPanel) as qSprite | undefined;
   const next = panel && qControlLoader.GetLayoutChild(panel, 'Window_NextButton');
   const bar = qControlLoader.GetLayoutChild(w, 'TopPanel')!;
   return {

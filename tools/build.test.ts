@@ -8,11 +8,16 @@ import { execFileSync } from 'node:child_process';
 // generators have their own tests).
 const ROOT = join(import.meta.dirname, '..');
 const BUILD = join(ROOT, 'tools', 'build.mjs');
-const build = (out: string, ...flags: string[]) => execFileSync(process.execPath, [BUILD, '--no-assets', '--out', out, ...flags], { encoding: 'utf8' });
+const build = (out: string, ...flags: string[]) =>
+  execFileSync(process.execPath, [BUILD, '--no-assets', '--out', out, ...flags], { encoding: 'utf8' });
 
 /** The source files a script was built from, by its source map. */
 const sourcesOf = (file: string): string[] =>
-  (JSON.parse(readFileSync(file + '.map', 'utf8')) as { sources: string[] }).sources.map((s) => relative(ROOT, resolve(dirname(file), s)).split(sep).join('/'));
+  (JSON.parse(readFileSync(file + '.map', 'utf8')) as { sources: string[] }).sources.map((s) =>
+    relative(ROOT, resolve(dirname(file), s))
+      .split(sep)
+      .join('/'),
+  );
 
 const TEST_ONLY = ['src/playView.ts', 'src/endPanelView.ts', 'test/browser/testGame.ts'];
 
@@ -34,7 +39,8 @@ describe('the build', () => {
 
   it('a release build holds only what it built: nothing of an earlier build or tool run survives', () => {
     for (const f of ['test', 'contact', 'removed.json']) expect(existsSync(join(out, f)), f).toBe(false);
-    for (const f of ['index.html', 'privacy.html', 'yonghu.html', 'game.js', 'game.js.map', 'game.js.br', 'game.js.gz']) expect(existsSync(join(out, f)), f).toBe(true);
+    for (const f of ['index.html', 'privacy.html', 'yonghu.html', 'game.js', 'game.js.map', 'game.js.br', 'game.js.gz'])
+      expect(existsSync(join(out, f)), f).toBe(true);
     expect(existsSync(out + '.next') || existsSync(out + '.old')).toBe(false);
   });
 

@@ -8,7 +8,13 @@ import { gzipSync, gunzipSync, brotliCompressSync, brotliDecompressSync, constan
 /** Text the page or a host loads: script, page, layout and glyph tables, fonts. */
 export const TEXT_EXTENSIONS = new Set(['.html', '.js', '.json', '.css', '.svg', '.txt', '.ttf', '.otf']);
 export const ENCODINGS = [
-  { name: 'br', ext: '.br', settings: 'quality 11', compress: (b) => brotliCompressSync(b, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: b.length } }), expand: brotliDecompressSync },
+  {
+    name: 'br',
+    ext: '.br',
+    settings: 'quality 11',
+    compress: (b) => brotliCompressSync(b, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: b.length } }),
+    expand: brotliDecompressSync,
+  },
   { name: 'gzip', ext: '.gz', settings: 'level 9', compress: (b) => gzipSync(b, { level: 9 }), expand: gunzipSync },
 ];
 

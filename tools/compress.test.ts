@@ -66,18 +66,24 @@ describe('compressed copies of the build', () => {
       await writeCompressedCopies(plain);
       await writeCompressedCopies(fresh(), cache);
       // A valid copy of other bytes planted where game.js's brotli copy is kept shows the cache is read.
-      const kept = readdirSync(cache).find((n) => n.endsWith('.br') && brotliDecompressSync(readFileSync(join(cache, n))).equals(readFileSync(join(dir, 'game.js'))))!;
+      const kept = readdirSync(cache).find(
+        (n) => n.endsWith('.br') && brotliDecompressSync(readFileSync(join(cache, n))).equals(readFileSync(join(dir, 'game.js'))),
+      )!;
       const other = brotliCompressSync(readFileSync(join(dir, 'game.js')), { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } });
       writeFileSync(join(cache, kept), other);
       const second = fresh();
       await writeCompressedCopies(second, cache);
       expect(readFileSync(join(second, 'game.js.br'))).toEqual(other);
-      for (const name of ['index.html.br', 'index.html.gz', 'game.js.gz', 'data/font64.json.br']) expect(readFileSync(join(second, name)), name).toEqual(readFileSync(join(plain, name)));
+      for (const name of ['index.html.br', 'index.html.gz', 'game.js.gz', 'data/font64.json.br'])
+        expect(readFileSync(join(second, name)), name).toEqual(readFileSync(join(plain, name)));
     });
 
     it.each([
       ['a changed file', (b: string) => writeFileSync(join(b, 'game.js'), 'var b=2;'.repeat(500))],
-      ['a cached copy of other bytes', () => readdirSync(cache).forEach((n) => writeFileSync(join(cache, n), n.endsWith('.br') ? brotliCompressSync('other') : 'not a copy'))],
+      [
+        'a cached copy of other bytes',
+        () => readdirSync(cache).forEach((n) => writeFileSync(join(cache, n), n.endsWith('.br') ? brotliCompressSync('other') : 'not a copy')),
+      ],
     ])('%s is compressed anew: every copy decodes to its file', async (_, change) => {
       await writeCompressedCopies(fresh(), cache);
       const second = fresh();

@@ -12,7 +12,10 @@ const out = join(root, '.build', 'tools', 'contact-sheet.mjs');
 await mkdir(dirname(out), { recursive: true });
 await bundleForNode({ entryPoints: [join(root, 'tools', 'art', 'contactSheet.ts')] }, out);
 const { writeContactSheets } = await import(pathToFileURL(out).href + '?t=' + process.hrtime.bigint());
-const picked = process.argv.slice(2).map(Number).filter((n) => n >= 1 && n <= 40);
+const picked = process.argv
+  .slice(2)
+  .map(Number)
+  .filter((n) => n >= 1 && n <= 40);
 const levels = picked.length ? picked : Array.from({ length: 40 }, (_, i) => i + 1);
 const files = await writeContactSheets(join(root, '.build', 'contact'), levels);
 console.log(`wrote ${files.length} contact sheets into .build/contact/`);

@@ -118,13 +118,38 @@ function checkReads(reads, file) {
   if (typeof reads !== 'object' || reads === null) throw bad();
   for (const k of Object.keys(reads)) {
     if (!['sources', 'packages', 'output'].includes(k)) throw bad();
-    if (!Array.isArray(reads[k]) || reads[k].some((v) => typeof v !== 'string' || v === '' || v.split('/').includes('..') || isAbsolute(v))) throw bad();
+    if (!Array.isArray(reads[k]) || reads[k].some((v) => typeof v !== 'string' || v === '' || v.split('/').includes('..') || isAbsolute(v)))
+      throw bad();
   }
   return { sources: reads.sources ?? [], packages: reads.packages ?? [], output: reads.output ?? [] };
 }
 
 const READERS = [
-  [fs, ['readFileSync', 'readdirSync', 'existsSync', 'statSync', 'lstatSync', 'openSync', 'opendirSync', 'accessSync', 'copyFileSync', 'cpSync', 'createReadStream', 'readFile', 'readdir', 'stat', 'lstat', 'open', 'opendir', 'access', 'copyFile', 'cp']],
+  [
+    fs,
+    [
+      'readFileSync',
+      'readdirSync',
+      'existsSync',
+      'statSync',
+      'lstatSync',
+      'openSync',
+      'opendirSync',
+      'accessSync',
+      'copyFileSync',
+      'cpSync',
+      'createReadStream',
+      'readFile',
+      'readdir',
+      'stat',
+      'lstat',
+      'open',
+      'opendir',
+      'access',
+      'copyFile',
+      'cp',
+    ],
+  ],
   [fs.promises, ['readFile', 'readdir', 'stat', 'lstat', 'open', 'opendir', 'access', 'copyFile', 'cp']],
 ];
 
@@ -186,9 +211,13 @@ async function readEntry(entryDir) {
     return { damaged: e.code === 'ENOENT' ? null : 'manifest unreadable: ' + e.message };
   }
   const ok =
-    m && Array.isArray(m.files) && m.files.every((f) => f && safeName(f.name) && typeof f.hash === 'string') &&
-    Array.isArray(m.removed) && m.removed.every(safeName) &&
-    Array.isArray(m.lines) && m.lines.every((l) => l && typeof l.text === 'string');
+    m &&
+    Array.isArray(m.files) &&
+    m.files.every((f) => f && safeName(f.name) && typeof f.hash === 'string') &&
+    Array.isArray(m.removed) &&
+    m.removed.every(safeName) &&
+    Array.isArray(m.lines) &&
+    m.lines.every((l) => l && typeof l.text === 'string');
   return ok ? { manifest: m } : { damaged: 'manifest malformed' };
 }
 
@@ -267,7 +296,8 @@ export async function runGenerators({ root, dir, outDir, cacheDir, clean = false
     if (typeof mod.generate !== 'function') throw new Error(`${f} exports no generate(outDir)`);
 
     const imported = new Set();
-    for (const out of Object.values(built.metafile.outputs)) for (const i of out.imports) if (i.external && packageOf(i.path)) imported.add(packageOf(i.path));
+    for (const out of Object.values(built.metafile.outputs))
+      for (const i of out.imports) if (i.external && packageOf(i.path)) imported.add(packageOf(i.path));
     const pkgs = packageClosure([...imported, ...(reads?.packages ?? [])].sort(), root);
 
     let key = null;

@@ -61,7 +61,13 @@ const FIXTURE: Record<string, string> = {
     import { appendFileSync } from 'node:fs';
     export const ran = (name: string) => appendFileSync(process.env.GENERATOR_RUNS!, name + '\\n');`,
   'data/layout.txt': 'one layout',
-  'node_modules/fakelib/package.json': JSON.stringify({ name: 'fakelib', version: '1.0.0', type: 'module', main: 'index.js', dependencies: { fakedep: '^2.0.0' } }),
+  'node_modules/fakelib/package.json': JSON.stringify({
+    name: 'fakelib',
+    version: '1.0.0',
+    type: 'module',
+    main: 'index.js',
+    dependencies: { fakedep: '^2.0.0' },
+  }),
   'node_modules/fakelib/index.js': `export const tag = 'lib';\n`,
   'node_modules/fakedep/package.json': JSON.stringify({ name: 'fakedep', version: '2.0.0' }),
   'node_modules/fakefont/package.json': JSON.stringify({ name: 'fakefont', version: '1.0.0' }),
@@ -86,7 +92,14 @@ describe('the generators’ cache', () => {
     mkdirSync(outDir);
     writeFileSync(runs, '');
     const logged: string[] = [];
-    const report = await runGenerators({ root, dir: join(root, 'gen'), outDir, cacheDir: join(root, '.build', 'cache'), log: (l: string) => logged.push(l), ...opts });
+    const report = await runGenerators({
+      root,
+      dir: join(root, 'gen'),
+      outDir,
+      cacheDir: join(root, '.build', 'cache'),
+      log: (l: string) => logged.push(l),
+      ...opts,
+    });
     const ran = readFileSync(runs, 'utf8').split('\n').filter(Boolean);
     expect(report.filter((r: { cached: boolean }) => !r.cached).map((r: { file: string }) => r.file)).toEqual(ran);
     return { ran, outDir, logged, files: Object.fromEntries(await hashTree(outDir)) as Record<string, string> };
@@ -107,13 +120,21 @@ describe('the generators’ cache', () => {
     ['the layout file', () => edit('data/layout.txt', (s) => s + ' changed'), ['10-layout.ts', '30-joined.ts']],
     ['a module the generator imports', () => edit('lib/helper.ts', (s) => s.replace('hello', 'hi')), ['10-layout.ts', '30-joined.ts']],
     // Its output comes out the same, so the generator that reads it need not run.
-    ['an imported module, the same word made another way', () => edit('lib/helper.ts', (s) => s.replace("'hello'", "['hel', 'lo'].join('')")), ['10-layout.ts']],
+    [
+      'an imported module, the same word made another way',
+      () => edit('lib/helper.ts', (s) => s.replace("'hello'", "['hel', 'lo'].join('')")),
+      ['10-layout.ts'],
+    ],
     // The bundle holds no comments.
     ['a comment in an imported module', () => edit('lib/helper.ts', (s) => '// a note\n' + s), []],
     ['the generator itself', () => edit('gen/30-joined.ts', (s) => s.replace("'+'", "'&'")), ['30-joined.ts']],
     ['a file of a font package', () => edit('node_modules/fakefont/face.txt', () => 'face v2'), ['20-font.ts', '30-joined.ts']],
     ['the version of an imported package', () => edit('node_modules/fakelib/package.json', (s) => s.replace('1.0.0', '1.0.1')), ['10-layout.ts']],
-    ['the version of a package that one depends on', () => edit('node_modules/fakedep/package.json', (s) => s.replace('2.0.0', '2.1.0')), ['10-layout.ts']],
+    [
+      'the version of a package that one depends on',
+      () => edit('node_modules/fakedep/package.json', (s) => s.replace('2.0.0', '2.1.0')),
+      ['10-layout.ts'],
+    ],
     ['an imported package removed', () => rmSync(join(root, 'node_modules', 'fakedep'), { recursive: true }), ['10-layout.ts']],
   ])('a change of %s reruns exactly what reads it, and the output is what a clean build makes', async (_what, change, reran) => {
     const first = await build();
@@ -147,7 +168,11 @@ describe('the generators’ cache', () => {
     ['a stored file changed', (entry) => writeFileSync(join(entry, 'files', 'a', 'layout.txt'), 'spoilt')],
     ['a stored file missing', (entry) => rmSync(join(entry, 'files', 'a', 'layout.txt'))],
     ['the manifest unreadable', (entry) => writeFileSync(join(entry, 'manifest.json'), '{"files": [')],
-    ['a manifest naming a file outside the folder', (entry) => writeFileSync(join(entry, 'manifest.json'), JSON.stringify({ files: [{ name: '../../escaped.txt', hash: 'x' }], removed: [], lines: [] }))],
+    [
+      'a manifest naming a file outside the folder',
+      (entry) =>
+        writeFileSync(join(entry, 'manifest.json'), JSON.stringify({ files: [{ name: '../../escaped.txt', hash: 'x' }], removed: [], lines: [] })),
+    ],
   ])('a damaged entry (%s) is said, dropped and the generator runs', async (_what, damage) => {
     const first = await build();
     const dir = join(root, '.build', 'cache', 'generators', '10-layout.ts');

@@ -14,14 +14,29 @@ import send from 'send';
 import { TEXT_EXTENSIONS } from './compress.mjs';
 
 const TYPES = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.map': 'application/json',
-  '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav', '.bin': 'application/octet-stream', '.dat': 'application/octet-stream', '.txt': 'text/plain; charset=utf-8',
-  '.css': 'text/css; charset=utf-8', '.svg': 'image/svg+xml', '.ttf': 'font/ttf', '.otf': 'font/otf', '.woff2': 'font/woff2',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.map': 'application/json',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.bin': 'application/octet-stream',
+  '.dat': 'application/octet-stream',
+  '.txt': 'text/plain; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff2': 'font/woff2',
 };
 
 /** Copies in the order preferred when the client weighs them alike. */
-const COPIES = [['br', '.br'], ['gzip', '.gz']];
+const COPIES = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
 
 /**
  * The content codings an Accept-Encoding header takes, from `offered`, best first: a coding
@@ -31,7 +46,10 @@ const COPIES = [['br', '.br'], ['gzip', '.gz']];
 export function acceptedEncodings(header, offered = COPIES.map((c) => c[0])) {
   const weights = new Map();
   for (const part of String(header ?? '').split(',')) {
-    const [name, ...params] = part.toLowerCase().split(';').map((p) => p.trim());
+    const [name, ...params] = part
+      .toLowerCase()
+      .split(';')
+      .map((p) => p.trim());
     if (!name) continue;
     const q = params.find((p) => p.startsWith('q='));
     const w = q === undefined ? 1 : Number(q.slice(2));
@@ -118,7 +136,10 @@ async function handle(realRoot, req, res) {
   if (text) res.setHeader('vary', 'Accept-Encoding');
   if (copy) res.setHeader('content-encoding', copy.name);
   // Given to `send` as a path below the root, each segment encoded, since it decodes the path.
-  const below = relative(realRoot, copy ? copy.file : found.file).split(sep).map(encodeURIComponent).join('/');
+  const below = relative(realRoot, copy ? copy.file : found.file)
+    .split(sep)
+    .map(encodeURIComponent)
+    .join('/');
   // With no error listener it answers its own refusals (412, 416 with the file's length, a
   // file gone meanwhile), clearing the headers set above.
   send(req, '/' + below, { root: realRoot, index: false, cacheControl: false, etag: true, lastModified: true, acceptRanges: true }).pipe(res);

@@ -10,7 +10,11 @@ import { gzipSync, gunzipSync, brotliCompressSync, brotliDecompressSync } from '
 import { startStaticServer, acceptedEncodings } from './static-server.mjs';
 
 /** The raw answer, body undecoded (fetch would decode it). */
-function get(url: string, headers: Record<string, string> = {}, method = 'GET'): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+function get(
+  url: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
   return new Promise((resolve, reject) => {
     request(url, { headers, method }, (res) => {
       const parts: Buffer[] = [];
@@ -218,15 +222,17 @@ describe('static server memory', () => {
     const before = (await ask<{ rss: number }>('rss')).rss;
     // Each client takes the headers and then reads nothing: whatever the server read ahead stays in it.
     const answers: IncomingMessage[] = await Promise.all(
-      Array.from({ length: CLIENTS }, () =>
-        new Promise<IncomingMessage>((resolve, reject) => {
-          request(url + '/level.bin', (res) => {
-            res.pause();
-            resolve(res);
-          })
-            .on('error', reject)
-            .end();
-        }),
+      Array.from(
+        { length: CLIENTS },
+        () =>
+          new Promise<IncomingMessage>((resolve, reject) => {
+            request(url + '/level.bin', (res) => {
+              res.pause();
+              resolve(res);
+            })
+              .on('error', reject)
+              .end();
+          }),
       ),
     );
     // No event says the server has read ahead all it will: the growth is measured over this time.

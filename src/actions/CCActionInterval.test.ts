@@ -38,7 +38,13 @@ class Rec extends CCActionInterval {
 
 describe('CCActionInterval timing', () => {
   it.each([
-    { name: 'first dt is ignored, a dt past the end gives exactly 1', d: 1 as number | undefined, dts: [5, 0.25, 10], ts: [0, 0.25, 1], done: [false, false, true] },
+    {
+      name: 'first dt is ignored, a dt past the end gives exactly 1',
+      d: 1 as number | undefined,
+      dts: [5, 0.25, 10],
+      ts: [0, 0.25, 1],
+      done: [false, false, true],
+    },
     { name: 'a duration of 0 becomes 0.000001 and never ends within one step', d: 0, dts: [0.5, 0.000001], ts: [0, 1], done: [false, true] },
     { name: 'a negative duration acts as 0: t = 0, then 1 at the next step', d: -1, dts: [0.5, 0.000001], ts: [0, 1], done: [false, true] },
     { name: 'without InitWithDuration: duration 0, done from its start', d: undefined, dts: [0.5], ts: [0], done: [true] },
@@ -269,7 +275,10 @@ describe('NaN and negative durations, NaN steps and parameters', () => {
     a.Step(0);
     const start = [node.GetPosX(), node.GetPosY(), a.IsDone()];
     a.Step(0.25);
-    expect([start, [node.GetPosX(), node.GetPosY(), a.IsDone()]]).toEqual([[1, 2, false], [11, 7, true]]);
+    expect([start, [node.GetPosX(), node.GetPosY(), a.IsDone()]]).toEqual([
+      [1, 2, false],
+      [11, 7, true],
+    ]);
   });
 
   it('a duration written as negative counts as 0', () => {

@@ -364,10 +364,14 @@ describe('CCActionManager: pausing and switching off', () => {
     const bad = new CCAction(); // no Step of its own
     const after = new Probe(1);
     let calls = 0;
-    const seq = new CCSequence([new CCDelayTime(0.1), new CCCallFunc(() => {
-      calls++;
-      throw new Error('callback broke');
-    }), new CCMoveBy(1, 50, 0)]);
+    const seq = new CCSequence([
+      new CCDelayTime(0.1),
+      new CCCallFunc(() => {
+        calls++;
+        throw new Error('callback broke');
+      }),
+      new CCMoveBy(1, 50, 0),
+    ]);
     rig.mgr.AddAction(before, n);
     rig.mgr.AddAction(bad, n);
     rig.mgr.AddAction(after, n);
@@ -408,7 +412,12 @@ describe('CCActionManager: pausing and switching off', () => {
   it('Instance is one manager; queries answer false, null or 0 for unknown nodes', () => {
     expect(CCActionManager.Instance()).toBe(rig.mgr);
     const n = rig.node();
-    expect([rig.mgr.hasAction(new Probe(1)), rig.mgr.hasActionByTarget(n), rig.mgr.NumberOfRunningActionsInTarget(n), rig.mgr.GetActionByTag(0, n)]).toEqual([false, false, 0, null]);
+    expect([
+      rig.mgr.hasAction(new Probe(1)),
+      rig.mgr.hasActionByTarget(n),
+      rig.mgr.NumberOfRunningActionsInTarget(n),
+      rig.mgr.GetActionByTag(0, n),
+    ]).toEqual([false, false, 0, null]);
     const d = new CCDelayTime(1);
     rig.mgr.AddAction(d, n);
     expect(rig.mgr.hasAction(d)).toBe(true);

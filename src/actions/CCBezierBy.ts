@@ -13,9 +13,7 @@ export class CCBezierConfig {
   ControlPoint2: qVector2;
   EndPosition: qVector2;
 
-  constructor(
-    ControlPoint1X = 0, ControlPoint1Y = 0, ControlPoint2X = 0, ControlPoint2Y = 0, EndPositionX = 0, EndPositionY = 0,
-  ) {
+  constructor(ControlPoint1X = 0, ControlPoint1Y = 0, ControlPoint2X = 0, ControlPoint2Y = 0, EndPositionX = 0, EndPositionY = 0) {
     this.ControlPoint1 = new qVector2(ControlPoint1X, ControlPoint1Y);
     this.ControlPoint2 = new qVector2(ControlPoint2X, ControlPoint2Y);
     this.EndPosition = new qVector2(EndPositionX, EndPositionY);
@@ -63,7 +61,12 @@ export class CCBezierBy extends CCActionInterval {
     const y = start.y + oy;
     node.SetPos(x, y);
     if (this.m_bSetDir && (!qMath.FloatEquals(x, prev.x) || !qMath.FloatEquals(y, prev.y))) {
-      node.SetRotation(s_dir.SetValue(x - prev.x, y - prev.y).Normalize().ToAngle());
+      node.SetRotation(
+        s_dir
+          .SetValue(x - prev.x, y - prev.y)
+          .Normalize()
+          .ToAngle(),
+      );
     }
     prev.SetValue(x, y);
   }

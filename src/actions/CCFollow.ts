@@ -69,10 +69,7 @@ export class CCFollow extends CCAction {
       return;
     }
     if (this.m_bBoundaryFullyCovered) return;
-    target.SetPos(
-      qMath.Clamp(x, this.m_fLeftBoundary, this.m_fRightBoundary),
-      qMath.Clamp(y, this.m_fBottomBoundary, this.m_fTopBoundary),
-    );
+    target.SetPos(qMath.Clamp(x, this.m_fLeftBoundary, this.m_fRightBoundary), qMath.Clamp(y, this.m_fBottomBoundary, this.m_fTopBoundary));
   }
 
   override Stop(): void {

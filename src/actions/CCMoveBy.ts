@@ -24,8 +24,15 @@ export class CCMoveBy extends CCActionInterval {
   m_onSetPos: (() => void) | null = null;
 
   constructor(
-    duration: number, x: number, y: number, z = 0, bSetDir = false,
-    randomRangeX = 0, randomRangeY = 0, randomRangeZ = 0, bMirrorWithTarget = false,
+    duration: number,
+    x: number,
+    y: number,
+    z = 0,
+    bSetDir = false,
+    randomRangeX = 0,
+    randomRangeY = 0,
+    randomRangeZ = 0,
+    bMirrorWithTarget = false,
   ) {
     super();
     this.InitWithDuration(duration);
@@ -84,8 +91,15 @@ export class CCMoveTo extends CCMoveBy {
   m_vMoveToTargetOffset: qVector3 | null = null;
 
   constructor(
-    duration: number, x: number, y: number, z = 0, bSetDir = false,
-    randomRangeX = 0, randomRangeY = 0, randomRangeZ = 0, bMirrorWithTarget = false,
+    duration: number,
+    x: number,
+    y: number,
+    z = 0,
+    bSetDir = false,
+    randomRangeX = 0,
+    randomRangeY = 0,
+    randomRangeZ = 0,
+    bMirrorWithTarget = false,
   ) {
     super(duration, x, y, z, bSetDir, randomRangeX, randomRangeY, randomRangeZ, bMirrorWithTarget);
     this.m_endPosition = new qVector3(x, y, z);

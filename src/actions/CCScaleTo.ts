@@ -35,11 +35,7 @@ export class CCScaleTo extends CCActionInterval {
   override Update(t: number): void {
     const node = this.m_pTarget;
     if (!node) return;
-    node.SetScale3D(
-      this.m_fStartScaleX + this.m_fDeltaX * t,
-      this.m_fStartScaleY + this.m_fDeltaY * t,
-      this.m_fStartScaleZ + this.m_fDeltaZ * t,
-    );
+    node.SetScale3D(this.m_fStartScaleX + this.m_fDeltaX * t, this.m_fStartScaleY + this.m_fDeltaY * t, this.m_fStartScaleZ + this.m_fDeltaZ * t);
   }
 }
 

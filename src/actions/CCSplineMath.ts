@@ -29,9 +29,6 @@ export class CCSplineMath {
     const b2 = s * (-t3 + t2) + (2 * t3 - 3 * t2 + 1);
     const b3 = s * (t3 - 2 * t2 + t) + (-2 * t3 + 3 * t2);
     const b4 = s * (t3 - t2);
-    return new qVector2(
-      p0.x * b1 + p1.x * b2 + p2.x * b3 + p3.x * b4,
-      p0.y * b1 + p1.y * b2 + p2.y * b3 + p3.y * b4,
-    );
+    return new qVector2(p0.x * b1 + p1.x * b2 + p2.x * b3 + p3.x * b4, p0.y * b1 + p1.y * b2 + p2.y * b3 + p3.y * b4);
   }
 }

@@ -43,10 +43,7 @@ abstract class TintAction extends CCActionInterval {
     if (!node) return;
     const k = this.m_bLerp ? t : 1;
     const [dA, dR, dG, dB] = this._DeltaARGB();
-    node.SetColor(
-      packARGB(this.m_fromA + dA * k, this.m_fromR + dR * k, this.m_fromG + dG * k, this.m_fromB + dB * k),
-      this.m_bSetToChild,
-    );
+    node.SetColor(packARGB(this.m_fromA + dA * k, this.m_fromR + dR * k, this.m_fromG + dG * k, this.m_fromB + dB * k), this.m_bSetToChild);
   }
 }
 
@@ -56,10 +53,7 @@ export class CCTintBy extends TintAction {
   m_deltaR = 0;
   m_deltaA = 0;
 
-  constructor(
-    duration: number, deltaRed: number, deltaGreen: number, deltaBlue: number, deltaAlpha: number,
-    bSetToChild = false, bLerp = true,
-  ) {
+  constructor(duration: number, deltaRed: number, deltaGreen: number, deltaBlue: number, deltaAlpha: number, bSetToChild = false, bLerp = true) {
     super();
     this.InitWithDuration(duration);
     this.m_deltaR = deltaRed * 255;

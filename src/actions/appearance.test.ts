@@ -26,10 +26,42 @@ function family(): { n: qSprite; child: qSprite } {
 
 describe('fades', () => {
   it.each<[string, () => CCFiniteTimeAction, number[][]]>([
-    ['CCFadeIn ignores the alpha it found and sets the subtree', () => new CCFadeIn(1), [[0, 0], [0.5, 0.5], [1, 1]]],
-    ['CCFadeOut sets the subtree from 1', () => new CCFadeOut(1), [[1, 1], [0.5, 0.5], [0, 0]]],
-    ['CCFadeTo starts from the node and leaves the children', () => new CCFadeTo(1, 1), [[0.5, 0.8], [0.75, 0.8], [1, 0.8]]],
-    ['CCFadeTo with the flag sets every descendant to the node\'s alpha', () => new CCFadeTo(1, 0, true), [[0.5, 0.5], [0.25, 0.25], [0, 0]]],
+    [
+      'CCFadeIn ignores the alpha it found and sets the subtree',
+      () => new CCFadeIn(1),
+      [
+        [0, 0],
+        [0.5, 0.5],
+        [1, 1],
+      ],
+    ],
+    [
+      'CCFadeOut sets the subtree from 1',
+      () => new CCFadeOut(1),
+      [
+        [1, 1],
+        [0.5, 0.5],
+        [0, 0],
+      ],
+    ],
+    [
+      'CCFadeTo starts from the node and leaves the children',
+      () => new CCFadeTo(1, 1),
+      [
+        [0.5, 0.8],
+        [0.75, 0.8],
+        [1, 0.8],
+      ],
+    ],
+    [
+      "CCFadeTo with the flag sets every descendant to the node's alpha",
+      () => new CCFadeTo(1, 0, true),
+      [
+        [0.5, 0.5],
+        [0.25, 0.25],
+        [0, 0],
+      ],
+    ],
   ])('%s', (_name, make, expected) => {
     const { n, child } = family();
     expect(rig.run(make(), n, [500, 500], (m) => [m.GetAlpha(), child.GetAlpha()])).toEqual(expected);
@@ -47,10 +79,7 @@ describe('tints', () => {
   it('CCTintTo without interpolation writes the destination from its first step; a flash is a sequence of them', () => {
     const n = rig.node();
     const back = qMath.ColorToValue(0xffffffff);
-    const flash = new CCSequence([
-      new CCTintTo(0.1, 1, 0, 0, 1, false, false),
-      new CCTintTo(0.1, back.x, back.y, back.z, back.w, false, false),
-    ]);
+    const flash = new CCSequence([new CCTintTo(0.1, 1, 0, 0, 1, false, false), new CCTintTo(0.1, back.x, back.y, back.z, back.w, false, false)]);
     expect(rig.run(flash, n, [50, 100], argb)).toEqual(['ffff0000', 'ffff0000', 'ffffffff']);
   });
 

@@ -143,7 +143,7 @@ describe('CCSpawn and CCParallel', () => {
     expect(empty.IsDone()).toBe(true);
   });
 
-  it('a parallel pads shorter entries in the caller\'s own list and runs all at once', () => {
+  it("a parallel pads shorter entries in the caller's own list and runs all at once", () => {
     const n = rig.node();
     const a = new CCMoveBy(0.5, 100, 0);
     const list: CCFiniteTimeAction[] = [a, new CCMoveBy(1, 0, 100)];
@@ -308,8 +308,16 @@ describe('CCReverseTime of composites', () => {
 
   it.each([
     ['two moves', () => new CCSequence([new CCMoveBy(1, 100, 0), new CCMoveBy(1, 0, 100)]), 500],
-    ['a move, a turn, a wait and a move (nested pairs)', () => new CCSequence([new CCMoveBy(0.5, 40, 0), new CCRotateBy(0.5, 90), new CCDelayTime(0.5), new CCMoveBy(0.5, 0, -40)]), 500],
-    ['a spawn padding its shorter side with a sequence', () => new CCSpawn([new CCMoveBy(1, 80, 0), new CCSequence([new CCScaleTo(0.25, 2, 2), new CCMoveBy(0.25, 0, 30)])]), 250],
+    [
+      'a move, a turn, a wait and a move (nested pairs)',
+      () => new CCSequence([new CCMoveBy(0.5, 40, 0), new CCRotateBy(0.5, 90), new CCDelayTime(0.5), new CCMoveBy(0.5, 0, -40)]),
+      500,
+    ],
+    [
+      'a spawn padding its shorter side with a sequence',
+      () => new CCSpawn([new CCMoveBy(1, 80, 0), new CCSequence([new CCScaleTo(0.25, 2, 2), new CCMoveBy(0.25, 0, 30)])]),
+      250,
+    ],
     ['an eased sequence', () => new CCEaseSineInOut(new CCSequence([new CCMoveBy(0.5, 60, 0), new CCMoveBy(0.5, 0, 60)])), 250],
   ])('of %s shows the forward states in reverse and ends where it started', (_name, make, ms) => {
     const forward = play(make(), ms);
@@ -321,7 +329,10 @@ describe('CCReverseTime of composites', () => {
   it.each([
     ['a callback', () => new CCSequence([new CCMoveBy(0.5, 50, 0), new CCCallFunc(() => calls.push(1))])],
     ['a repeat', () => new CCSequence([new CCDelayTime(0.1), new CCRepeat(new CCMoveBy(0.2, 50, 0), 2)])],
-    ['a callback inside a spawn', () => new CCSequence([new CCMoveBy(0.25, 50, 0), new CCSpawn([new CCMoveBy(0.25, 0, 9), new CCCallFunc(() => calls.push(1))])])],
+    [
+      'a callback inside a spawn',
+      () => new CCSequence([new CCMoveBy(0.25, 50, 0), new CCSpawn([new CCMoveBy(0.25, 0, 9), new CCCallFunc(() => calls.push(1))])]),
+    ],
     ['a plain repeat, under an ease', () => new CCSequence([new CCDelayTime(0.1), new CCEaseSineInOut(new CCRepeat(new CCMoveBy(0.2, 50, 0), 2))])],
   ])('a sequence holding %s is refused with a log line and runs nothing for its time', (_name, make) => {
     const logs = keepConsoleLines();
@@ -382,7 +393,7 @@ describe('CCReverseTime of a plain repeat or a single instant', () => {
 let calls: number[] = [];
 
 describe('time control', () => {
-  it('a speed of 2 finishes a 1 s tween after 0.5 s of steps; its done test is the tween\'s', () => {
+  it("a speed of 2 finishes a 1 s tween after 0.5 s of steps; its done test is the tween's", () => {
     const n = rig.node();
     const inner = new CCMoveBy(1, 100, 0);
     const sp = new CCSpeed(inner, 2);
@@ -438,7 +449,10 @@ describe('time control', () => {
     expect(ta.ForcedTarget).toBe(other);
     rig.mgr.AddAction(ta, holder);
     frames(16, 250, 250);
-    expect([pos(other), pos(holder)]).toEqual([[40, 0], [0, 0]]);
+    expect([pos(other), pos(holder)]).toEqual([
+      [40, 0],
+      [0, 0],
+    ]);
     expect(rig.mgr.hasActionByTarget(holder)).toBe(false);
   });
 });

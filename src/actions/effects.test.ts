@@ -59,7 +59,12 @@ describe('CCAnimate', () => {
   it.each([
     { name: 'two loops', args: [0.1, 2, 0, 4] as ConstructorParameters<typeof CCAnimate>, random: 0, frames: [0, 1, 2, 3, 0, 1, 2, 3] },
     { name: 'an offset range 5..8', args: [0.1, 1, 5, 8] as ConstructorParameters<typeof CCAnimate>, random: 0, frames: [5, 6, 7] },
-    { name: 'a random start turns the cycle (16383 mod 4 = 3)', args: [0.1, 1, 0, 4, false, true] as ConstructorParameters<typeof CCAnimate>, random: 0.5, frames: [3, 0, 1, 2] },
+    {
+      name: 'a random start turns the cycle (16383 mod 4 = 3)',
+      args: [0.1, 1, 0, 4, false, true] as ConstructorParameters<typeof CCAnimate>,
+      random: 0.5,
+      frames: [3, 0, 1, 2],
+    },
     { name: 'an empty range sets nothing', args: [0.1, 1, 4, 4] as ConstructorParameters<typeof CCAnimate>, random: 0, frames: [] },
   ])('$name', ({ args, random, frames }) => {
     setSeams({ random: () => random });
@@ -146,7 +151,12 @@ describe('CCFollow', () => {
 
   it.each([
     { name: 'an all-zero rectangle centres the followed node without limits', rect: new qRect(), at: [1000, 100], layer: [-460, 860] },
-    { name: 'a world narrower than the window holds x at the middle of the two bounds', rect: new qRect(0, 0, 800, 3000), at: [1000, 100], layer: [140, 0] },
+    {
+      name: 'a world narrower than the window holds x at the middle of the two bounds',
+      rect: new qRect(0, 0, 800, 3000),
+      at: [1000, 100],
+      layer: [140, 0],
+    },
     { name: 'a world larger than the window clamps to its edges', rect: new qRect(0, 0, 3000, 3000), at: [100, 2900], layer: [0, -1080] },
     { name: 'a world smaller both ways leaves the layer where it is', rect: new qRect(0, 0, 500, 500), at: [1000, 100], layer: [7, 7] },
   ])('$name', ({ rect, at, layer }) => {

@@ -1,5 +1,3 @@
-// Public face of the actions subsystem: other subsystems import from here.
-export {};
 export * from './CCAction';
 export * from './CCFiniteTimeAction';
 export * from './CCActionInterval';

@@ -24,7 +24,16 @@ afterEach(() => {
 
 /** What a node looks like, as far as the instants change it. */
 function look(n: qSprite) {
-  return { show: n.isShow(), sx: n.GetScaleX(), sy: n.GetScaleY(), x: n.GetPosX(), y: n.GetPosY(), z: n.GetPosZ(), alpha: n.GetAlpha(), frame: n.GetFrame() };
+  return {
+    show: n.isShow(),
+    sx: n.GetScaleX(),
+    sy: n.GetScaleY(),
+    x: n.GetPosX(),
+    y: n.GetPosY(),
+    z: n.GetPosZ(),
+    alpha: n.GetAlpha(),
+    frame: n.GetFrame(),
+  };
 }
 
 describe('instants acting when started', () => {
@@ -32,9 +41,19 @@ describe('instants acting when started', () => {
     { name: 'CCShow', prepare: (n) => n.SetShow(false), make: () => new CCShow(), expected: { show: true } },
     { name: 'CCHide', make: () => new CCHide(), expected: { show: false } },
     { name: 'CCToggleVisibility', make: () => new CCToggleVisibility(), expected: { show: false } },
-    { name: 'CCFlipX(true) on a mirrored node keeps it mirrored', prepare: (n) => n.SetScale(-2, 3), make: () => new CCFlipX(true), expected: { sx: -2, sy: 3 } },
+    {
+      name: 'CCFlipX(true) on a mirrored node keeps it mirrored',
+      prepare: (n) => n.SetScale(-2, 3),
+      make: () => new CCFlipX(true),
+      expected: { sx: -2, sy: 3 },
+    },
     { name: 'CCFlipX(true) mirrors', prepare: (n) => n.SetScale(2, 3), make: () => new CCFlipX(true), expected: { sx: -2, sy: 3 } },
-    { name: 'CCFlipX(false) makes the scale positive', prepare: (n) => n.SetScale(-2, -3), make: () => new CCFlipX(false), expected: { sx: 2, sy: -3 } },
+    {
+      name: 'CCFlipX(false) makes the scale positive',
+      prepare: (n) => n.SetScale(-2, -3),
+      make: () => new CCFlipX(false),
+      expected: { sx: 2, sy: -3 },
+    },
     { name: 'CCFlipY(true)', prepare: (n) => n.SetScale(2, 3), make: () => new CCFlipY(true), expected: { sx: 2, sy: -3 } },
     { name: 'CCPlace', make: () => new CCPlace(new qVector3(4, 5, 6)), expected: { x: 4, y: 5, z: 6 } },
     { name: 'CCOpacity clamps 1.5 to 1', prepare: (n) => n.SetAlpha(0.2), make: () => new CCOpacity(1.5), expected: { alpha: 1 } },
@@ -110,8 +129,18 @@ describe('instants acting at their step', () => {
 
 describe('CCPlaySound', () => {
   it.each([
-    { name: 'an effect by default, volume and loop unused', args: ['data/sound/getgold.mp3', 0.3, true] as ConstructorParameters<typeof CCPlaySound>, effect: ['data/sound/getgold.mp3'], music: null },
-    { name: 'music with loop, position 0 and the volume', args: ['m.mp3', 0.5, true, false] as ConstructorParameters<typeof CCPlaySound>, effect: null, music: ['m.mp3', true, 0, 0.5] },
+    {
+      name: 'an effect by default, volume and loop unused',
+      args: ['data/sound/getgold.mp3', 0.3, true] as ConstructorParameters<typeof CCPlaySound>,
+      effect: ['data/sound/getgold.mp3'],
+      music: null,
+    },
+    {
+      name: 'music with loop, position 0 and the volume',
+      args: ['m.mp3', 0.5, true, false] as ConstructorParameters<typeof CCPlaySound>,
+      effect: null,
+      music: ['m.mp3', true, 0, 0.5],
+    },
     { name: 'an empty name plays nothing', args: [''] as ConstructorParameters<typeof CCPlaySound>, effect: null, music: null },
   ])('$name, when started', ({ args, effect, music }) => {
     const play = vi.spyOn(qSound, 'PlaySound').mockReturnValue(null);

@@ -38,7 +38,11 @@ describe('CCMoveBy and CCMoveTo', () => {
   it('two moves by in a spawn add up', () => {
     const n = rig.node(10, 10);
     const out = run(new CCSpawn([new CCMoveBy(1, 100, 0), new CCMoveBy(1, 0, 100)]), n, [500, 500]);
-    expect(out).toEqual([[10, 10, 0], [60, 60, 0], [110, 110, 0]]);
+    expect(out).toEqual([
+      [10, 10, 0],
+      [60, 60, 0],
+      [110, 110, 0],
+    ]);
   });
 
   it.each([
@@ -89,7 +93,11 @@ describe('CCMoveBy and CCMoveTo', () => {
     const n = rig.node();
     // RandomRange(-10, 10) = 0.75 × 20 - 10 = 5.
     const out = run(new CCMoveBy(1, 100, 0, 0, false, 10), n, [500, 500]);
-    expect(out).toEqual([[0, 0, 0], [52.5, 0, 0], [105, 0, 0]]);
+    expect(out).toEqual([
+      [0, 0, 0],
+      [52.5, 0, 0],
+      [105, 0, 0],
+    ]);
     const m = rig.node();
     expect(run(new CCMoveTo(1, 100, 0, 0, false, 10), m, [1000])[1]).toEqual([105, 0, 0]);
   });
@@ -99,7 +107,10 @@ describe('CCMoveBy and CCMoveTo', () => {
     const b = rig.node();
     run(new CCRepeat(new CCMoveBy(0.5, 10, 0), 3), a, [500, 500, 500]);
     run(new CCRepeat(new CCMoveTo(0.5, 10, 0), 3), b, [500, 500, 500]);
-    expect([pos(a), pos(b)]).toEqual([[30, 0, 0], [10, 0, 0]]);
+    expect([pos(a), pos(b)]).toEqual([
+      [30, 0, 0],
+      [10, 0, 0],
+    ]);
   });
 
   it('a moving destination is read at every step, with an offset, in the parent or in a given root', () => {
@@ -110,7 +121,11 @@ describe('CCMoveBy and CCMoveTo', () => {
     const out = run(move, n, [500, 500], (i) => {
       if (i === 1) goal.SetPos(200, 0);
     });
-    expect(out).toEqual([[0, 0, 0], [50, 5, 0], [200, 10, 0]]);
+    expect(out).toEqual([
+      [0, 0, 0],
+      [50, 5, 0],
+      [200, 10, 0],
+    ]);
 
     const holder = rig.node(50, 50);
     const inner = rig.node(10, 0, holder);
@@ -125,7 +140,12 @@ describe('CCMoveToPath', () => {
     const n = rig.node();
     const path = [new qVector3(100, 0, 0), new qVector3(100, 100, 0)];
     const out = run(new CCMoveToPath(2, path), n, [1000, 500, 500]);
-    expect(out).toEqual([[0, 0, 0], [100, 0, 0], [100, 50, 0], [100, 100, 0]]);
+    expect(out).toEqual([
+      [0, 0, 0],
+      [100, 0, 0],
+      [100, 50, 0],
+      [100, 100, 0],
+    ]);
   });
 
   it('carries moves made by others along; with the facing flag it turns to its motion', () => {
@@ -143,7 +163,7 @@ describe('CCMoveToPath', () => {
   it.each([
     ['an empty list', [] as qVector3[]],
     ['points on the start', [new qVector3(5, 5, 0), new qVector3(5, 5, 0)]],
-  ])('%s: the node does not move, others\' moves stand, and it still lasts its duration', (_name, path) => {
+  ])("%s: the node does not move, others' moves stand, and it still lasts its duration", (_name, path) => {
     const n = rig.node(5, 5);
     const a = new CCMoveToPath(1, path);
     run(a, n, [500], () => n.SetPos(9, 9));
@@ -165,7 +185,13 @@ describe('jumps', () => {
   it('CCJumpBy(1, (100, 0, 0), 50, 2) hops up 50 at the quarters and touches down at the halves', () => {
     const n = rig.node();
     const out = run(new CCJumpBy(1, new qVector3(100, 0, 0), 50, 2), n, [250, 250, 250, 250]);
-    expect(out).toEqual([[0, 0, 0], [25, -50, 0], [50, 0, 0], [75, -50, 0], [100, 0, 0]]);
+    expect(out).toEqual([
+      [0, 0, 0],
+      [25, -50, 0],
+      [50, 0, 0],
+      [75, -50, 0],
+      [100, 0, 0],
+    ]);
   });
 
   it('a jump count that is not whole ends in mid-hop', () => {
@@ -174,14 +200,18 @@ describe('jumps', () => {
     expect(out[1]).toEqual([100, -40, 0]);
   });
 
-  it('CCJumpTo lands on its destination, then hops in place when run again; the caller\'s vector stays', () => {
+  it("CCJumpTo lands on its destination, then hops in place when run again; the caller's vector stays", () => {
     const n = rig.node(10, 0);
     const dest = new qVector3(110, 0, 0);
     const jump = new CCJumpTo(1, dest, 30);
     run(jump, n, [500, 500]);
     expect(pos(n)).toEqual([110, 0, 0]);
     const out = run(jump, n, [500, 500]);
-    expect(out).toEqual([[110, 0, 0], [110, -30, 0], [110, 0, 0]]);
+    expect(out).toEqual([
+      [110, 0, 0],
+      [110, -30, 0],
+      [110, 0, 0],
+    ]);
     expect([dest.x, dest.y, dest.z]).toEqual([110, 0, 0]);
   });
 });
@@ -191,7 +221,11 @@ describe('Bezier paths', () => {
     const n = rig.node();
     n.SetPos3D(0, 0, 4);
     const out = run(new CCBezierBy(1, new CCBezierConfig(0, 0, 0, 0, 100, 0)), n, [500, 500]);
-    expect(out).toEqual([[0, 0, 4], [12.5, 0, 4], [100, 0, 4]]);
+    expect(out).toEqual([
+      [0, 0, 4],
+      [12.5, 0, 4],
+      [100, 0, 4],
+    ]);
   });
 
   it('CCBezierTo ends on its end point from any start; one config serves two actions', () => {
@@ -200,7 +234,10 @@ describe('Bezier paths', () => {
     const b = rig.node(0, 0);
     run(new CCBezierTo(1, c), a, [1000]);
     run(new CCBezierTo(1, c), b, [1000]);
-    expect([pos(a), pos(b)]).toEqual([[60, 10, 0], [60, 10, 0]]);
+    expect([pos(a), pos(b)]).toEqual([
+      [60, 10, 0],
+      [60, 10, 0],
+    ]);
     expect([c.EndPosition.x, c.EndPosition.y]).toEqual([60, 10]);
   });
 

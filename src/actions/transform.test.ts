@@ -81,12 +81,72 @@ describe('scale and size tweens', () => {
   const size = (n: qSprite) => [n.GetWidth(), n.GetHeight()];
 
   it.each<[string, (n: qSprite) => void, () => CCFiniteTimeAction, (n: qSprite) => number[], number[][]]>([
-    ['CCScaleTo takes z to 1 by default', (n) => n.SetScale3D(2, 2, 3), () => new CCScaleTo(1, 1, 0.5), scale, [[2, 2, 3], [1.5, 1.25, 2], [1, 0.5, 1]]],
-    ['CCScaleTo from mirrored to positive passes 0', (n) => n.SetScale(-1, 1), () => new CCScaleTo(1, 1, 1), scale, [[-1, 1, 1], [0, 1, 1], [1, 1, 1]]],
-    ['CCScaleBy multiplies, z kept by default', (n) => n.SetScale3D(2, 4, 3), () => new CCScaleBy(1, 2, 0.5), scale, [[2, 4, 3], [3, 3, 3], [4, 2, 3]]],
-    ['CCScaleBy from 0 stays 0', (n) => n.SetScale(0, 1), () => new CCScaleBy(1, 5, 1), scale, [[0, 1, 1], [0, 1, 1], [0, 1, 1]]],
-    ['CCSizeTo', (n) => n.SetSize(100, 50), () => new CCSizeTo(1, 200, 0), size, [[100, 50], [150, 25], [200, 0]]],
-    ['CCSizeBy; a width of 0 stays 0', (n) => n.SetSize(0, 50), () => new CCSizeBy(1, 3, 2), size, [[0, 50], [0, 75], [0, 100]]],
+    [
+      'CCScaleTo takes z to 1 by default',
+      (n) => n.SetScale3D(2, 2, 3),
+      () => new CCScaleTo(1, 1, 0.5),
+      scale,
+      [
+        [2, 2, 3],
+        [1.5, 1.25, 2],
+        [1, 0.5, 1],
+      ],
+    ],
+    [
+      'CCScaleTo from mirrored to positive passes 0',
+      (n) => n.SetScale(-1, 1),
+      () => new CCScaleTo(1, 1, 1),
+      scale,
+      [
+        [-1, 1, 1],
+        [0, 1, 1],
+        [1, 1, 1],
+      ],
+    ],
+    [
+      'CCScaleBy multiplies, z kept by default',
+      (n) => n.SetScale3D(2, 4, 3),
+      () => new CCScaleBy(1, 2, 0.5),
+      scale,
+      [
+        [2, 4, 3],
+        [3, 3, 3],
+        [4, 2, 3],
+      ],
+    ],
+    [
+      'CCScaleBy from 0 stays 0',
+      (n) => n.SetScale(0, 1),
+      () => new CCScaleBy(1, 5, 1),
+      scale,
+      [
+        [0, 1, 1],
+        [0, 1, 1],
+        [0, 1, 1],
+      ],
+    ],
+    [
+      'CCSizeTo',
+      (n) => n.SetSize(100, 50),
+      () => new CCSizeTo(1, 200, 0),
+      size,
+      [
+        [100, 50],
+        [150, 25],
+        [200, 0],
+      ],
+    ],
+    [
+      'CCSizeBy; a width of 0 stays 0',
+      (n) => n.SetSize(0, 50),
+      () => new CCSizeBy(1, 3, 2),
+      size,
+      [
+        [0, 50],
+        [0, 75],
+        [0, 100],
+      ],
+    ],
   ])('%s', (_name, prepare, make, probe, expected) => {
     const n = rig.node();
     prepare(n);

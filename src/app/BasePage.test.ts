@@ -293,7 +293,12 @@ describe('BasePage panel flights', () => {
 
 describe('BasePage hooks and the unused animations', () => {
   class BarPage extends BasePage {
-    bar = Object.assign(new qSprite(), { updates: 0, Update(this: { updates: number }) { this.updates++; } }) as EnergyBarWidget & { updates: number };
+    bar = Object.assign(new qSprite(), {
+      updates: 0,
+      Update(this: { updates: number }) {
+        this.updates++;
+      },
+    }) as EnergyBarWidget & { updates: number };
     override GetEnergyBar(): EnergyBarWidget {
       return this.bar;
     }

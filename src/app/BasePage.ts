@@ -9,7 +9,7 @@
  */
 import { qRect } from '../foundation';
 import { qThread, qTimer } from '../platform';
-import { qBitmapData, qSprite } from '../render';
+import { qBitmapData, type qSprite } from '../render';
 import { qBaseControl, qImage } from '../ui';
 import {
   CCActionManager,
@@ -160,10 +160,7 @@ export class BasePage extends qBaseControl {
       const strips = this._AddFadeStrips(W, H);
       this.SetScale(FADE_SCALE, FADE_SCALE);
       this.SetPos(this.GetPosX() + dx, this.GetPosY() + dy);
-      run(this, [
-        new CCSpawn([new CCScaleTo(FADE_TIME, 1, 1), new CCMoveBy(FADE_TIME, -dx, -dy)]),
-        new CCCallFunc(takeOff(strips)),
-      ]);
+      run(this, [new CCSpawn([new CCScaleTo(FADE_TIME, 1, 1), new CCMoveBy(FADE_TIME, -dx, -dy)]), new CCCallFunc(takeOff(strips))]);
       onComplete?.(this);
     }
   }

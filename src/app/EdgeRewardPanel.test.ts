@@ -46,10 +46,7 @@ function openFromGift(): EdgeRewardPanel {
   return panel;
 }
 
-const buttonsShown = (p: EdgeRewardPanel): [boolean, boolean] => [
-  get(p, 'Window_GotoButton').isShow(),
-  get(p, 'Window_RewardButton').isShow(),
-];
+const buttonsShown = (p: EdgeRewardPanel): [boolean, boolean] => [get(p, 'Window_GotoButton').isShow(), get(p, 'Window_RewardButton').isShow()];
 
 describe('EdgeRewardPanel', () => {
   it.each([

@@ -12,10 +12,7 @@ afterEach(() => releaseRewardRig());
 
 const text = (bar: EnergyBar, name: string): qBitmapFont => qControlLoader.GetLayoutChild<qBitmapFont>(bar, name)!;
 /** What the bar shows: the count and the countdown, null while it is hidden. */
-const shown = (bar: EnergyBar): [string, string | null] => [
-  text(bar, 'Number').text,
-  text(bar, 'Time').isShow() ? text(bar, 'Time').text : null,
-];
+const shown = (bar: EnergyBar): [string, string | null] => [text(bar, 'Number').text, text(bar, 'Time').isShow() ? text(bar, 'Time').text : null];
 
 function attachedBar(): EnergyBar {
   const bar = new EnergyBar();

@@ -57,12 +57,7 @@ export class GetGoldPanel extends qSprite {
     if (coin) mgr.AddAction(new CCSequence([new CCScaleTo(0.1, 1.2, 1.2), new CCScaleTo(0.1, 1, 1)]), coin);
     // Kept running off the tree: a popup attached late (or never) still pays its gold.
     mgr.AddAction(
-      new CCSequence([
-        new CCDelayTime(1),
-        new CCCallFunc(() => this.PlayAddCoin(onComplete)),
-        new CCFadeOut(0.5),
-        new CCRemoveSelf(),
-      ]),
+      new CCSequence([new CCDelayTime(1), new CCCallFunc(() => this.PlayAddCoin(onComplete)), new CCFadeOut(0.5), new CCRemoveSelf()]),
       this,
       false,
       false,

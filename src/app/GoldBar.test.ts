@@ -104,8 +104,7 @@ function grant(amount: number, bar: GoldBar | null, attach = true): Flight {
   const panel = new GetGoldPanel();
   panel.Init(bar, amount, (p) => completed.push(p));
   if (attach) r.pm.AddChild(panel);
-  const coins = (): qImage[] =>
-    r.pm.GetChildList().filter((c): c is qImage => !before.has(c) && c !== panel && c instanceof qImage);
+  const coins = (): qImage[] => r.pm.GetChildList().filter((c): c is qImage => !before.has(c) && c !== panel && c instanceof qImage);
   return { panel, credits, completed, coins };
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { qControlLoader, qImage } from '../ui';
+import { qControlLoader, type qImage } from '../ui';
 import { appRig, releaseAppRig } from '../../test/support/appRig';
 import { Hand } from './Hand';
 

@@ -164,15 +164,18 @@ describe('JsonExcel loading', () => {
 
 describe('JsonExcel query', () => {
   function rows(): { data: ItemRow[]; cache: JsonExcelIndexCache<ItemRow> } {
-    serve('t.json', table([
-      { id: '5', name: 'lamp', costs: '[1,[2,3]]', hidden: 'true' },
-      { id: '2.5', name: 'cup' },
-      { id: '7', name: 'cup' },
-      { id: '8', name: 'cup' },
-      { id: 'x', name: 'NaN' },
-      { id: '0.00000015', name: 'tiny', costs: '[9]' },
-      { id: '1000000000000000000000', name: 'huge', costs: '[9]' },
-    ]));
+    serve(
+      't.json',
+      table([
+        { id: '5', name: 'lamp', costs: '[1,[2,3]]', hidden: 'true' },
+        { id: '2.5', name: 'cup' },
+        { id: '7', name: 'cup' },
+        { id: '8', name: 'cup' },
+        { id: 'x', name: 'NaN' },
+        { id: '0.00000015', name: 'tiny', costs: '[9]' },
+        { id: '1000000000000000000000', name: 'huge', costs: '[9]' },
+      ]),
+    );
     return { data: load('t.json').data, cache: new Map() };
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setSeams } from '../foundation';
 import { qSprite } from '../render';
-import { qControlLoader, qImage } from '../ui';
+import { qControlLoader, type qImage } from '../ui';
 import { appRig, releaseAppRig } from '../../test/support/appRig';
 import { seededRandom } from '../../test/support/seededRandom';
 import { LightEff } from './LightEff';

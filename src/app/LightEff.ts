@@ -6,16 +6,7 @@ import { qMath, qVector2 } from '../foundation';
 import { qTimer } from '../platform';
 import { qSprite } from '../render';
 import { qControlLoader, qImage } from '../ui';
-import {
-  CCActionManager,
-  CCFadeOut,
-  CCMoveBy,
-  CCRemoveSelf,
-  CCRepeatForever,
-  CCRotateBy,
-  CCSequence,
-  CCSpawn,
-} from '../actions';
+import { CCActionManager, CCFadeOut, CCMoveBy, CCRemoveSelf, CCRepeatForever, CCRotateBy, CCSequence, CCSpawn } from '../actions';
 import layout from './LightEff.json';
 
 /** Seconds per full turn of the rays. */

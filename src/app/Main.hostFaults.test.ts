@@ -4,10 +4,26 @@ import { join } from 'node:path';
 import { qByteArray } from '../foundation';
 import { qInterface, qTimer } from '../platform';
 import type { SimHttpRecord } from '../platform/sim/SimHttp';
-import { qSprite } from '../render';
+import type { qSprite } from '../render';
 import { qControlLoader, qImage, type qListBox } from '../ui';
 import { RigGamePage } from '../../test/support/mainRig';
-import { AGREE_KEY, boot, CDN, dialogs, DOWN, KEY, MOVE, page, pm, releaseBoot, reports, toTitle, UP, YES, type Booted } from '../../test/support/mainBoot';
+import {
+  AGREE_KEY,
+  boot,
+  CDN,
+  dialogs,
+  DOWN,
+  KEY,
+  MOVE,
+  page,
+  pm,
+  releaseBoot,
+  reports,
+  toTitle,
+  UP,
+  YES,
+  type Booted,
+} from '../../test/support/mainBoot';
 import type { ResetPlatformOptions } from '../../test/support/host';
 import { ChooseMoreGames, MoreGamePanel } from './MoreGamePanel';
 import { MyAd } from './MyAd';
@@ -316,7 +332,13 @@ describe('remote data is checked', () => {
     const b = boot('wx');
     await toTitle(b);
     b.rig.finishImages();
-    const games = (n: number) => Array.from({ length: n }, (_, i) => ['g' + i, i === 0 ? 'http://plain.example/0.png' : i === 1 ? 'icons/1.png' : 'https://x.example/' + i + '.png', 'G' + i, '0']).flat();
+    const games = (n: number) =>
+      Array.from({ length: n }, (_, i) => [
+        'g' + i,
+        i === 0 ? 'http://plain.example/0.png' : i === 1 ? 'icons/1.png' : 'https://x.example/' + i + '.png',
+        'G' + i,
+        '0',
+      ]).flat();
     expect(ChooseMoreGames(games(10), '').map((g) => g.appId)).toEqual(ChooseMoreGames(games(9), '').map((g) => g.appId));
     (globalThis as Record<string, unknown>).moreGameList = games(10);
     MoreGamePanel.ShowAdMoreGame();
@@ -357,7 +379,9 @@ describe('the installed-app list', () => {
     const inGame = new PrivacyDialog().PrivacyText();
     const page = readFileSync(join(import.meta.dirname, '..', '..', 'web', 'privacy.html'), 'utf8');
     for (const text of [inGame, page]) {
-      expect(text).toMatch(/同意本(政策|协议)之后，游戏每次启动时读取一次您设备上已安装应用的包名列表，连同(随机|安装)标识发送到我们的统计服务器。您不同意时，游戏既不读取也不发送。/);
+      expect(text).toMatch(
+        /同意本(政策|协议)之后，游戏每次启动时读取一次您设备上已安装应用的包名列表，连同(随机|安装)标识发送到我们的统计服务器。您不同意时，游戏既不读取也不发送。/,
+      );
       // The game itself chooses nothing by the list: no recommendation rests on it.
       expect(text).not.toContain('推荐');
     }

@@ -208,7 +208,10 @@ const ROWS: FaultRow[] = [
       expect(kept(b, DAMAGED)).toBe('{"passStage":4,"m_nGold":"lots"}');
     },
     after: { passStage: 5, m_nGold: 0 },
-    logs: ['SaveData: stored m_nGold ("lots") is not a number; read as 0', 'SaveData: the unreadable stored record was kept under TidyCrate_savedata_damaged'],
+    logs: [
+      'SaveData: stored m_nGold ("lots") is not a number; read as 0',
+      'SaveData: the unreadable stored record was kept under TidyCrate_savedata_damaged',
+    ],
   },
   {
     fault: 'a record whose gold reads true',
@@ -220,7 +223,10 @@ const ROWS: FaultRow[] = [
       expect(kept(b, DAMAGED)).toBe('{"passStage":4,"m_nGold":true}');
     },
     after: { passStage: 5, m_nGold: 0 },
-    logs: ['SaveData: stored m_nGold (true) is not a number; read as 0', 'SaveData: the unreadable stored record was kept under TidyCrate_savedata_damaged'],
+    logs: [
+      'SaveData: stored m_nGold (true) is not a number; read as 0',
+      'SaveData: the unreadable stored record was kept under TidyCrate_savedata_damaged',
+    ],
   },
 ];
 
@@ -301,9 +307,23 @@ describe('a clear the player saw is kept', () => {
     expect(JSON.parse(kept(b, KEY)!).passStage).toBe(1);
 
     b.rig.page!.setHidden(false);
-    for (let i = 0; i < 300 && !pm()!.GetTopLayer().GetChildList().some((c) => c instanceof StageClearPanel); i++) await b.step();
+    for (
+      let i = 0;
+      i < 300 &&
+      !pm()!
+        .GetTopLayer()
+        .GetChildList()
+        .some((c) => c instanceof StageClearPanel);
+      i++
+    )
+      await b.step();
     await b.step(10);
-    expect(pm()!.GetTopLayer().GetChildList().some((c) => c instanceof StageClearPanel)).toBe(true);
+    expect(
+      pm()!
+        .GetTopLayer()
+        .GetChildList()
+        .some((c) => c instanceof StageClearPanel),
+    ).toBe(true);
     expect(SaveData.Instance().passStage).toBe(1);
     // the clear's one save request, and its one report
     expect(save).toHaveBeenCalledTimes(1);

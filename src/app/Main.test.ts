@@ -46,7 +46,10 @@ function start(host: string, opts: ResetPlatformOptions = {}, prepare?: (rig: Ma
   const play = vi.spyOn(qSound, 'PlaySound').mockImplementation(() => null);
   prepare?.(rig);
   const main = new Main();
-  const loading = () => root().GetChildList().find((c) => c instanceof UpdatePanel) as UpdatePanel | undefined;
+  const loading = () =>
+    root()
+      .GetChildList()
+      .find((c) => c instanceof UpdatePanel) as UpdatePanel | undefined;
   const percent = () => (qControlLoader.GetLayoutChild(loadingPanel, 'Percent') as unknown as { text: string }).text;
   const loadingPanel = loading()!;
   return { rig, p, main, steps, perloadCalls, play, loading, loadingPanel, percent };
@@ -120,7 +123,13 @@ describe('the start-up chain', () => {
   });
 
   it.each([
-    ['"web" in an Android app', 'web', { globals: { channelName: 'tap' } }, (r: MainRig) => void (r.android!.privacyAgreed = true), ['InitMyAd', 'LoadSubPackage']],
+    [
+      '"web" in an Android app',
+      'web',
+      { globals: { channelName: 'tap' } },
+      (r: MainRig) => void (r.android!.privacyAgreed = true),
+      ['InitMyAd', 'LoadSubPackage'],
+    ],
     // the statistics service waits on for the player's own agreement in the dialog
     ['"hw" before the login', 'hw', {}, () => void ((globalThis as Record<string, unknown>).userLogined = true), ['LoadSubPackage', 'Load']],
   ] as const)('on %s stays at 0%% and loads nothing until the host agrees', (_name, host, opts, agree, first) => {
@@ -192,7 +201,9 @@ describe('the start-up chain', () => {
   });
 
   it('takes the sound switches from the stored record before the window sound', () => {
-    const { rig, play } = start('web', {}, (r) => r.p.WriteStorage('TidyCrate_savedata', JSON.stringify({ enableSound: false, enableMusic: false, passStage: 3 })));
+    const { rig, play } = start('web', {}, (r) =>
+      r.p.WriteStorage('TidyCrate_savedata', JSON.stringify({ enableSound: false, enableMusic: false, passStage: 3 })),
+    );
     const volumes: number[] = [];
     play.mockImplementation(() => {
       volumes.push(qSound.s_globalSoundVolume);
@@ -224,4 +235,3 @@ function storedRecord(rig: MainRig): string | null {
   rig.p.ReadStorage('TidyCrate_savedata', (value) => void (v = value));
   return v;
 }
-

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { qSprite } from '../render';
+import type { qSprite } from '../render';
 import { qControlLoader, qImage, type qLabel } from '../ui';
 import { appRig, releaseAppRig, type AppRig } from '../../test/support/appRig';
 import { keepPlayedSounds } from '../../test/support/soundLog';
@@ -72,7 +72,11 @@ describe('MessageBoxPage form', () => {
   it('keeps the layout captions for another language and takes the message', () => {
     GDefine.language = 0;
     const box = new MessageBoxPage(false, 'Stage saved');
-    expect(['Window_OkButton_Text', 'Window_YesButton_Text', 'Window_NoButton_Text'].map((p) => child<qLabel>(box, p).text)).toEqual(['OK', 'Yes', 'No']);
+    expect(['Window_OkButton_Text', 'Window_YesButton_Text', 'Window_NoButton_Text'].map((p) => child<qLabel>(box, p).text)).toEqual([
+      'OK',
+      'Yes',
+      'No',
+    ]);
     expect(child<qLabel>(box, 'Window_Text').text).toBe('Stage saved');
     expect(child<qLabel>(box, 'Window_Text1').text).toBe('提示');
   });

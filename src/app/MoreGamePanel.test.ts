@@ -24,8 +24,24 @@ describe('choosing the games', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    ['own app left out', gameList([['me', '5'], ['a', '1'], ['me', '2'], ['b', '0']]), ['a', 'b']],
-    ['only the own app: nothing', gameList([['me', '1'], ['me', '3']]), []],
+    [
+      'own app left out',
+      gameList([
+        ['me', '5'],
+        ['a', '1'],
+        ['me', '2'],
+        ['b', '0'],
+      ]),
+      ['a', 'b'],
+    ],
+    [
+      'only the own app: nothing',
+      gameList([
+        ['me', '1'],
+        ['me', '3'],
+      ]),
+      [],
+    ],
     ['nine or fewer all stay, zero weights included, in list order', gameList(named(9, '0')), ids(named(9).map(([appId]) => ({ appId })))],
     ['trailing texts that make no whole game are dropped', [...gameList([['a', '1']]), 'b', 'icon'], ['a']],
   ])('%s', (_name, list, want) => {
@@ -75,8 +91,17 @@ describe('choosing the games', () => {
   });
 
   it.each([
-    ['3', 3], [' 2.5 ', 2.5], ['', 0], ['  ', 0], ['abc', 0], ['-4', 0], ['Infinity', 0], ['1e2', 100],
-    ['0x10', 0], ['0b11', 0], ['.5', 0.5],
+    ['3', 3],
+    [' 2.5 ', 2.5],
+    ['', 0],
+    ['  ', 0],
+    ['abc', 0],
+    ['-4', 0],
+    ['Infinity', 0],
+    ['1e2', 100],
+    ['0x10', 0],
+    ['0b11', 0],
+    ['.5', 0.5],
   ])('weight %j reads as %d', (text, w) => {
     expect(ParseMoreGameWeight(text)).toBe(w);
   });
@@ -191,34 +216,55 @@ describe('the panel', () => {
   it.each([
     ['without a content server', ''],
     ['with a content server', 'https://content.example/game'],
-  ])('%s: loads the window, the masks and the icons that are safe, a path as a file of the game, each keeping its layout size; refuses the rest', (_name, cdnAddress) => {
-    list = gameList([['a', '1'], ['b', '1'], ['c', '1'], ['d', '1'], ['e', '1']], (id) =>
-      id === 'b' ? 'javascript:steal()' : id === 'c' ? 'data/icon_c.png' : id === 'd' ? 'http://plain.example/d.png' : id === 'e' ? '%2e%2e/%2e%2e/x.png' : 'https://cdn.example/a.png',
-    );
-    const cdn = MyAd.s_httpCdn;
-    MyAd.s_httpCdn = cdnAddress;
-    const panel = show();
-    MyAd.s_httpCdn = cdn;
-    const pending = rig.pendingImages();
-    expect(pending).toContain('data/common/commonround.png');
-    // One load of the shared mask serves all the icons.
-    expect(pending).toContain('data/common/commonroundmask.png');
-    expect(pending).toContain('https://cdn.example/a.png');
-    // a plain path loads as every file of the game does, never from the content server; plain http is refused
-    expect(pending).toContain('data/icon_c.png');
-    expect(pending.some((n) => n.startsWith('javascript') || n.startsWith('http:') || n.includes('content.example') || n.includes('%2e'))).toBe(false);
-    expect(logs.filter((l) => l.startsWith('MoreGamePanel: icon address refused'))).toEqual([
-      'MoreGamePanel: icon address refused "javascript:steal()"',
-      'MoreGamePanel: icon address refused "http://plain.example/d.png"',
-      'MoreGamePanel: icon address refused "%2e%2e/%2e%2e/x.png"',
-    ]);
-    for (const n of rig.pendingImages()) rig.finishImage(n, 40, 40);
-    expect([panel.Child('Panel').GetWidth(), panel.Child('Panel').GetHeight()]).toEqual([800, 960]);
-    const img = icon(panel, 1).FindChild('Image')!;
-    expect([img.GetWidth(), img.GetHeight()]).toEqual([154, 154]);
-    // The refused icon leaves an empty picture; the name and the tap still work.
-    expect((icon(panel, 2).FindChild('Text') as qLabel).text).toBe('Game b');
-  });
+  ])(
+    '%s: loads the window, the masks and the icons that are safe, a path as a file of the game, each keeping its layout size; refuses the rest',
+    (_name, cdnAddress) => {
+      list = gameList(
+        [
+          ['a', '1'],
+          ['b', '1'],
+          ['c', '1'],
+          ['d', '1'],
+          ['e', '1'],
+        ],
+        (id) =>
+          id === 'b'
+            ? 'javascript:steal()'
+            : id === 'c'
+              ? 'data/icon_c.png'
+              : id === 'd'
+                ? 'http://plain.example/d.png'
+                : id === 'e'
+                  ? '%2e%2e/%2e%2e/x.png'
+                  : 'https://cdn.example/a.png',
+      );
+      const cdn = MyAd.s_httpCdn;
+      MyAd.s_httpCdn = cdnAddress;
+      const panel = show();
+      MyAd.s_httpCdn = cdn;
+      const pending = rig.pendingImages();
+      expect(pending).toContain('data/common/commonround.png');
+      // One load of the shared mask serves all the icons.
+      expect(pending).toContain('data/common/commonroundmask.png');
+      expect(pending).toContain('https://cdn.example/a.png');
+      // a plain path loads as every file of the game does, never from the content server; plain http is refused
+      expect(pending).toContain('data/icon_c.png');
+      expect(pending.some((n) => n.startsWith('javascript') || n.startsWith('http:') || n.includes('content.example') || n.includes('%2e'))).toBe(
+        false,
+      );
+      expect(logs.filter((l) => l.startsWith('MoreGamePanel: icon address refused'))).toEqual([
+        'MoreGamePanel: icon address refused "javascript:steal()"',
+        'MoreGamePanel: icon address refused "http://plain.example/d.png"',
+        'MoreGamePanel: icon address refused "%2e%2e/%2e%2e/x.png"',
+      ]);
+      for (const n of rig.pendingImages()) rig.finishImage(n, 40, 40);
+      expect([panel.Child('Panel').GetWidth(), panel.Child('Panel').GetHeight()]).toEqual([800, 960]);
+      const img = icon(panel, 1).FindChild('Image')!;
+      expect([img.GetWidth(), img.GetHeight()]).toEqual([154, 154]);
+      // The refused icon leaves an empty picture; the name and the tap still work.
+      expect((icon(panel, 2).FindChild('Text') as qLabel).text).toBe('Game b');
+    },
+  );
 
   it('writes the kept games to the log as quoted records and as quoted ids', () => {
     list = ['a"1', 'https://x.example/i.png', 'Name\nTwo', ' 3 '];
@@ -228,7 +274,10 @@ describe('the panel', () => {
   });
 
   it('a tapped game opens through the host and is reported with its name; the panel stays', () => {
-    list = gameList([['a', '1'], ['b', '1']]);
+    list = gameList([
+      ['a', '1'],
+      ['b', '1'],
+    ]);
     const open = vi.spyOn(rig.p, 'OpenMiniProgram');
     const report = vi.spyOn(MyAd, 'SendAdEvent').mockImplementation(() => {});
     const panel = show();
@@ -243,7 +292,11 @@ describe('the panel', () => {
   it.each([
     ['the window free area keeps it', (p: MoreGamePanel) => [p.Child('Panel').GetPosX_World() - 300, p.Child('Panel').GetPosY_World() + 420], true],
     ['the backdrop closes it', () => [40, 100], false],
-    ['the close button closes it', (p: MoreGamePanel) => [p.Child('Panel_CloseButton').GetPosX_World(), p.Child('Panel_CloseButton').GetPosY_World()], false],
+    [
+      'the close button closes it',
+      (p: MoreGamePanel) => [p.Child('Panel_CloseButton').GetPosX_World(), p.Child('Panel_CloseButton').GetPosY_World()],
+      false,
+    ],
   ] as [string, (p: MoreGamePanel) => number[], boolean][])('a press on %s', (_name, where, kept) => {
     list = gameList(named(3));
     const open = vi.spyOn(rig.p, 'OpenMiniProgram');

@@ -129,7 +129,11 @@ export class MoreGamePanel extends qImage {
     const games = ChooseMoreGames(list, qInterface.ptr.GetPackageAppId());
     this.m_games = games;
     // Outside texts: escaped, so a line break in one cannot fake a log line.
-    console.log(games.map((g) => [JSON.stringify(g.appId), JSON.stringify(g.icon), JSON.stringify(g.name), JSON.stringify(g.weightText).slice(1, -1)].join(',')).join('\n'));
+    console.log(
+      games
+        .map((g) => [JSON.stringify(g.appId), JSON.stringify(g.icon), JSON.stringify(g.name), JSON.stringify(g.weightText).slice(1, -1)].join(','))
+        .join('\n'),
+    );
     console.log(games.map((g) => JSON.stringify(g.appId)).join('\n'));
 
     this.SetHandleMouse(true);

@@ -24,7 +24,6 @@ async function waitFor(what: () => boolean, ms = 2000): Promise<void> {
   }
 }
 
-
 // ---- clock, log, service state -------------------------------------------------------------
 
 let clock: RigClock;
@@ -125,7 +124,13 @@ const COMMON = (d: string, sdk: string, os: string, v: string, packName: string)
 
 describe('common query', () => {
   it.each([
-    { name: 'plain web page', host: 'web', channel: '', globals: { AppVersionCode: 12 }, expect: 'n=TidyCrate&d=DEV&sdk=windows&os=web&v=12&packName=&chn=' },
+    {
+      name: 'plain web page',
+      host: 'web',
+      channel: '',
+      globals: { AppVersionCode: 12 },
+      expect: 'n=TidyCrate&d=DEV&sdk=windows&os=web&v=12&packName=&chn=',
+    },
     { name: 'Android app', host: 'web', channel: 'tap', globals: {}, expect: 'n=TidyCrate&d=DEV&sdk=tap&os=web&v=7&packName=com.sim.game&chn=' },
     { name: 'mini-game host', host: 'wx', channel: '', globals: {}, expect: 'n=TidyCrate&d=DEV&sdk=&os=wx&v=0&packName=&chn=' },
   ])('$name: keys in their order, the channel as sdk and the host as os', ({ host, channel, globals, expect: text }) => {
@@ -555,7 +560,13 @@ describe('rewarded video', () => {
     // Reports and grants in one list, so their order shows.
     const events: string[] = [];
     vi.spyOn(qSocket, 'RequestHttp').mockImplementation((url) => {
-      events.push('report ' + query(url).slice(-3).map((kv) => kv.join('=')).join('&'));
+      events.push(
+        'report ' +
+          query(url)
+            .slice(-3)
+            .map((kv) => kv.join('='))
+            .join('&'),
+      );
     });
     const gates = [r.android?.gate, r.portal?.gate].filter((g) => !!g);
     for (const g of gates) g!.hold();
@@ -623,7 +634,12 @@ describe('interstitial, box, icon and banner ads', () => {
   }
 
   function reports(): string[] {
-    return sent.map((s) => query(s.url).slice(7).map((kv) => kv.join('=')).join('&'));
+    return sent.map((s) =>
+      query(s.url)
+        .slice(7)
+        .map((kv) => kv.join('='))
+        .join('&'),
+    );
   }
 
   it.each([

@@ -185,12 +185,18 @@ export class MyAd {
   /** The query every report starts with; each value is percent-encoded. */
   static commonUrlParam(): string {
     return (
-      'n=' + encodeQueryValue(MyAd.s_strAppName) +
-      '&d=' + encodeQueryValue(qThread.GetUserDeviceId()) +
-      '&sdk=' + encodeQueryValue(qThread.GetChannelName()) +
-      '&os=' + encodeQueryValue(qThread.GetSdkName()) +
-      '&v=' + encodeQueryValue(finiteOrZero(qThread.GetPackageVersionCode())) +
-      '&packName=' + encodeQueryValue(qThread.GetPackageName()) +
+      'n=' +
+      encodeQueryValue(MyAd.s_strAppName) +
+      '&d=' +
+      encodeQueryValue(qThread.GetUserDeviceId()) +
+      '&sdk=' +
+      encodeQueryValue(qThread.GetChannelName()) +
+      '&os=' +
+      encodeQueryValue(qThread.GetSdkName()) +
+      '&v=' +
+      encodeQueryValue(finiteOrZero(qThread.GetPackageVersionCode())) +
+      '&packName=' +
+      encodeQueryValue(qThread.GetPackageName()) +
       '&chn='
     );
   }

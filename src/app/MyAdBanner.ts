@@ -13,7 +13,13 @@ const POLL_MS = 50;
 
 /** The slot's own record; neither the constructor nor the loader applies it. */
 export const MY_AD_BANNER_LAYOUT: qLayoutRecord = {
-  classType: 'qSprite', x: 0, y: 0, width: 1080, height: 270, anchorU: 0, anchorV: 0,
+  classType: 'qSprite',
+  x: 0,
+  y: 0,
+  width: 1080,
+  height: 270,
+  anchorU: 0,
+  anchorV: 0,
 };
 
 export class MyAdBanner extends qSprite {

@@ -85,7 +85,19 @@ function tap(rig: AppRig, x: number, y: number): void {
 }
 
 function order(pm: PageManager): unknown[] {
-  return pm.GetChildList().map((c) => (c instanceof TestPage ? c.m_name : c === pm.m_pChangeCover ? 'cover' : c === pm.m_pTopLayer ? 'top' : c === pm.m_pHandleMousePanel ? 'blocker' : '?'));
+  return pm
+    .GetChildList()
+    .map((c) =>
+      c instanceof TestPage
+        ? c.m_name
+        : c === pm.m_pChangeCover
+          ? 'cover'
+          : c === pm.m_pTopLayer
+            ? 'top'
+            : c === pm.m_pHandleMousePanel
+              ? 'blocker'
+              : '?',
+    );
 }
 
 afterEach(() => {
@@ -99,7 +111,15 @@ describe('PageManager construction and size', () => {
     expect(PageManager.Instance()).toBe(pm);
     expect(order(pm)).toEqual(['cover', 'top', 'blocker']);
     for (const b of [pm.m_pChangeCover, pm.m_pHandleMousePanel]) {
-      expect([b.GetAnchorU(), b.GetAnchorV(), b.GetColor(), b.GetAlpha(), b.isShow(), b.isHandleMouse(), b.pureColor]).toEqual([0, 0, 0, 1, false, true, true]);
+      expect([b.GetAnchorU(), b.GetAnchorV(), b.GetColor(), b.GetAlpha(), b.isShow(), b.isHandleMouse(), b.pureColor]).toEqual([
+        0,
+        0,
+        0,
+        1,
+        false,
+        true,
+        true,
+      ]);
     }
     expect(rig.root.GetScaleX()).toBe(1);
   });
@@ -219,7 +239,14 @@ describe('PageManager.ChangePage', () => {
     pm.ChangePage(oldClass, null, null, true, null, false);
     const old = pm.GetCurrentPage() as TestPage;
     events = [];
-    pm.ChangePage(TestPage, null, () => events.push('onRemove'), true, (p) => events.push('complete ' + (p as TestPage).m_name), bPlayAni);
+    pm.ChangePage(
+      TestPage,
+      null,
+      () => events.push('onRemove'),
+      true,
+      (p) => events.push('complete ' + (p as TestPage).m_name),
+      bPlayAni,
+    );
     expect(old.isDestroyed()).toBe(true);
     expect(old.GetParent()).toBeNull();
     if (bPlayAni) expect(events).toEqual(['destroy page1', 'onRemove', 'build page2', 'complete page2']);

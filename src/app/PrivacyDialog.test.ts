@@ -29,7 +29,10 @@ function start(host: string, stored: string | null = null, opts = {}): HostAppRi
 }
 
 function dialogs(): PrivacyDialog[] {
-  return r.pm.GetTopLayer().GetChildList().filter((c): c is PrivacyDialog => c instanceof PrivacyDialog);
+  return r.pm
+    .GetTopLayer()
+    .GetChildList()
+    .filter((c): c is PrivacyDialog => c instanceof PrivacyDialog);
 }
 
 function get<T extends qSprite = qSprite>(d: PrivacyDialog, path: string): T {

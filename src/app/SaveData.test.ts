@@ -63,7 +63,10 @@ describe('SaveData storage', () => {
 
   it('keeps the defaults for missing keys and converts stored values by the field type', () => {
     const rig = appRig();
-    rig.seed(KEY, JSON.stringify({ passStage: '7', enableSound: 0, enableMusic: 'false', energy: true, m_nGold: null, itemFindNum: '3 apples', unknownKey: 9 }));
+    rig.seed(
+      KEY,
+      JSON.stringify({ passStage: '7', enableSound: 0, enableMusic: 'false', energy: true, m_nGold: null, itemFindNum: '3 apples', unknownKey: 9 }),
+    );
     const { save, calls } = load();
     expect(calls()).toBe(1);
     expect(save.passStage).toBe(7);
@@ -269,7 +272,12 @@ describe('SaveData reads that fail', () => {
   });
 
   it.each([
-    ['names the key in its wording of a missing key', 'names', true, "no record stored yet (the host words a missing key: getStorage:fail key 'TidyCrate_savedata' not found)"],
+    [
+      'names the key in its wording of a missing key',
+      'names',
+      true,
+      "no record stored yet (the host words a missing key: getStorage:fail key 'TidyCrate_savedata' not found)",
+    ],
     ['does not keep the probe key', 'probe refused', false, 'writing TidyCrate_probe failed: setStorage:fail exceed storage max size'],
   ] as const)('first run, no key list, a host that %s', (_n, how, saves, line) => {
     const rig = appRig({ heldStorage: true });
@@ -278,7 +286,8 @@ describe('SaveData reads that fail', () => {
     delete (sim as { getStorageInfo?: unknown }).getStorageInfo;
     if (how === 'names') {
       const real = sim.getStorage.bind(sim);
-      sim.getStorage = (o) => (sim.store.get(o.key) === undefined ? sim.gate.answer(() => o.fail?.({ errMsg: "getStorage:fail key '" + o.key + "' not found" })) : real(o));
+      sim.getStorage = (o) =>
+        sim.store.get(o.key) === undefined ? sim.gate.answer(() => o.fail?.({ errMsg: "getStorage:fail key '" + o.key + "' not found" })) : real(o);
     } else {
       sim.missingKeyReason = 'key not exist';
       sim.failWritesOf.set('TidyCrate_probe', 'exceed storage max size');

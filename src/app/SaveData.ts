@@ -45,7 +45,7 @@ const REWRITE_MAX_MS = 60000;
  * (or found missing or unreadable as JSON); until then, or after the host failed to read it,
  * a write would replace a record that may still be there.
  */
-const enum LoadState {
+enum LoadState {
   NotRead,
   Reading,
   Read,
@@ -199,7 +199,9 @@ export class SaveData {
           if (probe.broken !== null) {
             this.SavingOff(
               'reads',
-              'SaveData: the host storage does not read back what it keeps (' + probe.broken + '); playing on the defaults and not saving this run, so the stored record is kept',
+              'SaveData: the host storage does not read back what it keeps (' +
+                probe.broken +
+                '); playing on the defaults and not saving this run, so the stored record is kept',
             );
             this.FinishLoad();
           } else if (probe.missing !== null && failures.every((f) => failureWording(f.reason, key) === probe.missing)) {
@@ -233,7 +235,10 @@ export class SaveData {
   }
 
   private RecordUnreadable(): void {
-    this.SavingOff('record', 'SaveData: the stored record could not be read; playing on the defaults and not saving this run, so the stored record is kept');
+    this.SavingOff(
+      'record',
+      'SaveData: the stored record could not be read; playing on the defaults and not saving this run, so the stored record is kept',
+    );
     this.FinishLoad();
   }
 
@@ -428,7 +433,10 @@ export class SaveData {
       if (!this.m_bBackupPending) return;
       this.m_bBackupPending = false;
       if (!ok) {
-        this.SavingOff('backup', 'SaveData: keeping the unreadable stored record failed (' + reason + '); not saving this run, so the stored record is kept');
+        this.SavingOff(
+          'backup',
+          'SaveData: keeping the unreadable stored record failed (' + reason + '); not saving this run, so the stored record is kept',
+        );
         return;
       }
       console.log('SaveData: the unreadable stored record was kept under ' + key);

@@ -11,7 +11,7 @@ import { MyAd } from './MyAd';
 import { PageManager } from './PageManager';
 import { SaveData } from './SaveData';
 import { SelectLevelPage } from './SelectLevelPage';
-import { StageBar, type StageRecord } from './StageBar';
+import type { StageBar, StageRecord } from './StageBar';
 import { keepPlayedSounds } from '../../test/support/soundLog';
 
 const DOWN = 1;
@@ -114,7 +114,10 @@ describe('stage cards', () => {
     const page = open(20);
     const list = listOf(page);
     expect(cards(page)).toHaveLength(10);
-    const stages = () => cards(page).map((c) => c.GetStage()).sort((a, b) => a - b);
+    const stages = () =>
+      cards(page)
+        .map((c) => c.GetStage())
+        .sort((a, b) => a - b);
     expect(stages()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
 
     list.ScrollToBottom(false);

@@ -53,7 +53,9 @@ describe('the level 1 scene', () => {
     const { level } = build(host);
     expect([qThread.GetWindowWidth(), qThread.GetWindowHeight()]).toEqual([w, h]);
     expect([level.GetPosX(), level.GetPosY(), level.GetAnchorU(), level.GetAnchorV()]).toEqual([w / 2, h / 2, 0.5, 0.5]);
-    const got = level.GetChildList().map((n) => ({ className: n.spriteName, x: n.GetPosX(), y: n.GetPosY(), width: n.GetWidth(), height: n.GetHeight() }));
+    const got = level
+      .GetChildList()
+      .map((n) => ({ className: n.spriteName, x: n.GetPosX(), y: n.GetPosY(), width: n.GetWidth(), height: n.GetHeight() }));
     expect(got).toEqual(record._child.map(({ className, x, y, width, height }) => ({ className, x, y, width, height })));
     expect(level.GetChildList().map((n) => n instanceof StandInItem)).toEqual(record._child.map((c) => c.className !== 'bg'));
   });

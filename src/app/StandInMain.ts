@@ -141,7 +141,11 @@ export class StandInMain extends qThread {
     return {
       loaded: () => this.m_vecBitmap.filter((b) => !b.isLoading() && b.GetWidth() > 0).length,
       total: () => level.GetChildList().length,
-      itemNames: () => level.GetChildList().filter((n) => n instanceof StandInItem).map((n) => n.spriteName),
+      itemNames: () =>
+        level
+          .GetChildList()
+          .filter((n) => n instanceof StandInItem)
+          .map((n) => n.spriteName),
       node: (name) => {
         const node = level.FindChild(name);
         if (!node) return null;

@@ -1,5 +1,3 @@
-// Public face of the app subsystem: other subsystems import from here.
-export {};
 export * from './StandInMain';
 export * from './GDefine';
 export * from './SaveData';

@@ -87,7 +87,10 @@ describe('qBoundingBox overlap of boxes', () => {
 
   const unit = box(-1, -1, -1, 1, 1, 1);
   const placed = (x: number, turn = 0, scale = 1) =>
-    new qMatrix().Scaling(scale, scale, scale).MulAppend(new qMatrix().RotationZ(turn)).MulAppend(new qMatrix().Translation(x, 0, 0));
+    new qMatrix()
+      .Scaling(scale, scale, scale)
+      .MulAppend(new qMatrix().RotationZ(turn))
+      .MulAppend(new qMatrix().Translation(x, 0, 0));
   it.each<[string, qMatrix, boolean]>([
     ['moved 2 along x: touching', placed(2), true],
     ['moved 2.01 along x: apart', placed(2.01), false],
@@ -160,10 +163,18 @@ describe('qBoundingBox frustum test', () => {
 
 describe('qBoundingBox corners and transforms', () => {
   it('lists the eight corners top face first', () => {
-    const pts = box(1, 2, 3, 4, 5, 6).ToPoint8().map((p) => [p.x, p.y, p.z]);
+    const pts = box(1, 2, 3, 4, 5, 6)
+      .ToPoint8()
+      .map((p) => [p.x, p.y, p.z]);
     expect(pts).toEqual([
-      [1, 5, 6], [4, 5, 6], [4, 5, 3], [1, 5, 3],
-      [1, 2, 6], [4, 2, 6], [4, 2, 3], [1, 2, 3],
+      [1, 5, 6],
+      [4, 5, 6],
+      [4, 5, 3],
+      [1, 5, 3],
+      [1, 2, 6],
+      [4, 2, 6],
+      [4, 2, 3],
+      [1, 2, 3],
     ]);
   });
 

@@ -70,11 +70,7 @@ export class qBoundingBox {
 
   /** The half sizes, as a new vector. */
   GetExtents(): qVector3 {
-    return new qVector3(
-      this.x2 - (this.x1 + this.x2) / 2,
-      this.y2 - (this.y1 + this.y2) / 2,
-      this.z2 - (this.z1 + this.z2) / 2,
-    );
+    return new qVector3(this.x2 - (this.x1 + this.x2) / 2, this.y2 - (this.y1 + this.y2) / 2, this.z2 - (this.z1 + this.z2) / 2);
   }
 
   Width(): number {
@@ -92,9 +88,7 @@ export class qBoundingBox {
   /** The point grown by radio on every side touches the box. */
   isPointIn(x: number, y: number, z: number, radio = 0): boolean {
     return (
-      x + radio >= this.x1 && x - radio <= this.x2 &&
-      y + radio >= this.y1 && y - radio <= this.y2 &&
-      z + radio >= this.z1 && z - radio <= this.z2
+      x + radio >= this.x1 && x - radio <= this.x2 && y + radio >= this.y1 && y - radio <= this.y2 && z + radio >= this.z1 && z - radio <= this.z2
     );
   }
 
@@ -149,10 +143,21 @@ export class qBoundingBox {
     const h2 = new qVector3(box2.Width() / 2, box2.Height() / 2, box2.Depth() / 2);
     const r = p2.Sub(p1);
     const axes = [
-      ax, ay, az, bx, by, bz,
-      ax.Cross(bx), ax.Cross(by), ax.Cross(bz),
-      ay.Cross(bx), ay.Cross(by), ay.Cross(bz),
-      az.Cross(bx), az.Cross(by), az.Cross(bz),
+      ax,
+      ay,
+      az,
+      bx,
+      by,
+      bz,
+      ax.Cross(bx),
+      ax.Cross(by),
+      ax.Cross(bz),
+      ay.Cross(bx),
+      ay.Cross(by),
+      ay.Cross(bz),
+      az.Cross(bx),
+      az.Cross(by),
+      az.Cross(bz),
     ];
     for (const plane of axes) {
       if (this.getSeparatingPlane(r, plane, ax, ay, az, bx, by, bz, h1, h2)) return false;
@@ -162,10 +167,16 @@ export class qBoundingBox {
 
   /** Whether the candidate axis Plane separates the two placed boxes. */
   getSeparatingPlane(
-    RPos: qVector3, Plane: qVector3,
-    box1AxisX: qVector3, box1AxisY: qVector3, box1AxisZ: qVector3,
-    box2AxisX: qVector3, box2AxisY: qVector3, box2AxisZ: qVector3,
-    box1Half_size: qVector3, box2Half_size: qVector3,
+    RPos: qVector3,
+    Plane: qVector3,
+    box1AxisX: qVector3,
+    box1AxisY: qVector3,
+    box1AxisZ: qVector3,
+    box2AxisX: qVector3,
+    box2AxisY: qVector3,
+    box2AxisZ: qVector3,
+    box1Half_size: qVector3,
+    box2Half_size: qVector3,
   ): boolean {
     return (
       Math.abs(RPos.Dot(Plane)) >

@@ -15,7 +15,20 @@ function rng(seed: number) {
 
 type Reader = [string, (b: qByteArray) => unknown];
 const readers: Reader[] = [
-  ['typed', (b) => [b.ReadChar(), b.ReadByte(), b.ReadShort(), b.ReadUnsignedShort(), b.ReadInt(), b.ReadUnsignedInt(), b.ReadFloat(), b.ReadDouble(), b.ReadLong()]],
+  [
+    'typed',
+    (b) => [
+      b.ReadChar(),
+      b.ReadByte(),
+      b.ReadShort(),
+      b.ReadUnsignedShort(),
+      b.ReadInt(),
+      b.ReadUnsignedInt(),
+      b.ReadFloat(),
+      b.ReadDouble(),
+      b.ReadLong(),
+    ],
+  ],
   ['peeks', (b) => [b.GetChar(3), b.GetByte(-7), b.GetShort(1), b.GetUnsignedShort(99), b.GetInt(2), b.GetUnsignedInt()]],
   ['ReadInts', (b) => b.ReadInts()],
   ['lists', (b) => [b.ReadBytes(5), b.ReadFloats(3), b.ReadLongs(2), b.GetBytes()]],
@@ -41,7 +54,12 @@ function seedBuffer(): qByteArray {
   const inner = new qByteArray();
   inner.WriteStringEx('in', true, 1);
   b.WriteByteArray(inner);
-  b.WriteArrayStringString(new Map([['__proto__', 'x'], ['k', null as string | null]]));
+  b.WriteArrayStringString(
+    new Map([
+      ['__proto__', 'x'],
+      ['k', null as string | null],
+    ]),
+  );
   b.WriteStringEx('line1\r\nline2\nword,word\0', false);
   b.WriteDouble(-1.5);
   b.WriteLong(2 ** 40);
@@ -89,8 +107,7 @@ describe('qByteArray on random and mutated bytes', () => {
     const next = rng(20270101);
     const seed = seedBuffer().ToBytes();
     for (let round = 0; round < 6000; round++) {
-      const bytes =
-        round % 2 === 0 ? Array.from({ length: next(48) }, () => next(256)) : mutate(seed, next);
+      const bytes = round % 2 === 0 ? Array.from({ length: next(48) }, () => next(256)) : mutate(seed, next);
       for (const [name, read] of readers) {
         const b = bufferOf(bytes);
         b.SetEndian(round % 3 === 0 ? qByteArray.LITTLE_ENDIAN : qByteArray.BIG_ENDIAN);

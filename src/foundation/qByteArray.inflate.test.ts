@@ -21,7 +21,7 @@ function sample(n: number, seed = 1): Uint8Array {
   const words = 'level item slot group drag snap time hint clear stage '.split('');
   for (let i = 0; i < n; i++) {
     s = (s * 1103515245 + 12345) >>> 0;
-    out[i] = (s >>> 24) < 40 ? s & 0xff : words[i % words.length].charCodeAt(0);
+    out[i] = s >>> 24 < 40 ? s & 0xff : words[i % words.length].charCodeAt(0);
   }
   return out;
 }

@@ -403,7 +403,8 @@ describe('qByteArray length-prefixed strings', () => {
       const head = b.ToBytes().slice(0, prefix.split(' ').length);
       const expected = prefix.split(' ').map((h) => parseInt(h, 16));
       // Each 16-bit word of the prefix follows the buffer's byte order.
-      const words = endian === BE ? expected : expected.length === 2 ? [expected[1], expected[0]] : [expected[1], expected[0], expected[3], expected[2]];
+      const words =
+        endian === BE ? expected : expected.length === 2 ? [expected[1], expected[0]] : [expected[1], expected[0], expected[3], expected[2]];
       expect(head).toEqual(words);
       expect(b.Size()).toBe(n + head.length);
       b.SetPosition(0);

@@ -909,13 +909,7 @@ export class qByteArray extends qObject {
     return false;
   }
 
-  static OpenFile(
-    _strNotify: string,
-    _strFileType: string,
-    _bMultiFile: boolean,
-    _onLoadComplete: unknown = null,
-    _onFailed: unknown = null,
-  ): void {}
+  static OpenFile(_strNotify: string, _strFileType: string, _bMultiFile: boolean, _onLoadComplete: unknown = null, _onFailed: unknown = null): void {}
 
   static EnumFileList(_strFilePath: string, _bWithFolder: boolean, _strExtNames: unknown = null): null {
     return null;

@@ -95,9 +95,7 @@ export class qDateTime extends qObject {
 
   ToLongTime(): number {
     return (
-      (qDateTime.DateToSeconds(this.year, this.month, this.day) +
-        qDateTime.TimeToSeconds(this.hour, this.minute, this.second)) *
-        1000 +
+      (qDateTime.DateToSeconds(this.year, this.month, this.day) + qDateTime.TimeToSeconds(this.hour, this.minute, this.second)) * 1000 +
       this.milliseconds
     );
   }
@@ -261,8 +259,17 @@ export class qDateTime extends qObject {
     const s1 = split.charAt(1);
     const s2 = split.charAt(2);
     let text =
-      digits(this.year, 4) + s0 + digits(this.month, 2) + s0 + digits(this.day, 2) + s1 +
-      digits(this.hour, 2) + s2 + digits(this.minute, 2) + s2 + digits(this.second, 2);
+      digits(this.year, 4) +
+      s0 +
+      digits(this.month, 2) +
+      s0 +
+      digits(this.day, 2) +
+      s1 +
+      digits(this.hour, 2) +
+      s2 +
+      digits(this.minute, 2) +
+      s2 +
+      digits(this.second, 2);
     if (bWithMilliseconds) text += s2 + digits(this.milliseconds, 3);
     return text;
   }

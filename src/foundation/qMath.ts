@@ -97,7 +97,7 @@ export class qMath extends qObject {
     if (x === 1) return r;
     if (x === 2) return r * r;
     if (x === 3) return r * r * r;
-    return Math.pow(r, x);
+    return r ** x;
   }
   static Abs(a: number): number {
     return a < 0 ? -a : a;
@@ -194,7 +194,7 @@ export class qMath extends qObject {
   // ---- angles ----
 
   static AngleToRadian(x: number): number {
-    return ((x / 360) * qMath.qPI) * 2;
+    return (x / 360) * qMath.qPI * 2;
   }
   static RadianToAngle(x: number): number {
     return (x * 360) / (qMath.qPI * 2);
@@ -235,9 +235,7 @@ export class qMath extends qObject {
   }
 
   static LerpAngle(from: number, to: number, frac: number, bLimitTo360 = false): number {
-    return qMath.RadianToAngle(
-      qMath.LerpRadian(qMath.AngleToRadian(from), qMath.AngleToRadian(to), frac, bLimitTo360),
-    );
+    return qMath.RadianToAngle(qMath.LerpRadian(qMath.AngleToRadian(from), qMath.AngleToRadian(to), frac, bLimitTo360));
   }
 
   // ---- interpolation ----

@@ -69,9 +69,7 @@ function CirclePointCollection2D(px: number, py: number, x: number, y: number, r
 }
 
 /** Touching circles do not intersect. */
-function CircleCircleIntersection2D(
-  x1: number, y1: number, radio1: number, x2: number, y2: number, radio2: number,
-): boolean {
+function CircleCircleIntersection2D(x1: number, y1: number, radio1: number, x2: number, y2: number, radio2: number): boolean {
   const dx = x2 - x1;
   const dy = y2 - y1;
   const r = radio1 + radio2;
@@ -124,8 +122,14 @@ function LineCircleCollect2D(p1: qVector2, p2: qVector2, c: qVector2, radio: num
 
 /** Shared ends, an end on the other segment and collinear overlap all count. */
 function LineLineIntersection2D(
-  l1x1: number, l1y1: number, l1x2: number, l1y2: number,
-  l2x1: number, l2y1: number, l2x2: number, l2y2: number,
+  l1x1: number,
+  l1y1: number,
+  l1x2: number,
+  l1y2: number,
+  l2x1: number,
+  l2y1: number,
+  l2x2: number,
+  l2y2: number,
 ): boolean {
   if (
     Math.max(l1x1, l1x2) < Math.min(l2x1, l2x2) ||
@@ -205,9 +209,7 @@ function TriangleCircleCollect2D(p1: qVector2, p2: qVector2, p3: qVector2, c: qV
   return LineCircleCollect2D(p1, p2, c, radio) || LineCircleCollect2D(p2, p3, c, radio) || LineCircleCollect2D(p3, p1, c, radio);
 }
 
-function CircleRectangleIntersection(
-  rx: number, ry: number, radio: number, left: number, top: number, right: number, bottom: number,
-): boolean {
+function CircleRectangleIntersection(rx: number, ry: number, radio: number, left: number, top: number, right: number, bottom: number): boolean {
   const cx = (right - left) * 0.5 + left;
   const cy = (bottom - top) * 0.5 + top;
   return _CircleRectangleIntersection(rx, ry, radio, cx, cy, cx, top, right, cy);
@@ -218,7 +220,15 @@ function CircleRectangleIntersection(
  * (x1, y1), (x2, y2) of two adjacent sides. Touching counts.
  */
 function _CircleRectangleIntersection(
-  x: number, y: number, r: number, x0: number, y0: number, x1: number, y1: number, x2: number, y2: number,
+  x: number,
+  y: number,
+  r: number,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
 ): boolean {
   const w1 = DistanceBetweenTwoPoints(x0, y0, x2, y2);
   const h1 = DistanceBetweenTwoPoints(x0, y0, x1, y1);
@@ -232,9 +242,7 @@ function _CircleRectangleIntersection(
 }
 
 /** Segment against box; the box's edges may come in either order; touching counts. */
-function LineAABBIntersect2D(
-  left: number, top: number, right: number, bottom: number, x1: number, y1: number, x2: number, y2: number,
-): boolean {
+function LineAABBIntersect2D(left: number, top: number, right: number, bottom: number, x1: number, y1: number, x2: number, y2: number): boolean {
   const a = y1 - y2;
   const b = x2 - x1;
   const c = x1 * y2 - x2 * y1;
@@ -242,14 +250,7 @@ function LineAABBIntersect2D(
   const fRB = a * right + b * bottom + c;
   const fLB = a * left + b * bottom + c;
   const fRT = a * right + b * top + c;
-  if (
-    !(
-      (fLT >= 0 && fRB <= 0) ||
-      (fLT <= 0 && fRB >= 0) ||
-      (fLB >= 0 && fRT <= 0) ||
-      (fLB <= 0 && fRT >= 0)
-    )
-  ) {
+  if (!((fLT >= 0 && fRB <= 0) || (fLT <= 0 && fRB >= 0) || (fLB >= 0 && fRT <= 0) || (fLB <= 0 && fRT >= 0))) {
     return false;
   }
   if (left > right) {
@@ -272,8 +273,16 @@ function LineAABBIntersect2D(
 
 /** Edges only: a box wholly inside the triangle gives false. */
 function TriangleAABBIntersection2D(
-  left: number, top: number, right: number, bottom: number,
-  x0: number, y0: number, x1: number, y1: number, x2: number, y2: number,
+  left: number,
+  top: number,
+  right: number,
+  bottom: number,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
 ): boolean {
   return (
     LineAABBIntersect2D(left, top, right, bottom, x0, y0, x1, y1) ||
@@ -283,8 +292,18 @@ function TriangleAABBIntersection2D(
 }
 
 function RectangleAABBIntersection2D(
-  left: number, top: number, right: number, bottom: number,
-  x0: number, y0: number, x1: number, y1: number, x2: number, y2: number, x3: number, y3: number,
+  left: number,
+  top: number,
+  right: number,
+  bottom: number,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  x3: number,
+  y3: number,
 ): boolean {
   return (
     LineAABBIntersect2D(left, top, right, bottom, x0, y0, x1, y1) ||
@@ -319,12 +338,8 @@ function nodeTriangles<N>(n: qIntersectionNode<N>, root: N | null): qVector2[] {
 function SpriteSpriteCollection<N extends qIntersectionNode<N>>(p1: N, p2: N, root: N | null): boolean {
   if (p1.rotation === 0 && p2.rotation === 0) {
     const siblings = p1.GetParent() === p2.GetParent();
-    const r1 = siblings
-      ? nodeRect(p1, p1.positionX, p1.positionY)
-      : nodeRect(p1, p1.GetPosX_World(root, false), p1.GetPosY_World(root, false));
-    const r2 = siblings
-      ? nodeRect(p2, p2.positionX, p2.positionY)
-      : nodeRect(p2, p2.GetPosX_World(root, false), p2.GetPosY_World(root, false));
+    const r1 = siblings ? nodeRect(p1, p1.positionX, p1.positionY) : nodeRect(p1, p1.GetPosX_World(root, false), p1.GetPosY_World(root, false));
+    const r2 = siblings ? nodeRect(p2, p2.positionX, p2.positionY) : nodeRect(p2, p2.GetPosX_World(root, false), p2.GetPosY_World(root, false));
     return r1.Collect(r2);
   }
   const a = nodeTriangles(p1, root);
@@ -350,9 +365,7 @@ function PointVectorDistance(point: qVector3, v: qVector3): number {
  * The plane holds the points X with planeNormal . X + planeOffset = 0. A ray parallel to the
  * plane (also one running inside it) has no single meeting point and gives null.
  */
-function RayPlaneIntersection(
-  vRayOrig: qVector3, vRayDir: qVector3, planeNormal: qVector3, planeOffset: number,
-): qVector3 | null {
+function RayPlaneIntersection(vRayOrig: qVector3, vRayDir: qVector3, planeNormal: qVector3, planeOffset: number): qVector3 | null {
   const den = Vec3Dot(planeNormal, vRayDir);
   if (den === 0) return null;
   const t = -(Vec3Dot(planeNormal, vRayOrig) + planeOffset) / den;
@@ -366,9 +379,7 @@ function RayPlaneIntersection(
  * along dir: the point is orig + t*dir = (1 - u - v)*v0 + u*v1 + v*v2. Works in qMath's
  * scratch vectors and allocates nothing.
  */
-function RayTriangleIntersection(
-  orig: qVector3, dir: qVector3, v0: qVector3, v1: qVector3, v2: qVector3, tuvOut: qVector3 | null = null,
-): boolean {
+function RayTriangleIntersection(orig: qVector3, dir: qVector3, v0: qVector3, v1: qVector3, v2: qVector3, tuvOut: qVector3 | null = null): boolean {
   const E1 = Vec3Sub(qMath.AB, v1, v0);
   const E2 = Vec3Sub(qMath.AC, v2, v0);
   const P = Vec3Cross(qMath.v0, dir, E2);

@@ -101,10 +101,12 @@ describe('qMatrix conventions (row vectors on the left)', () => {
 
   it('RotationEuler takes degrees and applies x first, z last', () => {
     expect(new qMatrix().RotationEuler(0, 0, 90).EqualsIgnore(new qMatrix().RotationZ(PI / 2), 1e-12)).toBe(true);
-    const expected = new qMatrix().RotationX(PI / 6).RotationYAppend(PI / 4).RotationZAppend(-PI / 3);
+    const expected = new qMatrix()
+      .RotationX(PI / 6)
+      .RotationYAppend(PI / 4)
+      .RotationZAppend(-PI / 3);
     expectClose(new qMatrix().RotationEuler(30, 45, -60), expected, 12);
-    expectClose(new qMatrix().Translation(1, 2, 3).RotationEulerAppend(30, 45, -60),
-      new qMatrix().Translation(1, 2, 3).MulAppend(expected), 12);
+    expectClose(new qMatrix().Translation(1, 2, 3).RotationEulerAppend(30, 45, -60), new qMatrix().Translation(1, 2, 3).MulAppend(expected), 12);
   });
 });
 
@@ -161,8 +163,7 @@ describe('qMatrix partial builders and access', () => {
 
   it('TranslationAppendFast matches TranslationAppend only while the fourth column is (0, 0, 0, 1)', () => {
     const affine = general();
-    expectClose(new qMatrix().Copy(affine).TranslationAppendFast(1, 2, 3),
-      new qMatrix().Copy(affine).TranslationAppend(1, 2, 3), 12);
+    expectClose(new qMatrix().Copy(affine).TranslationAppendFast(1, 2, 3), new qMatrix().Copy(affine).TranslationAppend(1, 2, 3), 12);
     const projective = new qMatrix().PerspectiveFovRH(1, 1, 1, 10);
     const fast = new qMatrix().Copy(projective).TranslationAppendFast(1, 2, 3);
     const full = new qMatrix().Copy(projective).TranslationAppend(1, 2, 3);
@@ -176,7 +177,15 @@ describe('qMatrix partial builders and access', () => {
   });
 
   it.each([
-    [0, 11], [3, 14], [4, 21], [10, 33], [12, 41], [15, 44], [16, 0], [-1, 0], [1.5, 0],
+    [0, 11],
+    [3, 14],
+    [4, 21],
+    [10, 33],
+    [12, 41],
+    [15, 44],
+    [16, 0],
+    [-1, 0],
+    [1.5, 0],
   ])('GetAt(%s) gives %s', (at, want) => {
     const m = new qMatrix().FromArray([11, 12, 13, 14, 21, 22, 23, 24, 31, 32, 33, 34, 41, 42, 43, 44]);
     expect(m.GetAt(at)).toBe(want);
@@ -285,7 +294,14 @@ describe('qMatrix determinant and inverse', () => {
   });
 
   it.each([
-    ['cleared', (() => { const m = new qMatrix(); m.Clear(); return m; })()],
+    [
+      'cleared',
+      (() => {
+        const m = new qMatrix();
+        m.Clear();
+        return m;
+      })(),
+    ],
     ['flat scaling', new qMatrix().Scaling(1, 1, 0)],
     ['flat scaling with translation', new qMatrix().Scaling(1, 0, 1).TranslationAppend(3, 4, 5)],
     ['flattened between two turns', new qMatrix().RotationEuler(31, 47, 13).ScalingAppend(1, 1, 0).RotationEulerAppend(-20, 70, 5)],
@@ -324,8 +340,7 @@ describe('qMatrix decomposition', () => {
     ['plain', [2, 0.5, 3], [10, -20, 35], [1, 2, 3]],
     ['mirrored', [-1.5, 2, 0.25], [-70, 15, 100], [-4, 0, 9]],
   ])('scale · rotation · translation rebuilds the matrix (%s)', (_n, sc, eul, tr) => {
-    const m = new qMatrix().Scaling(sc[0], sc[1], sc[2]).RotationEulerAppend(eul[0], eul[1], eul[2])
-      .TranslationAppend(tr[0], tr[1], tr[2]);
+    const m = new qMatrix().Scaling(sc[0], sc[1], sc[2]).RotationEulerAppend(eul[0], eul[1], eul[2]).TranslationAppend(tr[0], tr[1], tr[2]);
     const t = new qVector3();
     const s = new qVector3();
     const r = new qMatrix();
@@ -367,7 +382,11 @@ describe('qMatrix decomposition', () => {
 
 describe('qMatrix rotation conversions', () => {
   it.each([
-    [10, 20, 30], [-170, 89, 179], [45, -60, -120], [0, 0, 0], [179, -89.9, -179],
+    [10, 20, 30],
+    [-170, 89, 179],
+    [45, -60, -120],
+    [0, 0, 0],
+    [179, -89.9, -179],
   ])('ToRotationEuler gives back (%s, %s, %s)', (x, y, z) => {
     const e = new qMatrix().RotationEuler(x, y, z).ToRotationEuler();
     expect(e.x).toBeCloseTo(x, 7);
@@ -376,7 +395,9 @@ describe('qMatrix rotation conversions', () => {
   });
 
   it.each([
-    [30, 90, 20, 10, 90], [30, -90, 20, 50, -90], [0, 90, 45, -45, 90],
+    [30, 90, 20, 10, 90],
+    [30, -90, 20, 50, -90],
+    [0, 90, 45, -45, 90],
   ])('at a 90° pitch RotationEuler(%s, %s, %s) reads back as (%s, %s, 0) and rebuilds the rotation', (x, y, z, ex, ey) => {
     const m = new qMatrix().RotationEuler(x, y, z);
     const e = m.ToRotationEuler();
@@ -387,7 +408,13 @@ describe('qMatrix rotation conversions', () => {
   });
 
   it.each([
-    [10, 20, 30], [-170, 60, 179], [90, 0, 0], [0, 90, 0], [0, -90, 0], [33, 90, -12], [0, 0, -135],
+    [10, 20, 30],
+    [-170, 60, 179],
+    [90, 0, 0],
+    [0, 90, 0],
+    [0, -90, 0],
+    [33, 90, -12],
+    [0, 0, -135],
   ])('Euler (%s, %s, %s): quaternion and matrix agree both ways', (x, y, z) => {
     const euler = new qVector3(x, y, z);
     const q = new qVector4().QuaternionFromEuler(euler);
@@ -416,7 +443,11 @@ describe('qMatrix rotation conversions', () => {
   });
 
   it('FromQuaternion: the identity quaternion, and no normalisation of a long one', () => {
-    expect(general().FromQuaternion(new qVector4(0, 0, 0, 1)).Equals(qMatrix.IDENTITY)).toBe(true);
+    expect(
+      general()
+        .FromQuaternion(new qVector4(0, 0, 0, 1))
+        .Equals(qMatrix.IDENTITY),
+    ).toBe(true);
     const m = new qMatrix().FromQuaternion(new qVector4(0, 0, 0, 2));
     expect(m.Equals(qMatrix.IDENTITY)).toBe(true); // w alone never enters the diagonal
     const long = new qMatrix().FromQuaternion(new qVector4(0, 0, Math.SQRT2, Math.SQRT2));
@@ -506,9 +537,14 @@ describe('qMatrix projections and views', () => {
   });
 
   it('the perspective maps the top of the field of view to y = 1 and the side to x = 1', () => {
-    const fovy = 1.2, aspect = 1.5, z = 10;
+    const fovy = 1.2,
+      aspect = 1.5,
+      z = 10;
     const half = Math.tan(fovy / 2) * z;
-    for (const [m, zz] of [[new qMatrix().PerspectiveFovLH(fovy, aspect, 1, 100), z], [new qMatrix().PerspectiveFovRH(fovy, aspect, 1, 100), -z]] as const) {
+    for (const [m, zz] of [
+      [new qMatrix().PerspectiveFovLH(fovy, aspect, 1, 100), z],
+      [new qMatrix().PerspectiveFovRH(fovy, aspect, 1, 100), -z],
+    ] as const) {
       const v = new qVector4(half * aspect, half, zz, 1).Transform(m);
       expect(v.x / v.w).toBeCloseTo(1, 12);
       expect(v.y / v.w).toBeCloseTo(1, 12);

@@ -131,9 +131,7 @@ export class qRect extends qObject {
   }
 
   Equals(rc: qRect | null | undefined): boolean {
-    return (
-      !!rc && this.left === rc.left && this.top === rc.top && this.right === rc.right && this.bottom === rc.bottom
-    );
+    return !!rc && this.left === rc.left && this.top === rc.top && this.right === rc.right && this.bottom === rc.bottom;
   }
 
   static RectEquals(rc1: qRect | null | undefined, rc2: qRect | null | undefined): boolean {

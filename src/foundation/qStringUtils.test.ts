@@ -170,7 +170,12 @@ describe('qStringUtils codes and flags', () => {
     const b = new qByteArray();
     b.WriteInt(S.FourCC('Q', 'R', 'V', 'A'));
     b.SetPosition(0);
-    expect(b.ToBytes().map((c) => String.fromCharCode(c)).join('')).toBe('QRVA');
+    expect(
+      b
+        .ToBytes()
+        .map((c) => String.fromCharCode(c))
+        .join(''),
+    ).toBe('QRVA');
   });
 
   it.each([

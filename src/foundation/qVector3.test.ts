@@ -150,10 +150,22 @@ describe('Transform and TransformNormal', () => {
 describe('Unproject', () => {
   const id = new qMatrix();
   it.each([
-    [[50, 50, 0.5], [0, 0, 0]],
-    [[0, 0, 0], [-1, 1, -1]],
-    [[100, 100, 1], [1, -1, 1]],
-    [[75, 25, 0.25], [0.5, 0.5, -0.5]],
+    [
+      [50, 50, 0.5],
+      [0, 0, 0],
+    ],
+    [
+      [0, 0, 0],
+      [-1, 1, -1],
+    ],
+    [
+      [100, 100, 1],
+      [1, -1, 1],
+    ],
+    [
+      [75, 25, 0.25],
+      [0.5, 0.5, -0.5],
+    ],
   ])('screen %j through the identity gives %j', (s, want) => {
     const r = qVector3.Unproject(v(s[0], s[1], s[2]), 0, 0, 100, 100, 0, 1, id);
     expect(parts(r)).toEqual(want);

@@ -56,11 +56,7 @@ export class qVector3 extends qObject {
     return !this.Equals(v);
   }
   EqualsIgnore(v: qVector3, ignore = 0.0001): boolean {
-    return (
-      qMath.FloatEquals(this.x, v.x, ignore) &&
-      qMath.FloatEquals(this.y, v.y, ignore) &&
-      qMath.FloatEquals(this.z, v.z, ignore)
-    );
+    return qMath.FloatEquals(this.x, v.x, ignore) && qMath.FloatEquals(this.y, v.y, ignore) && qMath.FloatEquals(this.z, v.z, ignore);
   }
   isZero(): boolean {
     return this.x === 0 && this.y === 0 && this.z === 0;
@@ -252,8 +248,12 @@ export class qVector3 extends qObject {
 
   static Vec3Cross(out: qVector3, v1: qVector3, v2: qVector3): qVector3 {
     // Read into locals first, so out may also be one of the inputs.
-    const ax = v1.x, ay = v1.y, az = v1.z;
-    const bx = v2.x, by = v2.y, bz = v2.z;
+    const ax = v1.x,
+      ay = v1.y,
+      az = v1.z;
+    const bx = v2.x,
+      by = v2.y,
+      bz = v2.z;
     out.x = ay * bz - by * az;
     out.y = az * bx - bz * ax;
     out.z = ax * by - bx * ay;

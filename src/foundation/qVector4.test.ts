@@ -128,16 +128,30 @@ describe('qVector4 as a quaternion', () => {
   });
 
   it.each([
-    [[0, 0, 90], [0, 0, H, H]],
-    [[90, 0, 0], [H, 0, 0, H]],
-    [[0, 90, 0], [0, H, 0, H]],
-    [[0, 0, 0], [0, 0, 0, 1]],
+    [
+      [0, 0, 90],
+      [0, 0, H, H],
+    ],
+    [
+      [90, 0, 0],
+      [H, 0, 0, H],
+    ],
+    [
+      [0, 90, 0],
+      [0, H, 0, H],
+    ],
+    [
+      [0, 0, 0],
+      [0, 0, 0, 1],
+    ],
   ])('QuaternionFromEuler(%j) gives %j', (e, want) => {
     expectQuat(new qVector4().QuaternionFromEuler(new qVector3(e[0], e[1], e[2])), want);
   });
 
   it.each([
-    [10, 20, 30], [-45, 60, 170], [120, -30, -90],
+    [10, 20, 30],
+    [-45, 60, 170],
+    [120, -30, -90],
   ])('QuaternionFromEuler(%s, %s, %s) is Rz·Ry·Rx of the single-axis quaternions', (x, y, z) => {
     const r = (d: number) => (d * PI) / 180;
     const want = hamilton(
@@ -148,7 +162,10 @@ describe('qVector4 as a quaternion', () => {
   });
 
   it.each([
-    [10, 20, 30], [-170, 45, 100], [0, 89.5, 0], [60, -80, -30],
+    [10, 20, 30],
+    [-170, 45, 100],
+    [0, 89.5, 0],
+    [60, -80, -30],
   ])('QuaternionToEuler reads back (%s, %s, %s)', (x, y, z) => {
     const e = new qVector4().QuaternionFromEuler(new qVector3(x, y, z)).QuaternionToEuler();
     expect(e.x).toBeCloseTo(x, 8);
@@ -183,7 +200,7 @@ describe('qVector4.QuaternionSlerp', () => {
     expect(qVector4.QuaternionSlerp(out, a, b, 0.3).Length()).toBeCloseTo(1, 12);
   });
 
-  it('takes the short way without changing the caller\'s p2', () => {
+  it("takes the short way without changing the caller's p2", () => {
     const negB = b.MulF(-1);
     const out = new qVector4();
     qVector4.QuaternionSlerp(out, a, negB, 0.4);

@@ -26,12 +26,20 @@ export class qVector4 extends qObject {
   }
 
   SetValue(x = 0, y = 0, z = 0, w = 0): qVector4 {
-    this.x = x; this.y = y; this.z = z; this.w = w;
+    this.x = x;
+    this.y = y;
+    this.z = z;
+    this.w = w;
     return this;
   }
 
   Copy(v: qVector4 | null): qVector4 {
-    if (v) { this.x = v.x; this.y = v.y; this.z = v.z; this.w = v.w; }
+    if (v) {
+      this.x = v.x;
+      this.y = v.y;
+      this.z = v.z;
+      this.w = v.w;
+    }
     return this;
   }
 
@@ -53,39 +61,60 @@ export class qVector4 extends qObject {
   }
 
   AddAppend(v: qVector4): qVector4 {
-    this.x += v.x; this.y += v.y; this.z += v.z; this.w += v.w;
+    this.x += v.x;
+    this.y += v.y;
+    this.z += v.z;
+    this.w += v.w;
     return this;
   }
 
   SubAppend(v: qVector4): qVector4 {
-    this.x -= v.x; this.y -= v.y; this.z -= v.z; this.w -= v.w;
+    this.x -= v.x;
+    this.y -= v.y;
+    this.z -= v.z;
+    this.w -= v.w;
     return this;
   }
 
   MulAppend(v: qVector4): qVector4 {
-    this.x *= v.x; this.y *= v.y; this.z *= v.z; this.w *= v.w;
+    this.x *= v.x;
+    this.y *= v.y;
+    this.z *= v.z;
+    this.w *= v.w;
     return this;
   }
 
   AddAppendF(f: number): qVector4 {
-    this.x += f; this.y += f; this.z += f; this.w += f;
+    this.x += f;
+    this.y += f;
+    this.z += f;
+    this.w += f;
     return this;
   }
 
   SubAppendF(f: number): qVector4 {
-    this.x -= f; this.y -= f; this.z -= f; this.w -= f;
+    this.x -= f;
+    this.y -= f;
+    this.z -= f;
+    this.w -= f;
     return this;
   }
 
   MulAppendF(f: number): qVector4 {
-    this.x *= f; this.y *= f; this.z *= f; this.w *= f;
+    this.x *= f;
+    this.y *= f;
+    this.z *= f;
+    this.w *= f;
     return this;
   }
 
   /** A divisor of 0 makes the vector zero. */
   DivAppendF(f: number): qVector4 {
     if (f === 0) return this.SetValue(0, 0, 0, 0);
-    this.x /= f; this.y /= f; this.z /= f; this.w /= f;
+    this.x /= f;
+    this.y /= f;
+    this.z /= f;
+    this.w /= f;
     return this;
   }
 
@@ -123,20 +152,32 @@ export class qVector4 extends qObject {
   }
 
   LengthTo(v: qVector4): number {
-    const dx = this.x - v.x, dy = this.y - v.y, dz = this.z - v.z, dw = this.w - v.w;
+    const dx = this.x - v.x,
+      dy = this.y - v.y,
+      dz = this.z - v.z,
+      dw = this.w - v.w;
     return Math.sqrt(dx * dx + dy * dy + dz * dz + dw * dw);
   }
 
   Normalize(): qVector4 {
     const len = this.Length();
-    if (len !== 0) { this.x /= len; this.y /= len; this.z /= len; this.w /= len; }
+    if (len !== 0) {
+      this.x /= len;
+      this.y /= len;
+      this.z /= len;
+      this.w /= len;
+    }
     return this;
   }
 
   /** Normalises x, y, z alone; w is kept. */
   Normalize3(): qVector4 {
     const len = this.Length3();
-    if (len !== 0) { this.x /= len; this.y /= len; this.z /= len; }
+    if (len !== 0) {
+      this.x /= len;
+      this.y /= len;
+      this.z /= len;
+    }
     return this;
   }
 
@@ -178,7 +219,8 @@ export class qVector4 extends qObject {
 
   /** Rotation by angle radians about axis, which need not be of unit length. */
   QuaternionRotationAxisAngle(axis: qVector3, angle: number): qVector4 {
-    const s = qMath.Sin(angle * 0.5), c = qMath.Cos(angle * 0.5);
+    const s = qMath.Sin(angle * 0.5),
+      c = qMath.Cos(angle * 0.5);
     const n = Math.sqrt(axis.x * axis.x + axis.y * axis.y + axis.z * axis.z);
     if (n < 0.000001) return this.QuaternionIdentity();
     const k = s / n;
@@ -211,15 +253,13 @@ export class qVector4 extends qObject {
     const hx = qMath.AngleToRadian(euler.x / 2);
     const hy = qMath.AngleToRadian(euler.y / 2);
     const hz = qMath.AngleToRadian(euler.z / 2);
-    const cx = qMath.Cos(hx), sx = qMath.Sin(hx);
-    const cy = qMath.Cos(hy), sy = qMath.Sin(hy);
-    const cz = qMath.Cos(hz), sz = qMath.Sin(hz);
-    return this.SetValue(
-      sx * cy * cz - cx * sy * sz,
-      cx * sy * cz + sx * cy * sz,
-      cx * cy * sz - sx * sy * cz,
-      cx * cy * cz + sx * sy * sz,
-    );
+    const cx = qMath.Cos(hx),
+      sx = qMath.Sin(hx);
+    const cy = qMath.Cos(hy),
+      sy = qMath.Sin(hy);
+    const cz = qMath.Cos(hz),
+      sz = qMath.Sin(hz);
+    return this.SetValue(sx * cy * cz - cx * sy * sz, cx * sy * cz + sx * cy * sz, cx * cy * sz - sx * sy * cz, cx * cy * cz + sx * sy * sz);
   }
 
   /**
@@ -228,10 +268,16 @@ export class qVector4 extends qObject {
    * apart; neither input is changed. The result is not normalised.
    */
   static QuaternionSlerp(out: qVector4, p1: qVector4, p2: qVector4, t: number): qVector4 {
-    let x2 = p2.x, y2 = p2.y, z2 = p2.z, w2 = p2.w;
+    let x2 = p2.x,
+      y2 = p2.y,
+      z2 = p2.z,
+      w2 = p2.w;
     let cosa = p1.x * x2 + p1.y * y2 + p1.z * z2 + p1.w * w2;
     if (cosa < 0) {
-      x2 = -x2; y2 = -y2; z2 = -z2; w2 = -w2;
+      x2 = -x2;
+      y2 = -y2;
+      z2 = -z2;
+      w2 = -w2;
       cosa = -cosa;
     }
     let k0: number, k1: number;
@@ -244,11 +290,6 @@ export class qVector4 extends qObject {
       k0 = qMath.Sin((1 - t) * a) / sina;
       k1 = qMath.Sin(t * a) / sina;
     }
-    return out.SetValue(
-      p1.x * k0 + x2 * k1,
-      p1.y * k0 + y2 * k1,
-      p1.z * k0 + z2 * k1,
-      p1.w * k0 + w2 * k1,
-    );
+    return out.SetValue(p1.x * k0 + x2 * k1, p1.y * k0 + y2 * k1, p1.z * k0 + z2 * k1, p1.w * k0 + w2 * k1);
   }
 }

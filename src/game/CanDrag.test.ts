@@ -168,7 +168,12 @@ describe('moving', () => {
     ['a bottom-anchored node may reach the bottom edge', { parent: [1080, 1000, 0.5, 0.5], node: [100, 100, 0.5, 1] }, [0, 1000], [0, 500]],
     ['... and stops with its top at the top edge', { parent: [1080, 1000, 0.5, 0.5], node: [100, 100, 0.5, 1] }, [0, -1000], [0, -400]],
     ['a top-left-anchored parent counts from its corner', { parent: [1080, 1000, 0, 0], node: [100, 100, 0.5, 0.5] }, [-1000, 2000], [50, 950]],
-    ['with leave to go outside nothing is clamped', { parent: [1080, 1000, 0.5, 0.5], node: [100, 100, 0.5, 0.5], outside: true }, [1000, -1000], [1000, -1000]],
+    [
+      'with leave to go outside nothing is clamped',
+      { parent: [1080, 1000, 0.5, 0.5], node: [100, 100, 0.5, 0.5], outside: true },
+      [1000, -1000],
+      [1000, -1000],
+    ],
   ])('%s', (_label, { parent, node, scale = 1, outside = false }, [dx, dy], expected) => {
     const p = new qSprite();
     p.SetSize(parent[0], parent[1]);
@@ -184,8 +189,30 @@ describe('moving', () => {
   });
 
   it.each([
-    ['a horizontal range around the start', (d: CanDrag) => (d.dragLimitLengthH = new qVector2(-50, 30)), [[100, 10], [-300, 0]], [[130, 10], [50, 10]]],
-    ['a vertical range around the start', (d: CanDrag) => (d.dragLimitLengthV = new qVector2(-5, 20)), [[10, 100], [0, -300]], [[110, 20], [110, -5]]],
+    [
+      'a horizontal range around the start',
+      (d: CanDrag) => (d.dragLimitLengthH = new qVector2(-50, 30)),
+      [
+        [100, 10],
+        [-300, 0],
+      ],
+      [
+        [130, 10],
+        [50, 10],
+      ],
+    ],
+    [
+      'a vertical range around the start',
+      (d: CanDrag) => (d.dragLimitLengthV = new qVector2(-5, 20)),
+      [
+        [10, 100],
+        [0, -300],
+      ],
+      [
+        [110, 20],
+        [110, -5],
+      ],
+    ],
     ['horizontal moves locked', (d: CanDrag) => (d.canDragH = false), [[100, 10]], [[100, 10]]],
     ['vertical moves locked', (d: CanDrag) => (d.canDragV = false), [[10, 100]], [[110, 0]]],
   ])('%s', (_label, setUp, moves, expected) => {

@@ -9,11 +9,25 @@ import type { StageData } from './StageData';
 const RESIZE = qSprite.LAYOUT_ALIGN_RESIZE;
 
 const GAME_PAGE_LAYOUT: qLayoutRecord = {
-  classType: 'qSprite', x: 0, y: 0, width: 1080, height: 1920, anchorU: 0, anchorV: 0,
+  classType: 'qSprite',
+  x: 0,
+  y: 0,
+  width: 1080,
+  height: 1920,
+  anchorU: 0,
+  anchorV: 0,
   _child: [
     {
-      classType: 'qSprite', className: 'GameLayer',
-      x: 0, y: 0, width: 1080, height: 1920, anchorU: 0, anchorV: 0, layoutAlignH: RESIZE, layoutAlignV: RESIZE,
+      classType: 'qSprite',
+      className: 'GameLayer',
+      x: 0,
+      y: 0,
+      width: 1080,
+      height: 1920,
+      anchorU: 0,
+      anchorV: 0,
+      layoutAlignH: RESIZE,
+      layoutAlignV: RESIZE,
     },
   ],
 };

@@ -7,7 +7,7 @@ import { ColorfulEffect, SelectLevelPage, type PageManager } from '../app';
 import { panelRig, releasePanelRig, type PanelRig } from '../../test/support/panelRig';
 import { seededRandom } from '../../test/support/seededRandom';
 import type { CanDrag } from './CanDrag';
-import { GamePage } from './GamePage';
+import type { GamePage } from './GamePage';
 import { GameWorld } from './GameWorld';
 import { HintPanel } from './HintPanel';
 import { ShellLinks } from './ShellLinks';
@@ -273,7 +273,10 @@ describe('clear sequence', () => {
     placeAllBut(r.play(9), 0);
     r.frame(16);
     r.sounds.length = 0;
-    for (const [x, y] of [[77, 86], [990, 86]]) {
+    for (const [x, y] of [
+      [77, 86],
+      [990, 86],
+    ]) {
       r.p.FrameMouseEvent(1, 0, x, y, 1);
       r.p.FrameMouseEvent(2, 0, x, y, 1);
     }
@@ -359,11 +362,14 @@ describe('nothing opens over a page the player has left', () => {
   it.each([
     ['in the same frame as the last placement', (_w: GameWorld) => {}],
     ['while the clear text stands', () => r.run(700, 16)],
-    ['after the clear text went, before the panel', (w: GameWorld) => {
-      runUntil(() => w.GetChildList().some((c) => c instanceof StageClearEff));
-      runUntil(() => !w.GetChildList().some((c) => c instanceof StageClearEff));
-      r.frame(16);
-    }],
+    [
+      'after the clear text went, before the panel',
+      (w: GameWorld) => {
+        runUntil(() => w.GetChildList().some((c) => c instanceof StageClearEff));
+        runUntil(() => !w.GetChildList().some((c) => c instanceof StageClearEff));
+        r.frame(16);
+      },
+    ],
   ])('back and hint do nothing once the last item is placed: %s', (_when, wait) => {
     const w = r.play(11);
     r.run(1000);

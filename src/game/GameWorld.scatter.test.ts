@@ -30,7 +30,12 @@ function corners(n: qSprite): number[][] {
   const m = n.GetMatrixWorld();
   const [w, h] = [n.GetWidth(), n.GetHeight()];
   const [l, t] = [-w * n.GetAnchorU(), -h * n.GetAnchorV()];
-  return [[l, t], [l + w, t], [l, t + h], [l + w, t + h]].map(([x, y]) => [x * m._11 + y * m._21 + m._41, x * m._12 + y * m._22 + m._42]);
+  return [
+    [l, t],
+    [l + w, t],
+    [l, t + h],
+    [l + w, t + h],
+  ].map(([x, y]) => [x * m._11 + y * m._21 + m._41, x * m._12 + y * m._22 + m._42]);
 }
 
 /** The loose items whose picture leaves the surface or reaches above the bar's bottom edge, with why. */

@@ -115,7 +115,12 @@ describe('a play set up', () => {
     expect(level.m_dragLayer.GetChildList()).toEqual(world.m_objList);
     expect(world.m_canDrags.map((d) => d.m_target)).toEqual(world.m_objList);
     const names = world.m_objList!.map((n) => n.spriteName);
-    expect([...names].sort()).toEqual(level.GetObjList()!.map((n) => n.spriteName).sort());
+    expect([...names].sort()).toEqual(
+      level
+        .GetObjList()!
+        .map((n) => n.spriteName)
+        .sort(),
+    );
     expect(names).not.toEqual(level.GetObjList()!.map((n) => n.spriteName));
 
     const record = LEVEL_RECORDS[0];
@@ -317,7 +322,12 @@ describe('a drop', () => {
     dragTo(world, a14.m_target, a16.objRightPos.x, a16.objRightPos.y);
     expect([a16.isRight, a14.isRight, a14.enable, a16.enable]).toEqual([true, false, false, true]);
     expect([a14.m_target.GetPosX(), a14.m_target.GetPosY()]).toEqual([a16.objRightPos.x, a16.objRightPos.y]);
-    expect(world.FindRightPos(a16.m_target).map((d) => d.m_target.spriteName).sort()).toEqual(['a14', 'a15']);
+    expect(
+      world
+        .FindRightPos(a16.m_target)
+        .map((d) => d.m_target.spriteName)
+        .sort(),
+    ).toEqual(['a14', 'a15']);
     // a16 dropped on its own, filled slot stays loose; dropped on a14's slot it is placed.
     dragTo(world, a16.m_target, a16.objRightPos.x, a16.objRightPos.y);
     expect(a16.enable).toBe(true);
@@ -354,7 +364,7 @@ describe('a whole level', () => {
     const free = world.FindRightPos(item);
     const own = free.find((d) => d.m_target === item);
     const other = free.find((d) => d.m_target !== item);
-    return (swap ? other ?? own : own ?? other)!;
+    return (swap ? (other ?? own) : (own ?? other))!;
   }
 
   it.each([

@@ -19,7 +19,7 @@ import { PLAY_TUNING, PlayRules } from './PlayRules';
 import { StageClearEff } from './StageClearEff';
 // The end panels reach this module back through the game page; both are used at run time only.
 import { StageClearPanel } from './StageClearPanel';
-import { StageData } from './StageData';
+import type { StageData } from './StageData';
 import { TimeOverPanel } from './TimeOverPanel';
 
 const RESIZE = qSprite.LAYOUT_ALIGN_RESIZE;
@@ -42,47 +42,147 @@ export const CLEAR_TUNING = {
 } as const;
 
 const GAME_WORLD_LAYOUT: qLayoutRecord = {
-  classType: 'qSprite', x: 0, y: 0, width: 1080, height: 1920, anchorU: 0, anchorV: 0, clipChild: 1,
+  classType: 'qSprite',
+  x: 0,
+  y: 0,
+  width: 1080,
+  height: 1920,
+  anchorU: 0,
+  anchorV: 0,
+  clipChild: 1,
   _child: [
     {
-      classType: 'qImage', className: 'Back1', pureColor: 1, spriteColor: BACKDROP,
-      x: 0, y: 0, width: 1080, height: 1920, anchorU: 0, anchorV: 0, layoutAlignH: RESIZE, layoutAlignV: RESIZE,
+      classType: 'qImage',
+      className: 'Back1',
+      pureColor: 1,
+      spriteColor: BACKDROP,
+      x: 0,
+      y: 0,
+      width: 1080,
+      height: 1920,
+      anchorU: 0,
+      anchorV: 0,
+      layoutAlignH: RESIZE,
+      layoutAlignV: RESIZE,
     },
     {
-      classType: 'qSprite', className: 'GameLayer',
-      x: 540, y: 1023, width: 1080, height: 1700, anchorU: 0.5, anchorV: 0.5, layoutAlignH: RESIZE, layoutAlignV: RESIZE,
+      classType: 'qSprite',
+      className: 'GameLayer',
+      x: 540,
+      y: 1023,
+      width: 1080,
+      height: 1700,
+      anchorU: 0.5,
+      anchorV: 0.5,
+      layoutAlignH: RESIZE,
+      layoutAlignV: RESIZE,
     },
     {
-      classType: 'qSprite', className: 'TopPanel',
-      x: 0, y: 0, width: 1080, height: 193, anchorU: 0, anchorV: 0, layoutAlignH: RESIZE, layoutAlignV: LEFT_TOP,
+      classType: 'qSprite',
+      className: 'TopPanel',
+      x: 0,
+      y: 0,
+      width: 1080,
+      height: 193,
+      anchorU: 0,
+      anchorV: 0,
+      layoutAlignH: RESIZE,
+      layoutAlignV: LEFT_TOP,
       _child: [
         {
-          classType: 'qScale9', className: 'StageBack', x: 233, y: 61, width: 300, height: 117, layoutAlignH: LEFT_TOP, layoutAlignV: LEFT_TOP,
+          classType: 'qScale9',
+          className: 'StageBack',
+          x: 233,
+          y: 61,
+          width: 300,
+          height: 117,
+          layoutAlignH: LEFT_TOP,
+          layoutAlignV: LEFT_TOP,
           _child: [
-            { classType: 'qBitmapFont', className: 'StageText', resourceFileName: FONT, fontSize: 52, text: '第1关', fontEdgeColor: EDGE, x: -27.25, y: -4 },
             {
-              classType: 'qLayoutHBox', className: 'HBox', space: 10, x: -26, y: 58, width: 120, height: 50,
+              classType: 'qBitmapFont',
+              className: 'StageText',
+              resourceFileName: FONT,
+              fontSize: 52,
+              text: '第1关',
+              fontEdgeColor: EDGE,
+              x: -27.25,
+              y: -4,
+            },
+            {
+              classType: 'qLayoutHBox',
+              className: 'HBox',
+              space: 10,
+              x: -26,
+              y: 58,
+              width: 120,
+              height: 50,
               _child: [
-                { classType: 'qImage', className: 'TimeIcon', resourceFileName: 'data/clockicon.png', width: 124, height: 136, scaleX: 0.338235, scaleY: 0.338235, alpha: 0.447059 },
+                {
+                  classType: 'qImage',
+                  className: 'TimeIcon',
+                  resourceFileName: 'data/clockicon.png',
+                  width: 124,
+                  height: 136,
+                  scaleX: 0.338235,
+                  scaleY: 0.338235,
+                  alpha: 0.447059,
+                },
                 { classType: 'qBitmapFont', className: 'Text', resourceFileName: FONT, fontSize: 48, text: '0', fontEdgeColor: EDGE },
               ],
             },
           ],
         },
         {
-          classType: 'qButton', className: 'BackButton', resourceFileName: 'data/backbutton.png',
-          x: 77, y: 86, width: 70, height: 96, layoutAlignH: LEFT_TOP, layoutAlignV: LEFT_TOP,
-          _child: [{ classType: 'qBitmapFont', className: 'Text', resourceFileName: FONT, fontSize: 32, text: '返回', fontEdgeColor: EDGE, visible: 0 }],
+          classType: 'qButton',
+          className: 'BackButton',
+          resourceFileName: 'data/backbutton.png',
+          x: 77,
+          y: 86,
+          width: 70,
+          height: 96,
+          layoutAlignH: LEFT_TOP,
+          layoutAlignV: LEFT_TOP,
+          _child: [
+            { classType: 'qBitmapFont', className: 'Text', resourceFileName: FONT, fontSize: 32, text: '返回', fontEdgeColor: EDGE, visible: 0 },
+          ],
         },
         {
-          classType: 'qButton', className: 'MoreButton', resourceFileName: 'data/morebutton.png',
-          x: 836, y: 84, width: 142, height: 99, layoutAlignH: RIGHT_BOTTOM, layoutAlignV: LEFT_TOP,
-          _child: [{ classType: 'qBitmapFont', className: 'StageText', resourceFileName: FONT, fontSize: 32, text: '更多游戏', fontEdgeColor: EDGE, x: 0, y: 62 }],
+          classType: 'qButton',
+          className: 'MoreButton',
+          resourceFileName: 'data/morebutton.png',
+          x: 836,
+          y: 84,
+          width: 142,
+          height: 99,
+          layoutAlignH: RIGHT_BOTTOM,
+          layoutAlignV: LEFT_TOP,
+          _child: [
+            {
+              classType: 'qBitmapFont',
+              className: 'StageText',
+              resourceFileName: FONT,
+              fontSize: 32,
+              text: '更多游戏',
+              fontEdgeColor: EDGE,
+              x: 0,
+              y: 62,
+            },
+          ],
         },
         {
-          classType: 'qButton', className: 'HintButton', resourceFileName: 'data/hintbutton.png',
-          x: 990, y: 86, width: 85, height: 105, layoutAlignH: RIGHT_BOTTOM, layoutAlignV: LEFT_TOP,
-          _child: [{ classType: 'qBitmapFont', className: 'Text', resourceFileName: FONT, fontSize: 32, text: '提示', fontEdgeColor: EDGE, visible: 0 }],
+          classType: 'qButton',
+          className: 'HintButton',
+          resourceFileName: 'data/hintbutton.png',
+          x: 990,
+          y: 86,
+          width: 85,
+          height: 105,
+          layoutAlignH: RIGHT_BOTTOM,
+          layoutAlignV: LEFT_TOP,
+          _child: [
+            { classType: 'qBitmapFont', className: 'Text', resourceFileName: FONT, fontSize: 32, text: '提示', fontEdgeColor: EDGE, visible: 0 },
+          ],
         },
       ],
     },
@@ -476,12 +576,7 @@ export class GameWorld extends qSprite {
 
   /** Wiggles the item about its resting angle: every step turns from where the last one ended. */
   TipObj(drag: CanDrag): void {
-    const seq = new CCSequence([
-      new CCRotateBy(0.05, -10),
-      new CCRotateBy(0.1, 20),
-      new CCRotateBy(0.1, -20),
-      new CCRotateBy(0.05, 10),
-    ]);
+    const seq = new CCSequence([new CCRotateBy(0.05, -10), new CCRotateBy(0.1, 20), new CCRotateBy(0.1, -20), new CCRotateBy(0.05, 10)]);
     CCActionManager.Instance().AddAction(seq, drag.m_target);
     drag.m_pTipObjAction = seq;
   }

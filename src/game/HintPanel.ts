@@ -4,34 +4,56 @@
  * screen's flag, so it lasts for the play and no longer.
  */
 import { qSound, qTimer } from '../platform';
-import { qSprite } from '../render';
+import type { qSprite } from '../render';
 import { qControlLoader, qEvent, qImage, type qButton, type qLayoutRecord } from '../ui';
 import { MyAd, PageManager } from '../app';
 import { GameWorld } from './GameWorld';
 import type { LevelBase } from './LevelBase';
 import { PANEL_FONT, veiledPanel } from './panelLayout';
 
-
 export const HINT_PANEL_LAYOUT: qLayoutRecord = veiledPanel([
   {
-    classType: 'qScale9', className: 'Window', resourceFileName: 'data/window.png', x: 540, y: 938, width: 1000, height: 1200,
+    classType: 'qScale9',
+    className: 'Window',
+    resourceFileName: 'data/window.png',
+    x: 540,
+    y: 938,
+    width: 1000,
+    height: 1200,
     _child: [
       {
-        classType: 'qImage', className: 'Title', x: 0, y: -531.5, width: 590, height: 144,
+        classType: 'qImage',
+        className: 'Title',
+        x: 0,
+        y: -531.5,
+        width: 590,
+        height: 144,
         _child: [{ classType: 'qBitmapFont', className: 'TitleText', resourceFileName: PANEL_FONT, fontSize: 64, text: '提示' }],
       },
       { classType: 'qImage', className: 'ImagePanel', x: 0, y: 40, width: 880, height: 1000 },
       { classType: 'qButton', className: 'CloseButton', resourceFileName: 'data/closebutton.png', x: 436, y: -448, width: 62, height: 62 },
       { classType: 'qBitmapFont', className: 'ViewText', resourceFileName: PANEL_FONT, fontSize: 48, text: '观看视频查看提示', x: 0, y: -47 },
       {
-        classType: 'qButtonScale9', className: 'ViewButton', resourceFileName: 'data/button.png', x: 201.5, y: 424.5, width: 350, height: 133,
+        classType: 'qButtonScale9',
+        className: 'ViewButton',
+        resourceFileName: 'data/button.png',
+        x: 201.5,
+        y: 424.5,
+        width: 350,
+        height: 133,
         _child: [
           { classType: 'qBitmapFont', className: 'Text', resourceFileName: PANEL_FONT, fontSize: 50, text: '查看提示', x: 30, y: 0 },
           { classType: 'qImage', className: 'AdIcon', resourceFileName: 'data/videoplayer.png', x: -115, y: 0, width: 76, height: 76 },
         ],
       },
       {
-        classType: 'qButtonScale9', className: 'CloseButton2', resourceFileName: 'data/button2.png', x: -202.5, y: 424.5, width: 350, height: 133,
+        classType: 'qButtonScale9',
+        className: 'CloseButton2',
+        resourceFileName: 'data/button2.png',
+        x: -202.5,
+        y: 424.5,
+        width: 350,
+        height: 133,
         _child: [{ classType: 'qBitmapFont', className: 'Text', resourceFileName: PANEL_FONT, fontSize: 50, text: '关闭' }],
       },
       { classType: 'MyAdBanner', className: 'MyBanner', x: -540, y: 838, anchorU: 0, anchorV: 0 },

@@ -18,9 +18,23 @@ const names = (list: readonly qSprite[] | null) => (list ? list.map((n) => n.spr
 /** A level whose layout has exactly the named children, each a small image. */
 function levelWith(childNames: string[], linkChild?: string): LevelBase {
   const record: qLayoutRecord = {
-    classType: 'qSprite', x: 0, y: 0, width: 1080, height: 1080, anchorU: 0.5, anchorV: 0.5,
+    classType: 'qSprite',
+    x: 0,
+    y: 0,
+    width: 1080,
+    height: 1080,
+    anchorU: 0.5,
+    anchorV: 0.5,
     _child: childNames.map((className, i) => ({
-      className, classType: 'qImage', resourceFileName: className + '.png', width: 10, height: 10, x: i, y: 0, anchorU: 0.5, anchorV: 0.5,
+      className,
+      classType: 'qImage',
+      resourceFileName: className + '.png',
+      width: 10,
+      height: 10,
+      x: i,
+      y: 0,
+      anchorU: 0.5,
+      anchorV: 0.5,
     })),
   };
   if (linkChild !== undefined) record._linkChild = linkChild;
@@ -47,7 +61,9 @@ describe('Init', () => {
     expect(children[17]).toBe(level.m_stoneLayer);
     expect(children[18]).toBe(level.m_dragLayer);
     for (const layer of [level.m_stoneLayer, level.m_dragLayer]) {
-      expect([layer.GetPosX(), layer.GetPosY(), layer.GetWidth(), layer.GetHeight(), layer.GetAnchorU(), layer.GetAnchorV()]).toEqual([0, 0, 0, 0, 0, 0]);
+      expect([layer.GetPosX(), layer.GetPosY(), layer.GetWidth(), layer.GetHeight(), layer.GetAnchorU(), layer.GetAnchorV()]).toEqual([
+        0, 0, 0, 0, 0, 0,
+      ]);
     }
     expect(names(level.GetObjList())).toEqual(items(1, 16));
     // The list itself, so that what the play screen moves out of the node stays listed.

@@ -60,7 +60,12 @@ describe('picture box', () => {
     const [l, t] = [-w * n.GetAnchorU(), -h * n.GetAnchorV()];
     const xs: number[] = [];
     const ys: number[] = [];
-    for (const [x, y] of [[l, t], [l + w, t], [l, t + h], [l + w, t + h]]) {
+    for (const [x, y] of [
+      [l, t],
+      [l + w, t],
+      [l, t + h],
+      [l + w, t + h],
+    ]) {
       xs.push(x * m._11 + y * m._21);
       ys.push(x * m._12 + y * m._22);
     }
@@ -94,12 +99,14 @@ describe('scatter', () => {
   /** Tilted as the play tilts them, then scattered one by one. */
   function scatterLevel(level: number, seed: number, area = AREA): qSprite[] {
     setSeams({ random: seededRandom(seed) });
-    const items = LEVEL_RECORDS[level - 1]._child.filter((c) => c.className !== 'bg').map((c) => {
-      const n = node(c.className, c.width, c.height);
-      n.SetAnchor(c.anchorU, c.anchorV);
-      n.SetRotation(PlayRules.RandomTilt());
-      return n;
-    });
+    const items = LEVEL_RECORDS[level - 1]._child
+      .filter((c) => c.className !== 'bg')
+      .map((c) => {
+        const n = node(c.className, c.width, c.height);
+        n.SetAnchor(c.anchorU, c.anchorV);
+        n.SetRotation(PlayRules.RandomTilt());
+        return n;
+      });
     const done: qSprite[] = [];
     for (const it of items) {
       it.SetPosVector2(PlayRules.ScatterPos(it, area, done));
@@ -111,7 +118,12 @@ describe('scatter', () => {
   function inside(n: qSprite, area: qRect): boolean {
     const b = PlayRules.PictureBox(n, n.GetRotation());
     const e = 1e-9;
-    return n.GetPosX() + b.left >= area.left - e && n.GetPosX() + b.right <= area.right + e && n.GetPosY() + b.top >= area.top - e && n.GetPosY() + b.bottom <= area.bottom + e;
+    return (
+      n.GetPosX() + b.left >= area.left - e &&
+      n.GetPosX() + b.right <= area.right + e &&
+      n.GetPosY() + b.top >= area.top - e &&
+      n.GetPosY() + b.bottom <= area.bottom + e
+    );
   }
 
   it.each([

@@ -57,7 +57,10 @@ export class PlayRules {
     const c = Math.cos(r);
     const s = Math.sin(r);
     // The node turns a point (x, y) to (x c - y s, x s + y c).
-    let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
+    let minX = Infinity,
+      minY = Infinity,
+      maxX = -Infinity,
+      maxY = -Infinity;
     for (let i = 0; i < 4; i++) {
       const x = i & 1 ? l + w : l;
       const y = i & 2 ? t + h : t;
@@ -191,5 +194,4 @@ export class PlayRules {
     if (s > layerHeight / levelHeight) s = layerHeight / levelHeight;
     return s;
   }
-
 }

@@ -10,11 +10,25 @@ import { CCActionManager, CCCallFunc, CCDelayTime, CCRemoveSelf, CCSequence } fr
 export const CLEAR_TEXT_SECONDS = 1.5;
 
 export const STAGE_CLEAR_EFF_LAYOUT: qLayoutRecord = {
-  classType: 'qSprite', x: 0, y: 0, width: 1080, height: 1920, anchorU: 0, anchorV: 0,
+  classType: 'qSprite',
+  x: 0,
+  y: 0,
+  width: 1080,
+  height: 1920,
+  anchorU: 0,
+  anchorV: 0,
   _child: [
     {
-      classType: 'qBitmapFont', className: 'ClearText', resourceFileName: 'data/font64.json', fontSize: 128,
-      text: '成功', fontEdgeColor: 0xff000000 | 0, x: 540, y: 448, width: 256, height: 142,
+      classType: 'qBitmapFont',
+      className: 'ClearText',
+      resourceFileName: 'data/font64.json',
+      fontSize: 128,
+      text: '成功',
+      fontEdgeColor: 0xff000000 | 0,
+      x: 540,
+      y: 448,
+      width: 256,
+      height: 142,
     },
   ],
 };

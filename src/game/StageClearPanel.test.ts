@@ -3,7 +3,7 @@ import type { qSprite } from '../render';
 import { qControlLoader, type qBitmapFont, type qButton, type qButtonScale9 } from '../ui';
 import { BasePage, LightEff, MyAd, SaveData } from '../app';
 import { panelRig, releasePanelRig, type PanelRig } from '../../test/support/panelRig';
-import { GamePage } from './GamePage';
+import type { GamePage } from './GamePage';
 import { StageClearPanel } from './StageClearPanel';
 
 let r: PanelRig;

@@ -15,26 +15,62 @@ const RIGHT_BOTTOM = qSprite.LAYOUT_ALIGN_RIGHT_BOTTOM;
 
 export const STAGE_CLEAR_PANEL_LAYOUT: qLayoutRecord = veiledPanel([
   {
-    classType: 'qScale9', className: 'Window', x: 540, y: 936.5, width: 991, height: 868,
+    classType: 'qScale9',
+    className: 'Window',
+    x: 540,
+    y: 936.5,
+    width: 991,
+    height: 868,
     _child: [
       { classType: 'LightEff', className: 'Light', x: 0, y: -487 },
       { classType: 'qImage', className: 'qImage1', resourceFileName: 'data/gongxi.png', x: 0, y: -510, width: 956, height: 385 },
       {
-        classType: 'qButtonScale9', className: 'NextButton', resourceFileName: 'data/button.png', x: 0, y: 205.5, width: 380, height: 146,
+        classType: 'qButtonScale9',
+        className: 'NextButton',
+        resourceFileName: 'data/button.png',
+        x: 0,
+        y: 205.5,
+        width: 380,
+        height: 146,
         _child: [{ classType: 'qBitmapFont', className: 'Text', resourceFileName: PANEL_FONT, fontSize: 60, text: '下一关' }],
       },
       { classType: 'qButton', className: 'CloseButton', x: 448, y: -633, width: 122, height: 128 },
       {
-        classType: 'qButtonScale9', className: 'ShareButton', x: 0, y: 421, width: 514, height: 162,
+        classType: 'qButtonScale9',
+        className: 'ShareButton',
+        x: 0,
+        y: 421,
+        width: 514,
+        height: 162,
         _child: [
           { classType: 'qBitmapFont', className: 'StageText', resourceFileName: PANEL_FONT, fontSize: 60, text: '分享精彩时刻', x: 35, y: 0 },
-          { classType: 'qImage', className: 'Icon', resourceFileName: 'data/shareicon.png', x: -215, y: 0, width: 110, height: 110, scaleX: 0.632, scaleY: 0.632 },
+          {
+            classType: 'qImage',
+            className: 'Icon',
+            resourceFileName: 'data/shareicon.png',
+            x: -215,
+            y: 0,
+            width: 110,
+            height: 110,
+            scaleX: 0.632,
+            scaleY: 0.632,
+          },
           { classType: 'qImage', className: 'Line', pureColor: 1, x: 0, y: 35, width: 442, height: 5 },
         ],
       },
     ],
   },
-  { classType: 'MyAdBanner', className: 'MyAdBanner', x: 540, y: 1820, width: 1080, height: 200, anchorU: 0.5, anchorV: 0.5, layoutAlignV: RIGHT_BOTTOM },
+  {
+    classType: 'MyAdBanner',
+    className: 'MyAdBanner',
+    x: 540,
+    y: 1820,
+    width: 1080,
+    height: 200,
+    anchorU: 0.5,
+    anchorV: 0.5,
+    layoutAlignV: RIGHT_BOTTOM,
+  },
 ]);
 
 export class StageClearPanel extends qImage {

@@ -35,7 +35,7 @@ function timeOver(stage: number): { world: GameWorld; panel: TimeOverPanel } {
 const countdownText = (w: GameWorld): string => child<qBitmapFont>(w, 'TopPanel_StageBack_HBox_Text').text;
 
 describe('TimeOverPanel', () => {
-  it('+60 asks for a video under the stage\'s own number and gives 60 seconds only once it was watched', () => {
+  it("+60 asks for a video under the stage's own number and gives 60 seconds only once it was watched", () => {
     const { world, panel } = timeOver(41);
     expect(MyAd.isShowAdBanner()).toBe(true);
     r.press(child(panel, 'Window_AddTimeButton'));

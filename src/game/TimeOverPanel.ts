@@ -16,15 +16,32 @@ const ADD_SECONDS = 60;
 
 export const TIME_OVER_PANEL_LAYOUT: qLayoutRecord = veiledPanel([
   {
-    classType: 'qScale9', className: 'Window', x: 540, y: 847.5, width: 991, height: 868,
+    classType: 'qScale9',
+    className: 'Window',
+    x: 540,
+    y: 847.5,
+    width: 991,
+    height: 868,
     _child: [
       { classType: 'qImage', className: 'qImage1', resourceFileName: 'data/timeover.png', x: 0, y: -296.2, width: 956, height: 331 },
       {
-        classType: 'qButtonScale9', className: 'RetryButton', resourceFileName: 'data/button.png', x: 227, y: 531.5, width: 379, height: 132,
+        classType: 'qButtonScale9',
+        className: 'RetryButton',
+        resourceFileName: 'data/button.png',
+        x: 227,
+        y: 531.5,
+        width: 379,
+        height: 132,
         _child: [{ classType: 'qBitmapFont', className: 'Text', resourceFileName: PANEL_FONT, fontSize: 48, text: '重新开始' }],
       },
       {
-        classType: 'qButtonScale9', className: 'AddTimeButton', resourceFileName: 'data/button2.png', x: -227, y: 531.5, width: 379, height: 132,
+        classType: 'qButtonScale9',
+        className: 'AddTimeButton',
+        resourceFileName: 'data/button2.png',
+        x: -227,
+        y: 531.5,
+        width: 379,
+        height: 132,
         _child: [
           { classType: 'qBitmapFont', className: 'StageText', resourceFileName: PANEL_FONT, fontSize: 48, text: '+60秒', x: 30, y: 0 },
           { classType: 'qImage', className: 'Icon', resourceFileName: 'data/videoplayer.png', x: -90, y: 0, width: 76, height: 76 },
@@ -32,7 +49,17 @@ export const TIME_OVER_PANEL_LAYOUT: qLayoutRecord = veiledPanel([
       },
     ],
   },
-  { classType: 'MyAdBanner', className: 'MyAdBanner', x: 540, y: 1820, width: 1080, height: 200, anchorU: 0.5, anchorV: 0.5, layoutAlignV: RIGHT_BOTTOM },
+  {
+    classType: 'MyAdBanner',
+    className: 'MyAdBanner',
+    x: 540,
+    y: 1820,
+    width: 1080,
+    height: 200,
+    anchorU: 0.5,
+    anchorV: 0.5,
+    layoutAlignV: RIGHT_BOTTOM,
+  },
 ]);
 
 export class TimeOverPanel extends qImage {

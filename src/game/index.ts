@@ -1,5 +1,3 @@
-// Public face of the game subsystem: other subsystems import from here.
-export {};
 export * from './levels/LevelRecords';
 export * from './LevelBase';
 export * from './levels/Levels';

@@ -10,8 +10,17 @@ const RESIZE = qSprite.LAYOUT_ALIGN_RESIZE;
 /** A panel's root: the whole design screen, resized with the window, veiled black at alpha 128 of 255. */
 export function veiledPanel(children: qLayoutRecord[]): qLayoutRecord {
   return {
-    classType: 'qImage', pureColor: 1, spriteColor: 0x80000000 | 0,
-    x: 0, y: 0, width: 1080, height: 1920, anchorU: 0, anchorV: 0, layoutAlignH: RESIZE, layoutAlignV: RESIZE,
+    classType: 'qImage',
+    pureColor: 1,
+    spriteColor: 0x80000000 | 0,
+    x: 0,
+    y: 0,
+    width: 1080,
+    height: 1920,
+    anchorU: 0,
+    anchorV: 0,
+    layoutAlignH: RESIZE,
+    layoutAlignV: RESIZE,
     _child: children,
   };
 }

@@ -287,7 +287,20 @@ describe('the error guard', () => {
     expect(p.m_nLastTick).toBe(48);
     expect(queue).toHaveLength(1);
     const lines = log.filter((l) => !/^(main resize|viewport|clearDepth|clearStencil|clearColor|scissor|render)/.test(l));
-    expect(lines).toEqual(['clear 17664', 'A0', 'B0 0.016', 'hook', 'clear 17664', 'A1', 'B1 0.016', 'hook', 'clear 17664', 'A2', 'B2 0.016', 'hook']);
+    expect(lines).toEqual([
+      'clear 17664',
+      'A0',
+      'B0 0.016',
+      'hook',
+      'clear 17664',
+      'A1',
+      'B1 0.016',
+      'hook',
+      'clear 17664',
+      'A2',
+      'B2 0.016',
+      'hook',
+    ]);
     expect(log.filter((l) => l.startsWith('render'))).toHaveLength(3);
     expect(qInterface.s_renderCount).toBe(3);
   });

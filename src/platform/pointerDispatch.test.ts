@@ -16,7 +16,14 @@ type Call = (string | number)[];
 class Probe extends qSprite {
   calls: Call[] = [];
   follow = false;
-  constructor(name: string, x: number, y: number, w: number, h: number, public log: Call[] | null = null) {
+  constructor(
+    name: string,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    public log: Call[] | null = null,
+  ) {
     super();
     this.spriteName = name;
     this.SetPos(x, y);
@@ -27,19 +34,37 @@ class Probe extends qSprite {
     this.calls.push(c);
     this.log?.push([this.spriteName, ...c]);
   }
-  override OnTouchDown(x: number, y: number): void { this.rec('down', x, y); }
-  override OnMultyTouchDown(id: number, x: number, y: number): void { this.rec('mdown', id, x, y); }
-  override OnRButtonTouchDown(x: number, y: number): void { this.rec('rdown', x, y); }
+  override OnTouchDown(x: number, y: number): void {
+    this.rec('down', x, y);
+  }
+  override OnMultyTouchDown(id: number, x: number, y: number): void {
+    this.rec('mdown', id, x, y);
+  }
+  override OnRButtonTouchDown(x: number, y: number): void {
+    this.rec('rdown', x, y);
+  }
   override OnTouchMove(x: number, y: number, ox: number, oy: number): void {
     this.rec('move', x, y, ox, oy);
     if (this.follow) this.SetPos(this.GetPosX() + ox, this.GetPosY() + oy);
   }
-  override OnMultyTouchMove(id: number, x: number, y: number, ox: number, oy: number): void { this.rec('mmove', id, x, y, ox, oy); }
-  override OnRButtonTouchMove(x: number, y: number, ox: number, oy: number): void { this.rec('rmove', x, y, ox, oy); }
-  override OnTouchUp(x: number, y: number): void { this.rec('up', x, y); }
-  override OnMultyTouchUp(id: number, x: number, y: number): void { this.rec('mup', id, x, y); }
-  override OnRButtonTouchUp(x: number, y: number): void { this.rec('rup', x, y); }
-  override OnMouseWheel(x: number, y: number, d: number): void { this.rec('wheel', x, y, d); }
+  override OnMultyTouchMove(id: number, x: number, y: number, ox: number, oy: number): void {
+    this.rec('mmove', id, x, y, ox, oy);
+  }
+  override OnRButtonTouchMove(x: number, y: number, ox: number, oy: number): void {
+    this.rec('rmove', x, y, ox, oy);
+  }
+  override OnTouchUp(x: number, y: number): void {
+    this.rec('up', x, y);
+  }
+  override OnMultyTouchUp(id: number, x: number, y: number): void {
+    this.rec('mup', id, x, y);
+  }
+  override OnRButtonTouchUp(x: number, y: number): void {
+    this.rec('rup', x, y);
+  }
+  override OnMouseWheel(x: number, y: number, d: number): void {
+    this.rec('wheel', x, y, d);
+  }
 }
 
 class Main extends qThread {
@@ -156,7 +181,7 @@ describe('touches', () => {
     ]);
   });
 
-  it('coordinates are in the node\'s own units from its anchor, under scaled parents', () => {
+  it("coordinates are in the node's own units from its anchor, under scaled parents", () => {
     root.SetScale(0.5, 0.5);
     const n = new Probe('n', 400, 400, 1000, 1000);
     n.SetScale(0.5, 0.5);

@@ -35,10 +35,22 @@ function twoEntryPacker(): qFilePacker {
 }
 
 const GOLDEN =
-  '51525641' + '00000001' + '00000054' + '00000002' +
-  '000A' + ascii('data/a.png') + '00000003' + '00000000' + '00000000'.repeat(4) +
-  '0006' + ascii('b.json') + '00000005' + '00000003' + '00000000'.repeat(4) +
-  '0A0B0C' + ascii('[1,2]') +
+  '51525641' +
+  '00000001' +
+  '00000054' +
+  '00000002' +
+  '000A' +
+  ascii('data/a.png') +
+  '00000003' +
+  '00000000' +
+  '00000000'.repeat(4) +
+  '0006' +
+  ascii('b.json') +
+  '00000005' +
+  '00000003' +
+  '00000000'.repeat(4) +
+  '0A0B0C' +
+  ascii('[1,2]') +
   '00000000';
 
 function golden(): qByteArray {
@@ -79,11 +91,17 @@ describe('qFilePacker writing', () => {
     p.AddFileFromMemory('a', bytesOf([0, 0, 0]));
     p.AddFileFromMemory('b', bytesOf([0, 0, 0, 0, 0]));
     p.SetPassword('ab');
-    const data = written(p).GetBytes().slice(p.m_nHeaderSize, p.m_nHeaderSize + 8);
+    const data = written(p)
+      .GetBytes()
+      .slice(p.m_nHeaderSize, p.m_nHeaderSize + 8);
     expect(data).toEqual([0x61, 0x62, 0x61, 0x61, 0x62, 0x61, 0x62, 0x61]);
     // Clearing the key writes the plain bytes again.
     p.SetPassword(null);
-    expect(written(p).GetBytes().slice(p.m_nHeaderSize, p.m_nHeaderSize + 8)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+    expect(
+      written(p)
+        .GetBytes()
+        .slice(p.m_nHeaderSize, p.m_nHeaderSize + 8),
+    ).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
   });
 
   it('writes names that differ only in case under one lower-cased name; reading keeps the later one', () => {
@@ -195,7 +213,7 @@ describe('qFilePacker reading', () => {
     expect(logs.join('\n')).toMatch(/name runs past/);
   });
 
-  it('cuts a refused pack\'s log line to one readable line, however long or odd its names', () => {
+  it("cuts a refused pack's log line to one readable line, however long or odd its names", () => {
     const longName = 'n'.repeat(5000) + '\n' + 'm'.repeat(3000);
     const p = new qFilePacker();
     p.AddFileFromMemory(longName, bytesOf([1, 2, 3]));
@@ -217,7 +235,6 @@ describe('qFilePacker reading', () => {
     expect(logs).toEqual(['bad pack level.bin: too short for a header']);
   });
 });
-
 
 /** Reads bin into a packer holding one other entry; checks what a reader must never break. */
 function readChecked(bytes: number[]): boolean {

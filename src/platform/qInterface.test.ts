@@ -17,7 +17,8 @@ function recordingGl(calls: string[]): WebGLRenderingContext {
     DEPTH_BUFFER_BIT: 0x100,
     STENCIL_BUFFER_BIT: 0x400,
   } as Record<string, unknown>;
-  for (const m of ['viewport', 'clearDepth', 'clearStencil', 'clearColor', 'clear']) gl[m] = (...a: unknown[]) => calls.push(m + '(' + a.join(',') + ')');
+  for (const m of ['viewport', 'clearDepth', 'clearStencil', 'clearColor', 'clear'])
+    gl[m] = (...a: unknown[]) => calls.push(m + '(' + a.join(',') + ')');
   return gl as unknown as WebGLRenderingContext;
 }
 
@@ -41,7 +42,10 @@ describe('host table', () => {
     ['node', 1, [0, 0], 'none', false],
   ] as const)('"%s": ratio %d, surface %j, input from %s, resize hook %s', (host, pr, size, input, hook) => {
     const pageHost = ['web', 'uc', 'mg', 'hw'].indexOf(host) >= 0;
-    const { p, page, wx } = resetPlatformRig(host, { simOptions: { systemInfo: SYS }, page: pageHost ? { innerWidth: 360, innerHeight: 640, devicePixelRatio: 2 } : undefined });
+    const { p, page, wx } = resetPlatformRig(host, {
+      simOptions: { systemInfo: SYS },
+      page: pageHost ? { innerWidth: 360, innerHeight: 640, devicePixelRatio: 2 } : undefined,
+    });
     expect(p.GetSdkName()).toBe(host);
     expect(p.m_pixelRatio).toBe(pr);
     expect([p.GetWindowWidth(), p.GetWindowHeight()]).toEqual(size);
@@ -182,7 +186,10 @@ describe('activation', () => {
   });
 
   it('mini-game hosts follow onShow/onHide; audio pauses only on the listed hosts', () => {
-    for (const [host, pauses] of [['wx', false], ['mi', true]] as const) {
+    for (const [host, pauses] of [
+      ['wx', false],
+      ['mi', true],
+    ] as const) {
       const { p, wx } = resetPlatformRig(host);
       let audio = 0;
       p.PauseAllSound = () => void audio++;
@@ -334,7 +341,15 @@ describe('frame work', () => {
     p.m_pMainThread = { FrameWindowResize: (w: number, h: number) => calls.push('root ' + w + 'x' + h) };
     p.MainFrameMove();
     p.MainFrameMove();
-    expect(calls.slice(0, 7)).toEqual(['shader 200x100', 'root 200x100', 'viewport(0,0,200,100)', 'clearDepth(1)', 'clearStencil(0)', 'clearColor(0,0,0,1)', 'clear(17664)']);
+    expect(calls.slice(0, 7)).toEqual([
+      'shader 200x100',
+      'root 200x100',
+      'viewport(0,0,200,100)',
+      'clearDepth(1)',
+      'clearStencil(0)',
+      'clearColor(0,0,0,1)',
+      'clear(17664)',
+    ]);
     expect(calls.filter((c) => c.startsWith('root'))).toHaveLength(1);
   });
 

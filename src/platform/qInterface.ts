@@ -142,8 +142,11 @@ export class qInterface {
     // Smoothing is left to the browser's default, so the edges of rotated pictures stay smooth.
     const attrs = { preserveDrawingBuffer: false };
     try {
-      return ((c.getContext('experimental-webgl', attrs) as WebGLRenderingContext | null) ??
-        (c.getContext('webgl', attrs) as WebGLRenderingContext | null)) || null;
+      return (
+        ((c.getContext('experimental-webgl', attrs) as WebGLRenderingContext | null) ??
+          (c.getContext('webgl', attrs) as WebGLRenderingContext | null)) ||
+        null
+      );
     } catch (e) {
       console.log('getContext failed: ' + String(e));
       return null;
@@ -326,8 +329,17 @@ export class qInterface {
   }
 
   ShowInputBox(
-    strText: string, x: number, y: number, width: number, height: number, spriteColor: number, fontSize: number,
-    maxLength: number, multyLine: boolean, onInput: ((text: string) => void) | null, onInputCancel: (() => void) | null,
+    strText: string,
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    spriteColor: number,
+    fontSize: number,
+    maxLength: number,
+    multyLine: boolean,
+    onInput: ((text: string) => void) | null,
+    onInputCancel: (() => void) | null,
   ): void {
     textInput.showInputBox(this, strText, x, y, width, height, spriteColor, fontSize, maxLength, multyLine, onInput, onInputCancel);
   }

@@ -90,7 +90,10 @@ describe('qList', () => {
   });
 
   it('map remove deletes the key, and nothing for an absent one', () => {
-    const m = new Map([['a', 1], ['b', 2]]);
+    const m = new Map([
+      ['a', 1],
+      ['b', 2],
+    ]);
     qMap.remove(m, 'zz');
     qMap.remove(m, 'a');
     expect([...m.keys()]).toEqual(['b']);

@@ -361,4 +361,3 @@ describe('qTimer in the timer pass', () => {
     expect(p.m_vecTimerWillDelete).toEqual([]);
   });
 });
-

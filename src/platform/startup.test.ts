@@ -274,9 +274,12 @@ describe('deferred start and the body face', () => {
     const timers: Array<() => void> = [];
     setSeams({ setTimeout: (cb) => timers.push(cb), clearTimeout: () => {} });
     let loadFace!: () => void;
-    vi.stubGlobal('FontFace', class {
-      load = () => new Promise<void>((r) => (loadFace = r));
-    });
+    vi.stubGlobal(
+      'FontFace',
+      class {
+        load = () => new Promise<void>((r) => (loadFace = r));
+      },
+    );
     (page!.document as unknown as { fonts: unknown }).fonts = { add() {} };
     const manifest = JSON.stringify({ family: 'Body', faces: [{ file: 'fonts/b.woff2', unicodeRange: 'U+4e00' }] });
     vi.stubGlobal('fetch', () => Promise.resolve({ ok: true, text: () => Promise.resolve(manifest) }));

@@ -76,19 +76,38 @@ afterEach(() => {
 function edit(text = 'hello', multyLine = false, maxLength = 20) {
   const got: string[] = [];
   const cancel = { n: 0 };
-  p.ShowInputBox(text, 200, 400, 600, 100, 0x80ff0000, 48, maxLength, multyLine, (t) => void got.push(t), () => void cancel.n++);
+  p.ShowInputBox(
+    text,
+    200,
+    400,
+    600,
+    100,
+    0x80ff0000,
+    48,
+    maxLength,
+    multyLine,
+    (t) => void got.push(t),
+    () => void cancel.n++,
+  );
   return { got, cancel };
 }
 
 describe('page text field', () => {
   beforeEach(() => setUp('web'));
 
-  it('lies over the control in page pixels, in the control\'s colour without alpha, on a clear background', () => {
+  it("lies over the control in page pixels, in the control's colour without alpha, on a clear background", () => {
     edit();
     const f = fields[0];
     expect(f.style).toMatchObject({
-      position: 'absolute', left: '100px', top: '200px', width: '300px', height: '50px',
-      color: 'rgb(255,0,0)', background: 'rgba(255,255,255,0)', fontSize: '24px', border: '0',
+      position: 'absolute',
+      left: '100px',
+      top: '200px',
+      width: '300px',
+      height: '50px',
+      color: 'rgb(255,0,0)',
+      background: 'rgba(255,255,255,0)',
+      fontSize: '24px',
+      border: '0',
     });
     expect([f.type, f.value, f.focused, page!.document.body.children.includes(f)]).toEqual(['text', 'hello', true, true]);
     expect(p.m_pInputBox).toBe(f);
@@ -146,8 +165,12 @@ describe('page text field', () => {
   describe('with the scene', () => {
     class Probe extends qSprite {
       calls: string[] = [];
-      override OnTouchDown(): void { this.calls.push('down'); }
-      override OnTouchUp(): void { this.calls.push('up'); }
+      override OnTouchDown(): void {
+        this.calls.push('down');
+      }
+      override OnTouchUp(): void {
+        this.calls.push('up');
+      }
     }
     let main: qThread & { events: number[] };
     let n: Probe;
@@ -178,10 +201,16 @@ describe('page text field', () => {
       const { got } = edit();
       fields[0].value = 'done';
       touch('touchmove', [[1, 10, 10]]);
-      touch('touchstart', [[1, 10, 10], [2, 20, 20]]);
+      touch('touchstart', [
+        [1, 10, 10],
+        [2, 20, 20],
+      ]);
       expect([got, n.calls, main.events]).toEqual([['done'], [], []]);
       flushTimers();
-      touch('touchstart', [[1, 10, 10], [2, 20, 20]]);
+      touch('touchstart', [
+        [1, 10, 10],
+        [2, 20, 20],
+      ]);
       expect(n.calls).toEqual(['down']);
     });
 

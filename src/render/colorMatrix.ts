@@ -11,9 +11,15 @@ export function grayMatrix(bGray: boolean): qMatrix {
   const m = new qMatrix();
   if (bGray) {
     const g = 0.333333;
-    m._11 = g; m._12 = g; m._13 = g;
-    m._21 = g; m._22 = g; m._23 = g;
-    m._31 = g; m._32 = g; m._33 = g;
+    m._11 = g;
+    m._12 = g;
+    m._13 = g;
+    m._21 = g;
+    m._22 = g;
+    m._23 = g;
+    m._31 = g;
+    m._32 = g;
+    m._33 = g;
   }
   return m;
 }
@@ -45,11 +51,19 @@ export function hueToMatrix(degrees: number): qMatrix {
   if (a === 0) return qMatrix.IDENTITY;
   const c = Math.cos(a);
   const s = Math.sin(a);
-  const R = 0.213, G = 0.715, B = 0.072;
+  const R = 0.213,
+    G = 0.715,
+    B = 0.072;
   const m = new qMatrix();
-  m._11 = R + c * (1 - R) - s * R; m._12 = R - c * R + 0.143 * s; m._13 = R - c * R - s * (1 - R);
-  m._21 = G - c * G - s * G; m._22 = G + c * (1 - G) + 0.14 * s; m._23 = G - c * G + s * G;
-  m._31 = B - c * B + s * (1 - B); m._32 = B - c * B - 0.283 * s; m._33 = B + c * (1 - B) + s * B;
+  m._11 = R + c * (1 - R) - s * R;
+  m._12 = R - c * R + 0.143 * s;
+  m._13 = R - c * R - s * (1 - R);
+  m._21 = G - c * G - s * G;
+  m._22 = G + c * (1 - G) + 0.14 * s;
+  m._23 = G - c * G + s * G;
+  m._31 = B - c * B + s * (1 - B);
+  m._32 = B - c * B - 0.283 * s;
+  m._33 = B + c * (1 - B) + s * B;
   return m;
 }
 
@@ -66,10 +80,18 @@ export function adjustSaturationMatrix(value: number, current: qMatrix): qMatrix
   const v = value < -100 ? -100 : value > 100 ? 100 : value;
   if (v === 0) return null;
   const x = v > 0 ? 1 + (3 * v) / 100 : 1 + v / 100;
-  const R = 0.3086 * (1 - x), G = 0.6094 * (1 - x), B = 0.082 * (1 - x);
+  const R = 0.3086 * (1 - x),
+    G = 0.6094 * (1 - x),
+    B = 0.082 * (1 - x);
   const sat = new qMatrix();
-  sat._11 = R + x; sat._12 = R; sat._13 = R;
-  sat._21 = G; sat._22 = G + x; sat._23 = G;
-  sat._31 = B; sat._32 = B; sat._33 = B + x;
+  sat._11 = R + x;
+  sat._12 = R;
+  sat._13 = R;
+  sat._21 = G;
+  sat._22 = G + x;
+  sat._23 = G;
+  sat._31 = B;
+  sat._32 = B;
+  sat._33 = B + x;
   return qMatrix.Multiply(sat, sat, current);
 }

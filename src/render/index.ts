@@ -1,5 +1,3 @@
-// Public face of the render subsystem: other subsystems import from here.
-export {};
 export * from './qShader';
 export * from './qMeshData';
 export * from './qSpriteDefaultShader';

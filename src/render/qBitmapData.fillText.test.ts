@@ -84,7 +84,10 @@ describe('FillText canvas size and baselines', () => {
     // widest line 30, outline 3, offsets (5, 7): 30 + 6 + 5 wide; 2 lines of 24 + 2 + 6 + 7 high
     const { b, ops } = fill('abc\nd', 20, 0xffffffff, 0, 0, -1, -1, 0, 0, 2, 3, 0xff000000, 5, 7);
     expect([b.GetWidth(), b.GetHeight()]).toEqual([41, 63]);
-    expect(ops.filter((o) => o.kind === 'fillText').map((o) => [o.x, o.y])).toEqual([[5, 27], [5, 53]]);
+    expect(ops.filter((o) => o.kind === 'fillText').map((o) => [o.x, o.y])).toEqual([
+      [5, 27],
+      [5, 53],
+    ]);
   });
 
   it('fractions of the size are dropped; alignment uses the width before that', () => {
@@ -190,7 +193,12 @@ describe('FillText records and textures', () => {
     b.FillText('a', 20, 0xffffffff);
     expect(b.m_pBufferData).not.toBe(first);
     expect(tex.deleted).toBe(true);
-    expect([b.GetResourceFileName(), b.isLoading(), b.m_pBufferData!.m_bRenderToTexture, b.m_pBufferData!.m_pImageData]).toEqual(['', false, 0, null]);
+    expect([b.GetResourceFileName(), b.isLoading(), b.m_pBufferData!.m_bRenderToTexture, b.m_pBufferData!.m_pImageData]).toEqual([
+      '',
+      false,
+      0,
+      null,
+    ]);
   });
 
   it.each([

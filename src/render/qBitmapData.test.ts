@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { qBitmapData, __qBitmapDataBufferData } from './qBitmapData';
+import { qBitmapData, type __qBitmapDataBufferData } from './qBitmapData';
 import { qGLState } from './qGLState';
 import { qInterface, qTimer, sweepBitmapCaches, type qSweepNode } from '../platform';
 import { resetSeams, setSeams } from '../foundation';
@@ -90,8 +90,18 @@ describe('loading from a file', () => {
     const b1 = new qBitmapData();
     const b2 = new qBitmapData();
     const tag = (b: qBitmapData) => (b === b1 ? 'b1' : b === b2 ? 'b2' : '?');
-    b1.LoadFromFile('img/a.png', (b) => log.push('done1 ' + tag(b)), null, (b) => log.push('fail1 ' + tag(b)));
-    b2.LoadFromFile('img/a.png', (b) => log.push('done2 ' + tag(b)), null, (b) => log.push('fail2 ' + tag(b)));
+    b1.LoadFromFile(
+      'img/a.png',
+      (b) => log.push('done1 ' + tag(b)),
+      null,
+      (b) => log.push('fail1 ' + tag(b)),
+    );
+    b2.LoadFromFile(
+      'img/a.png',
+      (b) => log.push('done2 ' + tag(b)),
+      null,
+      (b) => log.push('fail2 ' + tag(b)),
+    );
 
     expect(loads.map((l) => l.name)).toEqual(['img/a.png']);
     expect(b1.isLoading()).toBe(true);
@@ -120,7 +130,12 @@ describe('loading from a file', () => {
 
     const later = new qBitmapData();
     const log: string[] = [];
-    later.LoadFromFile('x.png', (b) => log.push('done ' + (b === later)), null, (b) => log.push('fail ' + (b === later)));
+    later.LoadFromFile(
+      'x.png',
+      (b) => log.push('done ' + (b === later)),
+      null,
+      (b) => log.push('fail ' + (b === later)),
+    );
     log.push('returned');
     expect(log).toEqual([want + ' true', 'returned']);
     expect(loads).toHaveLength(1);
@@ -131,8 +146,18 @@ describe('loading from a file', () => {
     const log: string[] = [];
     const b1 = new qBitmapData();
     const b2 = new qBitmapData();
-    b1.LoadFromFile('bad.png', () => log.push('done'), null, (b) => log.push('fail1 ' + (b === b1)));
-    b2.LoadFromFile('bad.png', () => log.push('done'), null, (b) => log.push('fail2 ' + (b === b1)));
+    b1.LoadFromFile(
+      'bad.png',
+      () => log.push('done'),
+      null,
+      (b) => log.push('fail1 ' + (b === b1)),
+    );
+    b2.LoadFromFile(
+      'bad.png',
+      () => log.push('done'),
+      null,
+      (b) => log.push('fail2 ' + (b === b1)),
+    );
     loads[0].done(null);
     expect(log).toEqual(['fail1 true', 'fail2 true']);
     const rec = p.m_arrBitmapBuffer.get('bad.png') as __qBitmapDataBufferData;
@@ -158,7 +183,7 @@ describe('loading from a file', () => {
     expect(qBitmapData.s_nGlobalLoadingCountAddRef).toBe(1);
   });
 
-  it('loading drops the previous record\'s texture, also for the other bitmaps sharing it, which upload again', () => {
+  it("loading drops the previous record's texture, also for the other bitmaps sharing it, which upload again", () => {
     const b1 = new qBitmapData();
     const b2 = new qBitmapData();
     b1.LoadFromFile('a.png');
@@ -233,7 +258,16 @@ describe('canvas bitmaps', () => {
     const c = measurer.last();
     expect([b.GetWidth(), b.GetHeight(), b.isLoading()]).toEqual([9, 9, false]);
     expect(c.ops).toHaveLength(1);
-    expect(c.ops[0]).toMatchObject({ kind: 'fillRect', x: 0, y: 0, w: 9, h: 9, globalAlpha: alpha, fillStyle: style, globalCompositeOperation: 'copy' });
+    expect(c.ops[0]).toMatchObject({
+      kind: 'fillRect',
+      x: 0,
+      y: 0,
+      w: 9,
+      h: 9,
+      globalAlpha: alpha,
+      fillStyle: style,
+      globalCompositeOperation: 'copy',
+    });
     expect([c.ctx.globalAlpha, c.ctx.globalCompositeOperation]).toEqual([1, 'source-over']);
   });
 
@@ -280,7 +314,15 @@ describe('textures', () => {
     const tex = boundTexture()!;
     expect(gl.activeUnit).toBe(2);
     expect(tex.uploads).toEqual([
-      expect.objectContaining({ level: 0, internalformat: GL.RGBA, format: GL.RGBA, type: GL.UNSIGNED_BYTE, source: img, premultiplyAlpha: true, flipY: false }),
+      expect.objectContaining({
+        level: 0,
+        internalformat: GL.RGBA,
+        format: GL.RGBA,
+        type: GL.UNSIGNED_BYTE,
+        source: img,
+        premultiplyAlpha: true,
+        flipY: false,
+      }),
     ]);
     const rec = b.m_pBufferData!;
     expect(p.m_arrTextureBuffer.get(rec.objectId)).toBe(rec);
@@ -320,11 +362,14 @@ describe('textures', () => {
 
   it.each([
     ['no record', () => new qBitmapData()],
-    ['a loading file', () => {
-      const b = new qBitmapData();
-      b.LoadFromFile('wait.png');
-      return b;
-    }],
+    [
+      'a loading file',
+      () => {
+        const b = new qBitmapData();
+        b.LoadFromFile('wait.png');
+        return b;
+      },
+    ],
     ['a render target before it was drawn into', () => new qBitmapData().Create(8, 8, 0, 1)],
   ])('cannot be drawn yet: %s', (_what, make) => {
     const b = make();
@@ -338,7 +383,7 @@ describe('textures', () => {
     expect([b.GetBitmapSourceRect().right, b.GetBitmapSourceRect().bottom]).toEqual([0, 0]);
   });
 
-  it('Release deletes a render target\'s texture, depth buffer and framebuffer and keeps its canvas', () => {
+  it("Release deletes a render target's texture, depth buffer and framebuffer and keeps its canvas", () => {
     const b = new qBitmapData().Create(8, 8, 0, 1);
     const rec = b.m_pBufferData!;
     rec.m_pTexture = gl.createTexture();
@@ -436,7 +481,7 @@ describe('the sweep contract', () => {
     expect(b.m_pBufferData!.m_pTexture).not.toBeNull();
   });
 
-  it('a render target\'s texture never enters the texture map, so no sweep frees it', () => {
+  it("a render target's texture never enters the texture map, so no sweep frees it", () => {
     const b = new qBitmapData().Create(8, 8, 0, 1);
     const rec = b.m_pBufferData!;
     // What drawing into the target leaves behind.

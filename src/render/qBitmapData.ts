@@ -8,7 +8,20 @@
 import { qObject, qRect } from '../foundation';
 import { BodyFontFamily, qInterface, qTimer, type qSweepRecord } from '../platform';
 import { qGLState } from './qGLState';
-import { GL_CLAMP_TO_EDGE, GL_LINEAR, GL_MAX_TEXTURE_SIZE, GL_NEAREST, GL_RGBA, GL_TEXTURE_2D, GL_TEXTURE_MAG_FILTER, GL_TEXTURE_MIN_FILTER, GL_TEXTURE_WRAP_S, GL_TEXTURE_WRAP_T, GL_UNPACK_PREMULTIPLY_ALPHA_WEBGL, GL_UNSIGNED_BYTE } from './glConstants';
+import {
+  GL_CLAMP_TO_EDGE,
+  GL_LINEAR,
+  GL_MAX_TEXTURE_SIZE,
+  GL_NEAREST,
+  GL_RGBA,
+  GL_TEXTURE_2D,
+  GL_TEXTURE_MAG_FILTER,
+  GL_TEXTURE_MIN_FILTER,
+  GL_TEXTURE_WRAP_S,
+  GL_TEXTURE_WRAP_T,
+  GL_UNPACK_PREMULTIPLY_ALPHA_WEBGL,
+  GL_UNSIGNED_BYTE,
+} from './glConstants';
 
 /** A decoded image of the host: a page image element, or the image object of a host API. */
 export interface qHostImage {
@@ -30,8 +43,7 @@ export interface qHostCanvas {
 export type qBitmapCallback = (bitmap: qBitmapData) => void;
 
 /** 2 × 2 pixels, 8-bit RGBA, every pixel (255, 255, 255, 255). */
-const WHITE_PNG_DATA_URL =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAADklEQVR42mP4DwUMMAYAj4IP8SHNGCcAAAAASUVORK5CYII=';
+const WHITE_PNG_DATA_URL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAADklEQVR42mP4DwUMMAYAj4IP8SHNGCcAAAAASUVORK5CYII=';
 
 /** Fixed text metrics, whatever the font. */
 const LINE_HEIGHT = 1.2;
@@ -316,8 +328,15 @@ export class qBitmapData extends qObject {
     const outlined = outlineSize > 0 && outlineColor !== 0;
     if (outlined) {
       ctx.strokeStyle =
-        'rgba(' + ((outlineColor >> 16) & 255) + ',' + ((outlineColor >> 8) & 255) + ',' + (outlineColor & 255) + ',' +
-        alphaByte(outlineColor) / 255 + ')';
+        'rgba(' +
+        ((outlineColor >> 16) & 255) +
+        ',' +
+        ((outlineColor >> 8) & 255) +
+        ',' +
+        (outlineColor & 255) +
+        ',' +
+        alphaByte(outlineColor) / 255 +
+        ')';
       ctx.lineWidth = outlineSize + 1;
     }
 

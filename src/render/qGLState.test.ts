@@ -43,8 +43,10 @@ class StraightAlphaSprite extends qSprite {
 class TintShader extends qShader {
   constructor() {
     super();
-    const fragment = qSpriteDefaultShader.FRAGMENT_SOURCE.replace('uniform mat4 colorMatrix;', 'uniform mat4 colorMatrix;\nuniform vec4 tint;')
-      .replace('gl_FragColor = c;', 'gl_FragColor = c * tint;');
+    const fragment = qSpriteDefaultShader.FRAGMENT_SOURCE.replace(
+      'uniform mat4 colorMatrix;',
+      'uniform mat4 colorMatrix;\nuniform vec4 tint;',
+    ).replace('gl_FragColor = c;', 'gl_FragColor = c * tint;');
     this.Init(qShader.GetHeader() + qSpriteDefaultShader.VERTEX_SOURCE, qShader.GetHeader() + fragment, ['Position0', 'TextureUV0']);
     this.SetUniformMatrix('mTransScreen', new qMatrix().Scaling(1, -1, 1).TranslationAppend(-1, 1, 0));
     this.SetUniformMatrix('mOrtho', new qMatrix().OrthoRH(W, H, 0, 99999));
@@ -100,7 +102,14 @@ function runMixedScene(): { draws: unknown[]; between: unknown[]; calls: number 
   readOnly.SetEnableZReadWrite(qSprite.DEPTHTEST_READ);
   readOnly.SetEnableCulling(qSprite.CULL_FRONT);
   const ownMesh = new qMeshData();
-  ownMesh.SetData(null, 4, [0, 1, 2, 0, 2, 3], [qMeshData.Vertex_Type_Pos3, qMeshData.Vertex_Type_UV2], 0, [0, 0, 0, 0, 0, 1, 0, 0, 1, 0, 1, 1, 0, 1, 1, 0, 1, 0, 0, 1]);
+  ownMesh.SetData(
+    null,
+    4,
+    [0, 1, 2, 0, 2, 3],
+    [qMeshData.Vertex_Type_Pos3, qMeshData.Vertex_Type_UV2],
+    0,
+    [0, 0, 0, 0, 0, 1, 0, 0, 1, 0, 1, 1, 0, 1, 1, 0, 1, 0, 0, 1],
+  );
   sprite(root, 100, 130, green).SetMeshData(ownMesh);
   // Its box meets the screen's bottom-left corner: GL gets the screen's x and y with another size.
   const corner = sprite(root, 0, H - 40, null, 60, 40);

@@ -1,5 +1,14 @@
 import { qInterface } from '../platform';
-import { GL_ARRAY_BUFFER, GL_BLEND, GL_CULL_FACE, GL_DEPTH_TEST, GL_ELEMENT_ARRAY_BUFFER, GL_SCISSOR_TEST, GL_TEXTURE0, GL_TEXTURE_2D } from './glConstants';
+import {
+  GL_ARRAY_BUFFER,
+  GL_BLEND,
+  GL_CULL_FACE,
+  GL_DEPTH_TEST,
+  GL_ELEMENT_ARRAY_BUFFER,
+  GL_SCISSOR_TEST,
+  GL_TEXTURE0,
+  GL_TEXTURE_2D,
+} from './glConstants';
 
 const MAX_ATTRIBS = 32;
 const MAX_UNITS = 8;
@@ -218,14 +227,28 @@ export class qGLState {
   }
 
   /** Points location loc into the buffer bound to the vertex target now. */
-  static VertexAttribPointer(gl: WebGLRenderingContext, loc: number, size: number, type: number, normalized: boolean, stride: number, offset: number): void {
+  static VertexAttribPointer(
+    gl: WebGLRenderingContext,
+    loc: number,
+    size: number,
+    type: number,
+    normalized: boolean,
+    stride: number,
+    offset: number,
+  ): void {
     if (qGLState._Valid(gl) && loc < MAX_ATTRIBS) {
       const buf = s.arrayBuffer;
       const norm = normalized ? 1 : 0;
       if (
-        buf !== undefined && s.ptrBuffer[loc] === buf && s.ptrSize[loc] === size && s.ptrType[loc] === type &&
-        s.ptrNorm[loc] === norm && s.ptrStride[loc] === stride && s.ptrOffset[loc] === offset
-      ) return;
+        buf !== undefined &&
+        s.ptrBuffer[loc] === buf &&
+        s.ptrSize[loc] === size &&
+        s.ptrType[loc] === type &&
+        s.ptrNorm[loc] === norm &&
+        s.ptrStride[loc] === stride &&
+        s.ptrOffset[loc] === offset
+      )
+        return;
       s.ptrBuffer[loc] = buf;
       s.ptrSize[loc] = size;
       s.ptrType[loc] = type;

@@ -200,7 +200,13 @@ describe('qMeshData per-vertex access and conversions', () => {
   }
 
   it('reads and writes one element of one vertex by its whole code', () => {
-    const mesh = byteMesh([[0, 0, 0, 0, 1], [1.5, 2.5, 3.5, 0.25, 0.75]], [0, 1, 0]);
+    const mesh = byteMesh(
+      [
+        [0, 0, 0, 0, 1],
+        [1.5, 2.5, 3.5, 0.25, 0.75],
+      ],
+      [0, 1, 0],
+    );
     expect(mesh.GetVertexDataVector3(POS3, 1)).toMatchObject({ x: 1.5, y: 2.5, z: 3.5 });
     expect(mesh.GetVertexDataVector2(UV2, 1)).toMatchObject({ x: 0.25, y: 0.75 });
     expect(mesh.GetVerticesData()!.GetPosition()).toBe(40);
@@ -214,7 +220,12 @@ describe('qMeshData per-vertex access and conversions', () => {
   });
 
   it('merges the six written-out vertices of two triangles into four, in order of first use', () => {
-    const [a, b, c, d] = [[0, 0, 0, 0, 1], [1, 0, 0, 1, 1], [0, 1, 0, 0, 0], [1, 1, 0, 1, 0]];
+    const [a, b, c, d] = [
+      [0, 0, 0, 0, 1],
+      [1, 0, 0, 1, 1],
+      [0, 1, 0, 0, 0],
+      [1, 1, 0, 1, 0],
+    ];
     const mesh = byteMesh([b, a, c, b, c, d], [0, 1, 2, 3, 4, 5]);
     mesh.ComputeVertexIndexed();
     expect(mesh.GetVertexCount()).toBe(4);

@@ -2,7 +2,17 @@ import { qObject, qByteArray, qVector2, qVector3, qVector4 } from '../foundation
 import { qInterface } from '../platform';
 import type { qShader } from './qShader';
 import { qGLState } from './qGLState';
-import { GL_ARRAY_BUFFER, GL_DYNAMIC_DRAW, GL_ELEMENT_ARRAY_BUFFER, GL_FLOAT, GL_STATIC_DRAW, GL_STREAM_DRAW, GL_TRIANGLES, GL_UNSIGNED_BYTE, GL_UNSIGNED_SHORT } from './glConstants';
+import {
+  GL_ARRAY_BUFFER,
+  GL_DYNAMIC_DRAW,
+  GL_ELEMENT_ARRAY_BUFFER,
+  GL_FLOAT,
+  GL_STATIC_DRAW,
+  GL_STREAM_DRAW,
+  GL_TRIANGLES,
+  GL_UNSIGNED_BYTE,
+  GL_UNSIGNED_SHORT,
+} from './glConstants';
 
 /** Layout of one vertex element inside the vertex buffer. */
 export class __qVertexDecl {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { qInterface } from '../platform';
+import type { qInterface } from '../platform';
 import { qShader } from './qShader';
 import { qMeshData } from './qMeshData';
 import { qGLState } from './qGLState';
@@ -130,7 +130,16 @@ describe('qShader uniforms', () => {
     expect(ups.map((c) => c.name)).toEqual(['uniform1i', 'uniform4f']);
     expect(gl.uniformValue('sTexture0')).toEqual([0]);
     expect(gl.uniformValue('tint')).toEqual([0.5, 0, 0, 0]);
-    expect([...s.m_mapUniformData.keys()].slice(0, 8)).toEqual(['sTexture0', 'sTexture1', 'sTexture2', 'sTexture3', 'sTexture4', 'sTexture5', 'sTexture6', 'sTexture7']);
+    expect([...s.m_mapUniformData.keys()].slice(0, 8)).toEqual([
+      'sTexture0',
+      'sTexture1',
+      'sTexture2',
+      'sTexture3',
+      'sTexture4',
+      'sTexture5',
+      'sTexture6',
+      'sTexture7',
+    ]);
     expect(gl.takeErrors()).toEqual([]);
   });
 
@@ -143,7 +152,18 @@ describe('qShader uniforms', () => {
       s._Use();
     }
     const lookups = gl.callsNamed('getUniformLocation').map((c) => c.args[1]);
-    expect(lookups).toEqual(['sTexture0', 'sTexture1', 'sTexture2', 'sTexture3', 'sTexture4', 'sTexture5', 'sTexture6', 'sTexture7', 'tint', 'notInProgram']);
+    expect(lookups).toEqual([
+      'sTexture0',
+      'sTexture1',
+      'sTexture2',
+      'sTexture3',
+      'sTexture4',
+      'sTexture5',
+      'sTexture6',
+      'sTexture7',
+      'tint',
+      'notInProgram',
+    ]);
     expect(gl.callsNamed('uniform4f')).toHaveLength(5);
     expect(s.m_mapUniformLocationBuffer.get('notInProgram')).toBeNull();
     expect(s._GetUniformLocation('tint')).toBe(s.m_mapUniformLocationBuffer.get('tint'));
@@ -192,7 +212,7 @@ describe('qShader uniforms', () => {
     expect(gl.uniformValue('tint', programOf(a))).toEqual([3, 0, 0, 0]);
   });
 
-  it('enables and disables the arrays at the program\'s own locations', () => {
+  it("enables and disables the arrays at the program's own locations", () => {
     useGL({ attribOrder: (names) => names.map((_, i) => 7 - i) });
     const s = build();
     s._Begin();

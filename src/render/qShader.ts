@@ -28,7 +28,10 @@ class __qShaderUniformSlot {
   v = new Float64Array(16);
   /** Set when the program is rebuilt or released: records holding the slot must look it up again. */
   dead = false;
-  constructor(public owner: qShader, public loc: WebGLUniformLocation | null) {}
+  constructor(
+    public owner: qShader,
+    public loc: WebGLUniformLocation | null,
+  ) {}
 }
 
 /** One shader-level uniform value; `flag` says which fields hold it. */

@@ -125,13 +125,40 @@ describe('LoadFromJson', () => {
   it('reads the common keys, as numbers or numeric text', () => {
     const s = new qSprite();
     s.LoadFromJson({
-      x: 10, y: '20', z: 3, width: 100, height: 50, depth: 7, scaleX: 2, scaleY: 3, scaleZ: 4, anchorU: 0.5, anchorV: '1',
-      rotation: 30, spriteColor: -16777216, alpha: 0.5, visible: 1, rotationX: 5, rotationY: 6, clipChild: 1,
-      layoutAlignH: 2, layoutAlignV: 5, blendMode: 1, classType: 'qImage', _child: [],
+      x: 10,
+      y: '20',
+      z: 3,
+      width: 100,
+      height: 50,
+      depth: 7,
+      scaleX: 2,
+      scaleY: 3,
+      scaleZ: 4,
+      anchorU: 0.5,
+      anchorV: '1',
+      rotation: 30,
+      spriteColor: -16777216,
+      alpha: 0.5,
+      visible: 1,
+      rotationX: 5,
+      rotationY: 6,
+      clipChild: 1,
+      layoutAlignH: 2,
+      layoutAlignV: 5,
+      blendMode: 1,
+      classType: 'qImage',
+      _child: [],
     });
     expect([s.GetPosX(), s.GetPosY(), s.GetPosZ(), s.GetWidth(), s.GetHeight(), s.GetDepth()]).toEqual([10, 20, 3, 100, 50, 7]);
     expect([s.GetScaleX(), s.GetScaleY(), s.GetScaleZ(), s.GetAnchorU(), s.GetAnchorV(), s.GetRotation()]).toEqual([2, 3, 4, 0.5, 1, 30]);
-    expect([s.GetColor(), s.GetAlpha(), s.isShow(), s.GetRotationX(), s.GetRotationY(), s.isClipChild()]).toEqual([0xff000000, 0.5, true, 5, 6, true]);
+    expect([s.GetColor(), s.GetAlpha(), s.isShow(), s.GetRotationX(), s.GetRotationY(), s.isClipChild()]).toEqual([
+      0xff000000,
+      0.5,
+      true,
+      5,
+      6,
+      true,
+    ]);
     expect([s.layoutAlignH, s.layoutAlignV, s.GetBlendMode()]).toEqual([2, 5, 1]);
   });
 
@@ -171,7 +198,9 @@ describe('LoadFromJson', () => {
 
 describe('key frames', () => {
   const frames = (n: number) =>
-    Array.from({ length: n }, (_, i) => Object.assign(new KeyFrameData(), { frame: i, x: i * 10, y: i * 20, sx: 1 + i, sy: 1 + i, rz: i * 5, alpha: 1, visible: i === 1 ? 0 : 1 }));
+    Array.from({ length: n }, (_, i) =>
+      Object.assign(new KeyFrameData(), { frame: i, x: i * 10, y: i * 20, sx: 1 + i, sy: 1 + i, rz: i * 5, alpha: 1, visible: i === 1 ? 0 : 1 }),
+    );
 
   it.each([
     [2.7, 2.7, [20, 40, 3, 10, true]],

@@ -147,7 +147,12 @@ describe('render walk: GL state and uniforms at each draw', () => {
     rotated.SetScale(2, 2);
     rotated.SetRotation(90);
     frame(root);
-    expect(gl.draws.map(origin).map(round)).toEqual([[10, 20], [15, 25], [100, 50], [210, 80]]);
+    expect(gl.draws.map(origin).map(round)).toEqual([
+      [10, 20],
+      [15, 25],
+      [100, 50],
+      [210, 80],
+    ]);
     // 90° clockwise on the y-down screen: the quad's x axis points down, its y axis to the left.
     expect(round(gl.draws[3].uniforms.get('mWorld')!.slice(0, 6))).toEqual([0, 40, 0, 0, -20, 0]);
     expect(gl.takeErrors()).toEqual([]);
@@ -307,11 +312,30 @@ describe('render walk: what is skipped', () => {
   }
 
   it.each([
-    ['shown and drawable', (_n: qSprite) => {}, [[0, 0], [50, 50]], ['node', 'child']],
+    [
+      'shown and drawable',
+      (_n: qSprite) => {},
+      [
+        [0, 0],
+        [50, 50],
+      ],
+      ['node', 'child'],
+    ],
     ['hidden: neither it nor its subtree is prepared or drawn', (n: qSprite) => n.SetShow(false), [], []],
     ['alpha 0: prepared, not drawn, children drawn', (n: qSprite) => n.SetAlpha(0), [[50, 50]], ['node', 'child']],
     ['no bitmap in slot 0', (n: qSprite) => n.SetBitmapData(null), [[50, 50]], ['node', 'child']],
-    ['no bitmap but forced', (n: qSprite) => { n.SetBitmapData(null); n.m_bForceRender = true; }, [[0, 0], [50, 50]], ['node', 'child']],
+    [
+      'no bitmap but forced',
+      (n: qSprite) => {
+        n.SetBitmapData(null);
+        n.m_bForceRender = true;
+      },
+      [
+        [0, 0],
+        [50, 50],
+      ],
+      ['node', 'child'],
+    ],
     ['width 0 under the 2D shader', (n: qSprite) => n.SetSize(0, 10), [[50, 50]], ['node', 'child']],
     ['scale 0 under the 2D shader', (n: qSprite) => n.SetScale(0, 1), [[0, 50]], ['node', 'child']],
     ['wholly outside the scissor box', (n: qSprite) => n.SetPos(-500, 0), [], ['node', 'child']],
@@ -380,7 +404,11 @@ describe('scissor clipping', () => {
       [10, y(10, 100), 100, 100],
       [0, y(0, H), W, H],
     ]);
-    expect(gl.draws.map((d) => d.scissor)).toEqual([[60, y(30, 30), 50, 30], [10, y(10, 100), 100, 100], [0, 0, W, H]]);
+    expect(gl.draws.map((d) => d.scissor)).toEqual([
+      [60, y(30, 30), 50, 30],
+      [10, y(10, 100), 100, 100],
+      [0, 0, W, H],
+    ]);
     expect(gl.draws.every((d) => d.enabled.has(GL.SCISSOR_TEST))).toBe(true);
   });
 
@@ -394,7 +422,10 @@ describe('scissor clipping', () => {
     frame(root);
     expect(gl.draws).toHaveLength(0);
     expect(qSprite.GetScissorTest().RowData()).toEqual([0, 0, W, H]);
-    expect(scissors().slice(-2)).toEqual([[10, H - 110, 100, 100], [0, 0, W, H]]);
+    expect(scissors().slice(-2)).toEqual([
+      [10, H - 110, 100, 100],
+      [0, 0, W, H],
+    ]);
   });
 
   it.each([
@@ -522,7 +553,11 @@ describe('drawing into a bitmap', () => {
     bmp.m_pBufferData!.Release();
     gl.clearCalls();
     n.DrawToBitmapData(bmp);
-    expect(gl.callNames('createTexture', 'createFramebuffer', 'createRenderbuffer')).toEqual(['createTexture', 'createRenderbuffer', 'createFramebuffer']);
+    expect(gl.callNames('createTexture', 'createFramebuffer', 'createRenderbuffer')).toEqual([
+      'createTexture',
+      'createRenderbuffer',
+      'createFramebuffer',
+    ]);
   });
 
   it.each([
@@ -550,7 +585,11 @@ describe('inside the frame work', () => {
     expect(p.m_pMainThread).toBe(main);
     expect(gl.draws).toHaveLength(1);
     const d = gl.draws[0];
-    expect([d.scissor, d.viewport, origin(d)]).toEqual([[0, 0, W, H], [0, 0, W, H], [30, 40]]);
+    expect([d.scissor, d.viewport, origin(d)]).toEqual([
+      [0, 0, W, H],
+      [0, 0, W, H],
+      [30, 40],
+    ]);
     expect(d.uniforms.get('mOrtho')![0]).toBeCloseTo(2 / W);
   });
 

@@ -187,7 +187,11 @@ describe('qSprite tree', () => {
     calls.length = 0;
     box.SortChild((x, y) => (x.spriteName < y.spriteName ? -1 : 1));
     expect(names(box)).toEqual(['a', 'b', 'c']);
-    expect(calls).toEqual([['a', 0], ['b', 1], ['c', 2]]);
+    expect(calls).toEqual([
+      ['a', 0],
+      ['b', 1],
+      ['c', 2],
+    ]);
   });
 });
 
@@ -237,7 +241,14 @@ describe('qSprite under the application root', () => {
     expect(root.GetParent()).toBe(full);
     app.SetFixedRenderSize(1080, 1920);
     app.FrameWindowResize(1000, 1000);
-    expect([full.width, full.height, root.width, root.height, root.scaleX, root.GetScaleZ()]).toEqual([1000, 1000, 1920, 1920, 1000 / 1920, 1000 / 1920]);
+    expect([full.width, full.height, root.width, root.height, root.scaleX, root.GetScaleZ()]).toEqual([
+      1000,
+      1000,
+      1920,
+      1920,
+      1000 / 1920,
+      1000 / 1920,
+    ]);
   });
 
   it('is not in root before the application object exists', () => {
@@ -286,8 +297,14 @@ describe('qSprite matrices', () => {
     const m = s.GetMatrixLocal();
     expect(m).toBe(s.m_matSpriteMatrixLocal);
     for (const [got, want] of [
-      [m._11, 0], [m._12, 2], [m._21, -3], [m._22, 0], [m._41, 10], [m._42, 20],
-    ]) expect(got).toBeCloseTo(want, 12);
+      [m._11, 0],
+      [m._12, 2],
+      [m._21, -3],
+      [m._22, 0],
+      [m._41, 10],
+      [m._42, 20],
+    ])
+      expect(got).toBeCloseTo(want, 12);
     expect(apply(m, 1, 0).map((v) => +v.toFixed(9))).toEqual([10, 22]);
     expect(apply(m, 0, 1).map((v) => +v.toFixed(9))).toEqual([7, 20]);
   });
@@ -323,10 +340,36 @@ describe('qSprite matrices', () => {
   it.each<{ name: string; chain: Level[]; point: [number, number]; world: [number, number] }>([
     { name: 'translations add up', chain: [{ pos: [100, 50] }, { pos: [10, 5] }, { pos: [1, 2] }], point: [0, 0], world: [111, 57] },
     { name: 'a parent scale scales the child offset', chain: [{ pos: [100, 0], scale: [2, 3] }, { pos: [10, 10] }], point: [1, 1], world: [122, 33] },
-    { name: 'a parent rotation of 90 turns the child clockwise', chain: [{ pos: [100, 50], rot: 90 }, { pos: [10, 0], scale: [2, 2] }, { pos: [5, 5] }], point: [0, 0], world: [90, 70] },
-    { name: 'a rotation turns about the anchor point, not the corner', chain: [{ pos: [200, 200], rot: 180, anchor: [0.5, 0.5], size: [100, 100] }, { pos: [10, 20] }], point: [0, 0], world: [190, 180] },
-    { name: 'anchors do not enter the world matrix', chain: [{ pos: [30, 40], anchor: [1, 1], size: [300, 400] }, { pos: [5, 5], anchor: [0.5, 0.5], size: [10, 10] }], point: [2, 0], world: [37, 45] },
-    { name: 'mirrored child under a scaled, rotated parent', chain: [{ pos: [0, 0], scale: [2, 2], rot: -90 }, { pos: [10, 0], scale: [-1, 1] }], point: [3, 0], world: [0, -14] },
+    {
+      name: 'a parent rotation of 90 turns the child clockwise',
+      chain: [{ pos: [100, 50], rot: 90 }, { pos: [10, 0], scale: [2, 2] }, { pos: [5, 5] }],
+      point: [0, 0],
+      world: [90, 70],
+    },
+    {
+      name: 'a rotation turns about the anchor point, not the corner',
+      chain: [{ pos: [200, 200], rot: 180, anchor: [0.5, 0.5], size: [100, 100] }, { pos: [10, 20] }],
+      point: [0, 0],
+      world: [190, 180],
+    },
+    {
+      name: 'anchors do not enter the world matrix',
+      chain: [
+        { pos: [30, 40], anchor: [1, 1], size: [300, 400] },
+        { pos: [5, 5], anchor: [0.5, 0.5], size: [10, 10] },
+      ],
+      point: [2, 0],
+      world: [37, 45],
+    },
+    {
+      name: 'mirrored child under a scaled, rotated parent',
+      chain: [
+        { pos: [0, 0], scale: [2, 2], rot: -90 },
+        { pos: [10, 0], scale: [-1, 1] },
+      ],
+      point: [3, 0],
+      world: [0, -14],
+    },
   ])('$name', ({ chain, point, world }) => {
     let parent: qSprite | null = null;
     let last!: qSprite;
@@ -394,7 +437,17 @@ describe('qSprite matrices', () => {
     src.SetRotationEuler(new qVector3(10, 20, 30));
     const dst = node();
     dst.SetMatrix3D(src.GetMatrixLocal());
-    const got = [dst.GetPosX(), dst.GetPosY(), dst.GetPosZ(), dst.GetScaleX(), dst.GetScaleY(), dst.GetScaleZ(), dst.GetRotationX(), dst.GetRotationY(), dst.GetRotation()];
+    const got = [
+      dst.GetPosX(),
+      dst.GetPosY(),
+      dst.GetPosZ(),
+      dst.GetScaleX(),
+      dst.GetScaleY(),
+      dst.GetScaleZ(),
+      dst.GetRotationX(),
+      dst.GetRotationY(),
+      dst.GetRotation(),
+    ];
     [12, -7, 3, 2, 0.5, 1.5, 10, 20, 30].forEach((v, i) => expect(got[i]).toBeCloseTo(v, 9));
     // SetMatrixLocal does the same, and the member copy only lasts until the next rebuild.
     const other = node();
@@ -414,11 +467,21 @@ describe('qSprite matrices', () => {
 /** A delegate that only records what it is told. */
 class Recorder extends qSprite {
   log: string[] = [];
-  override SetPos(x: number, y: number) { this.log.push(`SetPos ${x},${y}`); }
-  override SetSize(w: number, h: number) { this.log.push(`SetSize ${w},${h}`); }
-  override SetSize3D(w: number, h: number, d: number) { this.log.push(`SetSize3D ${w},${h},${d}`); }
-  override SetScale(x: number, y: number) { this.log.push(`SetScale ${x},${y}`); }
-  override SetScale3D(x: number, y: number, z: number) { this.log.push(`SetScale3D ${x},${y},${z}`); }
+  override SetPos(x: number, y: number) {
+    this.log.push(`SetPos ${x},${y}`);
+  }
+  override SetSize(w: number, h: number) {
+    this.log.push(`SetSize ${w},${h}`);
+  }
+  override SetSize3D(w: number, h: number, d: number) {
+    this.log.push(`SetSize3D ${w},${h},${d}`);
+  }
+  override SetScale(x: number, y: number) {
+    this.log.push(`SetScale ${x},${y}`);
+  }
+  override SetScale3D(x: number, y: number, z: number) {
+    this.log.push(`SetScale3D ${x},${y},${z}`);
+  }
 }
 
 describe('qSprite setters: stale flags and the delegate', () => {
@@ -506,23 +569,74 @@ describe('qSprite properties are their Set and Get operations', () => {
     private rec(name: string, args: unknown[]) {
       this.calls.push(`${name}(${args.join(',')})`);
     }
-    override SetPos(x: number, y: number) { this.rec('SetPos', [x, y]); super.SetPos(x, y); }
-    override SetPos3D(x: number, y: number, z: number) { this.rec('SetPos3D', [x, y, z]); super.SetPos3D(x, y, z); }
-    override SetSize(w: number, h: number) { this.rec('SetSize', [w, h]); super.SetSize(w, h); }
-    override SetSize3D(w: number, h: number, d: number) { this.rec('SetSize3D', [w, h, d]); super.SetSize3D(w, h, d); }
-    override SetAnchor(u: number, v: number) { this.rec('SetAnchor', [u, v]); super.SetAnchor(u, v); }
-    override SetAnchor3D(u: number, v: number, w: number) { this.rec('SetAnchor3D', [u, v, w]); super.SetAnchor3D(u, v, w); }
-    override SetScale(x: number, y: number) { this.rec('SetScale', [x, y]); super.SetScale(x, y); }
-    override SetScale3D(x: number, y: number, z: number) { this.rec('SetScale3D', [x, y, z]); super.SetScale3D(x, y, z); }
-    override SetRotation(a: number) { this.rec('SetRotation', [a]); super.SetRotation(a); }
-    override SetRotationXY(x: number, y: number) { this.rec('SetRotationXY', [x, y]); super.SetRotationXY(x, y); }
-    override SetShow(b: boolean) { this.rec('SetShow', [b]); super.SetShow(b); }
-    override SetClipChild(b: boolean) { this.rec('SetClipChild', [b]); super.SetClipChild(b); }
-    override SetHandleMouse(b: boolean) { this.rec('SetHandleMouse', [b]); super.SetHandleMouse(b); }
-    override SetFrame(f: number, c = true) { this.rec('SetFrame', [f, c]); super.SetFrame(f, c); }
-    override SetAlpha(a: number, c = false) { this.rec('SetAlpha', [a, c]); super.SetAlpha(a, c); }
-    override SetColor(v: number, c = false) { this.rec('SetColor', [v, c]); super.SetColor(v, c); }
-    override SetBlendMode(v: number, c = false) { this.rec('SetBlendMode', [v, c]); super.SetBlendMode(v, c); }
+    override SetPos(x: number, y: number) {
+      this.rec('SetPos', [x, y]);
+      super.SetPos(x, y);
+    }
+    override SetPos3D(x: number, y: number, z: number) {
+      this.rec('SetPos3D', [x, y, z]);
+      super.SetPos3D(x, y, z);
+    }
+    override SetSize(w: number, h: number) {
+      this.rec('SetSize', [w, h]);
+      super.SetSize(w, h);
+    }
+    override SetSize3D(w: number, h: number, d: number) {
+      this.rec('SetSize3D', [w, h, d]);
+      super.SetSize3D(w, h, d);
+    }
+    override SetAnchor(u: number, v: number) {
+      this.rec('SetAnchor', [u, v]);
+      super.SetAnchor(u, v);
+    }
+    override SetAnchor3D(u: number, v: number, w: number) {
+      this.rec('SetAnchor3D', [u, v, w]);
+      super.SetAnchor3D(u, v, w);
+    }
+    override SetScale(x: number, y: number) {
+      this.rec('SetScale', [x, y]);
+      super.SetScale(x, y);
+    }
+    override SetScale3D(x: number, y: number, z: number) {
+      this.rec('SetScale3D', [x, y, z]);
+      super.SetScale3D(x, y, z);
+    }
+    override SetRotation(a: number) {
+      this.rec('SetRotation', [a]);
+      super.SetRotation(a);
+    }
+    override SetRotationXY(x: number, y: number) {
+      this.rec('SetRotationXY', [x, y]);
+      super.SetRotationXY(x, y);
+    }
+    override SetShow(b: boolean) {
+      this.rec('SetShow', [b]);
+      super.SetShow(b);
+    }
+    override SetClipChild(b: boolean) {
+      this.rec('SetClipChild', [b]);
+      super.SetClipChild(b);
+    }
+    override SetHandleMouse(b: boolean) {
+      this.rec('SetHandleMouse', [b]);
+      super.SetHandleMouse(b);
+    }
+    override SetFrame(f: number, c = true) {
+      this.rec('SetFrame', [f, c]);
+      super.SetFrame(f, c);
+    }
+    override SetAlpha(a: number, c = false) {
+      this.rec('SetAlpha', [a, c]);
+      super.SetAlpha(a, c);
+    }
+    override SetColor(v: number, c = false) {
+      this.rec('SetColor', [v, c]);
+      super.SetColor(v, c);
+    }
+    override SetBlendMode(v: number, c = false) {
+      this.rec('SetBlendMode', [v, c]);
+      super.SetBlendMode(v, c);
+    }
   }
   function spy() {
     const s = new Spy();
@@ -569,8 +683,12 @@ describe('qSprite properties are their Set and Get operations', () => {
 
   it('reads go through overridable getters, so a control with a laid-out size is seen by width and depth', () => {
     class Text extends Spy {
-      override GetWidth() { return 77; }
-      override GetHeight() { return 33; }
+      override GetWidth() {
+        return 77;
+      }
+      override GetHeight() {
+        return 33;
+      }
     }
     const t = new Text();
     expect([t.width, t.height]).toEqual([77, 33]);

@@ -38,91 +38,141 @@ const shape = () => gl.draws.map((d) => (isRun(d) ? 'run×' + d.count / 6 : 'nod
 describe('which neighbours share one draw', () => {
   const a = () => new qBitmapData().Create(4, 4, 0xffff0000);
   it.each<[string, (root: qSprite) => void, string[]]>([
-    ['one texture', (root) => {
-      const t = a();
-      for (let i = 0; i < 6; i++) sprite(root, i * 10, 0, t);
-    }, ['run×6']],
-    ['two bitmaps on one buffer count as one texture', (root) => {
-      const t = a();
-      const u = new qBitmapData();
-      u.m_pBufferData = t.m_pBufferData;
-      for (let i = 0; i < 4; i++) sprite(root, i * 10, 0, i % 2 ? t : u);
-    }, ['run×4']],
-    ['textures taking turns', (root) => {
-      const t = a(), u = a();
-      for (let i = 0; i < 4; i++) sprite(root, i * 10, 0, i % 2 ? t : u);
-    }, ['run×4']],
-    [`one picture more than ${BATCH_MAX_TEXTURES} units hold starts the next run`, (root) => {
-      const pics = Array.from({ length: BATCH_MAX_TEXTURES + 1 }, a);
-      for (let i = 0; i < 20; i++) sprite(root, i * 10, 0, pics[i % pics.length]);
-    }, [`run×${BATCH_MAX_TEXTURES}`, `run×${BATCH_MAX_TEXTURES}`, 'run×4']],
-    ['a quad of more than 256 × 256 pixels shares its run with no other picture', (root) => {
-      const t = a(), u = a();
-      sprite(root, 0, 0, t);
-      sprite(root, 10, 0, u);
-      sprite(root, 0, 0, t, 300, 220);
-      sprite(root, 20, 0, t);
-      sprite(root, 30, 0, u);
-      sprite(root, 40, 0, t, 256, 256);
-      sprite(root, 50, 0, t);
-    }, ['run×2', 'run×2', 'run×3']],
-    ['with pictures taking turns, a blend mode, point filtering and a colour matrix still end a run', (root) => {
-      const t = a(), u = a();
-      sprite(root, 0, 0, t);
-      sprite(root, 10, 0, u);
-      sprite(root, 20, 0, t).SetBlendMode(qSprite.BLEND_MODE_ADD);
-      sprite(root, 30, 0, u).SetBlendMode(qSprite.BLEND_MODE_ADD);
-      sprite(root, 40, 0, t).SetBlendMode(qSprite.BLEND_MODE_TEX_FILTER_POINT);
-      sprite(root, 50, 0, u).SetGray(true);
-      sprite(root, 60, 0, t).SetGray(true);
-    }, ['run×2', 'run×2', 'node', 'run×2']],
-    ['a blend mode, point filtering and a colour matrix end a run; equal matrices do not', (root) => {
-      const t = a();
-      sprite(root, 0, 0, t);
-      sprite(root, 10, 0, t);
-      sprite(root, 20, 0, t).SetBlendMode(qSprite.BLEND_MODE_ADD);
-      sprite(root, 30, 0, t).SetBlendMode(qSprite.BLEND_MODE_ADD);
-      sprite(root, 40, 0, t).SetBlendMode(qSprite.BLEND_MODE_TEX_FILTER_POINT);
-      sprite(root, 50, 0, t).SetGray(true);
-      sprite(root, 60, 0, t).SetGray(true);
-      sprite(root, 70, 0, t).SetBrightness(0.5);
-    }, ['run×2', 'run×2', 'node', 'run×2', 'node']],
-    ['tint, alpha, size, rotation and source rectangle do not end a run', (root) => {
-      const t = a();
-      sprite(root, 0, 0, t).SetColor(0xff00ff00);
-      sprite(root, 10, 0, t).SetAlpha(0.5);
-      sprite(root, 20, 0, t, 30, 3).SetRotation(33);
-      sprite(root, 30, 0, t).SetBitmapData(t, new qRect(0, 0, 0.5, 0.5));
-    }, ['run×4']],
-    ['a uniform of its own, a second slot, a depth clear, another mesh or shader, a turn out of the plane: each draws itself', (root) => {
-      const t = a();
-      const mesh = new qMeshData();
-      mesh.SetData(null, 4, [1, 0, 2, 1, 2, 3], [qMeshData.Vertex_Type_Pos3, qMeshData.Vertex_Type_UV2], 0, [0, 0, 0, 0, 1, 1, 0, 0, 1, 1, 0, 1, 0, 0, 0, 1, 1, 0, 1, 0]);
-      const odd: ((n: qSprite) => void)[] = [
-        (n) => n.SetUniformF('tint', 1, 0, 0, 1),
-        (n) => n.SetBitmapData(t, null, 1),
-        (n) => n.SetEnableClear(1),
-        (n) => n.SetMeshData(mesh),
-        (n) => n.SetShader(qSpriteDefault3DShader.Instance()),
-        (n) => n.SetRotationXY(20, 0),
-        (n) => n.SetBlendMode(3),
-      ];
-      for (const f of odd) {
+    [
+      'one texture',
+      (root) => {
+        const t = a();
+        for (let i = 0; i < 6; i++) sprite(root, i * 10, 0, t);
+      },
+      ['run×6'],
+    ],
+    [
+      'two bitmaps on one buffer count as one texture',
+      (root) => {
+        const t = a();
+        const u = new qBitmapData();
+        u.m_pBufferData = t.m_pBufferData;
+        for (let i = 0; i < 4; i++) sprite(root, i * 10, 0, i % 2 ? t : u);
+      },
+      ['run×4'],
+    ],
+    [
+      'textures taking turns',
+      (root) => {
+        const t = a(),
+          u = a();
+        for (let i = 0; i < 4; i++) sprite(root, i * 10, 0, i % 2 ? t : u);
+      },
+      ['run×4'],
+    ],
+    [
+      `one picture more than ${BATCH_MAX_TEXTURES} units hold starts the next run`,
+      (root) => {
+        const pics = Array.from({ length: BATCH_MAX_TEXTURES + 1 }, a);
+        for (let i = 0; i < 20; i++) sprite(root, i * 10, 0, pics[i % pics.length]);
+      },
+      [`run×${BATCH_MAX_TEXTURES}`, `run×${BATCH_MAX_TEXTURES}`, 'run×4'],
+    ],
+    [
+      'a quad of more than 256 × 256 pixels shares its run with no other picture',
+      (root) => {
+        const t = a(),
+          u = a();
+        sprite(root, 0, 0, t);
+        sprite(root, 10, 0, u);
+        sprite(root, 0, 0, t, 300, 220);
+        sprite(root, 20, 0, t);
+        sprite(root, 30, 0, u);
+        sprite(root, 40, 0, t, 256, 256);
+        sprite(root, 50, 0, t);
+      },
+      ['run×2', 'run×2', 'run×3'],
+    ],
+    [
+      'with pictures taking turns, a blend mode, point filtering and a colour matrix still end a run',
+      (root) => {
+        const t = a(),
+          u = a();
+        sprite(root, 0, 0, t);
+        sprite(root, 10, 0, u);
+        sprite(root, 20, 0, t).SetBlendMode(qSprite.BLEND_MODE_ADD);
+        sprite(root, 30, 0, u).SetBlendMode(qSprite.BLEND_MODE_ADD);
+        sprite(root, 40, 0, t).SetBlendMode(qSprite.BLEND_MODE_TEX_FILTER_POINT);
+        sprite(root, 50, 0, u).SetGray(true);
+        sprite(root, 60, 0, t).SetGray(true);
+      },
+      ['run×2', 'run×2', 'node', 'run×2'],
+    ],
+    [
+      'a blend mode, point filtering and a colour matrix end a run; equal matrices do not',
+      (root) => {
+        const t = a();
         sprite(root, 0, 0, t);
         sprite(root, 10, 0, t);
-        f(sprite(root, 20, 0, t));
-      }
-    }, Array.from({ length: 7 }, () => ['run×2', 'node']).flat()],
-    ['a clipping parent draws what came before it, then itself and its children under its box', (root) => {
-      const t = a();
-      sprite(root, 0, 0, t);
-      const clip = sprite(root, 50, 50, t, 40, 40);
-      clip.SetClipChild(true);
-      sprite(clip, 0, 0, t);
-      sprite(clip, 10, 0, t);
-      sprite(root, 100, 0, t);
-      sprite(root, 110, 0, t);
-    }, ['node', 'run×3', 'run×2']],
+        sprite(root, 20, 0, t).SetBlendMode(qSprite.BLEND_MODE_ADD);
+        sprite(root, 30, 0, t).SetBlendMode(qSprite.BLEND_MODE_ADD);
+        sprite(root, 40, 0, t).SetBlendMode(qSprite.BLEND_MODE_TEX_FILTER_POINT);
+        sprite(root, 50, 0, t).SetGray(true);
+        sprite(root, 60, 0, t).SetGray(true);
+        sprite(root, 70, 0, t).SetBrightness(0.5);
+      },
+      ['run×2', 'run×2', 'node', 'run×2', 'node'],
+    ],
+    [
+      'tint, alpha, size, rotation and source rectangle do not end a run',
+      (root) => {
+        const t = a();
+        sprite(root, 0, 0, t).SetColor(0xff00ff00);
+        sprite(root, 10, 0, t).SetAlpha(0.5);
+        sprite(root, 20, 0, t, 30, 3).SetRotation(33);
+        sprite(root, 30, 0, t).SetBitmapData(t, new qRect(0, 0, 0.5, 0.5));
+      },
+      ['run×4'],
+    ],
+    [
+      'a uniform of its own, a second slot, a depth clear, another mesh or shader, a turn out of the plane: each draws itself',
+      (root) => {
+        const t = a();
+        const mesh = new qMeshData();
+        mesh.SetData(
+          null,
+          4,
+          [1, 0, 2, 1, 2, 3],
+          [qMeshData.Vertex_Type_Pos3, qMeshData.Vertex_Type_UV2],
+          0,
+          [0, 0, 0, 0, 1, 1, 0, 0, 1, 1, 0, 1, 0, 0, 0, 1, 1, 0, 1, 0],
+        );
+        const odd: ((n: qSprite) => void)[] = [
+          (n) => n.SetUniformF('tint', 1, 0, 0, 1),
+          (n) => n.SetBitmapData(t, null, 1),
+          (n) => n.SetEnableClear(1),
+          (n) => n.SetMeshData(mesh),
+          (n) => n.SetShader(qSpriteDefault3DShader.Instance()),
+          (n) => n.SetRotationXY(20, 0),
+          (n) => n.SetBlendMode(3),
+        ];
+        for (const f of odd) {
+          sprite(root, 0, 0, t);
+          sprite(root, 10, 0, t);
+          f(sprite(root, 20, 0, t));
+        }
+      },
+      Array.from({ length: 7 }, () => ['run×2', 'node']).flat(),
+    ],
+    [
+      'a clipping parent draws what came before it, then itself and its children under its box',
+      (root) => {
+        const t = a();
+        sprite(root, 0, 0, t);
+        const clip = sprite(root, 50, 50, t, 40, 40);
+        clip.SetClipChild(true);
+        sprite(clip, 0, 0, t);
+        sprite(clip, 10, 0, t);
+        sprite(root, 100, 0, t);
+        sprite(root, 110, 0, t);
+      },
+      ['node', 'run×3', 'run×2'],
+    ],
   ])('%s', (_name, build, want) => {
     const root = new qSprite();
     build(root);
@@ -145,7 +195,12 @@ describe('which neighbours share one draw', () => {
     const d = gl.draws[1];
     const unit = (q: number) => [0, 1, 2, 3].map((c) => gl.vertexAttribValue(d, 'TextureIndex0', q * 4 + c)![0]);
     expect([0, 1, 2, 3, 4, 5].map(unit)).toEqual([0, 0, 1, 2, 1, 2].map((u) => [u, u, u, u]));
-    expect(d.textures.slice(0, 4)).toEqual([pics[8].m_pBufferData!.m_pTexture, pics[9].m_pBufferData!.m_pTexture, pics[3].m_pBufferData!.m_pTexture, null]);
+    expect(d.textures.slice(0, 4)).toEqual([
+      pics[8].m_pBufferData!.m_pTexture,
+      pics[9].m_pBufferData!.m_pTexture,
+      pics[3].m_pBufferData!.m_pTexture,
+      null,
+    ]);
     expect(gl.draws[0].textures.slice(0, 8)).toEqual(pics.slice(0, 8).map((b) => b.m_pBufferData!.m_pTexture));
     expect(gl.takeErrors()).toEqual([]);
   });
@@ -160,12 +215,16 @@ describe('which neighbours share one draw', () => {
     sprite(clip, 0, 0, t);
     sprite(root, 100, 0, t);
     frame(root);
-    expect(gl.draws.map((d) => d.scissor)).toEqual([[0, 0, W, H], [50, H - 90, 40, 40], [0, 0, W, H]]);
+    expect(gl.draws.map((d) => d.scissor)).toEqual([
+      [0, 0, W, H],
+      [50, H - 90, 40, 40],
+      [0, 0, W, H],
+    ]);
   });
 });
 
 describe('what a run draws', () => {
-  it('corners through the world matrix, texture window and tint per vertex, in the unit quad\'s triangles', () => {
+  it("corners through the world matrix, texture window and tint per vertex, in the unit quad's triangles", () => {
     const root = new qSprite();
     const t = new qBitmapData().Create(4, 4, 0xff808080);
     const s1 = sprite(root, 10, 20, t, 8, 4);
@@ -179,12 +238,31 @@ describe('what a run draws', () => {
     expect(gl.draws).toHaveLength(1);
     const d = gl.draws[0];
     expect(d.indices).toEqual([1, 0, 2, 1, 2, 3, 5, 4, 6, 5, 6, 7]);
-    const pos = (v: number) => gl.vertexAttribValue(d, 'Position0', v)!.slice(0, 2).map((x) => Math.round(x * 1e4) / 1e4);
-    expect([0, 1, 2, 3].map(pos)).toEqual([[10, 20], [18, 20], [10, 24], [18, 24]]);
+    const pos = (v: number) =>
+      gl
+        .vertexAttribValue(d, 'Position0', v)!
+        .slice(0, 2)
+        .map((x) => Math.round(x * 1e4) / 1e4);
+    expect([0, 1, 2, 3].map(pos)).toEqual([
+      [10, 20],
+      [18, 20],
+      [10, 24],
+      [18, 24],
+    ]);
     // A quarter turn: the top-left corner goes to the top right.
-    expect([4, 5, 6, 7].map(pos)).toEqual([[55, 55], [55, 65], [45, 55], [45, 65]]);
+    expect([4, 5, 6, 7].map(pos)).toEqual([
+      [55, 55],
+      [55, 65],
+      [45, 55],
+      [45, 65],
+    ]);
     const uv = (v: number) => gl.vertexAttribValue(d, 'TextureUV0', v)!.slice(0, 2);
-    expect([0, 1, 2, 3].map(uv)).toEqual([[0.25, 0], [0.75, 0], [0.25, 0.5], [0.75, 0.5]]);
+    expect([0, 1, 2, 3].map(uv)).toEqual([
+      [0.25, 0],
+      [0.75, 0],
+      [0.25, 0.5],
+      [0.75, 0.5],
+    ]);
     expect(uv(4)).toEqual([0, 0]);
     expect(uv(7)).toEqual([1, 1]);
     const col = (v: number) => gl.vertexAttribValue(d, 'Color0', v)!.map((x) => Math.round(x * 1e4) / 1e4);
@@ -282,7 +360,12 @@ describe('when a run cannot be drawn', () => {
   });
 
   it.each<[string, FakeGLOptions, string[], number[]]>([
-    ['its program fails to link', { linkError: (_vs, fs) => (fs.includes('sTexture1') ? 'too many samplers' : null) }, ['node', 'node', 'node', 'node', 'run×3'], []],
+    [
+      'its program fails to link',
+      { linkError: (_vs, fs) => (fs.includes('sTexture1') ? 'too many samplers' : null) },
+      ['node', 'node', 'node', 'node', 'run×3'],
+      [],
+    ],
     ['the device has one texture unit', { maxTextureImageUnits: 1 }, ['node', 'node', 'node', 'node', 'run×3'], []],
     ['the device has three', { maxTextureImageUnits: 3 }, ['run×3', 'run×4'], [3, 3]],
   ])('where a run of several pictures cannot be had (%s) runs keep to what can', (_name, options, want, made) => {
@@ -303,7 +386,12 @@ describe('when a run cannot be drawn', () => {
 
   it.each<[string, FakeGLOptions, (g: FakeGL) => void, string]>([
     ['its program fails to link', { linkError: (vs) => (vs.includes('Color0') ? 'no room for Color0' : null) }, () => {}, 'no room for Color0'],
-    ['the context gives it no buffer', {}, (g) => (g.createBuffer = () => null as unknown as ReturnType<FakeGL['createBuffer']>), 'getProgramParameter'],
+    [
+      'the context gives it no buffer',
+      {},
+      (g) => (g.createBuffer = () => null as unknown as ReturnType<FakeGL['createBuffer']>),
+      'getProgramParameter',
+    ],
   ])('where a run cannot be set up (%s) every node draws itself', (_name, options, spoil, logged) => {
     const logs: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
@@ -337,7 +425,10 @@ describe('when a run cannot be drawn', () => {
     }
     root.AddChild(new Painter());
     frame(root);
-    expect(gl.draws.map((d) => [d.framebuffer === null, d.count / 6])).toEqual([[true, 2], [false, 2]]);
+    expect(gl.draws.map((d) => [d.framebuffer === null, d.count / 6])).toEqual([
+      [true, 2],
+      [false, 2],
+    ]);
     expect(qSpriteBatch.GetPendingCount()).toBe(0);
     expect(gl.takeErrors()).toEqual([]);
   });

@@ -25,8 +25,25 @@ import type { qMeshData } from './qMeshData';
 import { qMatrix } from '../foundation';
 import { SpriteFragmentSource, SpriteSamplerSource } from './spriteShaderSource';
 import {
-  GL_ARRAY_BUFFER, GL_BACK, GL_BLEND, GL_CULL_FACE, GL_DEPTH_TEST, GL_ELEMENT_ARRAY_BUFFER, GL_FLOAT, GL_FRONT, GL_FUNC_ADD, GL_FUNC_REVERSE_SUBTRACT,
-  GL_LEQUAL, GL_MAX_TEXTURE_IMAGE_UNITS, GL_ONE, GL_ONE_MINUS_SRC_ALPHA, GL_SRC_ALPHA, GL_STATIC_DRAW, GL_STREAM_DRAW, GL_TRIANGLES, GL_UNSIGNED_SHORT,
+  GL_ARRAY_BUFFER,
+  GL_BACK,
+  GL_BLEND,
+  GL_CULL_FACE,
+  GL_DEPTH_TEST,
+  GL_ELEMENT_ARRAY_BUFFER,
+  GL_FLOAT,
+  GL_FRONT,
+  GL_FUNC_ADD,
+  GL_FUNC_REVERSE_SUBTRACT,
+  GL_LEQUAL,
+  GL_MAX_TEXTURE_IMAGE_UNITS,
+  GL_ONE,
+  GL_ONE_MINUS_SRC_ALPHA,
+  GL_SRC_ALPHA,
+  GL_STATIC_DRAW,
+  GL_STREAM_DRAW,
+  GL_TRIANGLES,
+  GL_UNSIGNED_SHORT,
 } from './glConstants';
 
 /** 16-bit indices reach 65,536 vertices: four a quad, so a run is drawn before it holds 16,384. */
@@ -87,7 +104,10 @@ export class qSpriteBatchShader extends qShader {
   m_orthoMatrix = new qMatrix();
 
   /** bPlain: the program for the identity colour matrix on premultiplied texels; nTextures: the pictures it samples. */
-  constructor(bPlain: boolean, public m_nTextures = 1) {
+  constructor(
+    bPlain: boolean,
+    public m_nTextures = 1,
+  ) {
     super();
     const attributes = ['Position0', 'TextureUV0', 'Color0'];
     if (m_nTextures > 1) attributes.push('TextureIndex0');
@@ -135,7 +155,11 @@ class BatchTarget {
   multiPlain: qSpriteBatchShader | null = null;
   /** The most pictures a run may carry: the device's texture units, BATCH_MAX_TEXTURES at most. */
   nTextures = 1;
-  constructor(public gl: WebGLRenderingContext, public p: qInterface, public shader: qSpriteBatchShader) {
+  constructor(
+    public gl: WebGLRenderingContext,
+    public p: qInterface,
+    public shader: qSpriteBatchShader,
+  ) {
     this.plain = shader;
   }
 }
@@ -348,7 +372,8 @@ export class qSpriteBatch {
       else if (name === 'isAlphaPremultiplied') premultiplied = u;
       else if (name !== 'uvTrans') return false;
     }
-    if (!color || color.flag !== 1 || !colorMatrix || !colorMatrix.mat || !world || !world.mat || !premultiplied || premultiplied.flag !== 1) return false;
+    if (!color || color.flag !== 1 || !colorMatrix || !colorMatrix.mat || !world || !world.mat || !premultiplied || premultiplied.flag !== 1)
+      return false;
     const w = world.mat;
     // Only a matrix that keeps the quad in the screen plane gives its corners as (x, y, 0, 1).
     if (w[2] !== 0 || w[3] !== 0 || w[6] !== 0 || w[7] !== 0 || w[14] !== 0 || w[15] !== 1) return false;
@@ -364,8 +389,13 @@ export class qSpriteBatch {
     if (s_nQuads > 0) {
       for (let i = 0; i < s_nTextures; i++) if (s_recs[i] === rec) unit = i;
       let same =
-        s_nQuads < BATCH_MAX_QUADS && mode === s_nMode && pa === s_nPremultiplied &&
-        node.m_nEnableZReadWrite === s_nDepth && node.m_nEnableCulling === s_nCull && node.m_pBindShader === s_shader && node.m_pBindMeshData === s_mesh;
+        s_nQuads < BATCH_MAX_QUADS &&
+        mode === s_nMode &&
+        pa === s_nPremultiplied &&
+        node.m_nEnableZReadWrite === s_nDepth &&
+        node.m_nEnableCulling === s_nCull &&
+        node.m_pBindShader === s_shader &&
+        node.m_pBindMeshData === s_mesh;
       for (let i = 0; same && i < 16; i++) same = cm[i] === s_colorMatrix[i];
       if (same && unit < 0) same = !s_bSolo && !large && canCarry(t, s_nTextures + 1);
       else if (same && large) same = s_nTextures === 1;
@@ -412,28 +442,68 @@ export class qSpriteBatch {
    */
   static _WriteQuad(w: ArrayLike<number>, uv: __qShaderUniformData, color: __qShaderUniformData, unit: number): void {
     if ((s_nQuads + 1) * FLOATS_PER_QUAD > s_floats.length) {
-      const grown = new Float32Array(Math.min(BATCH_MAX_QUADS, s_floats.length / FLOATS_PER_QUAD * 2) * FLOATS_PER_QUAD);
+      const grown = new Float32Array(Math.min(BATCH_MAX_QUADS, (s_floats.length / FLOATS_PER_QUAD) * 2) * FLOATS_PER_QUAD);
       grown.set(s_floats);
       s_floats = grown;
     }
-    const m11 = fr(w[0]), m12 = fr(w[1]), m21 = fr(w[4]), m22 = fr(w[5]), m41 = fr(w[12]), m42 = fr(w[13]);
-    const ux = fr(uv.f1), uy = fr(uv.f2), uz = fr(uv.f3), uw = fr(uv.f4);
-    const s1 = fr(uz + ux), t1 = fr(uw + uy);
-    const r = color.f1, g = color.f2, b = color.f3, a = color.f4;
+    const m11 = fr(w[0]),
+      m12 = fr(w[1]),
+      m21 = fr(w[4]),
+      m22 = fr(w[5]),
+      m41 = fr(w[12]),
+      m42 = fr(w[13]);
+    const ux = fr(uv.f1),
+      uy = fr(uv.f2),
+      uz = fr(uv.f3),
+      uw = fr(uv.f4);
+    const s1 = fr(uz + ux),
+      t1 = fr(uw + uy);
+    const r = color.f1,
+      g = color.f2,
+      b = color.f3,
+      a = color.f4;
     const f = s_floats;
     let k = s_nQuads * FLOATS_PER_QUAD;
     // Corner 0: (0, 0), texture (0, 1).
-    f[k++] = m41; f[k++] = m42; f[k++] = ux; f[k++] = t1;
-    f[k++] = r; f[k++] = g; f[k++] = b; f[k++] = a; f[k++] = unit;
+    f[k++] = m41;
+    f[k++] = m42;
+    f[k++] = ux;
+    f[k++] = t1;
+    f[k++] = r;
+    f[k++] = g;
+    f[k++] = b;
+    f[k++] = a;
+    f[k++] = unit;
     // Corner 1: (1, 0), texture (1, 1).
-    f[k++] = fr(m11 + m41); f[k++] = fr(m12 + m42); f[k++] = s1; f[k++] = t1;
-    f[k++] = r; f[k++] = g; f[k++] = b; f[k++] = a; f[k++] = unit;
+    f[k++] = fr(m11 + m41);
+    f[k++] = fr(m12 + m42);
+    f[k++] = s1;
+    f[k++] = t1;
+    f[k++] = r;
+    f[k++] = g;
+    f[k++] = b;
+    f[k++] = a;
+    f[k++] = unit;
     // Corner 2: (0, 1), texture (0, 0).
-    f[k++] = fr(m21 + m41); f[k++] = fr(m22 + m42); f[k++] = ux; f[k++] = uy;
-    f[k++] = r; f[k++] = g; f[k++] = b; f[k++] = a; f[k++] = unit;
+    f[k++] = fr(m21 + m41);
+    f[k++] = fr(m22 + m42);
+    f[k++] = ux;
+    f[k++] = uy;
+    f[k++] = r;
+    f[k++] = g;
+    f[k++] = b;
+    f[k++] = a;
+    f[k++] = unit;
     // Corner 3: (1, 1), texture (1, 0).
-    f[k++] = fr(fr(m11 + m21) + m41); f[k++] = fr(fr(m12 + m22) + m42); f[k++] = s1; f[k++] = uy;
-    f[k++] = r; f[k++] = g; f[k++] = b; f[k++] = a; f[k++] = unit;
+    f[k++] = fr(fr(m11 + m21) + m41);
+    f[k++] = fr(fr(m12 + m22) + m42);
+    f[k++] = s1;
+    f[k++] = uy;
+    f[k++] = r;
+    f[k++] = g;
+    f[k++] = b;
+    f[k++] = a;
+    f[k++] = unit;
     s_nQuads++;
   }
 

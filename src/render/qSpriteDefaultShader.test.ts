@@ -44,8 +44,14 @@ describe('the built-in programs', () => {
     const prog = s.m_hProgram as unknown as FakeProgram;
     expect(Object.fromEntries(prog.attribTypes)).toEqual({ Position0: 'vec4', TextureUV0: 'vec2' });
     expect(Object.fromEntries(prog.uniformTypes)).toEqual({
-      mWorld: 'mat4', mTransScreen: 'mat4', color: 'vec4', uvTrans: 'vec4', colorMatrix: 'mat4',
-      sTexture0: 'sampler2D', isAlphaPremultiplied: 'vec4', ...extra,
+      mWorld: 'mat4',
+      mTransScreen: 'mat4',
+      color: 'vec4',
+      uvTrans: 'vec4',
+      colorMatrix: 'mat4',
+      sTexture0: 'sampler2D',
+      isAlphaPremultiplied: 'vec4',
+      ...extra,
     });
     expect(s.m_vecAttributeList).toHaveLength(2);
     expect(s.GetVertexTypeList()).toEqual([qMeshData.Vertex_Type_Pos3, qMeshData.Vertex_Type_UV2]);
@@ -73,7 +79,7 @@ describe('qSpriteDefaultShader', () => {
     expect(s.m_pStreamMeshData.GetVertexCount()).toBe(0);
   });
 
-  it('the stream mesh takes each writer\'s quads in its two buffers, stream usage, cut to what is in use', () => {
+  it("the stream mesh takes each writer's quads in its two buffers, stream usage, cut to what is in use", () => {
     const s = qSpriteDefaultShader.Instance();
     const stream = s.m_pStreamMeshData;
     // A writer's lists hold room for three quads but use one, then two.
@@ -93,7 +99,10 @@ describe('qSpriteDefaultShader', () => {
     expect(stream.vb).toBe(vb);
     expect([vb.data!.byteLength, stream.m_nTriNumber, vb.uploads]).toEqual([160, 12, 2]);
     expect(Array.from(new Float32Array(vb.data!.buffer)).slice(20, 25)).toEqual([1, 0, 0, 0, 1]);
-    expect(stream.m_vecDecl!.map((d) => [d.nStartOffset, d.nStrideInBytePerVertex])).toEqual([[0, 20], [12, 20]]);
+    expect(stream.m_vecDecl!.map((d) => [d.nStartOffset, d.nStrideInBytePerVertex])).toEqual([
+      [0, 20],
+      [12, 20],
+    ]);
   });
 
   it.each([
@@ -129,8 +138,20 @@ describe('qSpriteDefaultShader', () => {
 
     /** A node whose self matrix is the given one; the walk's own builder is tested with the node. */
     function node(self: qMatrix, fields: Partial<Record<'m_fScaleX' | 'm_fScaleY' | 'm_fScaleZ' | 'm_fWidth' | 'm_fHeight', number>> = {}) {
-      const n = { m_fScaleX: 1, m_fScaleY: 1, m_fScaleZ: 1, m_fWidth: 10, m_fHeight: 10, ...fields, m_matRenderMatrixSelf: new qMatrix(), computed: 0,
-        ComputeMatrixSelf() { this.m_matRenderMatrixSelf.Copy(self); this.computed++; } };
+      const n = {
+        m_fScaleX: 1,
+        m_fScaleY: 1,
+        m_fScaleZ: 1,
+        m_fWidth: 10,
+        m_fHeight: 10,
+        ...fields,
+        m_matRenderMatrixSelf: new qMatrix(),
+        computed: 0,
+        ComputeMatrixSelf() {
+          this.m_matRenderMatrixSelf.Copy(self);
+          this.computed++;
+        },
+      };
       return n as unknown as qSprite & { computed: number };
     }
     const rect = (x: number, y: number, w: number, h: number) => new qMatrix().Scaling(w, h, 1).TranslationAppend(x, y, 0);
@@ -153,11 +174,14 @@ describe('qSpriteDefaultShader', () => {
       expect(n.computed).toBe(1);
     });
 
-    it.each(['m_fScaleX', 'm_fScaleY', 'm_fScaleZ', 'm_fWidth', 'm_fHeight'] as const)('a node with %s 0 is skipped without building its matrix', (field) => {
-      const n = node(rect(150, 100, 20, 20), { [field]: 0 });
-      expect(qSpriteDefaultShader.Instance().isInRender(n, qMatrix.IDENTITY)).toBe(0);
-      expect(n.computed).toBe(0);
-    });
+    it.each(['m_fScaleX', 'm_fScaleY', 'm_fScaleZ', 'm_fWidth', 'm_fHeight'] as const)(
+      'a node with %s 0 is skipped without building its matrix',
+      (field) => {
+        const n = node(rect(150, 100, 20, 20), { [field]: 0 });
+        expect(qSpriteDefaultShader.Instance().isInRender(n, qMatrix.IDENTITY)).toBe(0);
+        expect(n.computed).toBe(0);
+      },
+    );
   });
 });
 

@@ -70,9 +70,18 @@ export function collectionChildWithoutThis(node: qSprite, x: number, y: number, 
 /** Upright path: rectangle arithmetic with the clip carried as four numbers. */
 export function collectSprite(
   node: qSprite,
-  px: number, py: number, sx: number, sy: number, ox: number, oy: number,
-  clipL: number, clipT: number, clipR: number, clipB: number,
-  bHandleMouseCheck: boolean, bRootHandleMouse: boolean,
+  px: number,
+  py: number,
+  sx: number,
+  sy: number,
+  ox: number,
+  oy: number,
+  clipL: number,
+  clipT: number,
+  clipR: number,
+  clipB: number,
+  bHandleMouseCheck: boolean,
+  bRootHandleMouse: boolean,
 ): qSprite | null {
   if (!node.isShow()) return null;
   if (node.GetScaleX() < 0 || node.GetScaleY() < 0 || node.GetRotation() !== 0 || node._isForceCheckCollectRot()) {
@@ -105,8 +114,14 @@ export function collectSprite(
   }
   if (
     isCollectCandidate(node, bHandleMouseCheck, bRootHandleMouse) &&
-    px >= clipL && px <= clipR && py >= clipT && py <= clipB &&
-    px >= left && px < right && py >= top && py < bottom
+    px >= clipL &&
+    px <= clipR &&
+    py >= clipT &&
+    py <= clipB &&
+    px >= left &&
+    px < right &&
+    py >= top &&
+    py < bottom
   ) {
     return node;
   }
@@ -114,7 +129,14 @@ export function collectSprite(
 }
 
 /** Matrix path: the node's unit square through its transform, tested as two triangles. */
-export function collectSpriteRot(px: number, py: number, pSprite: qSprite, matParent: qMatrix, bHandleMouseCheck: boolean, bRootHandleMouse: boolean): qSprite | null {
+export function collectSpriteRot(
+  px: number,
+  py: number,
+  pSprite: qSprite,
+  matParent: qMatrix,
+  bHandleMouseCheck: boolean,
+  bRootHandleMouse: boolean,
+): qSprite | null {
   if (!pSprite.isShow() || Math.abs(pSprite.GetScaleX()) < 0.00001 || Math.abs(pSprite.GetScaleY()) < 0.00001) return null;
   const t = pSprite.GetMatrixLocal().Mul(matParent);
   const list = pSprite.m_vecChildSprite;
@@ -128,7 +150,10 @@ export function collectSpriteRot(px: number, py: number, pSprite: qSprite, matPa
   const h = pSprite.GetHeight();
   if (!isCollectCandidate(pSprite, bHandleMouseCheck, bRootHandleMouse) || Math.abs(w) < 0.00001 || Math.abs(h) < 0.00001) return null;
   const data = CheckCollectionData.Shared();
-  data.matWorld.Scaling(w, h, 1).TranslationAppendFast(-w * pSprite.GetAnchorU(), -h * pSprite.GetAnchorV(), 0).MulAppend(t);
+  data.matWorld
+    .Scaling(w, h, 1)
+    .TranslationAppendFast(-w * pSprite.GetAnchorU(), -h * pSprite.GetAnchorV(), 0)
+    .MulAppend(t);
   const pts = data.ResetPoints();
   for (let i = 0; i < 4; i++) pts[i].Transform(data.matWorld);
   data.P.SetValue(px, py, 0);
@@ -157,11 +182,23 @@ export function getBoundRect(node: qSprite, bWithHideSprite: boolean, bWithSelf:
   return rc;
 }
 
-export function qSpriteGetBoundRect(node: qSprite, x: number, y: number, rect: qRect, fx: number, fy: number, bWithHideSprite: boolean, clip: qRect | null): void {
+export function qSpriteGetBoundRect(
+  node: qSprite,
+  x: number,
+  y: number,
+  rect: qRect,
+  fx: number,
+  fy: number,
+  bWithHideSprite: boolean,
+  clip: qRect | null,
+): void {
   if (node.GetRotation() !== 0) {
     // A turned node goes through its matrix also when it is mirrored: the rectangle
     // arithmetic below knows no rotation.
-    const t = new qMatrix().Copy(node.GetMatrixLocal()).ScalingAppend(fx, fy, 1).TranslationAppendFast(x - node.GetPosX() * fx, y - node.GetPosY() * fy, 0);
+    const t = new qMatrix()
+      .Copy(node.GetMatrixLocal())
+      .ScalingAppend(fx, fy, 1)
+      .TranslationAppendFast(x - node.GetPosX() * fx, y - node.GetPosY() * fy, 0);
     node._qSpriteGetBoundRectRot(rect, t, bWithHideSprite);
     return;
   }
@@ -177,14 +214,18 @@ export function qSpriteGetBoundRect(node: qSprite, x: number, y: number, rect: q
   const cfx = fx * node.GetScaleX();
   const cfy = fy * node.GetScaleY();
   for (const c of node.m_vecChildSprite) {
-    if (bWithHideSprite || c.isShow()) c._qSpriteGetBoundRect(c.GetPosX() * cfx + x, c.GetPosY() * cfy + y, rect, cfx, cfy, bWithHideSprite, childClip);
+    if (bWithHideSprite || c.isShow())
+      c._qSpriteGetBoundRect(c.GetPosX() * cfx + x, c.GetPosY() * cfy + y, rect, cfx, cfy, bWithHideSprite, childClip);
   }
 }
 
 export function qSpriteGetBoundRectRot(node: qSprite, rect: qRect, mat: qMatrix, bWithHideSprite: boolean): void {
   const w = node.GetWidth();
   const h = node.GetHeight();
-  const m = new qMatrix().Scaling(w, h, 1).TranslationAppendFast(-w * node.GetAnchorU(), -h * node.GetAnchorV(), 0).MulAppend(mat);
+  const m = new qMatrix()
+    .Scaling(w, h, 1)
+    .TranslationAppendFast(-w * node.GetAnchorU(), -h * node.GetAnchorV(), 0)
+    .MulAppend(mat);
   const v = new qVector3();
   for (let i = 0; i < 4; i++) {
     v.SetValue(i >> 1, i & 1, 0).Transform(m);

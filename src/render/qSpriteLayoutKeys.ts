@@ -22,9 +22,15 @@ export function layoutToSize(node: qSprite, width: number, height: number): void
     const cU = p.GetAnchorU();
     const cV = p.GetAnchorV();
     switch (p.layoutAlignH) {
-      case qSprite.LAYOUT_ALIGN_LEFT_TOP: dx = (w0 - width) * aU; break;
-      case qSprite.LAYOUT_ALIGN_RIGHT_BOTTOM: dx = (width - w0) * (1 - aU); break;
-      case qSprite.LAYOUT_ALIGN_DEFAULT: dx = (width - w0) * (0.5 - aU); break;
+      case qSprite.LAYOUT_ALIGN_LEFT_TOP:
+        dx = (w0 - width) * aU;
+        break;
+      case qSprite.LAYOUT_ALIGN_RIGHT_BOTTOM:
+        dx = (width - w0) * (1 - aU);
+        break;
+      case qSprite.LAYOUT_ALIGN_DEFAULT:
+        dx = (width - w0) * (0.5 - aU);
+        break;
       case qSprite.LAYOUT_ALIGN_SCALE:
         p.scaleX = p.scaleX * layoutRatio(width, w0);
         dx = (w0 - width) * aU + (width - w0) * (cU - aU);
@@ -39,9 +45,15 @@ export function layoutToSize(node: qSprite, width: number, height: number): void
         break;
     }
     switch (p.layoutAlignV) {
-      case qSprite.LAYOUT_ALIGN_LEFT_TOP: dy = (h0 - height) * aV; break;
-      case qSprite.LAYOUT_ALIGN_RIGHT_BOTTOM: dy = (height - h0) * (1 - aV); break;
-      case qSprite.LAYOUT_ALIGN_DEFAULT: dy = (height - h0) * (0.5 - aV); break;
+      case qSprite.LAYOUT_ALIGN_LEFT_TOP:
+        dy = (h0 - height) * aV;
+        break;
+      case qSprite.LAYOUT_ALIGN_RIGHT_BOTTOM:
+        dy = (height - h0) * (1 - aV);
+        break;
+      case qSprite.LAYOUT_ALIGN_DEFAULT:
+        dy = (height - h0) * (0.5 - aV);
+        break;
       case qSprite.LAYOUT_ALIGN_SCALE:
         p.scaleY = p.scaleY * layoutRatio(height, h0);
         dy = (h0 - height) * aV + (height - h0) * (cV - aV);

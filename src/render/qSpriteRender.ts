@@ -117,9 +117,13 @@ export function spriteRender(node: qSprite): void {
 export function isPlainSprite(node: qSprite): boolean {
   const shader = qSpriteDefaultShader.s_pInstance;
   return (
-    shader !== null && node.m_pBindShader === shader && node.m_pBindMeshData === shader.m_pMeshData &&
-    node.m_pSetBitmapData[0] !== null && node.m_pSetBitmapData[1] === null &&
-    (node.m_nEnableClearFlag & 1) === 0 && (node.m_nBlendMode & 3) !== 3
+    shader !== null &&
+    node.m_pBindShader === shader &&
+    node.m_pBindMeshData === shader.m_pMeshData &&
+    node.m_pSetBitmapData[0] !== null &&
+    node.m_pSetBitmapData[1] === null &&
+    (node.m_nEnableClearFlag & 1) === 0 &&
+    (node.m_nBlendMode & 3) !== 3
   );
 }
 
@@ -179,10 +183,14 @@ export function enableScissorTest(
   if (matWorld) {
     const m = matWorld;
     // Corners c0 (0, 0), c1 (0, 1), c2 (1, 0), c3 (1, 1) as window pixels of this pass.
-    const x0 = ((m._41 + 1) / 2) * windowWidth, y0 = ((1 - m._42) / 2) * windowHeight;
-    const x1 = ((m._21 + m._41 + 1) / 2) * windowWidth, y1 = ((1 - m._22 - m._42) / 2) * windowHeight;
-    const x2 = ((m._11 + m._41 + 1) / 2) * windowWidth, y2 = ((1 - m._12 - m._42) / 2) * windowHeight;
-    const x3 = ((m._11 + m._21 + m._41 + 1) / 2) * windowWidth, y3 = ((1 - m._12 - m._22 - m._42) / 2) * windowHeight;
+    const x0 = ((m._41 + 1) / 2) * windowWidth,
+      y0 = ((1 - m._42) / 2) * windowHeight;
+    const x1 = ((m._21 + m._41 + 1) / 2) * windowWidth,
+      y1 = ((1 - m._22 - m._42) / 2) * windowHeight;
+    const x2 = ((m._11 + m._41 + 1) / 2) * windowWidth,
+      y2 = ((1 - m._12 - m._42) / 2) * windowHeight;
+    const x3 = ((m._11 + m._21 + m._41 + 1) / 2) * windowWidth,
+      y3 = ((1 - m._12 - m._22 - m._42) / 2) * windowHeight;
     if (near(x0, x1) && near(x2, x3) && near(y0, y2) && near(y1, y3)) {
       x = x0 < x2 ? x0 : x2;
       width = Math.abs(x2 - x0);
@@ -206,7 +214,15 @@ export function enableScissorTest(
 }
 
 /** Clamps, optionally intersects, stores and applies a pixel rectangle; always true. */
-export function qglScissor(left: number, top: number, width: number, height: number, windowWidth: number, windowHeight: number, bMergeRect: boolean): boolean {
+export function qglScissor(
+  left: number,
+  top: number,
+  width: number,
+  height: number,
+  windowWidth: number,
+  windowHeight: number,
+  bMergeRect: boolean,
+): boolean {
   if (left < 0) {
     width += left;
     left = 0;

@@ -12,9 +12,26 @@ import { qSpriteBatch } from './qSpriteBatch';
 import { qSprite } from './qSprite';
 import { enableScissorTest, getScissorTest } from './qSpriteRender';
 import {
-  GL_CLAMP_TO_EDGE, GL_COLOR_ATTACHMENT0, GL_COLOR_BUFFER_BIT, GL_DEPTH_ATTACHMENT, GL_DEPTH_BUFFER_BIT, GL_DEPTH_COMPONENT16,
-  GL_FRAMEBUFFER, GL_FRAMEBUFFER_BINDING, GL_FRAMEBUFFER_COMPLETE, GL_NEAREST, GL_RENDERBUFFER, GL_RENDERBUFFER_BINDING, GL_RGBA,
-  GL_STENCIL_BUFFER_BIT, GL_TEXTURE_2D, GL_TEXTURE_MAG_FILTER, GL_TEXTURE_MIN_FILTER, GL_TEXTURE_WRAP_S, GL_TEXTURE_WRAP_T, GL_UNSIGNED_BYTE,
+  GL_CLAMP_TO_EDGE,
+  GL_COLOR_ATTACHMENT0,
+  GL_COLOR_BUFFER_BIT,
+  GL_DEPTH_ATTACHMENT,
+  GL_DEPTH_BUFFER_BIT,
+  GL_DEPTH_COMPONENT16,
+  GL_FRAMEBUFFER,
+  GL_FRAMEBUFFER_BINDING,
+  GL_FRAMEBUFFER_COMPLETE,
+  GL_NEAREST,
+  GL_RENDERBUFFER,
+  GL_RENDERBUFFER_BINDING,
+  GL_RGBA,
+  GL_STENCIL_BUFFER_BIT,
+  GL_TEXTURE_2D,
+  GL_TEXTURE_MAG_FILTER,
+  GL_TEXTURE_MIN_FILTER,
+  GL_TEXTURE_WRAP_S,
+  GL_TEXTURE_WRAP_T,
+  GL_UNSIGNED_BYTE,
 } from './glConstants';
 
 // Module state: a pass allocates nothing of its own.
@@ -113,5 +130,15 @@ function endDrawToBitmap(prevFbo: WebGLFramebuffer | null, prevRbo: WebGLRenderb
   gl.viewport(0, 0, w, h);
   gl.bindFramebuffer(GL_FRAMEBUFFER, prevFbo);
   gl.bindRenderbuffer(GL_RENDERBUFFER, prevRbo);
-  enableScissorTest(true, savedScissor.left, savedScissor.top, savedScissor.right - savedScissor.left, savedScissor.bottom - savedScissor.top, w, h, null, false);
+  enableScissorTest(
+    true,
+    savedScissor.left,
+    savedScissor.top,
+    savedScissor.right - savedScissor.left,
+    savedScissor.bottom - savedScissor.top,
+    w,
+    h,
+    null,
+    false,
+  );
 }

@@ -38,7 +38,10 @@ export function SpriteSamplerSource(nTextures: number): { declarations: string; 
   let pick = '';
   for (let i = 0; i < nTextures; i++) {
     samplers += 'uniform sampler2D sTexture' + i + ';\n';
-    pick += i < nTextures - 1 ? '  if (vTextureIndex < ' + i + '.5) return texture2D(sTexture' + i + ', vTexCoord);\n' : '  return texture2D(sTexture' + i + ', vTexCoord);\n';
+    pick +=
+      i < nTextures - 1
+        ? '  if (vTextureIndex < ' + i + '.5) return texture2D(sTexture' + i + ', vTexCoord);\n'
+        : '  return texture2D(sTexture' + i + ', vTexCoord);\n';
   }
   return {
     declarations: samplers + 'varying vec2 vTexCoord;\nvarying float vTextureIndex;\nvec4 spriteTexel() {\n' + pick + '}\n',

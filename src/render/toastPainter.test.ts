@@ -4,7 +4,7 @@ import { qThread, type qInterface } from '../platform';
 import { releasePlatform, resetPlatform } from '../../test/support/host';
 import { installTextMeasurer, type TextMeasurerRig } from '../../test/support/textMeasurer';
 import { qBitmapData } from './qBitmapData';
-import { qSprite } from './qSprite';
+import type { qSprite } from './qSprite';
 import './toastPainter';
 
 let p: qInterface;

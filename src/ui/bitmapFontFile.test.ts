@@ -17,11 +17,15 @@ afterEach(() => log.mockRestore());
 describe('JSON font files', () => {
   it('reads cells as x, y plus sizes; the first glyph and the space give line height and space advance', () => {
     const d = ParseBitmapFontFile(
-      JSON.stringify({ orgSize: 48, wordSpace: -3, chars: [
-        { c: 65, x: 0, y: 0, w: 30, h: 40 },
-        { c: 32, w: 12, h: 40 },
-        { c: '66', x: '10', y: 5, w: 20, h: 44, i: 1 },
-      ] }),
+      JSON.stringify({
+        orgSize: 48,
+        wordSpace: -3,
+        chars: [
+          { c: 65, x: 0, y: 0, w: 30, h: 40 },
+          { c: 32, w: 12, h: 40 },
+          { c: '66', x: '10', y: 5, w: 20, h: 44, i: 1 },
+        ],
+      }),
       'data/f.json',
       FRESH,
     );
@@ -31,7 +35,16 @@ describe('JSON font files', () => {
   });
 
   it.each([
-    ['without a space glyph the first glyph gives the space advance', { chars: [{ c: 65, w: 30, h: 40 }, { c: 66, w: 8, h: 9 }] }, [40, 30, 64, 0]],
+    [
+      'without a space glyph the first glyph gives the space advance',
+      {
+        chars: [
+          { c: 65, w: 30, h: 40 },
+          { c: 66, w: 8, h: 9 },
+        ],
+      },
+      [40, 30, 64, 0],
+    ],
     ['orgSize 0 and wordSpace 0 keep what the node had', { orgSize: 0, wordSpace: 0, chars: [] }, [16, 10, 64, 0]],
     ['numeric text serves as a number', { orgSize: '32', chars: [] }, [16, 10, 32, 0]],
   ])('%s', (_name, file, [eh, bw, org, ws]) => {
@@ -82,7 +95,17 @@ describe('glyphs a font cannot have', () => {
     ['a right edge that overflows', { x: 1e308, w: 1e308 }],
     ['a bottom edge past any number', { h: '-1e400' }],
   ])('%s: refused with one log line; the rest of the font loads', (_name, bad) => {
-    const d = ParseBitmapFontFile(JSON.stringify({ chars: [{ c: 65, w: 30, h: 40 }, { c: 66, w: 3, h: 4, ...bad }, { c: 67, w: 5, h: 6, i: 1 }] }), 'f.json', FRESH);
+    const d = ParseBitmapFontFile(
+      JSON.stringify({
+        chars: [
+          { c: 65, w: 30, h: 40 },
+          { c: 66, w: 3, h: 4, ...bad },
+          { c: 67, w: 5, h: 6, i: 1 },
+        ],
+      }),
+      'f.json',
+      FRESH,
+    );
     expect(cell(d, 66)).toBeNull();
     expect(cell(d, 67)).toEqual([0, 0, 5, 6, 1]);
     expect([d.context, d.pageCount, d.enterHeight, d.blankWidth]).toEqual(['AC', 2, 40, 30]);
@@ -100,7 +123,11 @@ describe('glyphs a font cannot have', () => {
     const text = Array.from({ length: 5000 }, (_, n) => 'char ' + (100 + n) + ' 0 0 8 9 ' + (n % 2 ? '1e400' : String(1e6 + n))).join('\n');
     const d = ParseBitmapFontFile('char 65 0 0 8 9 0\n' + text, 'f.fnt', FRESH);
     expect([d.context, d.pageCount]).toEqual(['A', 1]);
-    expect(lines()).toEqual(['bitmap font: 5000 glyphs refused in f.fnt (a page index past the ' + MAX_FONT_PAGES + ' pages a font may have, or a cell edge that is no finite number), the first: code 100 page 1000000 cell 0,0,8,9']);
+    expect(lines()).toEqual([
+      'bitmap font: 5000 glyphs refused in f.fnt (a page index past the ' +
+        MAX_FONT_PAGES +
+        ' pages a font may have, or a cell edge that is no finite number), the first: code 100 page 1000000 cell 0,0,8,9',
+    ]);
   });
 });
 
@@ -114,7 +141,12 @@ describe('text font files', () => {
   });
 
   it.each([
-    ['everything from FONTGROUP on is ignored; the newline before it leaves an empty glyph line', 'char 65 0 0 8 9 0\nFONTGROUP\nchar 66 0 0 1 1 5', 'A\u0000', 1],
+    [
+      'everything from FONTGROUP on is ignored; the newline before it leaves an empty glyph line',
+      'char 65 0 0 8 9 0\nFONTGROUP\nchar 66 0 0 1 1 5',
+      'A\u0000',
+      1,
+    ],
     ['a first line that is neither orgSize nor char ends the reading', 'info x\nchar 65 0 0 8 9 0', '', 0],
     ['after the first glyph line every line is a glyph line; a final newline adds code 0', 'char 65 0 0 8 9 0\ninfo 66 1 1 2 2 0\n', 'AB\u0000', 1],
   ])('%s', (_name, text, context, pages) => {

@@ -64,8 +64,15 @@ function tellNotes(n: ParseNotes): void {
   if (n.truncated > 0) console.log('bitmap font: page index ' + n.firstTruncated + ' is no page number in ' + n.fileName + more(n.truncated));
   if (n.refused > 0) {
     console.log(
-      'bitmap font: ' + n.refused + (n.refused === 1 ? ' glyph' : ' glyphs') + ' refused in ' + n.fileName +
-        ' (a page index past the ' + MAX_FONT_PAGES + ' pages a font may have, or a cell edge that is no finite number), the first: ' + n.firstRefused,
+      'bitmap font: ' +
+        n.refused +
+        (n.refused === 1 ? ' glyph' : ' glyphs') +
+        ' refused in ' +
+        n.fileName +
+        ' (a page index past the ' +
+        MAX_FONT_PAGES +
+        ' pages a font may have, or a cell edge that is no finite number), the first: ' +
+        n.firstRefused,
     );
   }
 }
@@ -77,7 +84,8 @@ function tellNotes(n: ParseNotes): void {
  */
 function addGlyph(data: qBitmapFontFileData, code: number, rc: qBitmapFontTextRect, first: boolean, notes: ParseNotes): void {
   if (!Number.isFinite(rc.bmpIndex) || rc.bmpIndex >= MAX_FONT_PAGES || ![rc.left, rc.top, rc.right, rc.bottom].every(Number.isFinite)) {
-    if (notes.refused++ === 0) notes.firstRefused = 'code ' + code + ' page ' + rc.bmpIndex + ' cell ' + [rc.left, rc.top, rc.right, rc.bottom].join(',');
+    if (notes.refused++ === 0)
+      notes.firstRefused = 'code ' + code + ' page ' + rc.bmpIndex + ' cell ' + [rc.left, rc.top, rc.right, rc.bottom].join(',');
     return;
   }
   // A page index has to name a page; anything else would leave the page count undefined.

@@ -1,5 +1,3 @@
-// Public face of the ui subsystem: other subsystems import from here.
-export {};
 export * from './qLayoutHBox';
 export * from './qLayoutVBox';
 export * from './qLayoutLimitScale';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { qRect } from '../foundation';
+import type { qRect } from '../foundation';
 import { KeyFrameData, qBitmapData, qSprite } from '../render';
 import { useUiRig } from '../../test/support/uiRig';
 import { FrameData, qAnimationImage, qControlLoader } from './index';
@@ -25,12 +25,21 @@ describe('showing a frame', () => {
     const a = threeFrames();
     expect(a.GetMaxFrame()).toBe(3);
     expect(a.GetChildListAt(0)).toBe(a.m_pImage);
-    expect([inner(a), own(a)]).toEqual([['a.png', 10, 20], [10, 20]]);
+    expect([inner(a), own(a)]).toEqual([
+      ['a.png', 10, 20],
+      [10, 20],
+    ]);
     a.SetFrame(1);
-    expect([inner(a), own(a)]).toEqual([['b.png', 30, 40], [30, 40]]);
+    expect([inner(a), own(a)]).toEqual([
+      ['b.png', 30, 40],
+      [30, 40],
+    ]);
     expect(a.GetFileName()).toBe('b.png');
     a.SetFrame(3);
-    expect([inner(a), own(a)]).toEqual([[null, 30, 40], [0, 0]]);
+    expect([inner(a), own(a)]).toEqual([
+      [null, 30, 40],
+      [0, 0],
+    ]);
   });
 
   it('an empty name between two gives a frame that shows nothing', () => {
@@ -48,19 +57,21 @@ describe('showing a frame', () => {
     expect(own(a)).toEqual([0, 0]);
   });
 
-  it('the frame\'s offset, scale and rotation go to the inner image with the control\'s anchor; SetSize does nothing', () => {
+  it("the frame's offset, scale and rotation go to the inner image with the control's anchor; SetSize does nothing", () => {
     const a = threeFrames();
     a.SetResourceOffset(2, 5, -6, 2, 3, 45);
     a.SetResourceOffset(9, 1, 1, 1, 1);
     a.SetAnchor(0, 1);
     a.SetFrame(2);
     const m = a.m_pImage;
-    expect([m.GetPosX(), m.GetPosY(), m.GetScaleX(), m.GetScaleY(), m.GetRotation(), m.GetAnchorU(), m.GetAnchorV()]).toEqual([5, -6, 2, 3, 45, 0, 1]);
+    expect([m.GetPosX(), m.GetPosY(), m.GetScaleX(), m.GetScaleY(), m.GetRotation(), m.GetAnchorU(), m.GetAnchorV()]).toEqual([
+      5, -6, 2, 3, 45, 0, 1,
+    ]);
     a.SetSize(500, 500);
     expect(own(a)).toEqual([50, 60]);
   });
 
-  it('a key frame\'s spriteFrame picks the image frame; GetMaxFrame still counts image frames', () => {
+  it("a key frame's spriteFrame picks the image frame; GetMaxFrame still counts image frames", () => {
     const a = threeFrames();
     const keys = [0, 1, 2, 3].map((f) => Object.assign(new KeyFrameData(), { frame: f, spriteFrame: f === 2 ? 0 : f, alpha: 1 }));
     a.SetFrameDataList(keys);
@@ -97,7 +108,11 @@ describe('frame list', () => {
   it('cutting a 4 × 2 sheet from start frame 5 gives columns 1 to 3 of row 1', () => {
     const a = new qAnimationImage();
     a.AddFrameWithSplitRect('sheet.png', 4, 2, 5, 0);
-    expect(a.Frames.map((f) => rect(f!.rcSource))).toEqual([[0.25, 0.5, 0.25, 0.5], [0.5, 0.5, 0.25, 0.5], [0.75, 0.5, 0.25, 0.5]]);
+    expect(a.Frames.map((f) => rect(f!.rcSource))).toEqual([
+      [0.25, 0.5, 0.25, 0.5],
+      [0.5, 0.5, 0.25, 0.5],
+      [0.75, 0.5, 0.25, 0.5],
+    ]);
     expect(new Set(a.Frames.map((f) => f!.bmp)).size).toBe(1);
     rig.finish('sheet.png', 400, 200);
     expect(own(a)).toEqual([100, 100]);
@@ -135,7 +150,11 @@ describe('frame list', () => {
     const a = threeFrames();
     a.resourceOffsets = '1,2,3,4,5,6';
     a.LoadFromFile('a.png|b.png|c.png');
-    expect(a.Frames.map((f) => [f!.x, f!.y])).toEqual([[0, 0], [0, 0], [0, 0]]);
+    expect(a.Frames.map((f) => [f!.x, f!.y])).toEqual([
+      [0, 0],
+      [0, 0],
+      [0, 0],
+    ]);
   });
 });
 
@@ -143,7 +162,10 @@ describe('offset lists', () => {
   it('resourceOffsets 10,20,-5,0 on three frames leaves two frames with those offsets', () => {
     const a = threeFrames();
     a.resourceOffsets = '10,20,-5,0';
-    expect(a.Frames.map((f) => [f!.x, f!.y, f!.bmp?.GetResourceFileName()])).toEqual([[10, 20, 'a.png'], [-5, 0, 'b.png']]);
+    expect(a.Frames.map((f) => [f!.x, f!.y, f!.bmp?.GetResourceFileName()])).toEqual([
+      [10, 20, 'a.png'],
+      [-5, 0, 'b.png'],
+    ]);
     expect(a.m_pImage.GetPosX()).toBe(10);
   });
 
@@ -160,11 +182,18 @@ describe('offset lists', () => {
   });
 
   it('the layout keys apply the offsets after the file list', () => {
-    const a = qControlLoader.CreateUIByJson(null, { classType: 'qAnimationImage', resourceFileName: 'a.png|b.png', resourceOffsets: '3,4,5,6' }) as qAnimationImage;
+    const a = qControlLoader.CreateUIByJson(null, {
+      classType: 'qAnimationImage',
+      resourceFileName: 'a.png|b.png',
+      resourceOffsets: '3,4,5,6',
+    }) as qAnimationImage;
     expect(a).toBeInstanceOf(qAnimationImage);
     rig.finish('a.png', 10, 10);
     rig.finish('b.png', 10, 10);
-    expect(a.Frames.map((f) => [f!.x, f!.y, f!.bmp!.GetResourceFileName()])).toEqual([[3, 4, 'a.png'], [5, 6, 'b.png']]);
+    expect(a.Frames.map((f) => [f!.x, f!.y, f!.bmp!.GetResourceFileName()])).toEqual([
+      [3, 4, 'a.png'],
+      [5, 6, 'b.png'],
+    ]);
   });
 });
 

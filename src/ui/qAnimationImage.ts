@@ -243,7 +243,12 @@ export class qAnimationImage extends qImage {
    * fileName: image files separated by "|". Each frame's record is made anew, so offsets set
    * before are reset. onLoadComplete comes without arguments once every frame has loaded.
    */
-  override LoadFromFile(fileName: string | null, onLoadComplete: qImageCallback | null = null, _bAutoResize = true, _rcSource: qRect | null = null): this {
+  override LoadFromFile(
+    fileName: string | null,
+    onLoadComplete: qImageCallback | null = null,
+    _bAutoResize = true,
+    _rcSource: qRect | null = null,
+  ): this {
     const names = fileName ? String(fileName).split('|') : [];
     const frames = this.m_pFrames;
     if (frames.length > names.length) frames.length = names.length;
@@ -375,7 +380,8 @@ export class qAnimationImage extends qImage {
     if (hasLayoutKey(j, 'resourceFileName')) this.resourceFileName = layoutText(j.resourceFileName);
     if (hasLayoutKey(j, 'resourceOffsets')) this.resourceOffsets = layoutText(j.resourceOffsets);
     if (hasLayoutKey(j, 'resourceOffsetsAndScale')) this.resourceOffsetsAndScale = layoutText(j.resourceOffsetsAndScale);
-    if (hasLayoutKey(j, 'resourceOffsetsAndScaleAndRotation')) this.resourceOffsetsAndScaleAndRotation = layoutText(j.resourceOffsetsAndScaleAndRotation);
+    if (hasLayoutKey(j, 'resourceOffsetsAndScaleAndRotation'))
+      this.resourceOffsetsAndScaleAndRotation = layoutText(j.resourceOffsetsAndScaleAndRotation);
   }
 }
 

@@ -13,8 +13,17 @@ afterEach(() => {
 
 describe('qEvent', () => {
   const senderSlots = [
-    'ButtonDown', 'ButtonUp', 'ButtonUpOutside', 'Scroll', 'InputBegin', 'Input', 'Check',
-    'ScrollViewPosChanged', 'SliderValueChanging', 'SliderValueChangeFinished', 'UpdateLayout',
+    'ButtonDown',
+    'ButtonUp',
+    'ButtonUpOutside',
+    'Scroll',
+    'InputBegin',
+    'Input',
+    'Check',
+    'ScrollViewPosChanged',
+    'SliderValueChanging',
+    'SliderValueChangeFinished',
+    'UpdateLayout',
   ] as const;
 
   it.each(senderSlots)('SetOn%s stores one callback, returns the listener, and On%s calls it with the sender', (slot) => {
@@ -43,10 +52,14 @@ describe('qEvent', () => {
     e.OnListShowView(3);
     e.OnListShowViewEnd(4);
     e.OnListShowVirtualChild(child, 1, 17);
-    expect(calls).toEqual([['view', 3], ['end', 4], [child, 1, 17]]);
+    expect(calls).toEqual([
+      ['view', 3],
+      ['end', 4],
+      [child, 1, 17],
+    ]);
   });
 
-  it('the child-touch raisers give false when empty and exactly the callback\'s result otherwise', () => {
+  it("the child-touch raisers give false when empty and exactly the callback's result otherwise", () => {
     const e = new qEvent();
     expect([e.OnScrollViewTouchDownToChild(null), e.OnScrollViewTouchUpToChild(null)]).toEqual([false, false]);
     e.SetOnScrollViewTouchDownToChild(() => true).SetOnScrollViewTouchUpToChild((c) => c === null);
@@ -70,7 +83,15 @@ describe('qBaseControl', () => {
   it('a new control is enabled, has no listener, is centred and not selected', () => {
     rig = startUiRig();
     const c = new qBaseControl();
-    expect([c.isEnable(), c.GetEvent(), c.GetAnchorU(), c.GetAnchorV(), c.m_bSelection, c.GetTypeName(), c.GetView()]).toEqual([true, null, 0.5, 0.5, false, '', c]);
+    expect([c.isEnable(), c.GetEvent(), c.GetAnchorU(), c.GetAnchorV(), c.m_bSelection, c.GetTypeName(), c.GetView()]).toEqual([
+      true,
+      null,
+      0.5,
+      0.5,
+      false,
+      '',
+      c,
+    ]);
     const e = new qEvent();
     c.SetEvent(e);
     c.SetEnable(false);
@@ -89,7 +110,10 @@ describe('qBaseControl', () => {
     top.renderAs3D = true;
     expect(top.renderAs3D).toBe(false);
     const s3 = qSpriteDefault3DShader.Instance();
-    expect([top, control].map((n) => [n.GetShader() === s3, n.m_nEnableZReadWrite])).toEqual([[true, 2], [true, 2]]);
+    expect([top, control].map((n) => [n.GetShader() === s3, n.m_nEnableZReadWrite])).toEqual([
+      [true, 2],
+      [true, 2],
+    ]);
     expect([plain, belowPlain].map((n) => n.GetShader() === s3)).toEqual([false, false]);
     top.renderAs3D = false;
     expect([top.GetShader(), control.m_nEnableZReadWrite]).toEqual([qSpriteDefaultShader.Instance(), 0]);
@@ -176,7 +200,7 @@ describe('qBaseControl', () => {
       return c;
     }
 
-    it('a ray straight down the z axis meets the rectangle at the point under it, in the parent\'s space', () => {
+    it("a ray straight down the z axis meets the rectangle at the point under it, in the parent's space", () => {
       rig = startUiRig();
       const c = control();
       const pt = new qVector3();

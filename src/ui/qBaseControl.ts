@@ -125,7 +125,10 @@ export class qBaseControl extends qSprite {
     const b = new qVector3(box.x1, box.y2, z);
     const c = new qVector3(box.x2, box.y1, z);
     const e = new qVector3(box.x2, box.y2, z);
-    const triangles: [qVector3, qVector3, qVector3][] = [[a, b, c], [b, c, e]];
+    const triangles: [qVector3, qVector3, qVector3][] = [
+      [a, b, c],
+      [b, c, e],
+    ];
     const tuv = new qVector3();
     let best: qVector3 | null = null;
     let bestDist = 0;
@@ -134,7 +137,10 @@ export class qBaseControl extends qSprite {
       if (!ptOut) return true;
       const u = tuv.x;
       const v = tuv.y;
-      const hit = p0.MulF(1 - u - v).Add(p1.MulF(u)).Add(p2.MulF(v));
+      const hit = p0
+        .MulF(1 - u - v)
+        .Add(p1.MulF(u))
+        .Add(p2.MulF(v));
       const dist = hit.LengthTo(o);
       if (!best || dist < bestDist) {
         best = hit;

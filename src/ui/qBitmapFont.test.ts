@@ -46,11 +46,14 @@ function font(setup: Partial<Pick<qBitmapFont, 'fontSize' | 'wordSpace' | 'align
 /** Left, top, right, bottom of each glyph in use, in control units from the anchor point. */
 function boxes(f: qBitmapFont): number[][] {
   const n = f.GetTextObjCount();
-  return f.GetTextObj().slice(0, n).map((o) => {
-    const x = o.GetPosX();
-    const y = o.GetPosY();
-    return [x, y, x + o.m_fWidth * o.GetScaleX(), y + o.m_fHeight * o.GetScaleY()];
-  });
+  return f
+    .GetTextObj()
+    .slice(0, n)
+    .map((o) => {
+      const x = o.GetPosX();
+      const y = o.GetPosY();
+      return [x, y, x + o.m_fWidth * o.GetScaleX(), y + o.m_fHeight * o.GetScaleY()];
+    });
 }
 
 beforeEach(() => {
@@ -69,7 +72,12 @@ describe('glyph layout', () => {
     const f = font({ fontSize: 32, wordSpace: 4 }, 'aA a');
     f.SetAnchor(0, 0);
     // a 10, then A 20, space 8, a 10, each followed by 4.
-    expect(boxes(f)).toEqual([[0, 0, 10, 32], [14, 0, 34, 32], [38, 0, 46, 0.5], [50, 0, 60, 32]]);
+    expect(boxes(f)).toEqual([
+      [0, 0, 10, 32],
+      [14, 0, 34, 32],
+      [38, 0, 46, 0.5],
+      [50, 0, 60, 32],
+    ]);
     expect([f.width, f.height, f.GetEnterHeight()]).toEqual([60, 32, 32]);
   });
 
@@ -79,12 +87,35 @@ describe('glyph layout', () => {
   });
 
   it.each([
-    ['a missing glyph is skipped without advance', 'a?A', ['?'], [97, 65], [[0, 20], [20, 60]]],
-    ['a carriage return is a missing glyph, the line feed breaks', 'a\r\na', ['\r'], [97, 97], [[0, 20], [0, 20]]],
+    [
+      'a missing glyph is skipped without advance',
+      'a?A',
+      ['?'],
+      [97, 65],
+      [
+        [0, 20],
+        [20, 60],
+      ],
+    ],
+    [
+      'a carriage return is a missing glyph, the line feed breaks',
+      'a\r\na',
+      ['\r'],
+      [97, 97],
+      [
+        [0, 20],
+        [0, 20],
+      ],
+    ],
   ])('%s', (_name, text, missing, codes, spans) => {
     const f = font({}, text);
     f.SetAnchor(0, 0);
-    expect(f.GetTextObj().slice(0, f.GetTextObjCount()).map((o) => o.code)).toEqual(codes);
+    expect(
+      f
+        .GetTextObj()
+        .slice(0, f.GetTextObjCount())
+        .map((o) => o.code),
+    ).toEqual(codes);
     expect(boxes(f).map((b) => [b[0], b[2]])).toEqual(spans);
     expect(rig.logs.filter((l) => l.startsWith('code'))).toEqual(missing.map((c) => 'code not found: ' + c + ' in f.json'));
   });
@@ -108,7 +139,10 @@ describe('glyph layout', () => {
   it('line space adds to the line advance; the height is that of the glyphs found', () => {
     const f = font({ lineSpace: 6 }, 'a\nb');
     f.SetAnchor(0, 0);
-    expect(boxes(f)).toEqual([[0, 0, 20, 64], [0, 70, 20, 102]]);
+    expect(boxes(f)).toEqual([
+      [0, 0, 20, 64],
+      [0, 70, 20, 102],
+    ]);
     expect(f.height).toBe(102);
   });
 
@@ -116,7 +150,12 @@ describe('glyph layout', () => {
     const f = font({ autoWrap: true }, 'aaa\nW');
     f.SetSize(50, 10);
     f.SetAnchor(0, 0);
-    expect(boxes(f).map((b) => [b[0], b[1]])).toEqual([[0, 0], [20, 0], [0, 64], [0, 192]]);
+    expect(boxes(f).map((b) => [b[0], b[1]])).toEqual([
+      [0, 0],
+      [20, 0],
+      [0, 64],
+      [0, 192],
+    ]);
     expect([f.width, f.height, f.GetLineCount()]).toEqual([50, 256, 4]);
   });
 
@@ -258,9 +297,10 @@ describe('loading and sharing', () => {
 
   it('layout data names the font, word space and line space', async () => {
     const screen = new qBaseControl();
-    qControlLoader.CreateUIByJson(screen, { classType: 'qSprite', _child: [
-      { classType: 'qBitmapFont', className: 'T', text: 'aa', fontSize: 32, resourceFileName: 'f.json', wordSpace: 2, lineSpace: 5 },
-    ] });
+    qControlLoader.CreateUIByJson(screen, {
+      classType: 'qSprite',
+      _child: [{ classType: 'qBitmapFont', className: 'T', text: 'aa', fontSize: 32, resourceFileName: 'f.json', wordSpace: 2, lineSpace: 5 }],
+    });
     const f = qControlLoader.GetLayoutChild<qBitmapFont>(screen, 'T')!;
     expect(f).toBeInstanceOf(qBitmapFont);
     await rig.settle();
@@ -308,12 +348,9 @@ describe('batches and drawing', () => {
     const [batch] = f.m_vecRenderBatch;
     // Control 120 × 64 anchored at its centre; "a" spans x 0..20 of it, "W" 20..120.
     const r = (v: ArrayLike<number>) => Array.from(v, (x) => Math.round(x * 1e4) / 1e4);
-    expect(r(batch.vertices.subarray(0, 20))).toEqual(r([
-      0, 0, 0, 20 / 256, 1,
-      20 / 120, 0, 0, 40 / 256, 1,
-      0, 1, 0, 20 / 256, 0.5,
-      20 / 120, 1, 0, 40 / 256, 0.5,
-    ]));
+    expect(r(batch.vertices.subarray(0, 20))).toEqual(
+      r([0, 0, 0, 20 / 256, 1, 20 / 120, 0, 0, 40 / 256, 1, 0, 1, 0, 20 / 256, 0.5, 20 / 120, 1, 0, 40 / 256, 0.5]),
+    );
     expect(r(batch.vertices.subarray(20, 25))).toEqual(r([20 / 120, 0, 0, 100 / 256, 0.5]));
     expect(batch.indices).toEqual([1, 0, 2, 1, 2, 3, 5, 4, 6, 5, 6, 7]);
   });
@@ -338,7 +375,12 @@ describe('batches and drawing', () => {
     const f = await loaded('a'.repeat(n + 1) + 'b' + 'a');
     f.ComputeRenderBatch();
     const batches = f.m_vecRenderBatch;
-    expect(batches.map((b) => [b.indices.length / 6, b.bmp === f.m_pBitmapData[0]])).toEqual([[n, true], [1, true], [1, false], [1, true]]);
+    expect(batches.map((b) => [b.indices.length / 6, b.bmp === f.m_pBitmapData[0]])).toEqual([
+      [n, true],
+      [1, true],
+      [1, false],
+      [1, true],
+    ]);
     for (const b of batches) expect(Math.max(...b.indices)).toBe((b.indices.length / 6) * 4 - 1);
     expect(batches[1].indices).toEqual([1, 0, 2, 1, 2, 3]);
     // The second draw holds the glyph that follows the first draw's last.
@@ -353,7 +395,10 @@ describe('batches and drawing', () => {
     expect(gl.draws).toHaveLength(0);
     await rig.settle();
     f._Render(qMatrix.IDENTITY, 400, 300, true);
-    expect(gl.draws.map((d) => d.indices)).toEqual([[1, 0, 2, 1, 2, 3], [1, 0, 2, 1, 2, 3]]);
+    expect(gl.draws.map((d) => d.indices)).toEqual([
+      [1, 0, 2, 1, 2, 3],
+      [1, 0, 2, 1, 2, 3],
+    ]);
     expect(f.GetBitmapData(0)).toBe(f.m_pBitmapData[1]);
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { qThread } from '../platform';
 import { qSprite } from '../render';
 import { startUiRig, stopUiRig, type UiRig } from '../../test/support/uiRig';
-import { qButton, qButtonContainer, qButtonScale9, qControlLoader, qEvent, qImage, qLabel, qScale9, type qLayoutRecord } from './index';
+import { qButton, qButtonContainer, type qButtonScale9, qControlLoader, qEvent, qImage, qLabel, qScale9, type qLayoutRecord } from './index';
 
 let rig: UiRig;
 let events: string[];
@@ -11,9 +11,7 @@ let listener: qEvent;
 beforeEach(() => {
   rig = startUiRig();
   events = [];
-  listener = new qEvent()
-    .SetOnButtonDown((s) => events.push('down:' + s.spriteName))
-    .SetOnButtonUp((s) => events.push('up:' + s.spriteName));
+  listener = new qEvent().SetOnButtonDown((s) => events.push('down:' + s.spriteName)).SetOnButtonUp((s) => events.push('up:' + s.spriteName));
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -180,7 +178,12 @@ describe('pressed image and toggle mode', () => {
 describe('state images', () => {
   it('are inserted first, each later one in front of the earlier ones, below the layout children', () => {
     const b = qControlLoader.CreateUIByJson(null, {
-      classType: 'qButton', width: 80, height: 30, resourceFileName: 'n.png', downImage: 'd.png', disableImage: 'x.png',
+      classType: 'qButton',
+      width: 80,
+      height: 30,
+      resourceFileName: 'n.png',
+      downImage: 'd.png',
+      disableImage: 'x.png',
       _child: [{ classType: 'qLabel', className: 'Text' }],
     }) as qButton;
     const list = b.GetChildList();
@@ -193,7 +196,11 @@ describe('state images', () => {
   });
 
   it('a record with an empty resourceFileName makes no state image', () => {
-    const b = qControlLoader.CreateUIByJson(null, { classType: 'qButton', resourceFileName: '', _child: [{ classType: 'qLabel', className: 'T' }] }) as qButton;
+    const b = qControlLoader.CreateUIByJson(null, {
+      classType: 'qButton',
+      resourceFileName: '',
+      _child: [{ classType: 'qLabel', className: 'T' }],
+    }) as qButton;
     expect(b.m_pNormal).toBeNull();
     expect(b.GetChildList().length).toBe(1);
   });
@@ -253,7 +260,9 @@ describe('state images', () => {
     b.SetAlpha(0.5);
     b.SetGray(true);
     for (const img of [b.m_pNormal!, b.m_pTouchDown!, b.m_pDisable!]) {
-      expect([img.GetWidth(), img.GetHeight(), img.GetAnchorU(), img.GetAnchorV(), img.GetColor(), img.GetAlpha()]).toEqual([60, 20, 0, 1, 0xff102030, 0.5]);
+      expect([img.GetWidth(), img.GetHeight(), img.GetAnchorU(), img.GetAnchorV(), img.GetColor(), img.GetAlpha()]).toEqual([
+        60, 20, 0, 1, 0xff102030, 0.5,
+      ]);
       expect(img.GetColorTransform()._11).toBeCloseTo(0.333333);
     }
     // The label child is not a state image: colour goes to it only when asked for.
@@ -265,7 +274,7 @@ describe('state images', () => {
     expect(child.GetColor()).toBe(0xff000000);
   });
 
-  it('GetBitmapData answers with the normal image\'s bitmap', () => {
+  it("GetBitmapData answers with the normal image's bitmap", () => {
     const b = withImages(button(), false);
     expect(b.GetBitmapData()).toBe(b.m_pNormal!.GetBitmapData());
     expect(b.m_pSetBitmapData[0]).toBeNull();
@@ -303,7 +312,12 @@ describe('through the pointer dispatch', () => {
     main.FrameWindowResize(400, 300);
     const root = main.m_pRootSprite as qSprite;
     const b = qControlLoader.CreateUIByJson(null, {
-      classType: 'qButton', className: 'Ok', x: 200, y: 150, width: 100, height: 40,
+      classType: 'qButton',
+      className: 'Ok',
+      x: 200,
+      y: 150,
+      width: 100,
+      height: 40,
       _child: [{ classType: 'qLabel', className: 'Text', text: 'OK' }],
     }) as qButton;
     b.spriteName = 'Ok';

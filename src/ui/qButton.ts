@@ -55,14 +55,30 @@ export class qButton extends qBaseControl {
     this.touchDownScaleMode = b;
   }
 
-  get resourceFileName(): string { return this.GetFileName(); }
-  set resourceFileName(name: string) { this.LoadFromFile(name, false); }
-  get downImage(): string { return this.GetTouchDownFileName(); }
-  set downImage(name: string) { this.LoadTouchDownFromFile(name, false); }
-  get disableImage(): string { return this.GetDisableFileName(); }
-  set disableImage(name: string) { this.LoadDisableFromFile(name, false); }
-  get toggleMode(): boolean { return this.m_bToggle; }
-  set toggleMode(b: boolean) { this.m_bToggle = b; }
+  get resourceFileName(): string {
+    return this.GetFileName();
+  }
+  set resourceFileName(name: string) {
+    this.LoadFromFile(name, false);
+  }
+  get downImage(): string {
+    return this.GetTouchDownFileName();
+  }
+  set downImage(name: string) {
+    this.LoadTouchDownFromFile(name, false);
+  }
+  get disableImage(): string {
+    return this.GetDisableFileName();
+  }
+  set disableImage(name: string) {
+    this.LoadDisableFromFile(name, false);
+  }
+  get toggleMode(): boolean {
+    return this.m_bToggle;
+  }
+  set toggleMode(b: boolean) {
+    this.m_bToggle = b;
+  }
 
   override SetSize(w: number, h: number): void {
     super.SetSize(w, h);

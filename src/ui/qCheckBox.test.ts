@@ -112,7 +112,7 @@ describe('radio group', () => {
     expect(g.GetChecked()).toBe(b);
   });
 
-  it('a group built from layout data keeps each member\'s loaded state', () => {
+  it("a group built from layout data keeps each member's loaded state", () => {
     const g = qControlLoader.CreateUIByJson(null, {
       classType: 'qCheckBoxGroup',
       _child: [
@@ -132,7 +132,13 @@ describe('radio group', () => {
 
 describe('images and size', () => {
   it('the box takes the larger width and the larger height once both images have loaded, whatever the layout gave', () => {
-    const b = qControlLoader.CreateUIByJson(null, { classType: 'qCheckBox', width: 200, height: 200, resourceFileName: 'off.png', checkImage: 'on.png' }) as qCheckBox;
+    const b = qControlLoader.CreateUIByJson(null, {
+      classType: 'qCheckBox',
+      width: 200,
+      height: 200,
+      resourceFileName: 'off.png',
+      checkImage: 'on.png',
+    }) as qCheckBox;
     expect([b.GetFileName(), b.GetCheckFileName()]).toEqual(['off.png', 'on.png']);
     rig.finish('off.png', 60, 20);
     expect([b.GetWidth(), b.GetHeight()]).toEqual([60, 20]);

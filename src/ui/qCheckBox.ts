@@ -117,14 +117,26 @@ export class qCheckBox extends qBaseControl {
     return this.m_pCheckImage ? this.m_pCheckImage.isShow() : false;
   }
 
-  get check(): boolean { return this.isCheck(); }
-  set check(b: boolean) { this.SetCheck(b); }
+  get check(): boolean {
+    return this.isCheck();
+  }
+  set check(b: boolean) {
+    this.SetCheck(b);
+  }
 
-  get resourceFileName(): string { return this.GetFileName(); }
-  set resourceFileName(file: string) { this.LoadFromFile(file); }
+  get resourceFileName(): string {
+    return this.GetFileName();
+  }
+  set resourceFileName(file: string) {
+    this.LoadFromFile(file);
+  }
 
-  get checkImage(): string { return this.GetCheckFileName(); }
-  set checkImage(file: string) { this.LoadCheckFromFile(file); }
+  get checkImage(): string {
+    return this.GetCheckFileName();
+  }
+  set checkImage(file: string) {
+    this.LoadCheckFromFile(file);
+  }
 
   override AddChild(child: qSprite | null, at = -1): void {
     super.AddChild(child, at);

@@ -19,8 +19,39 @@ afterEach(() => {
 });
 
 type Rnd = () => number;
-const CLASS_TYPES = ['qSprite', 'qImage', 'qLabel', 'qButton', 'qScale9', 'qBitmapFont', 'qListBox', 'qProgress', 'qLayoutHBox', 'Custom', 'Mystery', ''];
-const NUMBER_KEYS = ['x', 'y', 'z', 'width', 'height', 'scaleX', 'scaleY', 'anchorU', 'anchorV', 'rotation', 'spriteColor', 'alpha', 'visible', 'blendMode', 'spriteFrame', 'layoutAlignH', 'clipChild'];
+const CLASS_TYPES = [
+  'qSprite',
+  'qImage',
+  'qLabel',
+  'qButton',
+  'qScale9',
+  'qBitmapFont',
+  'qListBox',
+  'qProgress',
+  'qLayoutHBox',
+  'Custom',
+  'Mystery',
+  '',
+];
+const NUMBER_KEYS = [
+  'x',
+  'y',
+  'z',
+  'width',
+  'height',
+  'scaleX',
+  'scaleY',
+  'anchorU',
+  'anchorV',
+  'rotation',
+  'spriteColor',
+  'alpha',
+  'visible',
+  'blendMode',
+  'spriteFrame',
+  'layoutAlignH',
+  'clipChild',
+];
 const TEXT_KEYS = ['text', 'fileName', 'fontName', 'className', '_linkChild', 'editor____customKeyValue', '__proto__', 'constructor', 'toString'];
 const FRAME_KEYS = ['frame', 'majorKey', 'aniName', 'alpha', 'x', 'y', 'rz', 'sx', 'sy', 'spriteColor', 'visible'];
 
@@ -31,18 +62,30 @@ function pick<T>(rnd: Rnd, list: readonly T[]): T {
 /** Anything JSON can hold, leaning to what breaks readers: huge numbers, texts that are not numbers, records where a text belongs. */
 function anyValue(rnd: Rnd, depth: number): unknown {
   switch (Math.floor(rnd() * 12)) {
-    case 0: return Math.floor(rnd() * 200) - 50;
-    case 1: return rnd() * 1e6;
-    case 2: return pick(rnd, [1e308, -1e308, 99999, 1e9, -1, 0.5]);
-    case 3: return pick(rnd, ['1e400', '-0', '12px', 'NaN', '0x10', ' 7 ']);
-    case 4: return pick(rnd, ['', 'a,b', 'k=v', '__proto__=x', '\\n', 'x'.repeat(2000)]);
-    case 5: return null;
-    case 6: return rnd() < 0.5;
-    case 7: return JSON.parse('{"toString": 0}');
-    case 8: return [1, 'two', null];
-    case 9: return depth < 4 ? anyRecord(rnd, depth + 1) : {};
-    case 10: return JSON.parse('{"__proto__": {"polluted": 1}}');
-    default: return 'name' + Math.floor(rnd() * 4);
+    case 0:
+      return Math.floor(rnd() * 200) - 50;
+    case 1:
+      return rnd() * 1e6;
+    case 2:
+      return pick(rnd, [1e308, -1e308, 99999, 1e9, -1, 0.5]);
+    case 3:
+      return pick(rnd, ['1e400', '-0', '12px', 'NaN', '0x10', ' 7 ']);
+    case 4:
+      return pick(rnd, ['', 'a,b', 'k=v', '__proto__=x', '\\n', 'x'.repeat(2000)]);
+    case 5:
+      return null;
+    case 6:
+      return rnd() < 0.5;
+    case 7:
+      return JSON.parse('{"toString": 0}');
+    case 8:
+      return [1, 'two', null];
+    case 9:
+      return depth < 4 ? anyRecord(rnd, depth + 1) : {};
+    case 10:
+      return JSON.parse('{"__proto__": {"polluted": 1}}');
+    default:
+      return 'name' + Math.floor(rnd() * 4);
   }
 }
 
@@ -62,7 +105,8 @@ function anyRecord(rnd: Rnd, depth: number): qLayoutRecord {
   const r: qLayoutRecord = {};
   if (rnd() < 0.9) r.classType = rnd() < 0.85 ? pick(rnd, CLASS_TYPES) : anyValue(rnd, depth);
   for (const k of NUMBER_KEYS) if (rnd() < 0.15) r[k] = anyValue(rnd, depth);
-  for (const k of TEXT_KEYS) if (rnd() < 0.12) Object.defineProperty(r, k, { value: anyValue(rnd, depth), enumerable: true, writable: true, configurable: true });
+  for (const k of TEXT_KEYS)
+    if (rnd() < 0.12) Object.defineProperty(r, k, { value: anyValue(rnd, depth), enumerable: true, writable: true, configurable: true });
   if (rnd() < 0.3) r._frames = anyFrames(rnd);
   if (depth < 5 && rnd() < 0.5) {
     const n = Math.floor(rnd() * 4);
@@ -103,15 +147,27 @@ describe('the layout loader under hostile data', () => {
 
   it.each([
     ['nesting 10,000 deep', () => chain(10000)],
-    ['a record holding itself', () => {
-      const r: qLayoutRecord = { classType: 'qSprite', _child: [] };
-      (r._child as unknown[]).push(r, r);
-      return r;
-    }],
+    [
+      'a record holding itself',
+      () => {
+        const r: qLayoutRecord = { classType: 'qSprite', _child: [] };
+        (r._child as unknown[]).push(r, r);
+        return r;
+      },
+    ],
     ['a single key frame at 99,999', () => ({ classType: 'qSprite', _child: [{ classType: 'qSprite', _frames: [{ frame: 99999, majorKey: 1 }] }] })],
-    ['key frames past any sane count', () => ({ classType: 'qSprite', _child: [{ classType: 'qSprite', _frames: [{ frame: 1e9 }, { frame: '1e400' }, { frame: 1e308 }] }] })],
+    [
+      'key frames past any sane count',
+      () => ({ classType: 'qSprite', _child: [{ classType: 'qSprite', _frames: [{ frame: 1e9 }, { frame: '1e400' }, { frame: 1e308 }] }] }),
+    ],
     ['records in every text place', () => JSON.parse('{"classType": {"toString": 0}}')],
-    ['records in the link list, the editor key and a label text', () => JSON.parse('{"classType": "qSprite", "_linkChild": {"toString": 0}, "editor____customKeyValue": [], "_child": [{"classType": "qLabel", "text": {"toString": 0}}]}')],
+    [
+      'records in the link list, the editor key and a label text',
+      () =>
+        JSON.parse(
+          '{"classType": "qSprite", "_linkChild": {"toString": 0}, "editor____customKeyValue": [], "_child": [{"classType": "qLabel", "text": {"toString": 0}}]}',
+        ),
+    ],
     ['a child list that is not a list', () => ({ classType: 'qSprite', _child: { classType: 'qSprite' } })],
     ['no record at all', () => 'qSprite'],
   ])('%s', (_name, make) => {
@@ -141,7 +197,8 @@ describe('bitmap-font files under hostile data', () => {
         font.GetWidth();
       }).not.toThrow();
       const pages = font.m_pBitmapData.length;
-      if (pages > MAX_FONT_PAGES || loads !== pages || font.m_arrRect.size > Math.min(records, 65536) || font.m_strContext.length > records) unbounded++;
+      if (pages > MAX_FONT_PAGES || loads !== pages || font.m_arrRect.size > Math.min(records, 65536) || font.m_strContext.length > records)
+        unbounded++;
       // Whatever was let pass changed or refused is told in a line each, however many glyphs it was.
       const told = logs.filter((l) => l.startsWith('bitmap font:'));
       expect(told.length, 'log lines of file ' + seed + ': ' + told.join(' | ')).toBeLessThanOrEqual(2);

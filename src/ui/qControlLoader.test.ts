@@ -70,14 +70,19 @@ describe('building trees', () => {
   });
 
   it('"qSprite" makes a centre-anchored control unless the record says otherwise', () => {
-    const root = build({ _child: [{ classType: 'qSprite', className: 'a' }, { classType: 'qSprite', className: 'b', anchorU: 0, anchorV: 1 }] });
+    const root = build({
+      _child: [
+        { classType: 'qSprite', className: 'a' },
+        { classType: 'qSprite', className: 'b', anchorU: 0, anchorV: 1 },
+      ],
+    });
     const a = path(root, 'a')!;
     expect(a).toBeInstanceOf(qBaseControl);
     expect([a.GetAnchorU(), a.GetAnchorV()]).toEqual([0.5, 0.5]);
     expect([path(root, 'b')!.GetAnchorU(), path(root, 'b')!.GetAnchorV()]).toEqual([0, 1]);
   });
 
-  it('reads a node\'s own keys before any child exists, and attaches each child complete', () => {
+  it("reads a node's own keys before any child exists, and attaches each child complete", () => {
     const seen: string[] = [];
     class Probe extends qBaseControl {
       override LoadFromJson(j: qLayoutRecord | null): void {
@@ -90,7 +95,10 @@ describe('building trees', () => {
       }
     }
     qControlLoader.SetOnCreateConsole((t) => (t === 'Probe' ? new Probe() : null));
-    build({ tag: 'top', _child: [{ classType: 'Probe', className: 'p', tag: 'outer', _child: [{ classType: 'Probe', className: 'q', tag: 'inner' }] }] }, new Probe());
+    build(
+      { tag: 'top', _child: [{ classType: 'Probe', className: 'p', tag: 'outer', _child: [{ classType: 'Probe', className: 'q', tag: 'inner' }] }] },
+      new Probe(),
+    );
     // The name is set after the node is added.
     expect(seen).toEqual([
       'top: parent=no children=0',
@@ -102,7 +110,12 @@ describe('building trees', () => {
   });
 
   it('keeps both siblings of one name in the tree and the later one in the table', () => {
-    const root = build({ _child: [{ classType: 'qImage', className: 'Dup', x: 1, y: 0 }, { classType: 'qImage', className: 'Dup', x: 2, y: 0 }] });
+    const root = build({
+      _child: [
+        { classType: 'qImage', className: 'Dup', x: 1, y: 0 },
+        { classType: 'qImage', className: 'Dup', x: 2, y: 0 },
+      ],
+    });
     expect(root.GetChildList().length).toBe(2);
     expect(path(root, 'Dup')!.GetPosX()).toBe(2);
     // FindChild gives the first of the name.
@@ -115,8 +128,12 @@ describe('building trees', () => {
     expect([path(root, 'A'), path(root, 'B')].every((n) => n !== null)).toBe(true);
   });
 
-  it('an unnamed child is neither named nor recorded; its named children take its parent\'s path', () => {
-    const root = build({ _child: [{ classType: 'qSprite', className: 'Panel', _child: [{ classType: 'qSprite', _child: [{ classType: 'qLabel', className: 'Text' }] }] }] });
+  it("an unnamed child is neither named nor recorded; its named children take its parent's path", () => {
+    const root = build({
+      _child: [
+        { classType: 'qSprite', className: 'Panel', _child: [{ classType: 'qSprite', _child: [{ classType: 'qLabel', className: 'Text' }] }] },
+      ],
+    });
     const panel = path(root, 'Panel')!;
     expect(panel.GetChildList()[0].spriteName).toBe('');
     expect(path(root, 'Panel_Text')!.GetParent()!.GetParent()).toBe(panel);
@@ -140,10 +157,31 @@ describe('classType table and factory hook', () => {
   // Every built-in classType; each control registers itself when its module loads, so one whose
   // line is missing from the subsystem's index would otherwise fail only with a log line at run time.
   const BUILT_IN = [
-    'qSprite', 'qAnimationImage', 'qBitmapFont', 'qButton', 'qButtonContainer', 'qButtonScale9',
-    'qCheckBox', 'qCheckBoxContainer', 'qCheckBoxGroup', 'qCheckBoxScale9', 'qImage', 'qInputBox',
-    'qLabel', 'qLayoutHBox', 'qLayoutVBox', 'qLayoutLimitScale', 'qLine', 'qListBox',
-    'qListBoxPageView', 'qMover', 'qProgress', 'qRepeatImage', 'qScale9', 'qScrollView', 'qSlider',
+    'qSprite',
+    'qAnimationImage',
+    'qBitmapFont',
+    'qButton',
+    'qButtonContainer',
+    'qButtonScale9',
+    'qCheckBox',
+    'qCheckBoxContainer',
+    'qCheckBoxGroup',
+    'qCheckBoxScale9',
+    'qImage',
+    'qInputBox',
+    'qLabel',
+    'qLayoutHBox',
+    'qLayoutVBox',
+    'qLayoutLimitScale',
+    'qLine',
+    'qListBox',
+    'qListBoxPageView',
+    'qMover',
+    'qProgress',
+    'qRepeatImage',
+    'qScale9',
+    'qScrollView',
+    'qSlider',
     'qTabView',
   ];
   const exported = ui as unknown as Record<string, unknown>;
@@ -267,7 +305,12 @@ describe('key frames', () => {
   });
 
   it('before the first major key frames run from the default record; after the last they repeat it', () => {
-    const list = framesOf({ _frames: [{ frame: 2, majorKey: 1, x: 20, alpha: 1, sx: 3 }, { frame: 4, x: 99 }] });
+    const list = framesOf({
+      _frames: [
+        { frame: 2, majorKey: 1, x: 20, alpha: 1, sx: 3 },
+        { frame: 4, x: 99 },
+      ],
+    });
     expect(list.map((d) => d.x)).toEqual([0, 10, 20, 20, 20]);
     expect(list.map((d) => d.alpha)).toEqual([0, 0.5, 1, 1, 1]);
     expect(list.map((d) => d.sx)).toEqual([1, 2, 3, 3, 3]);
@@ -277,19 +320,41 @@ describe('key frames', () => {
 
   it('a complete list is taken as given, in its order, only made absolute to the node', () => {
     const list = framesOf({
-      x: 100, y: 50, scaleX: 2, scaleY: 3, rotation: 30,
-      _frames: [{ frame: 1, x: 10, y: -5, sx: 2 }, { frame: 0, x: 1, rz: 5 }, { frame: 2, sy: 0.5 }],
+      x: 100,
+      y: 50,
+      scaleX: 2,
+      scaleY: 3,
+      rotation: 30,
+      _frames: [
+        { frame: 1, x: 10, y: -5, sx: 2 },
+        { frame: 0, x: 1, rz: 5 },
+        { frame: 2, sy: 0.5 },
+      ],
     });
     expect(list.map((d) => d.frame)).toEqual([1, 0, 2]);
-    expect(list.map((d) => [d.x, d.y])).toEqual([[110, 45], [101, 50], [100, 50]]);
-    expect(list.map((d) => [d.sx, d.sy])).toEqual([[4, 3], [2, 3], [2, 1.5]]);
+    expect(list.map((d) => [d.x, d.y])).toEqual([
+      [110, 45],
+      [101, 50],
+      [100, 50],
+    ]);
+    expect(list.map((d) => [d.sx, d.sy])).toEqual([
+      [4, 3],
+      [2, 3],
+      [2, 1.5],
+    ]);
     expect(list.map((d) => d.rz)).toEqual([30, 35, 30]);
     // Defaults of what a record leaves out.
     expect([list[0].alpha, list[0].spriteColor, list[0].visible, list[0].aniName]).toEqual([0, 0xffffffff, 1, 'default']);
   });
 
   it('a later record of one frame number replaces the earlier; negative frames are dropped', () => {
-    const list = framesOf({ _frames: [{ frame: 1, majorKey: 1, x: 5 }, { frame: 1, majorKey: 1, x: 7 }, { frame: -3, majorKey: 1, x: 100 }] });
+    const list = framesOf({
+      _frames: [
+        { frame: 1, majorKey: 1, x: 5 },
+        { frame: 1, majorKey: 1, x: 7 },
+        { frame: -3, majorKey: 1, x: 100 },
+      ],
+    });
     expect(list.length).toBe(2);
     // Frame 0 is a filled gap before the first major key: it starts from the default record.
     expect(list.map((d) => d.x)).toEqual([0, 7]);
@@ -304,7 +369,20 @@ describe('key frames', () => {
   });
 
   it('SetFrame applies the built list to the node', () => {
-    const root = build({ _child: [{ classType: 'qSprite', className: 'n', x: 100, y: 0, _frames: [{ frame: 0, majorKey: 1, alpha: 1 }, { frame: 2, majorKey: 1, x: 20, alpha: 1 }] }] });
+    const root = build({
+      _child: [
+        {
+          classType: 'qSprite',
+          className: 'n',
+          x: 100,
+          y: 0,
+          _frames: [
+            { frame: 0, majorKey: 1, alpha: 1 },
+            { frame: 2, majorKey: 1, x: 20, alpha: 1 },
+          ],
+        },
+      ],
+    });
     const n = path(root, 'n')!;
     n.SetFrame(1);
     expect(n.GetPosX()).toBe(110);
@@ -325,7 +403,14 @@ describe('key frames', () => {
 
   it.each([
     ['a frame beyond every number', [{ frame: '1e400' }], /key frame Infinity is out of range/],
-    ['a frame given as a record', [{ frame: { at: 3 }, x: 5 }, { frame: 1, majorKey: 1, x: 8 }], /key frame key "frame" holds a list or record; skipped/],
+    [
+      'a frame given as a record',
+      [
+        { frame: { at: 3 }, x: 5 },
+        { frame: 1, majorKey: 1, x: 8 },
+      ],
+      /key frame key "frame" holds a list or record; skipped/,
+    ],
     ['a name given as a list', [{ frame: 0, aniName: ['a'] }], /key frame key "aniName" holds a list or record; skipped/],
   ])('%s is logged and refused or skipped', (_name, frames, line) => {
     const root = build({ _child: [{ classType: 'qSprite', className: 'n', _frames: frames }] });
@@ -391,7 +476,9 @@ describe('hostile layout data', () => {
   });
 
   it('keys named like object internals are kept as plain data', () => {
-    const record = JSON.parse('{"_child": [{"classType": "qSprite", "className": "__proto__", "__proto__": {"x": 1}, "constructor": 3, "editor____customKeyValue": "__proto__=x"}]}');
+    const record = JSON.parse(
+      '{"_child": [{"classType": "qSprite", "className": "__proto__", "__proto__": {"x": 1}, "constructor": 3, "editor____customKeyValue": "__proto__=x"}]}',
+    );
     const root = build(record);
     const n = path(root, '__proto__')!;
     expect(n.spriteName).toBe('__proto__');
@@ -406,7 +493,7 @@ describe('hostile layout data', () => {
 });
 
 describe('editor key', () => {
-  it('stores the value under the key in the node\'s user data map', () => {
+  it("stores the value under the key in the node's user data map", () => {
     const root = build({ _child: [{ classType: 'qSprite', className: 'n', editor____customKeyValue: 'k=v' }] });
     const data = path(root, 'n')!.userData as Map<string, string>;
     expect([...data]).toEqual([['k', 'v']]);
@@ -416,7 +503,10 @@ describe('editor key', () => {
     const n = new qBaseControl();
     build({ editor____customKeyValue: 'a=1' }, n);
     build({ editor____customKeyValue: 'b=2' }, n);
-    expect([...(n.userData as Map<string, string>)]).toEqual([['a', '1'], ['b', '2']]);
+    expect([...(n.userData as Map<string, string>)]).toEqual([
+      ['a', '1'],
+      ['b', '2'],
+    ]);
     const m = new qBaseControl();
     m.userData = { mine: true };
     build({ editor____customKeyValue: 'c=3' }, m);

@@ -9,7 +9,7 @@ const rig = useUiRig();
 const size = (n: qImage) => [n.GetWidth(), n.GetHeight()];
 
 describe('LoadFromFile', () => {
-  it('with auto-resize the size is 0 × 0 until the picture arrives, then the picture\'s; without, it never changes', () => {
+  it("with auto-resize the size is 0 × 0 until the picture arrives, then the picture's; without, it never changes", () => {
     const auto = new qImage();
     auto.SetSize(50, 50);
     const fixed = new qImage();
@@ -134,7 +134,7 @@ describe('pureColor', () => {
 });
 
 describe('layout keys and queries', () => {
-  it('resourceFileName keeps the record\'s size; with pureColor 1 the file is the image bitmap behind the solid rectangle', () => {
+  it("resourceFileName keeps the record's size; with pureColor 1 the file is the image bitmap behind the solid rectangle", () => {
     const n = qControlLoader.CreateUIByJson(null, { classType: 'qImage', width: 64, height: 32, resourceFileName: 'a.png', pureColor: 1 }) as qImage;
     rig.finish('a.png', 200, 100);
     expect(size(n)).toEqual([64, 32]);

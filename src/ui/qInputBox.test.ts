@@ -85,7 +85,7 @@ describe('placing the label', () => {
     if (av === 1) expect(b.m_pLabel.GetPosY() + h).toBeCloseTo(20);
   });
 
-  it('after a resize the label keeps its text\'s size and is placed again', () => {
+  it("after a resize the label keeps its text's size and is placed again", () => {
     const { b } = box(200, 40);
     b.alignHorizontal = 1;
     b.SetText('abc');
@@ -221,7 +221,7 @@ describe('appearance', () => {
     expect(b.m_pLabel.GetAlpha()).toBe(1);
   });
 
-  it('password masks the label\'s text but not GetText', () => {
+  it("password masks the label's text but not GetText", () => {
     const { b } = box();
     b.password = true;
     b.SetText('secret');

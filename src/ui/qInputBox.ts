@@ -62,10 +62,16 @@ export class qInputBox extends qLabel {
     this.SetText(kept);
   }
 
-  override get text(): string { return this.GetText(); }
-  override set text(s: string) { this.SetText(s); }
+  override get text(): string {
+    return this.GetText();
+  }
+  override set text(s: string) {
+    this.SetText(s);
+  }
 
-  override get autoWrap(): boolean { return this.m_pLabel ? this.m_pLabel.autoWrap : false; }
+  override get autoWrap(): boolean {
+    return this.m_pLabel ? this.m_pLabel.autoWrap : false;
+  }
   override set autoWrap(b: boolean) {
     const label = this.m_pLabel;
     if (!label) return;
@@ -75,30 +81,46 @@ export class qInputBox extends qLabel {
     this._UpdateText();
   }
 
-  override get password(): boolean { return this.m_pLabel ? this.m_pLabel.password : false; }
+  override get password(): boolean {
+    return this.m_pLabel ? this.m_pLabel.password : false;
+  }
   override set password(b: boolean) {
     if (this.m_pLabel) this.m_pLabel.password = b;
   }
 
-  get alignVertical(): number { return this.m_nAlignVertical; }
+  get alignVertical(): number {
+    return this.m_nAlignVertical;
+  }
   set alignVertical(v: number) {
     this.m_nAlignVertical = v;
     this._UpdateText();
   }
 
-  get alignHorizontal(): number { return this.m_nAlignHorizontal; }
+  get alignHorizontal(): number {
+    return this.m_nAlignHorizontal;
+  }
   set alignHorizontal(v: number) {
     this.m_nAlignHorizontal = v;
     this._UpdateText();
   }
 
-  get multiLine(): boolean { return this.m_bMultiLine; }
-  set multiLine(b: boolean) { this.m_bMultiLine = b; }
+  get multiLine(): boolean {
+    return this.m_bMultiLine;
+  }
+  set multiLine(b: boolean) {
+    this.m_bMultiLine = b;
+  }
 
-  get maxLength(): number { return this.m_nMaxLength; }
-  set maxLength(n: number) { this.m_nMaxLength = n; }
+  get maxLength(): number {
+    return this.m_nMaxLength;
+  }
+  set maxLength(n: number) {
+    this.m_nMaxLength = n;
+  }
 
-  override get fontSize(): number { return this.m_pLabel ? this.m_pLabel.fontSize : this.m_nFontSize; }
+  override get fontSize(): number {
+    return this.m_pLabel ? this.m_pLabel.fontSize : this.m_nFontSize;
+  }
   override set fontSize(v: number) {
     if (this.m_pLabel) this.m_pLabel.fontSize = v;
   }
@@ -171,7 +193,19 @@ export class qInputBox extends qLabel {
       if (!end()) return;
       this.SetText(kept);
     };
-    qInterface.ptr.ShowInputBox(kept, pos.x, pos.y, size.x, size.y, label.GetColor(), label.GetFontSize() * mat._11, this.m_nMaxLength, this.m_bMultiLine, onConfirm, onCancel);
+    qInterface.ptr.ShowInputBox(
+      kept,
+      pos.x,
+      pos.y,
+      size.x,
+      size.y,
+      label.GetColor(),
+      label.GetFontSize() * mat._11,
+      this.m_nMaxLength,
+      this.m_bMultiLine,
+      onConfirm,
+      onCancel,
+    );
   }
 
   /** Places the label inside the box, from the box's top-left corner. */

@@ -17,7 +17,11 @@ afterEach(() => {
 
 /** Texts filled into the label's current canvas, with their places. */
 function filled(): { text: string; x: number; y: number }[] {
-  return rig.measurer.last().ctx.textOps().filter((o) => o.kind === 'fillText').map(({ text, x, y }) => ({ text, x, y }));
+  return rig.measurer
+    .last()
+    .ctx.textOps()
+    .filter((o) => o.kind === 'fillText')
+    .map(({ text, x, y }) => ({ text, x, y }));
 }
 
 const layouts = () => rig.measurer.canvases.length;
@@ -74,13 +78,23 @@ describe('lazy layout', () => {
     expect([n.width, n.height]).toEqual([6, 18]);
     n.text = 'ab';
     expect([n.width, n.height]).toEqual([16, 18]);
-    expect(rig.measurer.last().ctx.textOps().map((o) => o.kind)).toEqual(['fillText']);
+    expect(
+      rig.measurer
+        .last()
+        .ctx.textOps()
+        .map((o) => o.kind),
+    ).toEqual(['fillText']);
     n.edgeColor = -16777216;
     n.GetWidth();
-    expect(rig.measurer.last().ctx.textOps().map((o) => o.kind)).toEqual(['strokeText', 'fillText']);
+    expect(
+      rig.measurer
+        .last()
+        .ctx.textOps()
+        .map((o) => o.kind),
+    ).toEqual(['strokeText', 'fillText']);
   });
 
-  it('with autoSetSize off the bitmap is stretched over the label\'s own size', () => {
+  it("with autoSetSize off the bitmap is stretched over the label's own size", () => {
     setup();
     const n = label({ width: 300, height: 50, text: 'abc' });
     n.autoSetSize = false;

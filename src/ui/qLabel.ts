@@ -34,36 +34,48 @@ export class qLabel extends qBaseControl {
   m_nEdgeColor = 0;
   m_bNeedUpdate = false;
 
-  get autoWrap(): boolean { return this.m_bAutoWrap; }
+  get autoWrap(): boolean {
+    return this.m_bAutoWrap;
+  }
   set autoWrap(b: boolean) {
     if (b === this.m_bAutoWrap) return;
     this.m_bAutoWrap = b;
     this.m_bNeedUpdate = true;
   }
 
-  get autoSetSize(): boolean { return this.m_bAutoSetSize; }
+  get autoSetSize(): boolean {
+    return this.m_bAutoSetSize;
+  }
   set autoSetSize(b: boolean) {
     if (b === this.m_bAutoSetSize) return;
     this.m_bAutoSetSize = b;
     this.m_bNeedUpdate = true;
   }
 
-  get password(): boolean { return this.m_bPassword; }
+  get password(): boolean {
+    return this.m_bPassword;
+  }
   set password(b: boolean) {
     if (b === this.m_bPassword) return;
     this.m_bPassword = b;
     this.m_bNeedUpdate = true;
   }
 
-  get align(): number { return this.m_nAlign; }
+  get align(): number {
+    return this.m_nAlign;
+  }
   set align(v: number) {
     if (v === this.m_nAlign) return;
     this.m_nAlign = v;
     this.m_bNeedUpdate = true;
   }
 
-  get text(): string { return this.GetText(); }
-  set text(s: string) { this.SetText(s); }
+  get text(): string {
+    return this.GetText();
+  }
+  set text(s: string) {
+    this.SetText(s);
+  }
 
   SetText(str: string): void {
     if (str === this.m_strText) return;
@@ -75,7 +87,9 @@ export class qLabel extends qBaseControl {
     return this.m_strText;
   }
 
-  get lineSpace(): number { return this.m_fLineSpace; }
+  get lineSpace(): number {
+    return this.m_fLineSpace;
+  }
   set lineSpace(v: number) {
     if (v === this.m_fLineSpace) return;
     this.m_fLineSpace = v;
@@ -92,8 +106,12 @@ export class qLabel extends qBaseControl {
     return this.m_nFontSize;
   }
 
-  get fontSize(): number { return this.GetFontSize(); }
-  set fontSize(v: number) { this.SetFontSize(v); }
+  get fontSize(): number {
+    return this.GetFontSize();
+  }
+  set fontSize(v: number) {
+    this.SetFontSize(v);
+  }
 
   SetFontColor(color: number): void {
     const c = color >>> 0;
@@ -106,31 +124,43 @@ export class qLabel extends qBaseControl {
     return this.m_nFontColor;
   }
 
-  get fontColor(): number { return this.GetFontColor(); }
-  set fontColor(v: number) { this.SetFontColor(v); }
+  get fontColor(): number {
+    return this.GetFontColor();
+  }
+  set fontColor(v: number) {
+    this.SetFontColor(v);
+  }
 
-  get bold(): boolean { return this.m_bBold; }
+  get bold(): boolean {
+    return this.m_bBold;
+  }
   set bold(b: boolean) {
     if (b === this.m_bBold) return;
     this.m_bBold = b;
     this.m_bNeedUpdate = true;
   }
 
-  get italic(): boolean { return this.m_bItalic; }
+  get italic(): boolean {
+    return this.m_bItalic;
+  }
   set italic(b: boolean) {
     if (b === this.m_bItalic) return;
     this.m_bItalic = b;
     this.m_bNeedUpdate = true;
   }
 
-  get edgeSize(): number { return this.m_nEdgeSize; }
+  get edgeSize(): number {
+    return this.m_nEdgeSize;
+  }
   set edgeSize(v: number) {
     if (v === this.m_nEdgeSize) return;
     this.m_nEdgeSize = v;
     this.m_bNeedUpdate = true;
   }
 
-  get edgeColor(): number { return this.m_nEdgeColor; }
+  get edgeColor(): number {
+    return this.m_nEdgeColor;
+  }
   set edgeColor(v: number) {
     const c = v >>> 0;
     if (c === this.m_nEdgeColor) return;

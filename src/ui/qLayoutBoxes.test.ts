@@ -26,8 +26,7 @@ function child(w: number, h = 20, anchorU = 0.5, scale = 1): qBaseControl {
 }
 
 /** Left edge of a child in the row, measured from the box's left edge. */
-const leftEdge = (box: qSprite, c: qSprite) =>
-  c.GetPosX() - c.GetAnchorU() * c.GetWidth() * c.GetScaleX() + box.GetAnchorU() * box.GetWidth();
+const leftEdge = (box: qSprite, c: qSprite) => c.GetPosX() - c.GetAnchorU() * c.GetWidth() * c.GetScaleX() + box.GetAnchorU() * box.GetWidth();
 
 const render = (n: qSprite) => n._Render(qMatrix.IDENTITY, 800, 600, true);
 
@@ -46,13 +45,97 @@ function drawnRow(): { box: qLayoutHBox; a: qBaseControl; b: qBaseControl } {
 describe('row box placement', () => {
   it.each([
     // [box width, box anchorU, align, space, spaceAverage, children [w, anchorU, scale], expected left edges]
-    ['space average centred', 300, 0.5, 0, 10, true, [[50, 0.5, 1], [50, 0.5, 1]], [200 / 3, 400 / 3 + 50]],
-    ['space average at the start', 300, 0.5, -1, 10, true, [[50, 0.5, 1], [50, 0.5, 1]], [0, 50 + 200 / 3]],
-    ['space average at the end', 300, 0.5, 1, 10, true, [[50, 0.5, 1], [50, 0.5, 1]], [400 / 3, 400 / 3 + 50 + 200 / 3]],
-    ['fixed space centred', 120, 0.5, 0, 10, false, [[40, 0.5, 1], [30, 0.5, 1]], [20, 70]],
-    ['any other code centres', 120, 0.5, 7, 10, false, [[40, 0.5, 1], [30, 0.5, 1]], [20, 70]],
-    ['box and child anchors play no part', 120, 0, -1, 10, false, [[40, 0, 1], [30, 1, 1]], [0, 50]],
-    ['a half-scale child takes half its width', 120, 0.5, -1, 10, false, [[40, 0.5, 0.5], [30, 0.5, 1]], [0, 30]],
+    [
+      'space average centred',
+      300,
+      0.5,
+      0,
+      10,
+      true,
+      [
+        [50, 0.5, 1],
+        [50, 0.5, 1],
+      ],
+      [200 / 3, 400 / 3 + 50],
+    ],
+    [
+      'space average at the start',
+      300,
+      0.5,
+      -1,
+      10,
+      true,
+      [
+        [50, 0.5, 1],
+        [50, 0.5, 1],
+      ],
+      [0, 50 + 200 / 3],
+    ],
+    [
+      'space average at the end',
+      300,
+      0.5,
+      1,
+      10,
+      true,
+      [
+        [50, 0.5, 1],
+        [50, 0.5, 1],
+      ],
+      [400 / 3, 400 / 3 + 50 + 200 / 3],
+    ],
+    [
+      'fixed space centred',
+      120,
+      0.5,
+      0,
+      10,
+      false,
+      [
+        [40, 0.5, 1],
+        [30, 0.5, 1],
+      ],
+      [20, 70],
+    ],
+    [
+      'any other code centres',
+      120,
+      0.5,
+      7,
+      10,
+      false,
+      [
+        [40, 0.5, 1],
+        [30, 0.5, 1],
+      ],
+      [20, 70],
+    ],
+    [
+      'box and child anchors play no part',
+      120,
+      0,
+      -1,
+      10,
+      false,
+      [
+        [40, 0, 1],
+        [30, 1, 1],
+      ],
+      [0, 50],
+    ],
+    [
+      'a half-scale child takes half its width',
+      120,
+      0.5,
+      -1,
+      10,
+      false,
+      [
+        [40, 0.5, 0.5],
+        [30, 0.5, 1],
+      ],
+      [0, 30],
+    ],
   ] as const)('%s', (_name, W, anchorU, align, space, avg, kids, edges) => {
     const box = new qLayoutHBox();
     box.SetSize(W, 50);
@@ -181,7 +264,14 @@ describe('limit box', () => {
     ['fits', [[100, 50, 0.5, 0.5, 0, 0]], 1],
     ['reaches past the right edge only', [[150, 40, 0, 0, 0, 0]], 100 / 150],
     ['too low: the bottom edge decides', [[10, 80, 0.5, 0, 0, 0]], 50 / 80],
-    ['the worst side wins', [[10, 10, 0.5, 0.5, -150, 0], [10, 10, 0.5, 0.5, 120, 0]], 100 / 155],
+    [
+      'the worst side wins',
+      [
+        [10, 10, 0.5, 0.5, -150, 0],
+        [10, 10, 0.5, 0.5, 120, 0],
+      ],
+      100 / 155,
+    ],
   ] as [string, [number, number, number, number, number, number][], number][])('%s', (_n, kids, scale) => {
     const { box, cs } = limit(kids);
     render(box);

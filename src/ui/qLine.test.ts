@@ -8,7 +8,10 @@ const rig = useUiRig();
 
 /** Start, length, thickness and rotation of each segment in use. */
 const segs = (l: qLine) =>
-  l.GetLineList().slice(0, l.GetLineCount()).map((s) => [s.GetPosX(), s.GetPosY(), s.GetWidth(), s.GetHeight(), s.GetRotation()]);
+  l
+    .GetLineList()
+    .slice(0, l.GetLineCount())
+    .map((s) => [s.GetPosX(), s.GetPosY(), s.GetWidth(), s.GetHeight(), s.GetRotation()]);
 const points = (l: qLine) => l.GetPointList().map((p) => [p.x, p.y]);
 
 describe('drawing', () => {
@@ -17,8 +20,15 @@ describe('drawing', () => {
     l.MoveTo(0, 0);
     l.LineTo(100, 0);
     l.LineTo(100, 50);
-    expect(segs(l)).toEqual([[0, 0, 100, 1, 0], [100, 0, 50, 1, 90]]);
-    expect(points(l)).toEqual([[0, 0], [100, 0], [100, 50]]);
+    expect(segs(l)).toEqual([
+      [0, 0, 100, 1, 0],
+      [100, 0, 50, 1, 90],
+    ]);
+    expect(points(l)).toEqual([
+      [0, 0],
+      [100, 0],
+      [100, 50],
+    ]);
     expect(l.GetLineList().every((s) => s.GetAnchorU() === 0 && s.GetAnchorV() === 0.5 && s.isShow())).toBe(true);
   });
 
@@ -26,7 +36,10 @@ describe('drawing', () => {
     const l = new qLine();
     l.LineTo(100, 0);
     l.LineTo(100, 50);
-    expect(points(l)).toEqual([[0, 0], [100, 0]]);
+    expect(points(l)).toEqual([
+      [0, 0],
+      [100, 0],
+    ]);
     expect(l.hasMoveTo()).toBe(false);
   });
 
@@ -46,7 +59,7 @@ describe('drawing', () => {
     expect(len).toBeCloseTo(Math.hypot(dx as number, dy as number));
   });
 
-  it('SetLastPos drags the last segment\'s end; without segments it lays one from the pen', () => {
+  it("SetLastPos drags the last segment's end; without segments it lays one from the pen", () => {
     const l = new qLine();
     l.MoveTo(0, 0);
     l.LineTo(100, 0);
@@ -83,7 +96,11 @@ describe('pool', () => {
     expect(l.GetLineList()).toEqual(pool);
     expect(pool.map((s) => s.isShow())).toEqual([true, true, true, false, false]);
     expect(l.GetChildList().length).toBe(5);
-    expect(segs(l).map((s) => s.slice(0, 2))).toEqual([[0, 0], [0, 10], [0, 20]]);
+    expect(segs(l).map((s) => s.slice(0, 2))).toEqual([
+      [0, 0],
+      [0, 10],
+      [0, 20],
+    ]);
   });
 
   it('Release drops the pool and keeps the pen; the next LineTo makes a new segment', () => {
@@ -126,7 +143,7 @@ describe('pool', () => {
     expect([l.GetLineToX(at), l.GetLineToY(at)]).toEqual([x, y]);
   });
 
-  it('repeat mode makes repeat-image segments; segments take the line\'s transparent-mouse flag', () => {
+  it("repeat mode makes repeat-image segments; segments take the line's transparent-mouse flag", () => {
     const l = new qLine();
     l.m_repeatMode = true;
     l.SetTransparentMouse(true);
@@ -137,7 +154,7 @@ describe('pool', () => {
 });
 
 describe('appearance', () => {
-  it('without a bitmap segments are solid rectangles in the line\'s colour; a bitmap turns them into images and null back', () => {
+  it("without a bitmap segments are solid rectangles in the line's colour; a bitmap turns them into images and null back", () => {
     const l = new qLine();
     l.SetColor(0xffff0000);
     l.LineTo(10, 0);
@@ -156,7 +173,7 @@ describe('appearance', () => {
     expect(l.GetLineList().map((s) => s.GetColor())).toEqual([0xff00ff00, 0xff00ff00]);
   });
 
-  it('LoadFromFile with automatic width takes the picture\'s width as thickness and dresses the pool', () => {
+  it("LoadFromFile with automatic width takes the picture's width as thickness and dresses the pool", () => {
     const l = new qLine();
     l.LineTo(10, 0);
     const cb = vi.fn();

@@ -173,25 +173,35 @@ export class qLine extends qImage {
    * With bAutoResize the line takes the picture's width as its thickness once loaded (while
    * no width was set meanwhile); a load that fails leaves it 0. The picture is never cut: rcSource is not used.
    */
-  override LoadFromFile(strImage: string | null, onLoadComplete: qImageCallback | null = null, bAutoResize = true, _rcSource: qRect | null = null): this {
+  override LoadFromFile(
+    strImage: string | null,
+    onLoadComplete: qImageCallback | null = null,
+    bAutoResize = true,
+    _rcSource: qRect | null = null,
+  ): this {
     const widthBefore = this.m_fLineWidth;
     if (bAutoResize) this.m_fLineWidth = 0;
-    super.LoadFromFile(strImage, () => {
-      const bmp = this.m_pImageBitmapData;
-      if (bAutoResize && this.m_fLineWidth === 0) {
-        // Taking the picture away leaves no width to take: the line keeps its thickness.
-        this.m_fLineWidth = bmp ? bmp.GetWidth() : widthBefore;
-      }
-      for (const seg of this.m_vecImage) {
-        if (bmp) {
-          seg.SetBitmapData(bmp);
-        } else {
-          seg.SetBitmapData(null);
-          seg.pureColor = true;
+    super.LoadFromFile(
+      strImage,
+      () => {
+        const bmp = this.m_pImageBitmapData;
+        if (bAutoResize && this.m_fLineWidth === 0) {
+          // Taking the picture away leaves no width to take: the line keeps its thickness.
+          this.m_fLineWidth = bmp ? bmp.GetWidth() : widthBefore;
         }
-      }
-      onLoadComplete?.(this);
-    }, false, null);
+        for (const seg of this.m_vecImage) {
+          if (bmp) {
+            seg.SetBitmapData(bmp);
+          } else {
+            seg.SetBitmapData(null);
+            seg.pureColor = true;
+          }
+        }
+        onLoadComplete?.(this);
+      },
+      false,
+      null,
+    );
     return this;
   }
 }

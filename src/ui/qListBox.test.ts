@@ -24,7 +24,10 @@ function card(w: number, h: number, name = ''): qBaseControl {
 }
 
 /** Top-left corner of a child in the content. */
-const corner = (c: qSprite) => [c.GetPosX() - c.GetWidth() * c.GetAnchorU() * c.GetScaleX(), c.GetPosY() - c.GetHeight() * c.GetAnchorV() * c.GetScaleY()];
+const corner = (c: qSprite) => [
+  c.GetPosX() - c.GetWidth() * c.GetAnchorU() * c.GetScaleX(),
+  c.GetPosY() - c.GetHeight() * c.GetAnchorV() * c.GetScaleY(),
+];
 
 type Announce = [childIndex: number, itemIndex: number];
 
@@ -53,24 +56,99 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 describe('line layout', () => {
   it.each([
     // [name, vertical, blankCount, lineSpace, blankSpace, header, sizes, corners, content size]
-    ['rows of two', true, 2, 10, 5, false, [[50, 20], [40, 30], [60, 10]], [[0, 0], [55, 0], [0, 40]], [95, 50]],
-    ['gaps before and after with header space', true, 2, 10, 5, true, [[50, 20], [40, 30], [60, 10]], [[5, 10], [60, 10], [5, 50]], [105, 70]],
-    ['columns of two', false, 2, 10, 5, false, [[50, 20], [40, 30], [60, 10]], [[0, 0], [0, 25], [60, 0]], [120, 55]],
-    ['columns with header space', false, 2, 10, 5, true, [[50, 20], [40, 30], [60, 10]], [[10, 5], [10, 30], [70, 5]], [140, 65]],
+    [
+      'rows of two',
+      true,
+      2,
+      10,
+      5,
+      false,
+      [
+        [50, 20],
+        [40, 30],
+        [60, 10],
+      ],
+      [
+        [0, 0],
+        [55, 0],
+        [0, 40],
+      ],
+      [95, 50],
+    ],
+    [
+      'gaps before and after with header space',
+      true,
+      2,
+      10,
+      5,
+      true,
+      [
+        [50, 20],
+        [40, 30],
+        [60, 10],
+      ],
+      [
+        [5, 10],
+        [60, 10],
+        [5, 50],
+      ],
+      [105, 70],
+    ],
+    [
+      'columns of two',
+      false,
+      2,
+      10,
+      5,
+      false,
+      [
+        [50, 20],
+        [40, 30],
+        [60, 10],
+      ],
+      [
+        [0, 0],
+        [0, 25],
+        [60, 0],
+      ],
+      [120, 55],
+    ],
+    [
+      'columns with header space',
+      false,
+      2,
+      10,
+      5,
+      true,
+      [
+        [50, 20],
+        [40, 30],
+        [60, 10],
+      ],
+      [
+        [10, 5],
+        [10, 30],
+        [70, 5],
+      ],
+      [140, 65],
+    ],
     ['an empty list is 0 by 0 whatever the gaps', true, 3, 10, 5, false, [], [], [0, 0]],
-  ] as [string, boolean, number, number, number, boolean, [number, number][], [number, number][], [number, number]][])('%s', (_n, vertical, bc, ls, bs, header, sizes, corners, size) => {
-    const box = new qListBox();
-    box.SetSize(300, 300);
-    box.vertical = vertical;
-    box.blankCount = bc;
-    box.lineSpace = ls;
-    box.blankSpace = bs;
-    box.headerHasSpace = header;
-    const cs = sizes.map(([w, h]) => card(w, h));
-    for (const c of cs) box.AddChild(c);
-    cs.forEach((c, i) => expect(corner(c)).toEqual(corners[i]));
-    expect([box.GetViewWidth(), box.GetViewHeight()]).toEqual(size);
-  });
+  ] as [string, boolean, number, number, number, boolean, [number, number][], [number, number][], [number, number]][])(
+    '%s',
+    (_n, vertical, bc, ls, bs, header, sizes, corners, size) => {
+      const box = new qListBox();
+      box.SetSize(300, 300);
+      box.vertical = vertical;
+      box.blankCount = bc;
+      box.lineSpace = ls;
+      box.blankSpace = bs;
+      box.headerHasSpace = header;
+      const cs = sizes.map(([w, h]) => card(w, h));
+      for (const c of cs) box.AddChild(c);
+      cs.forEach((c, i) => expect(corner(c)).toEqual(corners[i]));
+      expect([box.GetViewWidth(), box.GetViewHeight()]).toEqual(size);
+    },
+  );
 
   it('scaled children take their scaled size; the bottom offset adds to a vertical list', () => {
     const box = new qListBox();
@@ -112,11 +190,18 @@ describe('virtual list', () => {
     expect(log).toEqual(range(0, 9).map((i) => [i, i]));
     log.length = 0;
     box.SetViewPos(0, -1000, false);
-    expect(log).toEqual([[0, 10], [1, 11]]);
+    expect(log).toEqual([
+      [0, 10],
+      [1, 11],
+    ]);
     expect(corner(box.GetChildListAt(0)!)).toEqual([0, 5 * 620]);
     expect(box.GetVirtualIndexByChildIndex(0)).toBe(5);
     box.ScrollToBottom(false);
-    expect(range(0, 4).map((i) => box.GetVirtualIndexByChildIndex(i)).sort((a, b) => a - b)).toEqual(range(15, 19));
+    expect(
+      range(0, 4)
+        .map((i) => box.GetVirtualIndexByChildIndex(i))
+        .sort((a, b) => a - b),
+    ).toEqual(range(15, 19));
     // Back at the start the pool stands for the first items again.
     log.length = 0;
     box.ScrollToTop(false);
@@ -131,11 +216,23 @@ describe('virtual list', () => {
     o.OnTouchDown(500, 800, 1);
     for (let i = 0; i < 6; i++) o.OnTouchMove(500, 800 - 150 * i, 0, -150, 1);
     expect(box.GetViewPosY()).toBe(-750);
-    expect(log).toEqual([[0, 10], [1, 11]]);
+    expect(log).toEqual([
+      [0, 10],
+      [1, 11],
+    ]);
   });
 
   it.each([
-    ['fewer items than pool slots', 3, [[0, 0], [1, 1], [2, 2]], [true, true, true, false]],
+    [
+      'fewer items than pool slots',
+      3,
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+      [true, true, true, false],
+    ],
     ['no items', 0, [], [false, false, false, false]],
   ] as [string, number, Announce[], boolean[]][])('%s', (_n, items, announced, shown) => {
     const box = new qListBox();
@@ -145,8 +242,18 @@ describe('virtual list', () => {
     const log: Announce[] = [];
     box.SetEvent(listener(box, log));
     expect(log).toEqual(announced);
-    expect(box.GetChildList().slice(0, 4).map((c) => c.isShow())).toEqual(shown);
-    expect(box.GetChildList().slice(3).some((c) => c.isShow())).toBe(false);
+    expect(
+      box
+        .GetChildList()
+        .slice(0, 4)
+        .map((c) => c.isShow()),
+    ).toEqual(shown);
+    expect(
+      box
+        .GetChildList()
+        .slice(3)
+        .some((c) => c.isShow()),
+    ).toBe(false);
   });
 
   it('a partial last run of the pool is left out of the recycling', () => {
@@ -183,7 +290,10 @@ describe('virtual list', () => {
     box.SetEvent(listener(box, later));
     expect(later).toEqual([]);
     box.SetViewPos(0, -1000, false);
-    expect(later).toEqual([[0, 10], [1, 11]]);
+    expect(later).toEqual([
+      [0, 10],
+      [1, 11],
+    ]);
   });
 
   it('UpdateVirtualChild announces every line again; RemoveAllChild keeps the pool', () => {
@@ -283,7 +393,9 @@ describe('selection and taps', () => {
     }
     box.SetVirtualChildCount(40);
     frame();
-    const DOWN = 1, UP = 2, MOVE = 18;
+    const DOWN = 1,
+      UP = 2,
+      MOVE = 18;
     dispatchMouseEvent(p, DOWN, 0, 800, 1000, 0);
     expect(log).toEqual([]);
     dispatchMouseEvent(p, UP, 0, 800, 1000, 0);

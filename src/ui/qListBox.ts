@@ -223,8 +223,10 @@ export class qListBox extends qScrollView {
 
     for (let i = needed * bc; i < pool.length; i++) pool[i].SetShow(false);
 
-    if (!this.m_vecLastVirtualChildIndex || this.m_vecLastVirtualChildIndex.length !== poolLines) this.m_vecLastVirtualChildIndex = new Array<number>(poolLines).fill(-1);
-    if (!this.m_vecCurVirtualChildIndex || this.m_vecCurVirtualChildIndex.length !== poolLines) this.m_vecCurVirtualChildIndex = new Array<number>(poolLines).fill(0);
+    if (!this.m_vecLastVirtualChildIndex || this.m_vecLastVirtualChildIndex.length !== poolLines)
+      this.m_vecLastVirtualChildIndex = new Array<number>(poolLines).fill(-1);
+    if (!this.m_vecCurVirtualChildIndex || this.m_vecCurVirtualChildIndex.length !== poolLines)
+      this.m_vecCurVirtualChildIndex = new Array<number>(poolLines).fill(0);
     const last = this.m_vecLastVirtualChildIndex;
     const cur = this.m_vecCurVirtualChildIndex;
 
@@ -395,7 +397,10 @@ export class qListBox extends qScrollView {
     const w = this.GetWidth();
     const h = this.GetHeight();
     this.m_pSelect.SetSize(w, c.GetHeight());
-    this.m_pSelect.SetPos(-w * this.GetAnchorU() + this.GetViewPosX(), c.GetPosY() - c.GetHeight() * c.GetAnchorV() - h * this.GetAnchorV() + this.GetViewPosY());
+    this.m_pSelect.SetPos(
+      -w * this.GetAnchorU() + this.GetViewPosX(),
+      c.GetPosY() - c.GetHeight() * c.GetAnchorV() - h * this.GetAnchorV() + this.GetViewPosY(),
+    );
   }
 
   GetSelect(): number {

@@ -105,9 +105,13 @@ describe('dots', () => {
 });
 
 describe('layout', () => {
-  it('reads the images, space and count in that order, so the count\'s dots load the stored names', () => {
+  it("reads the images, space and count in that order, so the count's dots load the stored names", () => {
     const v = qControlLoader.CreateUIByJson(null, {
-      classType: 'qListBoxPageView', resourceFileName: 'off.png', checkImage: 'on.png', space: '4', pageCount: '4',
+      classType: 'qListBoxPageView',
+      resourceFileName: 'off.png',
+      checkImage: 'on.png',
+      space: '4',
+      pageCount: '4',
     }) as qListBoxPageView;
     rig.finish('off.png', 10, 10);
     rig.finish('on.png', 10, 10);
@@ -115,5 +119,4 @@ describe('layout', () => {
     expect(v.m_vecChecks.every((d) => d!.GetFileName() === 'off.png' && d!.GetCheckFileName() === 'on.png')).toBe(true);
     expect(xs(v)).toEqual([-21, -7, 7, 21]);
   });
-
 });

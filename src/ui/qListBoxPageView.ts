@@ -45,13 +45,23 @@ export class qListBoxPageView extends qBaseControl {
     return this.m_strCheckFileName;
   }
 
-  get resourceFileName(): string { return this.GetFileName(); }
-  set resourceFileName(file: string) { this.LoadFromFile(file); }
+  get resourceFileName(): string {
+    return this.GetFileName();
+  }
+  set resourceFileName(file: string) {
+    this.LoadFromFile(file);
+  }
 
-  get checkImage(): string { return this.GetCheckFileName(); }
-  set checkImage(file: string) { this.LoadCheckFromFile(file); }
+  get checkImage(): string {
+    return this.GetCheckFileName();
+  }
+  set checkImage(file: string) {
+    this.LoadCheckFromFile(file);
+  }
 
-  get space(): number { return this.m_fSpace; }
+  get space(): number {
+    return this.m_fSpace;
+  }
   set space(v: number) {
     this.m_fSpace = v;
     this.UpdatePos();
@@ -85,8 +95,12 @@ export class qListBoxPageView extends qBaseControl {
     return this.m_vecChecks.length;
   }
 
-  get pageCount(): number { return this.GetPageCount(); }
-  set pageCount(n: number) { this.SetPageCount(n); }
+  get pageCount(): number {
+    return this.GetPageCount();
+  }
+  set pageCount(n: number) {
+    this.SetPageCount(n);
+  }
 
   SetCurPage(page: number): void {
     this.m_nCurPage = page;

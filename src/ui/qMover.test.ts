@@ -26,8 +26,26 @@ const dir = (m: qMover) => [m.GetDir().x, m.GetDir().y].map((v) => Math.round(v 
 describe('stick', () => {
   it.each([
     ['inside the radius', [[30, 0]], [40, 20], [1, 0], 0.375],
-    ['past the radius: stopped on it', [[60, 0], [40, 0]], [90, 20], [1, 0], 1],
-    ['back inside at once after overshooting', [[100, 0], [-60, 0]], [50, 20], [1, 0], 0.5],
+    [
+      'past the radius: stopped on it',
+      [
+        [60, 0],
+        [40, 0],
+      ],
+      [90, 20],
+      [1, 0],
+      1,
+    ],
+    [
+      'back inside at once after overshooting',
+      [
+        [100, 0],
+        [-60, 0],
+      ],
+      [50, 20],
+      [1, 0],
+      0.5,
+    ],
     ['diagonal past the radius', [[300, 400]], [58, 84], [0.6, 0.8], 1],
     ['up and left', [[0, -40]], [10, -20], [0, -1], 0.5],
   ] as const)('press at (10, 20), moves %s', (_n, moves, knob, d, len) => {

@@ -121,7 +121,16 @@ describe('fill strategy and file', () => {
 
   it('a layout record with scale9Type 2 ends with one clipped fill, made after the nine-slice one', () => {
     const b = new qProgress();
-    b.LoadFromJson({ width: 694, height: 28, spriteColor: -16776961, resourceFileName: 'bar.png', scale9Type: 2, direction: '1', value: '40', maxValue: 80 });
+    b.LoadFromJson({
+      width: 694,
+      height: 28,
+      spriteColor: -16776961,
+      resourceFileName: 'bar.png',
+      scale9Type: 2,
+      direction: '1',
+      value: '40',
+      maxValue: 80,
+    });
     expect(b.GetChildList().length).toBe(1);
     const fill = b.GetImage()!;
     expect(fill).toBeInstanceOf(ProgressImage_Clipped);

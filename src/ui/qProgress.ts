@@ -8,7 +8,7 @@ import type { qShader } from '../render';
 import { hasLayoutKey, layoutText, type qLayoutRecord } from './qBaseControl';
 import { DirectionalControl } from './DirectionalControl';
 import { qControlLoader } from './qControlLoader';
-import { ProgressImage_Base } from './ProgressImage_Base';
+import type { ProgressImage_Base } from './ProgressImage_Base';
 import { ProgressImage_Clipped } from './ProgressImage_Clipped';
 import { ProgressImage_Resize } from './ProgressImage_Resize';
 import { ProgressImage_Scale9 } from './ProgressImage_Scale9';
@@ -77,7 +77,8 @@ export class qProgress extends DirectionalControl {
   /** Makes the fill match scale9Type, loads the file into it and updates. */
   _ReloadFileName(file: string, bAutoSetSize: boolean): void {
     const type = this.m_bScale9Type;
-    const wanted = type === qProgress.Type_Clipped ? ProgressImage_Clipped : type === qProgress.Type_Scale9 ? ProgressImage_Scale9 : ProgressImage_Resize;
+    const wanted =
+      type === qProgress.Type_Clipped ? ProgressImage_Clipped : type === qProgress.Type_Scale9 ? ProgressImage_Scale9 : ProgressImage_Resize;
     if (!(this.m_pImage instanceof wanted)) {
       this.m_pImage?.RemoveParent();
       const fill = new wanted();

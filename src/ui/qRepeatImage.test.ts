@@ -43,7 +43,7 @@ describe('grid of copies', () => {
     for (const c of r.m_vecImage) expect([c!.GetWidth(), c!.GetHeight()]).toEqual([w, h]);
   });
 
-  it('the clipping child has the control\'s rectangle, so the last column and row are cut at the edge', () => {
+  it("the clipping child has the control's rectangle, so the last column and row are cut at the edge", () => {
     const r = make(1080, 1920, 512, 512);
     const c = r.m_pImageCliper;
     expect([c.GetWidth(), c.GetHeight(), c.GetAnchorU(), c.GetAnchorV(), c.GetPosX(), c.GetPosY()]).toEqual([1080, 1920, 0.5, 0.5, 0, 0]);
@@ -64,7 +64,14 @@ describe('grid of copies', () => {
     r.SetAnchor(u, v);
     expect(r.m_pImageCliper.GetAnchorU()).toBe(u);
     expect(r.m_pImageCliper.GetAnchorV()).toBe(v);
-    expect(corners(r)).toEqual([[0, 0], [128, 0], [256, 0], [0, 128], [128, 128], [256, 128]]);
+    expect(corners(r)).toEqual([
+      [0, 0],
+      [128, 0],
+      [256, 0],
+      [0, 128],
+      [128, 128],
+      [256, 128],
+    ]);
   });
 
   it('shrinking keeps the first copies, places them in the new grid and drops the rest', () => {
@@ -72,7 +79,12 @@ describe('grid of copies', () => {
     const before = [...r.m_vecImage];
     r.SetSize(1024, 1024);
     expect(r.m_vecImage).toEqual(before.slice(0, 4));
-    expect(corners(r)).toEqual([[0, 0], [512, 0], [0, 512], [512, 512]]);
+    expect(corners(r)).toEqual([
+      [0, 0],
+      [512, 0],
+      [0, 512],
+      [512, 512],
+    ]);
     for (const c of before.slice(4)) expect(c!.GetParent()).toBeNull();
     expect(r.m_pImageCliper.GetChildList()).toEqual(before.slice(0, 4));
   });
@@ -100,7 +112,7 @@ describe('grid of copies', () => {
 });
 
 describe('colour', () => {
-  it('tints every copy, and copies made later take the control\'s colour', () => {
+  it("tints every copy, and copies made later take the control's colour", () => {
     const r = make(100, 100, 100, 100);
     r.SetColor(0xff00ff00);
     expect(r.m_vecImage[0]!.GetColor()).toBe(0xff00ff00);
@@ -144,7 +156,10 @@ describe('loading', () => {
     const r = make(200, 100, 100, 100, 'a.png');
     r.LoadFromFile('');
     expect(r.GetBitmapData()).toBeNull();
-    expect(r.m_vecImage.map((c) => [c!.GetBitmapData(), c!.GetWidth()])).toEqual([[null, 0], [null, 0]]);
+    expect(r.m_vecImage.map((c) => [c!.GetBitmapData(), c!.GetWidth()])).toEqual([
+      [null, 0],
+      [null, 0],
+    ]);
     expect(r.GetBitmapSourceRect().isZero()).toBe(true);
     r.LoadFromFile('a.png');
     expect(r.m_vecImage.map((c) => c!.GetWidth())).toEqual([100, 100]);
@@ -162,7 +177,12 @@ describe('loading', () => {
   });
 
   it('is built by the layout loader; its picture key loads the file and keeps the layout size', () => {
-    const r = qControlLoader.CreateUIByJson(null, { classType: 'qRepeatImage', width: 1080, height: 1920, resourceFileName: 'loading/loading_back.jpg' }) as qRepeatImage;
+    const r = qControlLoader.CreateUIByJson(null, {
+      classType: 'qRepeatImage',
+      width: 1080,
+      height: 1920,
+      resourceFileName: 'loading/loading_back.jpg',
+    }) as qRepeatImage;
     expect(r).toBeInstanceOf(qRepeatImage);
     rig.finish('loading/loading_back.jpg', 512, 512);
     expect([r.GetWidth(), r.GetHeight(), r.m_vecImage.length]).toEqual([1080, 1920, 12]);
@@ -174,13 +194,17 @@ describe('LayoutToSize', () => {
     const r = make(200, 200, 100, 100);
     r.LayoutToSize(300, 100);
     expect([r.m_pImageCliper.GetWidth(), r.m_pImageCliper.GetHeight()]).toEqual([300, 100]);
-    expect(corners(r)).toEqual([[0, 0], [100, 0], [200, 0]]);
+    expect(corners(r)).toEqual([
+      [0, 0],
+      [100, 0],
+      [200, 0],
+    ]);
     expect(r.m_vecImage.every((c) => c instanceof qSprite)).toBe(true);
   });
 });
 
 describe('drawing', () => {
-  it('only the copies draw, each cut to the control\'s rectangle', () => {
+  it("only the copies draw, each cut to the control's rectangle", () => {
     stopUiRig();
     // This test draws through the recording GL.
     Object.assign(rig, startUiRig({ gl: true, width: 400, height: 300 }));

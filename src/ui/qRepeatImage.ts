@@ -29,7 +29,12 @@ export class qRepeatImage extends qImage {
    * Until the new bitmap has loaded the copies go on showing the previous one. The auto-resize
    * flag and the source rectangle are not used: the control keeps its size.
    */
-  override LoadFromFile(strImage: string | null, onLoadComplete: qImageCallback | null = null, _bAutoResize = true, _rcSrc: qRect | null = null): this {
+  override LoadFromFile(
+    strImage: string | null,
+    onLoadComplete: qImageCallback | null = null,
+    _bAutoResize = true,
+    _rcSrc: qRect | null = null,
+  ): this {
     if (strImage === null || strImage === undefined || strImage === this.GetFileName()) {
       onLoadComplete?.(this);
       return this;

@@ -83,7 +83,11 @@ describe('piece layout and quads', () => {
     expect(n.m_nIndicesLength / 6).toBe(40);
     expect(n.m_nVerticesLength).toBe(800);
     // Piece order: corner 0, then the top edge's eight tiles side by side.
-    expect([1, 2, 8].map((i) => quad(n, i).x)).toEqual([[-120, -90], [-90, -60], [90, 120]]);
+    expect([1, 2, 8].map((i) => quad(n, i).x)).toEqual([
+      [-120, -90],
+      [-90, -60],
+      [90, 120],
+    ]);
     expect(quad(n, 1).cols).toEqual([30, 60]);
     n.repeatType = false;
     n.UpdateSize();
@@ -211,7 +215,6 @@ describe('loading and drawing', () => {
     expect(rig.gl!.draws.length).toBe(0);
   });
 
-
   it('a selected nine-slice draws its pieces twice: in the complementary colour first, then itself', () => {
     rig = startUiRig({ gl: true });
     const n = scale9(90, 90, 300, 120);
@@ -221,13 +224,22 @@ describe('loading and drawing', () => {
     rig.draw(n);
     const draws = rig.gl!.draws;
     expect(draws.map((d) => d.count)).toEqual([54, 54]);
-    expect(draws.map((d) => d.uniforms.get('color'))).toEqual([[0, 0, 0, 1], [1, 1, 1, 1]]);
+    expect(draws.map((d) => d.uniforms.get('color'))).toEqual([
+      [0, 0, 0, 1],
+      [1, 1, 1, 1],
+    ]);
     expect(draws[0].textures[0]).not.toBe(draws[1].textures[0]);
     expect([n.GetBitmapData(), n.GetColor(), n.m_bNeedUpdateSize]).toEqual([bmp, 0xffffffff, false]);
   });
   it('a layout record reads resourceFileName without auto-resize and repeatType', () => {
     rig = startUiRig();
-    const n = qControlLoader.CreateUIByJson(null, { classType: 'qScale9', width: 200, height: 80, resourceFileName: 'frame.png', repeatType: 1 }) as qScale9;
+    const n = qControlLoader.CreateUIByJson(null, {
+      classType: 'qScale9',
+      width: 200,
+      height: 80,
+      resourceFileName: 'frame.png',
+      repeatType: 1,
+    }) as qScale9;
     rig.finish('frame.png', 90, 90);
     expect([n.width, n.height, n.repeatType, n.GetFileName()]).toEqual([200, 80, true, 'frame.png']);
   });

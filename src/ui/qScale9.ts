@@ -88,7 +88,17 @@ export class ImageObj {
 
 export class qScale9 extends qImage {
   /** Pieces row by row: 0 top-left, 1 top, 2 top-right, 3 left, 4 centre, 5 right, 6 to 8 the bottom row. */
-  m_vecImage: ImageObj[] = [new ImageObj(), new ImageObj(), new ImageObj(), new ImageObj(), new ImageObj(), new ImageObj(), new ImageObj(), new ImageObj(), new ImageObj()];
+  m_vecImage: ImageObj[] = [
+    new ImageObj(),
+    new ImageObj(),
+    new ImageObj(),
+    new ImageObj(),
+    new ImageObj(),
+    new ImageObj(),
+    new ImageObj(),
+    new ImageObj(),
+    new ImageObj(),
+  ];
   /** Pixel sub-rectangle of the bitmap to cut from; null: the whole bitmap. */
   m_rcBitmapRect: qRect | null = null;
   m_bRepeatType = false;
@@ -110,14 +120,20 @@ export class qScale9 extends qImage {
   }
 
   /** The white bitmap goes in past SetBitmapData, so the pieces are laid out for it here. */
-  override get pureColor(): boolean { return super.pureColor; }
+  override get pureColor(): boolean {
+    return super.pureColor;
+  }
   override set pureColor(b: boolean) {
     super.pureColor = b;
     this.m_bNeedUpdateSize = true;
   }
 
-  get repeatType(): boolean { return this.isRepeatType(); }
-  set repeatType(b: boolean) { this.SetRepeatMode(b); }
+  get repeatType(): boolean {
+    return this.isRepeatType();
+  }
+  set repeatType(b: boolean) {
+    this.SetRepeatMode(b);
+  }
 
   /** Always a new load, also of the file already shown; '' takes the bitmap away without a callback. */
   override LoadFromFile(strImage: string | null, onLoadComplete: qImageCallback | null = null, bAutoResize = true, rc: qRect | null = null): this {
@@ -202,11 +218,24 @@ export class qScale9 extends qImage {
       const tw = qMath.Min(qMath.Max(BW / 3, 1), W / 2);
       const th = qMath.Min(qMath.Max(BH / 3, 1), H / 2);
       // Module scratch: a frame resized every frame lays out without allocating.
-      const xs = s_xs, ys = s_ys, ws = s_ws, hs = s_hs, cx = s_cx, cy = s_cy;
-      xs[0] = 0; xs[1] = tw; xs[2] = W - tw;
-      ys[0] = 0; ys[1] = th; ys[2] = H - th;
-      ws[0] = tw; ws[1] = W - 2 * tw; ws[2] = tw;
-      hs[0] = th; hs[1] = H - 2 * th; hs[2] = th;
+      const xs = s_xs,
+        ys = s_ys,
+        ws = s_ws,
+        hs = s_hs,
+        cx = s_cx,
+        cy = s_cy;
+      xs[0] = 0;
+      xs[1] = tw;
+      xs[2] = W - tw;
+      ys[0] = 0;
+      ys[1] = th;
+      ys[2] = H - th;
+      ws[0] = tw;
+      ws[1] = W - 2 * tw;
+      ws[2] = tw;
+      hs[0] = th;
+      hs[1] = H - 2 * th;
+      hs[2] = th;
       const ox = -W * this.m_fAnchorU;
       const oy = -H * this.m_fAnchorV;
       let x2 = BW / 3;
@@ -221,8 +250,14 @@ export class qScale9 extends qImage {
         y2 = H / 2;
         y3 = BH - H / 2;
       }
-      cx[0] = left; cx[1] = x2 + left; cx[2] = x3 + left; cx[3] = BW + left;
-      cy[0] = top; cy[1] = y2 + top; cy[2] = y3 + top; cy[3] = BH + top;
+      cx[0] = left;
+      cx[1] = x2 + left;
+      cx[2] = x3 + left;
+      cx[3] = BW + left;
+      cy[0] = top;
+      cy[1] = y2 + top;
+      cy[2] = y3 + top;
+      cy[3] = BH + top;
       const v = this.m_vecImage;
       for (let row = 0; row < 3; row++) {
         for (let col = 0; col < 3; col++) {
@@ -264,15 +299,35 @@ export class qScale9 extends qImage {
     const y0 = (piece.y + offsetY) / H + aV;
     const y1 = (piece.y + offsetY + height) / H + aV;
     let f = i * FLOATS_PER_QUAD;
-    vert[f++] = x0; vert[f++] = y0; vert[f++] = 0; vert[f++] = u0; vert[f++] = v0;
-    vert[f++] = x1; vert[f++] = y0; vert[f++] = 0; vert[f++] = u1; vert[f++] = v0;
-    vert[f++] = x0; vert[f++] = y1; vert[f++] = 0; vert[f++] = u0; vert[f++] = v1;
-    vert[f++] = x1; vert[f++] = y1; vert[f++] = 0; vert[f++] = u1; vert[f] = v1;
+    vert[f++] = x0;
+    vert[f++] = y0;
+    vert[f++] = 0;
+    vert[f++] = u0;
+    vert[f++] = v0;
+    vert[f++] = x1;
+    vert[f++] = y0;
+    vert[f++] = 0;
+    vert[f++] = u1;
+    vert[f++] = v0;
+    vert[f++] = x0;
+    vert[f++] = y1;
+    vert[f++] = 0;
+    vert[f++] = u0;
+    vert[f++] = v1;
+    vert[f++] = x1;
+    vert[f++] = y1;
+    vert[f++] = 0;
+    vert[f++] = u1;
+    vert[f] = v1;
     // Counted within its draw, so a tiling split over several draws keeps valid indices.
     const b = 4 * (i % MAX_QUADS);
     let k = i * INDICES_PER_QUAD;
-    idx[k++] = b + 1; idx[k++] = b; idx[k++] = b + 2;
-    idx[k++] = b + 1; idx[k++] = b + 2; idx[k] = b + 3;
+    idx[k++] = b + 1;
+    idx[k++] = b;
+    idx[k++] = b + 2;
+    idx[k++] = b + 1;
+    idx[k++] = b + 2;
+    idx[k] = b + 3;
   }
 
   ComputeRenderBatch(): void {
@@ -373,7 +428,15 @@ export class qScale9 extends qImage {
     const chunks = this.m_vecDrawChunk;
     for (let n = 0; n < chunks.length; n++) {
       const c = chunks[n];
-      shader.m_pStreamMeshData.SetData(null, c.vertices.length / 5, c.indices, shader.m_vertexDecl, qMeshData.ACCESS_WRITE_TYPE_STREAM_DRAW, c.vertices, c.indices.length);
+      shader.m_pStreamMeshData.SetData(
+        null,
+        c.vertices.length / 5,
+        c.indices,
+        shader.m_vertexDecl,
+        qMeshData.ACCESS_WRITE_TYPE_STREAM_DRAW,
+        c.vertices,
+        c.indices.length,
+      );
       super.SpriteRender();
     }
     if (chunks.length > 0) return;

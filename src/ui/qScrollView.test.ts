@@ -150,10 +150,42 @@ describe('content measurement', () => {
 describe('drag, fling and spring-back', () => {
   it.each([
     // [name, offsets y, expected content y]
-    ['the first move is swallowed', [[0, -10], [0, -10], [0, -10]], -20],
-    ['moves wait until the swallowed sum exceeds 1', [[0, -0.5], [0, -0.4], [0, -0.2], [0, -5]], -5],
-    ['a swallowed sum of exactly 1 does not open the drag', [[0, 1], [0, -5]], 0],
-    ['sideways moves count for nothing on a vertical-only view', [[20, 0], [20, 0], [0, -5]], 0],
+    [
+      'the first move is swallowed',
+      [
+        [0, -10],
+        [0, -10],
+        [0, -10],
+      ],
+      -20,
+    ],
+    [
+      'moves wait until the swallowed sum exceeds 1',
+      [
+        [0, -0.5],
+        [0, -0.4],
+        [0, -0.2],
+        [0, -5],
+      ],
+      -5,
+    ],
+    [
+      'a swallowed sum of exactly 1 does not open the drag',
+      [
+        [0, 1],
+        [0, -5],
+      ],
+      0,
+    ],
+    [
+      'sideways moves count for nothing on a vertical-only view',
+      [
+        [20, 0],
+        [20, 0],
+        [0, -5],
+      ],
+      0,
+    ],
   ] as [string, [number, number][], number][])('%s', (_n, moves, y) => {
     const s = scroll(100, 100, 100, 300);
     touch(s, 50, 50, moves, { restMs: 500 });
@@ -180,7 +212,17 @@ describe('drag, fling and spring-back', () => {
     ['a later one does not', 151, false],
   ])('%s', (_n, rest, flings) => {
     const s = scroll(100, 100, 100, 1000);
-    touch(s, 50, 90, [[0, -10], [0, -10], [0, -10]], { restMs: rest });
+    touch(
+      s,
+      50,
+      90,
+      [
+        [0, -10],
+        [0, -10],
+        [0, -10],
+      ],
+      { restMs: rest },
+    );
     expect(s.GetViewPosY()).toBe(-20);
     settle();
     expect(s.m_pTimer).toBeNull();
@@ -195,7 +237,11 @@ describe('drag, fling and spring-back', () => {
 
   it('a fling never carries the content past the end of the range', () => {
     const s = scroll(100, 100, 100, 300);
-    touch(s, 50, 90, [[0, -10], [0, -40], [0, -40]]);
+    touch(s, 50, 90, [
+      [0, -10],
+      [0, -40],
+      [0, -40],
+    ]);
     settle();
     // The glide ends once the content is within a unit of its target.
     expect(s.m_fViewPosAnimateY).toBeGreaterThanOrEqual(-200);
@@ -206,7 +252,17 @@ describe('drag, fling and spring-back', () => {
 
   it('content pulled past its top springs back, ends exactly on the edge and the integrator stops', () => {
     const s = scroll(100, 100, 100, 300);
-    touch(s, 50, 10, [[0, 10], [0, 10], [0, 10]], { restMs: 500 });
+    touch(
+      s,
+      50,
+      10,
+      [
+        [0, 10],
+        [0, 10],
+        [0, 10],
+      ],
+      { restMs: 500 },
+    );
     expect(s.GetViewPosY()).toBe(20);
     expect([s.GetOffsetY(), s.isViewTop()]).toEqual([20, true]);
     frame();
@@ -220,7 +276,16 @@ describe('drag, fling and spring-back', () => {
 
   it('content shorter than the view can be dragged with over-scroll on and eases back to 0', () => {
     const s = scroll(100, 100, 100, 50);
-    touch(s, 50, 50, [[0, -10], [0, -10]], { restMs: 500 });
+    touch(
+      s,
+      50,
+      50,
+      [
+        [0, -10],
+        [0, -10],
+      ],
+      { restMs: 500 },
+    );
     expect(s.GetViewPosY()).toBe(-10);
     settle();
     expect(s.GetViewPosY()).toBe(0);
@@ -229,17 +294,36 @@ describe('drag, fling and spring-back', () => {
   it('with over-scroll off the content never shows past its ends, and short content does not move', () => {
     const s = scroll(100, 100, 100, 300);
     s.canOutsideViewV = false;
-    touch(s, 50, 50, [[0, 10], [0, 30], [0, -30], [0, -250]], { restMs: 500 });
+    touch(
+      s,
+      50,
+      50,
+      [
+        [0, 10],
+        [0, 30],
+        [0, -30],
+        [0, -250],
+      ],
+      { restMs: 500 },
+    );
     expect(s.GetViewPosY()).toBe(-200);
     const short = scroll(100, 100, 100, 50);
     short.canOutsideViewV = false;
-    touch(short, 50, 50, [[0, -10], [0, -10], [0, -10]]);
+    touch(short, 50, 50, [
+      [0, -10],
+      [0, -10],
+      [0, -10],
+    ]);
     expect(short.GetViewPosY()).toBe(0);
   });
 
   it('a new press ends a glide', () => {
     const s = scroll(100, 100, 100, 1000);
-    touch(s, 50, 90, [[0, -10], [0, -10], [0, -10]]);
+    touch(s, 50, 90, [
+      [0, -10],
+      [0, -10],
+      [0, -10],
+    ]);
     frame();
     s.m_pHandleMouse.OnTouchDown(50, 50, 1);
     const y = s.GetViewPosY();
@@ -326,11 +410,42 @@ describe('taps inside the content', () => {
   });
 
   it.each([
-    ['moves summing below 3, the swallowed first one included', [[0, 1.5], [0, 0.5], [0, 0.5]], 1],
-    ['moves summing to 3', [[0, 2], [0, 1]], 0],
+    [
+      'moves summing below 3, the swallowed first one included',
+      [
+        [0, 1.5],
+        [0, 0.5],
+        [0, 0.5],
+      ],
+      1,
+    ],
+    [
+      'moves summing to 3',
+      [
+        [0, 2],
+        [0, 1],
+      ],
+      0,
+    ],
     ['a first move that already carries the whole drag', [[0, 30]], 0],
-    ['swallowed moves alone that sum to 3', [[0, 0.5], [0, 0.5], [0, 2]], 0],
-    ['out and back', [[0, 2], [0, 10], [0, -11]], 1],
+    [
+      'swallowed moves alone that sum to 3',
+      [
+        [0, 0.5],
+        [0, 0.5],
+        [0, 2],
+      ],
+      0,
+    ],
+    [
+      'out and back',
+      [
+        [0, 2],
+        [0, 10],
+        [0, -11],
+      ],
+      1,
+    ],
   ] as [string, [number, number][], number][])('%s', (_n, moves, taps) => {
     const { s, btn } = fixture();
     touch(s, 70, 75, moves, { restMs: 500 });
@@ -379,8 +494,8 @@ describe('scroll bars', () => {
   it.each([
     // [view w, content w, content x, bar length, bar x]
     ['content as wide as the view', 100, 100, 0, 100, 0],
-    ['content as wide as the view, pulled past its end', 100, 100, -10, 100 * 100 / 110, 100 - 100 * 100 / 110],
-    ['content 200, pulled 20 past its start', 100, 200, 20, 100 * 100 / 220, 0],
+    ['content as wide as the view, pulled past its end', 100, 100, -10, (100 * 100) / 110, 100 - (100 * 100) / 110],
+    ['content 200, pulled 20 past its start', 100, 200, 20, (100 * 100) / 220, 0],
     ['content 400 half-way', 100, 400, -150, 25, 37.5],
     ['narrow content: capped at the view', 100, 50, 0, 100, 0],
   ])('%s', (_n, w, cw, x, len, off) => {
@@ -400,7 +515,16 @@ describe('scroll bars', () => {
     const s = scroll(100, 100, 100, 300);
     const bar = s.GetScrollV();
     // The second move is the first applied one and flashes the bar; the release does not fling.
-    touch(s, 50, 50, [[0, -10], [0, -10]], { restMs: 200 });
+    touch(
+      s,
+      50,
+      50,
+      [
+        [0, -10],
+        [0, -10],
+      ],
+      { restMs: 200 },
+    );
     expect(bar.GetAlpha()).toBe(0.5);
     for (let t = 0; t < 700; t += 100) frame(100);
     expect(bar.GetAlpha()).toBe(0.5);
@@ -423,7 +547,11 @@ describe('scroll bars', () => {
   it('without automatic alpha the bars keep 1 on a draggable axis and 0 elsewhere', () => {
     const s = scroll(100, 100, 300, 300);
     s.SetScrollAutoSetAlpha(false);
-    touch(s, 50, 90, [[0, -10], [0, -10], [0, -10]]);
+    touch(s, 50, 90, [
+      [0, -10],
+      [0, -10],
+      [0, -10],
+    ]);
     settle();
     expect([s.GetScrollH().GetAlpha(), s.GetScrollV().GetAlpha()]).toEqual([0, 1]);
     s.SetShowScroll(false);
@@ -447,10 +575,49 @@ describe('pages', () => {
   }
 
   it.each([
-    ['a slow drag to -20 snaps on to page 1', 0, [[-10, 0], [-10, 0], [-10, 0]], 500, 1],
-    ['a slow drag to -10 snaps back to page 0', 0, [[-10, 0], [-10, 0]], 500, 0],
-    ['from page 1 a flick back to -80 snaps to page 0', 1, [[10, 0], [10, 0], [10, 0]], 0, 0],
-    ['from page 1 a slow drag back to -80 stays on page 1', 1, [[10, 0], [10, 0], [10, 0]], 500, 1],
+    [
+      'a slow drag to -20 snaps on to page 1',
+      0,
+      [
+        [-10, 0],
+        [-10, 0],
+        [-10, 0],
+      ],
+      500,
+      1,
+    ],
+    [
+      'a slow drag to -10 snaps back to page 0',
+      0,
+      [
+        [-10, 0],
+        [-10, 0],
+      ],
+      500,
+      0,
+    ],
+    [
+      'from page 1 a flick back to -80 snaps to page 0',
+      1,
+      [
+        [10, 0],
+        [10, 0],
+        [10, 0],
+      ],
+      0,
+      0,
+    ],
+    [
+      'from page 1 a slow drag back to -80 stays on page 1',
+      1,
+      [
+        [10, 0],
+        [10, 0],
+        [10, 0],
+      ],
+      500,
+      1,
+    ],
   ] as [string, number, [number, number][], number, number][])('%s', (_n, from, moves, rest, page) => {
     const s = pages();
     const setCur: number[] = [];

@@ -158,7 +158,15 @@ export class qScrollView extends qBaseControl {
     const v = this.m_vMoveDir;
     const px = this.m_pView.GetPosX();
     const py = this.m_pView.GetPosY();
-    if (v.x === 0 && v.y === 0 && this.GetOffsetX() === 0 && this.GetOffsetY() === 0 && this.m_fViewPosAnimateX === px && this.m_fViewPosAnimateY === py) return;
+    if (
+      v.x === 0 &&
+      v.y === 0 &&
+      this.GetOffsetX() === 0 &&
+      this.GetOffsetY() === 0 &&
+      this.m_fViewPosAnimateX === px &&
+      this.m_fViewPosAnimateY === py
+    )
+      return;
     this.m_pTimer = new qTimer().Create(0, 0, (_t, _i, seconds) => this._OnTimer(seconds));
   }
 

@@ -111,7 +111,9 @@ describe('dragging the knob', () => {
     let p: qInterface;
     let s: qSlider;
     let log: string[];
-    const DOWN = 1, UP = 2, MOVE = 18;
+    const DOWN = 1,
+      UP = 2,
+      MOVE = 18;
     beforeEach(() => {
       p = rig.p;
       const root = new qSprite();
@@ -149,7 +151,12 @@ describe('dragging the knob', () => {
 describe('layout', () => {
   it('reads direction, value then maximum; the knob follows both; bad numbers read as 0', () => {
     const s = qControlLoader.CreateUIByJson(null, {
-      classType: 'qSlider', width: 200, height: 40, direction: '1', value: 2, maxValue: '10',
+      classType: 'qSlider',
+      width: 200,
+      height: 40,
+      direction: '1',
+      value: 2,
+      maxValue: '10',
     }) as qSlider;
     expect(s).toBeInstanceOf(qSlider);
     expect([s.GetDirectionType(), s.GetValue(), s.GetMaxValue()]).toEqual([R2L, 2, 10]);
@@ -159,7 +166,11 @@ describe('layout', () => {
   });
 
   it('the knob image takes its picture size and the knob stays the first child', () => {
-    const s = qControlLoader.CreateUIByJson(null, { classType: 'qSlider', resourceFileName: 'knob.png', _child: [{ classType: 'qSprite' }] }) as qSlider;
+    const s = qControlLoader.CreateUIByJson(null, {
+      classType: 'qSlider',
+      resourceFileName: 'knob.png',
+      _child: [{ classType: 'qSprite' }],
+    }) as qSlider;
     rig.finish('knob.png', 30, 24);
     expect([s.m_pButton.GetWidth(), s.m_pButton.GetHeight()]).toEqual([30, 24]);
     expect(s.resourceFileName).toBe('knob.png');

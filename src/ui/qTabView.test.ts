@@ -62,9 +62,10 @@ describe('page selection', () => {
 });
 
 describe('layout', () => {
-  it('spriteFrame picks the first page shown; a page\'s own visible key is overridden', () => {
+  it("spriteFrame picks the first page shown; a page's own visible key is overridden", () => {
     const v = qControlLoader.CreateUIByJson(null, {
-      classType: 'qTabView', spriteFrame: 1,
+      classType: 'qTabView',
+      spriteFrame: 1,
       _child: [{ classType: 'qSprite' }, { classType: 'qSprite', visible: 0 }, { classType: 'qSprite' }],
     }) as qTabView;
     expect(v).toBeInstanceOf(qTabView);

@@ -252,8 +252,15 @@ describe('animation', () => {
 describe('layout', () => {
   it('reads its keys after the image keys, without a rebuild; the tileset load rebuilds', () => {
     const t = qControlLoader.CreateUIByJson(new qTileImage(), {
-      resourceFileName: 'tiles.png', pureColor: 1, tileWidth: 32, tileHeight: '32', tileSpaceX: 1, tileSpaceY: 1,
-      tileStartOffsetX: 1, dataString: '2,1,1,2', indexPropertyString: '2',
+      resourceFileName: 'tiles.png',
+      pureColor: 1,
+      tileWidth: 32,
+      tileHeight: '32',
+      tileSpaceX: 1,
+      tileSpaceY: 1,
+      tileStartOffsetX: 1,
+      dataString: '2,1,1,2',
+      indexPropertyString: '2',
     }) as qTileImage;
     expect(t.pureColor).toBe(false);
     expect(t.m_vecImage.length).toBe(0);

@@ -37,7 +37,16 @@ export class qTileImage extends qImage {
     this.UpdateTile();
   }
 
-  SetTileData(tileWidth: number, tileHeight: number, widthCount: number, heightCount: number, data: number[] | null, tileSpaceX = 0, tileSpaceY = 0, bAutoUpdate = true): void {
+  SetTileData(
+    tileWidth: number,
+    tileHeight: number,
+    widthCount: number,
+    heightCount: number,
+    data: number[] | null,
+    tileSpaceX = 0,
+    tileSpaceY = 0,
+    bAutoUpdate = true,
+  ): void {
     this.m_nTileWidth = tileWidth;
     this.m_nTileHeight = tileHeight;
     this.m_nWidthCount = widthCount;
@@ -51,7 +60,12 @@ export class qTileImage extends qImage {
 
   /** The completion gets the tileset bitmap; source rectangle and auto-resize do not apply to a tileset. */
   // @ts-expect-error the completion receives the tileset, not the control as for a plain image
-  override LoadFromFile(strImage: string | null | undefined, onLoadComplete: qTileImageLoadCallback | null = null, _bAutoResize = false, _rcSrc: qRect | null = null): this {
+  override LoadFromFile(
+    strImage: string | null | undefined,
+    onLoadComplete: qTileImageLoadCallback | null = null,
+    _bAutoResize = false,
+    _rcSrc: qRect | null = null,
+  ): this {
     if (strImage === '') {
       this.SetBitmapData(null);
     } else if (strImage !== null && strImage !== undefined) {
@@ -338,7 +352,9 @@ export class qTileImage extends qImage {
       this.m_indexProperty = null;
       return;
     }
-    this.m_indexProperty = String(text).split(',').map((s) => qMath.ParseInt(s));
+    this.m_indexProperty = String(text)
+      .split(',')
+      .map((s) => qMath.ParseInt(s));
   }
 
   override SetFrame(frame: number, bSetToChild = true): void {

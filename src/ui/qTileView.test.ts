@@ -53,7 +53,14 @@ describe('grid', () => {
     const order = ['0 0', '1 0', '2 0', '3 0', '0 1', '1 1', '2 1', '3 1'];
     expect(cb.take()).toEqual([...order.map((p) => 'get ' + p), ...order.map((p) => 'add ' + p)]);
     expect(v.m_vecTiles!.map((t) => [t.posX, t.posY])).toEqual([
-      [0, 0], [32, 0], [64, 0], [96, 0], [0, 32], [32, 32], [64, 32], [96, 32],
+      [0, 0],
+      [32, 0],
+      [64, 0],
+      [96, 0],
+      [0, 32],
+      [32, 32],
+      [64, 32],
+      [96, 32],
     ]);
     // The tiles are not in the scene tree.
     expect(v.GetChildList()).toEqual([v.m_pViewPanel]);
@@ -97,8 +104,18 @@ describe('scrolling', () => {
     cb.take();
     v.SetViewPos(-40, 0);
     expect(cb.take()).toEqual([
-      'remove 0 0', 'add 4 0', 'get 4 0', 'remove 0 1', 'add 4 1', 'get 4 1',
-      'remove 1 0', 'add 5 0', 'get 5 0', 'remove 1 1', 'add 5 1', 'get 5 1',
+      'remove 0 0',
+      'add 4 0',
+      'get 4 0',
+      'remove 0 1',
+      'add 4 1',
+      'get 4 1',
+      'remove 1 0',
+      'add 5 0',
+      'get 5 0',
+      'remove 1 1',
+      'add 5 1',
+      'get 5 1',
     ]);
     expect(drawnColumns(v)).toEqual([88, 120, 24, 56]);
     v.SetViewPos(0, 0);
@@ -124,9 +141,19 @@ describe('scrolling', () => {
     v.SetViewPos(-40, -40);
     const log = cb.take();
     expect(log.filter((l) => l.startsWith('add'))).toEqual([
-      'add 4 0', 'add 4 1', 'add 5 0', 'add 5 1', // columns first
+      'add 4 0',
+      'add 4 1',
+      'add 5 0',
+      'add 5 1', // columns first
       // then the rows, each left to right in list order: plane rows 0 and 1 become 2 and 3
-      'add 4 2', 'add 5 2', 'add 2 2', 'add 3 2', 'add 4 3', 'add 5 3', 'add 2 3', 'add 3 3',
+      'add 4 2',
+      'add 5 2',
+      'add 2 2',
+      'add 3 2',
+      'add 4 3',
+      'add 5 3',
+      'add 2 3',
+      'add 3 3',
     ]);
     expect(log).toContain('remove 4 0');
   });

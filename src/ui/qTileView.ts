@@ -316,7 +316,8 @@ export class qTileView extends qBaseControl {
     const a = ((c >>> 24) / 255) * this.GetAlpha();
     const colorMatrix = this.m_matColorTransform ?? qMatrix.IDENTITY;
     const m = this.m_matBuffer;
-    const bFlat = M._12 === 0 && M._13 === 0 && M._21 === 0 && M._23 === 0 && this.m_fRotation === 0 && this.m_fRotationX === 0 && this.m_fRotationY === 0;
+    const bFlat =
+      M._12 === 0 && M._13 === 0 && M._21 === 0 && M._23 === 0 && this.m_fRotation === 0 && this.m_fRotationX === 0 && this.m_fRotationY === 0;
     for (let i = 0; i < tiles.length; i++) {
       const tile = tiles[i];
       if (!tile.isShow() || !tile.GetBitmapData()) continue;

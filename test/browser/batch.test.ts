@@ -74,7 +74,9 @@ interface Result {
 // (360 × 640 here), `picture(w, h, hue)` a detailed bitmap, `sprite(parent, bmp, x, y, w, h)`
 // a node centred on (x, y).
 const SCENES: [string, string, (d: [number, number]) => boolean][] = [
-  ['one picture at 1:1, turned, scaled, mirrored, tinted and faded', `
+  [
+    'one picture at 1:1, turned, scaled, mirrored, tinted and faded',
+    `
     const a = picture(32, 32, 10);
     for (let i = 0; i < 120; i++) {
       const s = sprite(scene, a, 20 + (i % 12) * 28.5, 20 + Math.floor(i / 12) * 31.25, 32, 32);
@@ -83,8 +85,12 @@ const SCENES: [string, string, (d: [number, number]) => boolean][] = [
       if (i % 4 === 3) s.SetColor(0xff80c0ff - i * 0x010203);
       if (i % 6 === 5) s.SetAlpha(0.37);
     }
-  `, ([single, joined]) => single === 120 && joined === 1],
-  ['parts of one atlas, nearest and linear sampling, beside a second picture', `
+  `,
+    ([single, joined]) => single === 120 && joined === 1,
+  ],
+  [
+    'parts of one atlas, nearest and linear sampling, beside a second picture',
+    `
     const atlas = picture(64, 64, 200), b = picture(16, 16, 90);
     const { qRect } = foundation;
     for (let i = 0; i < 60; i++) {
@@ -93,8 +99,12 @@ const SCENES: [string, string, (d: [number, number]) => boolean][] = [
       if (i % 20 >= 10) s.SetBlendMode(render.qSprite.BLEND_MODE_TEX_FILTER_POINT);
       s.SetRotation(i % 7 === 0 ? 30 : 0);
     }
-  `, ([single, joined]) => single === 60 && joined < 20],
-  ["overlapping runs keep painter's order across pictures, blends, colour matrices and alpha 0", `
+  `,
+    ([single, joined]) => single === 60 && joined < 20,
+  ],
+  [
+    "overlapping runs keep painter's order across pictures, blends, colour matrices and alpha 0",
+    `
     const a = picture(40, 40, 0), b = picture(40, 40, 120);
     for (let i = 0; i < 48; i++) {
       const s = sprite(scene, (i >> 2) % 2 ? b : a, 60 + (i % 8) * 30, 60 + Math.floor(i / 8) * 24, 40, 40);
@@ -103,8 +113,12 @@ const SCENES: [string, string, (d: [number, number]) => boolean][] = [
       if (i >= 32 && i < 36) s.SetGray(true);
       if (i === 40) s.SetAlpha(0);
     }
-  `, ([single, joined]) => single === 47 && joined < single / 2],
-  ['a clipping parent, a node with a shader of its own and a depth clear end runs', `
+  `,
+    ([single, joined]) => single === 47 && joined < single / 2,
+  ],
+  [
+    'a clipping parent, a node with a shader of its own and a depth clear end runs',
+    `
     const a = picture(24, 24, 300);
     for (let i = 0; i < 10; i++) sprite(scene, a, 20 + i * 20, 30, 24, 24);
     const box = sprite(scene, a, 180, 200, 200, 120);
@@ -117,8 +131,12 @@ const SCENES: [string, string, (d: [number, number]) => boolean][] = [
     for (let i = 0; i < 6; i++) sprite(scene, a, 40 + i * 22, 330, 24, 24);
     sprite(scene, a, 200, 400, 30, 30).SetEnableClear(1);
     for (let i = 0; i < 6; i++) sprite(scene, a, 40 + i * 22, 420, 24, 24);
-  `, ([single, joined]) => single > 30 && joined >= 5 && joined < 12],
-  ['eight pictures interleaved (sprite i shows picture i mod 8), turned, scaled, mirrored, tinted and faded', `
+  `,
+    ([single, joined]) => single > 30 && joined >= 5 && joined < 12,
+  ],
+  [
+    'eight pictures interleaved (sprite i shows picture i mod 8), turned, scaled, mirrored, tinted and faded',
+    `
     const pics = [0, 45, 90, 135, 180, 225, 270, 315].map((hue, k) => picture(24 + (k % 3) * 4, 24 + (k % 2) * 8, hue));
     for (let i = 0; i < 160; i++) {
       const s = sprite(scene, pics[i % 8], 16 + (i % 14) * 25.5, 20 + Math.floor(i / 14) * 27.25, 28, 28);
@@ -127,8 +145,12 @@ const SCENES: [string, string, (d: [number, number]) => boolean][] = [
       if (i % 4 === 3) s.SetColor(0xffc080ff - i * 0x010203);
       if (i % 6 === 5) s.SetAlpha(0.41);
     }
-  `, ([single, joined]) => single === 160 && joined === 1],
-  ["eleven pictures interleaved across atlas parts, nearest sampling, blends and colour matrices keep painter's order", `
+  `,
+    ([single, joined]) => single === 160 && joined === 1,
+  ],
+  [
+    "eleven pictures interleaved across atlas parts, nearest sampling, blends and colour matrices keep painter's order",
+    `
     const pics = Array.from({ length: 11 }, (_, k) => picture(32, 32, k * 33));
     const { qRect } = foundation;
     for (let i = 0; i < 132; i++) {
@@ -140,15 +162,23 @@ const SCENES: [string, string, (d: [number, number]) => boolean][] = [
       if (i >= 72 && i < 84) s.SetGray(true);
       if (i === 90) s.SetAlpha(0);
     }
-  `, ([single, joined]) => single === 131 && joined >= 8 && joined < 30],
-  ['interleaved pictures with one still loading: the others of its runs are drawn', `
+  `,
+    ([single, joined]) => single === 131 && joined >= 8 && joined < 30,
+  ],
+  [
+    'interleaved pictures with one still loading: the others of its runs are drawn',
+    `
     const pics = [10, 130, 250].map((hue) => picture(20, 20, hue));
     // Loading the whole time (not waited for): neither way draws it.
     const late = new render.qBitmapData().Create(20, 20, 0xff40ff40);
     late.m_pBufferData.m_bLoading = 1;
     for (let i = 0; i < 60; i++) sprite(scene, i % 4 === 3 ? late : pics[i % 4], 20 + (i % 10) * 34, 30 + Math.floor(i / 10) * 30, 22, 22);
-  `, ([single, joined]) => single === 45 && joined === 1],
-  ['large layers between interleaved pictures keep their order; a layer shares its run with no other picture', `
+  `,
+    ([single, joined]) => single === 45 && joined === 1,
+  ],
+  [
+    'large layers between interleaved pictures keep their order; a layer shares its run with no other picture',
+    `
     const layers = [20, 140, 260].map((hue) => picture(64, 64, hue));
     const pics = [80, 200, 320, 30].map((hue) => picture(24, 24, hue));
     for (let l = 0; l < 3; l++) {
@@ -156,14 +186,20 @@ const SCENES: [string, string, (d: [number, number]) => boolean][] = [
       if (l === 1) bg.SetAlpha(0.6);
       for (let i = 0; i < 24; i++) sprite(scene, pics[(i + l) % 4], 24 + (i % 12) * 28, 60 + l * 190 + Math.floor(i / 12) * 60, 26, 26);
     }
-  `, ([single, joined]) => single === 75 && joined === 6],
-  ['more sprites than 16-bit indices reach in one draw', `
+  `,
+    ([single, joined]) => single === 75 && joined === 6,
+  ],
+  [
+    'more sprites than 16-bit indices reach in one draw',
+    `
     const a = picture(4, 4, 40);
     for (let i = 0; i < 17000; i++) {
       const s = sprite(scene, a, 2 + (i % 180) * 2, 2 + Math.floor(i / 180) * 6, 2, 3);
       s.SetColor(0xff000000 | ((i * 2654435761) >>> 8));
     }
-  `, ([single, joined]) => single === 17000 && joined === 2],
+  `,
+    ([single, joined]) => single === 17000 && joined === 2,
+  ],
 ];
 
 describe('runs of sprites drawn as one draw give the pixels of one draw per node', () => {

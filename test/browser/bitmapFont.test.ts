@@ -101,21 +101,38 @@ describe('bitmap-font text in Chromium', () => {
   it('glyph quads show their cells upright, at the font scale, on two lines', async () => {
     // Scale 2: "a" and "b" are 64 × 64 each, the text block 128 × 128 centred on (180, 200).
     const r = await run('cells', {
-      codePage: true, text: 'ab\nb', fontSize: 64, x: 180, y: 200,
+      codePage: true,
+      text: 'ab\nb',
+      fontSize: 64,
+      x: 180,
+      y: 200,
       points: { aTop: [132, 150], aBottom: [132, 190], b: [200, 160], secondLine: [148, 240], rightOfSecond: [200, 240], outside: [100, 200] },
     });
     expect(r.logs).toEqual([]);
     expect(r.size).toEqual([128, 128, 2]);
     const want: Record<string, number[]> = {
-      aTop: [255, 0, 0, 255], aBottom: [0, 0, 255, 255], b: [0, 255, 0, 255],
-      secondLine: [0, 255, 0, 255], rightOfSecond: [0, 0, 0, 255], outside: [0, 0, 0, 255],
+      aTop: [255, 0, 0, 255],
+      aBottom: [0, 0, 255, 255],
+      b: [0, 255, 0, 255],
+      secondLine: [0, 255, 0, 255],
+      rightOfSecond: [0, 0, 0, 255],
+      outside: [0, 0, 0, 255],
     };
     for (const [k, v] of Object.entries(want)) expect(near(r.samples[k], v), `${k}: ${r.samples[k]} vs ${v}`).toBe(true);
   });
 
   it.skipIf(!fontBuilt)('the generated font shows a Chinese title and digits, tinted, inside a dark outline', async () => {
     // On a pale panel colour, as the game shows it.
-    const r = await run('font64', { file: '../data/font64.json', text: '第1关 成功\n0123 +50', fontSize: 56, align: 0, x: 180, y: 300, color: -10923, back: 0xfff3e6cf });
+    const r = await run('font64', {
+      file: '../data/font64.json',
+      text: '第1关 成功\n0123 +50',
+      fontSize: 56,
+      align: 0,
+      x: 180,
+      y: 300,
+      color: -10923,
+      back: 0xfff3e6cf,
+    });
     expect(r.logs).toEqual([]);
     expect(r.size[0]).toBeGreaterThan(200);
     expect(r.size[2]).toBe(2);

@@ -92,7 +92,11 @@ function expectNear(got: number[], want: number[], tol = 2): void {
 
 /** Rows holding any pixel with alpha, and the pixel count. */
 function ink(r: ReadBack): { count: number; top: number; bottom: number; maxAlpha: number; worstPremul: number } {
-  let count = 0, top = r.h, bottom = -1, maxAlpha = 0, worstPremul = 0;
+  let count = 0,
+    top = r.h,
+    bottom = -1,
+    maxAlpha = 0,
+    worstPremul = 0;
   for (let y = 0; y < r.h; y++) {
     for (let x = 0; x < r.w; x++) {
       const [red, g, b, a] = pixel(r, x, y);
@@ -123,8 +127,18 @@ describe('bitmaps in the browser', () => {
 
   it('decodes a PNG with transparent pixels and uploads it premultiplied, top row first', async () => {
     const url = makePng([
-      [[200, 100, 50, 128], [255, 255, 255, 0], [0, 0, 255, 255], [40, 80, 120, 64]],
-      [[255, 0, 0, 255], [10, 20, 30, 255], [255, 255, 0, 191], [0, 0, 0, 0]],
+      [
+        [200, 100, 50, 128],
+        [255, 255, 255, 0],
+        [0, 0, 255, 255],
+        [40, 80, 120, 64],
+      ],
+      [
+        [255, 0, 0, 255],
+        [10, 20, 30, 255],
+        [255, 255, 0, 191],
+        [0, 0, 0, 0],
+      ],
     ]);
     const r = await read(`
       const b = new render.qBitmapData();
@@ -137,8 +151,18 @@ describe('bitmaps in the browser', () => {
     expect((r as ReadBack & { done: number }).done).toBe(1);
     expect([r.bound, r.w, r.h, r.uploadError, r.status]).toEqual([true, 4, 2, 0, FRAMEBUFFER_COMPLETE]);
     const want = [
-      [[100, 50, 25, 128], [0, 0, 0, 0], [0, 0, 255, 255], [10, 20, 30, 64]],
-      [[255, 0, 0, 255], [10, 20, 30, 255], [191, 191, 0, 191], [0, 0, 0, 0]],
+      [
+        [100, 50, 25, 128],
+        [0, 0, 0, 0],
+        [0, 0, 255, 255],
+        [10, 20, 30, 64],
+      ],
+      [
+        [255, 0, 0, 255],
+        [10, 20, 30, 255],
+        [191, 191, 0, 191],
+        [0, 0, 0, 0],
+      ],
     ];
     for (let y = 0; y < 2; y++) for (let x = 0; x < 4; x++) expectNear(pixel(r, x, y), want[y][x]);
   });
@@ -180,12 +204,14 @@ describe('bitmaps in the browser', () => {
       const b = new render.qBitmapData();
       b.FillText('I', 40, 0xffffffff, false, false, -1, 0, 0, 0, 0, 4, 0xffff0000);
       return window.bindAndRead(b);`);
-    let red = 0, white = 0;
-    for (let y = 0; y < r.h; y++) for (let x = 0; x < r.w; x++) {
-      const [R, G, B, A] = pixel(r, x, y);
-      if (A > 200 && R > 200 && G < 60 && B < 60) red++;
-      if (A > 200 && R > 200 && G > 200 && B > 200) white++;
-    }
+    let red = 0,
+      white = 0;
+    for (let y = 0; y < r.h; y++)
+      for (let x = 0; x < r.w; x++) {
+        const [R, G, B, A] = pixel(r, x, y);
+        if (A > 200 && R > 200 && G < 60 && B < 60) red++;
+        if (A > 200 && R > 200 && G > 200 && B > 200) white++;
+      }
     expect(red).toBeGreaterThan(20);
     expect(white).toBeGreaterThan(20);
   });

@@ -16,7 +16,11 @@ describe('stage 1 played to the stage-clear panel on a 1440 × 900 desktop windo
     await browser?.close();
   });
 
-  it.each([1, 2, 3])('seed %i: every item starts on screen below the bar, each drop places one, the panel opens', async (seed) => {
-    expectWholePlay(await playStageOne(browser, inject('baseUrl'), DESKTOP, seed), DESKTOP);
-  }, 150000);
+  it.each([1, 2, 3])(
+    'seed %i: every item starts on screen below the bar, each drop places one, the panel opens',
+    async (seed) => {
+      expectWholePlay(await playStageOne(browser, inject('baseUrl'), DESKTOP, seed), DESKTOP);
+    },
+    150000,
+  );
 });

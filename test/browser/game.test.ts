@@ -50,7 +50,11 @@ describe('the game starts as a player sees it', () => {
 
   // The test build's page: the released game, with the view that says when a page change is over.
   it.each(['web', 'wx'])('on "%s": loading screen with its bar, then the title page, whose start button opens stage 1', async (sdk) => {
-    const { page, logs } = await openPage(browser, inject('baseUrl'), 'test/game.html?sdk=' + sdk, { width: 360, height: 640, deviceScaleFactor: DPR });
+    const { page, logs } = await openPage(browser, inject('baseUrl'), 'test/game.html?sdk=' + sdk, {
+      width: 360,
+      height: 640,
+      deviceScaleFactor: DPR,
+    });
     // the loading screen, its bar not yet full, and no start button yet
     await until(page, (px) => darkTrack(px(...BAR_END)));
     expect(orange((await grab(page))(...START))).toBe(false);

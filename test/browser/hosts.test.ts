@@ -41,7 +41,8 @@ const orange = ([r, g, b]: RGB) => r > 200 && g > 100 && g < 190 && b < 90;
 const AGREE = [720, 1424] as const;
 
 /** Log lines that show a fault even when nothing threw. */
-const FAULT = /failed loading|class not found|code not found|is not available|TypeError|ReferenceError|pageerror|Uncaught|is not a function|undefined is not|cannot read|gave up|threw|not an asset pack/i;
+const FAULT =
+  /failed loading|class not found|code not found|is not available|TypeError|ReferenceError|pageerror|Uncaught|is not a function|undefined is not|cannot read|gave up|threw|not an asset pack/i;
 
 interface Host {
   sdk: string;
@@ -176,10 +177,16 @@ describe('every host reaches the title page', () => {
       const log = '\nlogs:\n' + run.logs.join('\n');
       expect(run.error, log).toBeNull();
       expect(run.name).toBe(h.sdk);
-      expect(run.logs.filter((l) => FAULT.test(l)), log).toEqual([]);
+      expect(
+        run.logs.filter((l) => FAULT.test(l)),
+        log,
+      ).toEqual([]);
       if (h.consent) {
         expect(run.beforeAgree, log).toEqual([]);
-        expect(run.afterAgree.some((r) => r.startsWith('GET /@playingtime')), log).toBe(true);
+        expect(
+          run.afterAgree.some((r) => r.startsWith('GET /@playingtime')),
+          log,
+        ).toBe(true);
       }
     });
   }

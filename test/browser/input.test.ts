@@ -59,7 +59,12 @@ describe('pointer input in Chromium', () => {
     await browser?.close();
   });
   beforeEach(async () => {
-    ({ page } = await openEngine(browser, inject('baseUrl'), 'test/index.html?sdk=web', { width: 360, height: 640, deviceScaleFactor: 2, hasTouch: true }));
+    ({ page } = await openEngine(browser, inject('baseUrl'), 'test/index.html?sdk=web', {
+      width: 360,
+      height: 640,
+      deviceScaleFactor: 2,
+      hasTouch: true,
+    }));
     await page.evaluate(`(${SETUP})()`);
     // Let the square's bitmap decode before the first frame that draws it.
     await page.waitForFunction(() => {

@@ -59,16 +59,16 @@ describe('input box in Chromium', () => {
     const want = [corners[0][0], corners[0][1], corners[1][0] - corners[0][0], corners[1][1] - corners[0][1]].map((v) => v / pr);
     rect.forEach((v, k) => expect(v).toBeCloseTo(want[k], 3));
     // Font size 20 at the box's scale on screen, in page pixels.
-    expect(await field.evaluate((f) => parseFloat((f as HTMLElement).style.fontSize))).toBeCloseTo((20 * (corners[1][0] - corners[0][0])) / 200 / pr, 3);
+    expect(await field.evaluate((f) => parseFloat((f as HTMLElement).style.fontSize))).toBeCloseTo(
+      (20 * (corners[1][0] - corners[0][0])) / 200 / pr,
+      3,
+    );
     expect(await field.inputValue()).toBe('');
     expect(await page.evaluate('[window.events, window.box.m_pLabel.isShow()]')).toEqual([['begin'], false]);
     await page.keyboard.type('Ann');
     await page.keyboard.press('Enter');
-    expect(await page.evaluate('[window.events, window.box.GetText(), window.box.m_pLabel.isShow(), window.engine.render.qSprite.s_pCurrentInputingBox]')).toEqual([
-      ['begin', 'input:Ann'],
-      'Ann',
-      true,
-      null,
-    ]);
+    expect(
+      await page.evaluate('[window.events, window.box.GetText(), window.box.m_pLabel.isShow(), window.engine.render.qSprite.s_pCurrentInputingBox]'),
+    ).toEqual([['begin', 'input:Ann'], 'Ann', true, null]);
   });
 });

@@ -42,7 +42,12 @@ describe('stage 1 played to the end with real pointer input', () => {
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
     browser = await launchBrowser();
-    ({ page, logs } = await openPage(browser, inject('baseUrl'), 'test/game.html?sdk=web', { width: 360, height: 640, deviceScaleFactor: 2, hasTouch: true }));
+    ({ page, logs } = await openPage(browser, inject('baseUrl'), 'test/game.html?sdk=web', {
+      width: 360,
+      height: 640,
+      deviceScaleFactor: 2,
+      hasTouch: true,
+    }));
     cdp = await page.context().newCDPSession(page);
     d = playDriver(page, cdp);
   });
@@ -55,7 +60,11 @@ describe('stage 1 played to the end with real pointer input', () => {
     await until(() => page.evaluate(() => (window as unknown as { __game?: unknown }).__game !== undefined), Boolean, 'the view');
     const orange = ([r, g, b]: number[]) => r > 200 && g > 100 && g < 190 && b < 90;
     await until(async () => (await pixels(await page.screenshot(), [[180, 443.3]]))[0], orange, 'the start button');
-    await until(() => page.evaluate('window.__game.blocked()'), (b) => b === false, 'the title page open');
+    await until(
+      () => page.evaluate('window.__game.blocked()'),
+      (b) => b === false,
+      'the title page open',
+    );
     await page.mouse.click(180, 443.3);
 
     // The game page slides in; wait until the items rest.
@@ -90,7 +99,10 @@ describe('stage 1 played to the end with real pointer input', () => {
       const next = await grabbable(rest);
       const placed = await dropAt(next.name, slots.get(next.name)!);
       expect(placed.loose, placed.name).toBe(false);
-      expect(placed.group.some((g) => near(placed.pos, slots.get(g)!, 0.01)), placed.name).toBe(true);
+      expect(
+        placed.group.some((g) => near(placed.pos, slots.get(g)!, 0.01)),
+        placed.name,
+      ).toBe(true);
     }
 
     // Look-alikes take each other's slots: the first by mouse, the second by a finger.
@@ -107,17 +119,33 @@ describe('stage 1 played to the end with real pointer input', () => {
     // The countdown went down during the play and stands still once cleared.
     const frozen = Number(done.time);
     expect(frozen).toBeLessThan(time0);
-    await until(() => play(), (p) => p!.clearEff, 'the clear text');
+    await until(
+      () => play(),
+      (p) => p!.clearEff,
+      'the clear text',
+    );
     // A picture of the clear effect well under way: the moment of it is chosen by time.
     await page.waitForTimeout(400);
     await shot('play-2-clear.png');
-    const panel = (await until(() => play(), (p) => p!.nextButton !== null, 'the stage-clear panel'))!;
+    const panel = (await until(
+      () => play(),
+      (p) => p!.nextButton !== null,
+      'the stage-clear panel',
+    ))!;
     expect(Number(panel.time)).toBe(frozen);
 
     // Let the panel open (its parts fly in, presses are blocked meanwhile), then see its veil
     // dim the backdrop at the left edge.
-    const open = (await until(() => play(), (p) => !p!.blocked, 'the panel open'))!;
-    const edge = [[1, 250], [1, 320], [1, 390]];
+    const open = (await until(
+      () => play(),
+      (p) => !p!.blocked,
+      'the panel open',
+    ))!;
+    const edge = [
+      [1, 250],
+      [1, 320],
+      [1, 390],
+    ];
     const dimmed = await pixels(await shot('play-3-panel.png'), edge);
     const before = await pixels(startPng, edge);
     expect(before.every(([r]) => r > 200)).toBe(true);
@@ -129,7 +157,11 @@ describe('stage 1 played to the end with real pointer input', () => {
 
     // The next-stage button leads to stage 2 with all its items loose.
     await page.mouse.click(open.nextButton![0], open.nextButton![1]);
-    const stage2 = (await until(() => play(), (p) => p?.stage === 2 && !p.cleared, 'stage 2'))!;
+    const stage2 = (await until(
+      () => play(),
+      (p) => p?.stage === 2 && !p.cleared,
+      'stage 2',
+    ))!;
     expect(stage2.items.length).toBeGreaterThan(0);
     expect(stage2.items.every((i) => i.loose)).toBe(true);
     expect(stage2.nextButton).toBeNull();

@@ -70,28 +70,40 @@ describe('the render walk in Chromium', () => {
     await browser?.close();
   });
 
-  it('painter\'s order: later siblings cover earlier ones, children cover their parent', async () => {
-    const r = await run('order', `
+  it("painter's order: later siblings cover earlier ones, children cover their parent", async () => {
+    const r = await run(
+      'order',
+      `
       const red = quad(scene, 10, 10, 60, 60, 0xffff0000);
       quad(red, 0, 0, 20, 20, 0xff0000ff);
       quad(red, 30, 30, 20, 20, 0xff0000ff);
       quad(scene, 40, 40, 60, 60, 0xff00ff00);
-    `, { red: [35, 35], blueOverRed: [15, 15], greenOverRedAndChild: [55, 55], green: [90, 90], outside: [5, 5], edge: [9, 10] });
+    `,
+      { red: [35, 35], blueOverRed: [15, 15], greenOverRedAndChild: [55, 55], green: [90, 90], outside: [5, 5], edge: [9, 10] },
+    );
     expectSamples(r, {
-      red: [255, 0, 0, 255], blueOverRed: [0, 0, 255, 255], greenOverRedAndChild: [0, 255, 0, 255], green: [0, 255, 0, 255],
-      outside: [0, 0, 0, 255], edge: [0, 0, 0, 255],
+      red: [255, 0, 0, 255],
+      blueOverRed: [0, 0, 255, 255],
+      greenOverRedAndChild: [0, 255, 0, 255],
+      green: [0, 255, 0, 255],
+      outside: [0, 0, 0, 255],
+      edge: [0, 0, 0, 255],
     });
     expect(r.box).toEqual([10, 10, 90, 90]);
   });
 
   it('a clipping node cuts its children to its rectangle; nested clips to the intersection', async () => {
-    const r = await run('clip', `
+    const r = await run(
+      'clip',
+      `
       const outer = new render.qSprite(); outer.SetPos(20, 30); outer.SetSize(100, 80); outer.SetClipChild(true); scene.AddChild(outer);
       quad(outer, -50, -50, 300, 300, 0xffff0000);
       const inner = new render.qSprite(); inner.SetPos(60, 40); inner.SetSize(100, 100); inner.SetClipChild(true); outer.AddChild(inner);
       quad(inner, -100, -100, 400, 400, 0xff00ff00);
       quad(scene, 200, 200, 10, 10, 0xff0000ff);
-    `, { clippedRed: [25, 35], interGreen: [110, 100], greenCutAtOuter: [110, 115], afterClip: [205, 205] });
+    `,
+      { clippedRed: [25, 35], interGreen: [110, 100], greenCutAtOuter: [110, 115], afterClip: [205, 205] },
+    );
     expectSamples(r, { clippedRed: [255, 0, 0, 255], interGreen: [0, 255, 0, 255], greenCutAtOuter: [0, 0, 0, 255], afterClip: [0, 0, 255, 255] });
     // The red child is cut to the outer box: its lit area starts at the clip's corner.
     expect(r.box.slice(0, 2)).toEqual([20, 30]);
@@ -125,15 +137,21 @@ describe('the render walk in Chromium', () => {
     // Alpha is subtracted as well: 1 - 1.
     ['sub: destination minus source', 2, [0, 255, 0, 0]],
   ])('blend mode %s of blue over cyan', async (name, mode, want) => {
-    const r = await run(`blend-${name.split(':')[0]}`, `
+    const r = await run(
+      `blend-${name.split(':')[0]}`,
+      `
       quad(scene, 0, 0, 100, 100, 0xff00ffff);
       quad(scene, 20, 20, 40, 40, 0xff0000ff).SetBlendMode(${mode});
-    `, { over: [40, 40], beside: [80, 80] });
+    `,
+      { over: [40, 40], beside: [80, 80] },
+    );
     expectSamples(r, { over: want, beside: [0, 255, 255, 255] });
   });
 
   it('render to bitmap: the subtree lands in the bitmap at its own size and upright, transparent where nothing was drawn', async () => {
-    const r = await run('to-bitmap', `
+    const r = await run(
+      'to-bitmap',
+      `
       const src = new render.qSprite();
       quad(src, 0, 0, 64, 16, 0xffff0000);
       quad(src, 0, 16, 32, 16, 0xff0000ff);
@@ -143,34 +161,55 @@ describe('the render walk in Chromium', () => {
       p.MainFrameMove();
       const show = new render.qSprite(); show.SetPos(100, 100); show.SetSize(64, 32); show.SetBitmapData(target); scene.AddChild(show);
       const twice = new render.qSprite(); twice.SetPos(100, 200); twice.SetSize(128, 64); twice.SetBitmapData(target); scene.AddChild(twice);
-    `, { topRed: [110, 105], bottomBlue: [110, 125], bottomRightEmpty: [150, 125], twiceTop: [200, 210], twiceBottomLeft: [120, 250], twiceBottomRight: [200, 250] });
+    `,
+      {
+        topRed: [110, 105],
+        bottomBlue: [110, 125],
+        bottomRightEmpty: [150, 125],
+        twiceTop: [200, 210],
+        twiceBottomLeft: [120, 250],
+        twiceBottomRight: [200, 250],
+      },
+    );
     expectSamples(r, {
-      topRed: [255, 0, 0, 255], bottomBlue: [0, 0, 255, 255], bottomRightEmpty: [0, 0, 0, 255],
-      twiceTop: [255, 0, 0, 255], twiceBottomLeft: [0, 0, 255, 255], twiceBottomRight: [0, 0, 0, 255],
+      topRed: [255, 0, 0, 255],
+      bottomBlue: [0, 0, 255, 255],
+      bottomRightEmpty: [0, 0, 0, 255],
+      twiceTop: [255, 0, 0, 255],
+      twiceBottomLeft: [0, 0, 255, 255],
+      twiceBottomRight: [0, 0, 0, 255],
     });
     expect(r.box).toEqual([100, 100, 128, 164]);
     expect(r.logs).toEqual([]);
   });
 
   it('render to bitmap: a clipping node inside the subtree clips in bitmap pixels, upright', async () => {
-    const r = await run('to-bitmap-clip', `
+    const r = await run(
+      'to-bitmap-clip',
+      `
       const src = new render.qSprite();
       const clip = new render.qSprite(); clip.SetPos(8, 4); clip.SetSize(16, 8); clip.SetClipChild(true); src.AddChild(clip);
       quad(clip, -100, -100, 400, 400, 0xff00ff00);
       const target = new render.qBitmapData().Create(64, 32, 0, true);
       src.DrawToBitmapData(target);
       const show = new render.qSprite(); show.SetPos(100, 100); show.SetSize(64, 32); show.SetBitmapData(target); scene.AddChild(show);
-    `, { inClip: [115, 107], aboveClip: [115, 102], belowClip: [115, 114] });
+    `,
+      { inClip: [115, 107], aboveClip: [115, 102], belowClip: [115, 114] },
+    );
     expectSamples(r, { inClip: [0, 255, 0, 255], aboveClip: [0, 0, 0, 255], belowClip: [0, 0, 0, 255] });
     expect(r.box).toEqual([108, 104, 16, 8]);
   });
 
   it('render to bitmap refuses a bitmap that is not a render target and leaves the screen as it was', async () => {
-    const r = await run('to-bitmap-refused', `
+    const r = await run(
+      'to-bitmap-refused',
+      `
       const src = new render.qSprite();
       quad(src, 0, 0, 64, 64, 0xffff0000);
       src.DrawToBitmapData(bmp(0xff00ff00, 8, 8));
-    `, { corner: [5, 5] });
+    `,
+      { corner: [5, 5] },
+    );
     expect(r.logs).toEqual(['DrawToBitmapData: the bitmap is not a render target']);
     expectSamples(r, { corner: [0, 0, 0, 255] });
   });

@@ -115,8 +115,16 @@ interface DrawResult {
   error: number;
 }
 
-const base: DrawOptions = { shader: '2D', rect: [37, 53, 101, 67], texel: [255, 255, 255, 255], color: [1, 1, 1, 1], premultiplied: 1, blend: true,
-  fogColor: [0, 0, 0, 0], fogStartEnd: [0, 1e6, 0, 0] };
+const base: DrawOptions = {
+  shader: '2D',
+  rect: [37, 53, 101, 67],
+  texel: [255, 255, 255, 255],
+  color: [1, 1, 1, 1],
+  premultiplied: 1,
+  blend: true,
+  fogColor: [0, 0, 0, 0],
+  fogStartEnd: [0, 1e6, 0, 0],
+};
 
 const rgba = (s: string) => s.split(',').map(Number);
 
@@ -142,16 +150,15 @@ describe('built-in sprite shaders in Chromium', () => {
     expect(r.error).toBe(0);
   });
 
-  it.each([
-    [[37, 53, 101, 67]],
-    [[0, 0, 1, 1]],
-    [[5, 9, 2, 3]],
-  ] as [[number, number, number, number]][])('a node-sized quad at %j fills exactly its window pixels', async (rect) => {
-    const r = await run({ rect });
-    expect(r.box).toEqual(rect);
-    expect(r.lit).toBe(rect[2] * rect[3]);
-    expect(r.colours).toEqual(['255,255,255,255']);
-  });
+  it.each([[[37, 53, 101, 67]], [[0, 0, 1, 1]], [[5, 9, 2, 3]]] as [[number, number, number, number]][])(
+    'a node-sized quad at %j fills exactly its window pixels',
+    async (rect) => {
+      const r = await run({ rect });
+      expect(r.box).toEqual(rect);
+      expect(r.lit).toBe(rect[2] * rect[3]);
+      expect(r.colours).toEqual(['255,255,255,255']);
+    },
+  );
 
   it('a quad the size of the surface covers all of it', async () => {
     const size = await run({});

@@ -98,16 +98,18 @@ describe('start-up on "web" in the browser', () => {
     // "vivo" draws at one pixel per logical pixel whatever the device
     ['vivo', '360×640'],
   ])('the game page boots on "%s" with our stand-ins and shows frames turning (surface %s)', async (sdk, size) => {
-    const { page, logs } = await openPage(browser, inject('baseUrl'), 'index.html?demo&sdk=' + sdk, { width: 360, height: 640, deviceScaleFactor: 2 });
+    const { page, logs } = await openPage(browser, inject('baseUrl'), 'index.html?demo&sdk=' + sdk, {
+      width: 360,
+      height: 640,
+      deviceScaleFactor: 2,
+    });
     const frame = async () => Number(/frame (\d+)/.exec((await page.textContent('#bootline')) ?? '')?.[1] ?? -1);
     await page.waitForSelector('#bootline');
     await page.waitForFunction(() => /frame [1-9]/.test(document.getElementById('bootline')?.textContent ?? ''));
     const a = await frame();
-    await page.waitForFunction(
-      (a) => Number(/frame (\d+)/.exec(document.getElementById('bootline')?.textContent ?? '')?.[1] ?? -1) > a,
-      a,
-      { timeout: 5000 },
-    );
+    await page.waitForFunction((a) => Number(/frame (\d+)/.exec(document.getElementById('bootline')?.textContent ?? '')?.[1] ?? -1) > a, a, {
+      timeout: 5000,
+    });
     expect(await frame()).toBeGreaterThan(a);
     expect(logs).toContain('Main Start');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);

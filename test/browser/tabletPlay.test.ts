@@ -17,7 +17,11 @@ describe('stage 1 played to the stage-clear panel on a tablet window', () => {
     await browser?.close();
   });
 
-  it.each([4, 5, 6])('seed %i: every item starts on screen below the bar, each drop places one, the panel opens', async (seed) => {
-    expectWholePlay(await playStageOne(browser, inject('baseUrl'), TABLET, seed), TABLET);
-  }, 150000);
+  it.each([4, 5, 6])(
+    'seed %i: every item starts on screen below the bar, each drop places one, the panel opens',
+    async (seed) => {
+      expectWholePlay(await playStageOne(browser, inject('baseUrl'), TABLET, seed), TABLET);
+    },
+    150000,
+  );
 });

@@ -94,17 +94,33 @@ describe('controls built from layout data, in Chromium', () => {
 
   it('a solid image, a nine-slice frame with fixed corners, a button and a label', async () => {
     const r = await run('screen', {
-      solid: [60, 40], solidOutside: [5, 40],
-      frameTopLeft: [55, 145], frameTopEdge: [150, 145], frameLeftEdge: [55, 200], frameCentre: [150, 200],
-      frameBottomRight: [245, 255], frameCornerEnd: [79, 169], frameEdgeStart: [84, 145], outsideFrame: [45, 200],
-      buttonEdge: [51, 400], buttonCentre: [100, 400],
+      solid: [60, 40],
+      solidOutside: [5, 40],
+      frameTopLeft: [55, 145],
+      frameTopEdge: [150, 145],
+      frameLeftEdge: [55, 200],
+      frameCentre: [150, 200],
+      frameBottomRight: [245, 255],
+      frameCornerEnd: [79, 169],
+      frameEdgeStart: [84, 145],
+      outsideFrame: [45, 200],
+      buttonEdge: [51, 400],
+      buttonCentre: [100, 400],
     });
     expect(r.scale).toBe(1);
     expectSamples(r, {
-      solid: RED, solidOutside: BLACK,
-      frameTopLeft: RED, frameTopEdge: GREEN, frameLeftEdge: GREEN, frameCentre: BLUE, frameBottomRight: RED,
-      frameCornerEnd: RED, frameEdgeStart: GREEN, outsideFrame: BLACK,
-      buttonEdge: WHITE, buttonCentre: WHITE,
+      solid: RED,
+      solidOutside: BLACK,
+      frameTopLeft: RED,
+      frameTopEdge: GREEN,
+      frameLeftEdge: GREEN,
+      frameCentre: BLUE,
+      frameBottomRight: RED,
+      frameCornerEnd: RED,
+      frameEdgeStart: GREEN,
+      outsideFrame: BLACK,
+      buttonEdge: WHITE,
+      buttonCentre: WHITE,
     });
     const [w, h, lit] = r.label;
     // Sized to its text: two glyphs of a 40 px face, one line 1.2 × 40 high.

@@ -32,7 +32,12 @@ export async function launchBrowser(opts: { env?: Record<string, string> } = {})
     '--disable-quic',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), headless: true, args, ...(opts.env ? { env: { ...process.env, ...opts.env } as Record<string, string> } : {}) });
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args,
+    ...(opts.env ? { env: { ...process.env, ...opts.env } as Record<string, string> } : {}),
+  });
 }
 
 export interface OpenOptions {

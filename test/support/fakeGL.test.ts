@@ -38,7 +38,12 @@ describe('preprocessGLSL', () => {
   ])('%j with %j gives %j', (src, defs, want) => {
     const r = preprocessGLSL(src, defs);
     expect(r.error).toBeNull();
-    expect(r.text.split('\n').filter((l) => l.trim()).join('|')).toBe(want);
+    expect(
+      r.text
+        .split('\n')
+        .filter((l) => l.trim())
+        .join('|'),
+    ).toBe(want);
   });
 
   it.each(['#ifdef A\nx', '#endif', '#else', '#foo'])('rejects %j', (src) => {
@@ -95,8 +100,20 @@ describe('FakeGL errors', () => {
     ['a vec4 set as integers', (gl: FakeGL, p: FakeProgram) => gl.uniform4i(gl.getUniformLocation(p, 'tint'), 1, 1, 1, 1), GL.INVALID_OPERATION],
     ['a mat4 set as a vec4', (gl: FakeGL, p: FakeProgram) => gl.uniform4f(gl.getUniformLocation(p, 'world'), 1, 1, 1, 1), GL.INVALID_OPERATION],
     ['a sampler set as a float', (gl: FakeGL, p: FakeProgram) => gl.uniform1f(gl.getUniformLocation(p, 'tex'), 0), GL.INVALID_OPERATION],
-    ['a transposed matrix', (gl: FakeGL, p: FakeProgram) => gl.uniformMatrix4fv(gl.getUniformLocation(p, 'world'), true, new Array(16).fill(0)), GL.INVALID_VALUE],
-    ['a location of a program that is not current', (gl: FakeGL, p: FakeProgram) => { const q = program(gl); gl.uniform4f(gl.getUniformLocation(q, 'tint'), 1, 1, 1, 1); void p; }, GL.INVALID_OPERATION],
+    [
+      'a transposed matrix',
+      (gl: FakeGL, p: FakeProgram) => gl.uniformMatrix4fv(gl.getUniformLocation(p, 'world'), true, new Array(16).fill(0)),
+      GL.INVALID_VALUE,
+    ],
+    [
+      'a location of a program that is not current',
+      (gl: FakeGL, p: FakeProgram) => {
+        const q = program(gl);
+        gl.uniform4f(gl.getUniformLocation(q, 'tint'), 1, 1, 1, 1);
+        void p;
+      },
+      GL.INVALID_OPERATION,
+    ],
     ['attribute location -1', (gl: FakeGL) => gl.enableVertexAttribArray(-1), GL.INVALID_VALUE],
     ['a pointer without a bound buffer', (gl: FakeGL) => gl.vertexAttribPointer(0, 3, GL.FLOAT, false, 20, 0), GL.INVALID_OPERATION],
   ])('%s raises the error a real context would', (_l, act, error) => {

@@ -28,28 +28,142 @@ export const GL = Object.fromEntries(Object.entries(GLConstants).map(([k, v]) =>
 
 /** Every WebGL 1 method the engine may call; each one is recorded in the call log. */
 export const GL_METHODS = [
-  'activeTexture', 'attachShader', 'bindAttribLocation', 'bindBuffer', 'bindFramebuffer', 'bindRenderbuffer',
-  'bindTexture', 'blendColor', 'blendEquation', 'blendEquationSeparate', 'blendFunc', 'blendFuncSeparate',
-  'bufferData', 'bufferSubData', 'checkFramebufferStatus', 'clear', 'clearColor', 'clearDepth', 'clearStencil',
-  'colorMask', 'compileShader', 'compressedTexImage2D', 'compressedTexSubImage2D', 'copyTexImage2D',
-  'copyTexSubImage2D', 'createBuffer', 'createFramebuffer', 'createProgram', 'createRenderbuffer', 'createShader',
-  'createTexture', 'cullFace', 'deleteBuffer', 'deleteFramebuffer', 'deleteProgram', 'deleteRenderbuffer',
-  'deleteShader', 'deleteTexture', 'depthFunc', 'depthMask', 'depthRange', 'detachShader', 'disable',
-  'disableVertexAttribArray', 'drawArrays', 'drawElements', 'enable', 'enableVertexAttribArray', 'finish', 'flush',
-  'framebufferRenderbuffer', 'framebufferTexture2D', 'frontFace', 'generateMipmap', 'getActiveAttrib',
-  'getActiveUniform', 'getAttachedShaders', 'getAttribLocation', 'getBufferParameter', 'getContextAttributes',
-  'getError', 'getExtension', 'getFramebufferAttachmentParameter', 'getParameter', 'getProgramInfoLog',
-  'getProgramParameter', 'getRenderbufferParameter', 'getShaderInfoLog', 'getShaderParameter',
-  'getShaderPrecisionFormat', 'getShaderSource', 'getSupportedExtensions', 'getTexParameter', 'getUniform',
-  'getUniformLocation', 'getVertexAttrib', 'getVertexAttribOffset', 'hint', 'isBuffer', 'isContextLost', 'isEnabled',
-  'isFramebuffer', 'isProgram', 'isRenderbuffer', 'isShader', 'isTexture', 'lineWidth', 'linkProgram', 'pixelStorei',
-  'polygonOffset', 'readPixels', 'renderbufferStorage', 'sampleCoverage', 'scissor', 'shaderSource', 'stencilFunc',
-  'stencilFuncSeparate', 'stencilMask', 'stencilMaskSeparate', 'stencilOp', 'stencilOpSeparate', 'texImage2D',
-  'texParameterf', 'texParameteri', 'texSubImage2D', 'uniform1f', 'uniform1fv', 'uniform1i', 'uniform1iv',
-  'uniform2f', 'uniform2fv', 'uniform2i', 'uniform2iv', 'uniform3f', 'uniform3fv', 'uniform3i', 'uniform3iv',
-  'uniform4f', 'uniform4fv', 'uniform4i', 'uniform4iv', 'uniformMatrix2fv', 'uniformMatrix3fv', 'uniformMatrix4fv',
-  'useProgram', 'validateProgram', 'vertexAttrib1f', 'vertexAttrib1fv', 'vertexAttrib2f', 'vertexAttrib2fv',
-  'vertexAttrib3f', 'vertexAttrib3fv', 'vertexAttrib4f', 'vertexAttrib4fv', 'vertexAttribPointer', 'viewport',
+  'activeTexture',
+  'attachShader',
+  'bindAttribLocation',
+  'bindBuffer',
+  'bindFramebuffer',
+  'bindRenderbuffer',
+  'bindTexture',
+  'blendColor',
+  'blendEquation',
+  'blendEquationSeparate',
+  'blendFunc',
+  'blendFuncSeparate',
+  'bufferData',
+  'bufferSubData',
+  'checkFramebufferStatus',
+  'clear',
+  'clearColor',
+  'clearDepth',
+  'clearStencil',
+  'colorMask',
+  'compileShader',
+  'compressedTexImage2D',
+  'compressedTexSubImage2D',
+  'copyTexImage2D',
+  'copyTexSubImage2D',
+  'createBuffer',
+  'createFramebuffer',
+  'createProgram',
+  'createRenderbuffer',
+  'createShader',
+  'createTexture',
+  'cullFace',
+  'deleteBuffer',
+  'deleteFramebuffer',
+  'deleteProgram',
+  'deleteRenderbuffer',
+  'deleteShader',
+  'deleteTexture',
+  'depthFunc',
+  'depthMask',
+  'depthRange',
+  'detachShader',
+  'disable',
+  'disableVertexAttribArray',
+  'drawArrays',
+  'drawElements',
+  'enable',
+  'enableVertexAttribArray',
+  'finish',
+  'flush',
+  'framebufferRenderbuffer',
+  'framebufferTexture2D',
+  'frontFace',
+  'generateMipmap',
+  'getActiveAttrib',
+  'getActiveUniform',
+  'getAttachedShaders',
+  'getAttribLocation',
+  'getBufferParameter',
+  'getContextAttributes',
+  'getError',
+  'getExtension',
+  'getFramebufferAttachmentParameter',
+  'getParameter',
+  'getProgramInfoLog',
+  'getProgramParameter',
+  'getRenderbufferParameter',
+  'getShaderInfoLog',
+  'getShaderParameter',
+  'getShaderPrecisionFormat',
+  'getShaderSource',
+  'getSupportedExtensions',
+  'getTexParameter',
+  'getUniform',
+  'getUniformLocation',
+  'getVertexAttrib',
+  'getVertexAttribOffset',
+  'hint',
+  'isBuffer',
+  'isContextLost',
+  'isEnabled',
+  'isFramebuffer',
+  'isProgram',
+  'isRenderbuffer',
+  'isShader',
+  'isTexture',
+  'lineWidth',
+  'linkProgram',
+  'pixelStorei',
+  'polygonOffset',
+  'readPixels',
+  'renderbufferStorage',
+  'sampleCoverage',
+  'scissor',
+  'shaderSource',
+  'stencilFunc',
+  'stencilFuncSeparate',
+  'stencilMask',
+  'stencilMaskSeparate',
+  'stencilOp',
+  'stencilOpSeparate',
+  'texImage2D',
+  'texParameterf',
+  'texParameteri',
+  'texSubImage2D',
+  'uniform1f',
+  'uniform1fv',
+  'uniform1i',
+  'uniform1iv',
+  'uniform2f',
+  'uniform2fv',
+  'uniform2i',
+  'uniform2iv',
+  'uniform3f',
+  'uniform3fv',
+  'uniform3i',
+  'uniform3iv',
+  'uniform4f',
+  'uniform4fv',
+  'uniform4i',
+  'uniform4iv',
+  'uniformMatrix2fv',
+  'uniformMatrix3fv',
+  'uniformMatrix4fv',
+  'useProgram',
+  'validateProgram',
+  'vertexAttrib1f',
+  'vertexAttrib1fv',
+  'vertexAttrib2f',
+  'vertexAttrib2fv',
+  'vertexAttrib3f',
+  'vertexAttrib3fv',
+  'vertexAttrib4f',
+  'vertexAttrib4fv',
+  'vertexAttribPointer',
+  'viewport',
 ] as const;
 
 export type GLMethodName = (typeof GL_METHODS)[number];
@@ -323,12 +437,33 @@ function isUsed(text: string, name: string): boolean {
 }
 
 const UNIFORM_SIZE: Record<string, number> = {
-  float: 1, vec2: 2, vec3: 3, vec4: 4, int: 1, ivec2: 2, ivec3: 3, ivec4: 4, bool: 1, bvec2: 2, bvec3: 3, bvec4: 4,
-  mat2: 4, mat3: 9, mat4: 16, sampler2D: 1, samplerCube: 1,
+  float: 1,
+  vec2: 2,
+  vec3: 3,
+  vec4: 4,
+  int: 1,
+  ivec2: 2,
+  ivec3: 3,
+  ivec4: 4,
+  bool: 1,
+  bvec2: 2,
+  bvec3: 3,
+  bvec4: 4,
+  mat2: 4,
+  mat3: 9,
+  mat4: 16,
+  sampler2D: 1,
+  samplerCube: 1,
 };
 
 const TYPE_BYTES: Record<number, number> = {
-  [GL.BYTE]: 1, [GL.UNSIGNED_BYTE]: 1, [GL.SHORT]: 2, [GL.UNSIGNED_SHORT]: 2, [GL.FLOAT]: 4, [GL.INT]: 4, [GL.UNSIGNED_INT]: 4,
+  [GL.BYTE]: 1,
+  [GL.UNSIGNED_BYTE]: 1,
+  [GL.SHORT]: 2,
+  [GL.UNSIGNED_SHORT]: 2,
+  [GL.FLOAT]: 4,
+  [GL.INT]: 4,
+  [GL.UNSIGNED_INT]: 4,
 };
 
 /**
@@ -400,7 +535,14 @@ export class FakeGL {
     this.viewportBox = [0, 0, this.opts.width, this.opts.height];
     this.textureUnits = Array.from({ length: this.opts.maxTextureImageUnits }, () => ({ tex2d: null, cube: null }));
     this.attribs = Array.from({ length: this.opts.maxVertexAttribs }, () => ({
-      enabled: false, size: 4, type: GL.FLOAT, normalized: false, stride: 0, offset: 0, buffer: null, current: [0, 0, 0, 1],
+      enabled: false,
+      size: 4,
+      type: GL.FLOAT,
+      normalized: false,
+      stride: 0,
+      offset: 0,
+      buffer: null,
+      current: [0, 0, 0, 1],
     }));
     Object.assign(this, GL);
     // Wrap each GL method so that every call is logged before it runs.
@@ -470,12 +612,27 @@ export class FakeGL {
       if (at + bytes > view.byteLength) return null;
       let v: number;
       switch (a.type) {
-        case GL.FLOAT: v = view.getFloat32(at, true); break;
-        case GL.UNSIGNED_BYTE: v = view.getUint8(at); if (a.normalized) v /= 255; break;
-        case GL.BYTE: v = view.getInt8(at); if (a.normalized) v = Math.max(-1, v / 127); break;
-        case GL.UNSIGNED_SHORT: v = view.getUint16(at, true); if (a.normalized) v /= 65535; break;
-        case GL.SHORT: v = view.getInt16(at, true); if (a.normalized) v = Math.max(-1, v / 32767); break;
-        default: return null;
+        case GL.FLOAT:
+          v = view.getFloat32(at, true);
+          break;
+        case GL.UNSIGNED_BYTE:
+          v = view.getUint8(at);
+          if (a.normalized) v /= 255;
+          break;
+        case GL.BYTE:
+          v = view.getInt8(at);
+          if (a.normalized) v = Math.max(-1, v / 127);
+          break;
+        case GL.UNSIGNED_SHORT:
+          v = view.getUint16(at, true);
+          if (a.normalized) v /= 65535;
+          break;
+        case GL.SHORT:
+          v = view.getInt16(at, true);
+          if (a.normalized) v = Math.max(-1, v / 32767);
+          break;
+        default:
+          return null;
       }
       out.push(v);
     }
@@ -540,7 +697,11 @@ export class FakeGL {
     const uniforms = new Map<string, number[]>();
     this.program?.uniformValues.forEach((v, k) => uniforms.set(k, v.slice()));
     return {
-      call, mode, count, type, offset,
+      call,
+      mode,
+      count,
+      type,
+      offset,
       program: this.program,
       indices,
       attribs: this.attribs.map((a) => ({ ...a, current: a.current.slice() })),
@@ -957,50 +1118,97 @@ export class FakeGL {
   }
   getParameter(pname: number): unknown {
     switch (pname) {
-      case GL.VIEWPORT: return new Int32Array(this.viewportBox);
-      case GL.SCISSOR_BOX: return new Int32Array(this.scissorBox);
-      case GL.CURRENT_PROGRAM: return this.program;
-      case GL.ARRAY_BUFFER_BINDING: return this.arrayBuffer;
-      case GL.ELEMENT_ARRAY_BUFFER_BINDING: return this.elementArrayBuffer;
-      case GL.TEXTURE_BINDING_2D: return this.unit().tex2d;
-      case GL.TEXTURE_BINDING_CUBE_MAP: return this.unit().cube;
-      case GL.ACTIVE_TEXTURE: return GL.TEXTURE0 + this.activeUnit;
-      case GL.FRAMEBUFFER_BINDING: return this.framebuffer;
-      case GL.RENDERBUFFER_BINDING: return this.renderbuffer;
-      case GL.MAX_TEXTURE_SIZE: return this.opts.maxTextureSize;
-      case GL.MAX_RENDERBUFFER_SIZE: return this.opts.maxTextureSize;
-      case GL.MAX_VIEWPORT_DIMS: return new Int32Array([this.opts.maxTextureSize, this.opts.maxTextureSize]);
-      case GL.MAX_VERTEX_ATTRIBS: return this.opts.maxVertexAttribs;
-      case GL.MAX_TEXTURE_IMAGE_UNITS: return this.opts.maxTextureImageUnits;
-      case GL.MAX_COMBINED_TEXTURE_IMAGE_UNITS: return this.opts.maxTextureImageUnits;
-      case GL.MAX_VERTEX_TEXTURE_IMAGE_UNITS: return 0;
-      case GL.DEPTH_FUNC: return this.depthFuncValue;
-      case GL.DEPTH_WRITEMASK: return this.depthMaskValue;
-      case GL.DEPTH_RANGE: return new Float32Array(this.depthRangeValue);
-      case GL.CULL_FACE_MODE: return this.cullFaceMode;
-      case GL.FRONT_FACE: return this.frontFaceMode;
-      case GL.BLEND_SRC_RGB: return this.blend.srcRGB;
-      case GL.BLEND_DST_RGB: return this.blend.dstRGB;
-      case GL.BLEND_SRC_ALPHA: return this.blend.srcAlpha;
-      case GL.BLEND_DST_ALPHA: return this.blend.dstAlpha;
-      case GL.BLEND_EQUATION_RGB: return this.blend.modeRGB;
-      case GL.BLEND_EQUATION_ALPHA: return this.blend.modeAlpha;
-      case GL.BLEND_COLOR: return new Float32Array(this.blendColorValue);
-      case GL.COLOR_CLEAR_VALUE: return new Float32Array(this.clearColorValue);
-      case GL.DEPTH_CLEAR_VALUE: return this.clearDepthValue;
-      case GL.STENCIL_CLEAR_VALUE: return this.clearStencilValue;
-      case GL.COLOR_WRITEMASK: return this.colorMaskValue.slice();
-      case GL.LINE_WIDTH: return this.lineWidthValue;
+      case GL.VIEWPORT:
+        return new Int32Array(this.viewportBox);
+      case GL.SCISSOR_BOX:
+        return new Int32Array(this.scissorBox);
+      case GL.CURRENT_PROGRAM:
+        return this.program;
+      case GL.ARRAY_BUFFER_BINDING:
+        return this.arrayBuffer;
+      case GL.ELEMENT_ARRAY_BUFFER_BINDING:
+        return this.elementArrayBuffer;
+      case GL.TEXTURE_BINDING_2D:
+        return this.unit().tex2d;
+      case GL.TEXTURE_BINDING_CUBE_MAP:
+        return this.unit().cube;
+      case GL.ACTIVE_TEXTURE:
+        return GL.TEXTURE0 + this.activeUnit;
+      case GL.FRAMEBUFFER_BINDING:
+        return this.framebuffer;
+      case GL.RENDERBUFFER_BINDING:
+        return this.renderbuffer;
+      case GL.MAX_TEXTURE_SIZE:
+        return this.opts.maxTextureSize;
+      case GL.MAX_RENDERBUFFER_SIZE:
+        return this.opts.maxTextureSize;
+      case GL.MAX_VIEWPORT_DIMS:
+        return new Int32Array([this.opts.maxTextureSize, this.opts.maxTextureSize]);
+      case GL.MAX_VERTEX_ATTRIBS:
+        return this.opts.maxVertexAttribs;
+      case GL.MAX_TEXTURE_IMAGE_UNITS:
+        return this.opts.maxTextureImageUnits;
+      case GL.MAX_COMBINED_TEXTURE_IMAGE_UNITS:
+        return this.opts.maxTextureImageUnits;
+      case GL.MAX_VERTEX_TEXTURE_IMAGE_UNITS:
+        return 0;
+      case GL.DEPTH_FUNC:
+        return this.depthFuncValue;
+      case GL.DEPTH_WRITEMASK:
+        return this.depthMaskValue;
+      case GL.DEPTH_RANGE:
+        return new Float32Array(this.depthRangeValue);
+      case GL.CULL_FACE_MODE:
+        return this.cullFaceMode;
+      case GL.FRONT_FACE:
+        return this.frontFaceMode;
+      case GL.BLEND_SRC_RGB:
+        return this.blend.srcRGB;
+      case GL.BLEND_DST_RGB:
+        return this.blend.dstRGB;
+      case GL.BLEND_SRC_ALPHA:
+        return this.blend.srcAlpha;
+      case GL.BLEND_DST_ALPHA:
+        return this.blend.dstAlpha;
+      case GL.BLEND_EQUATION_RGB:
+        return this.blend.modeRGB;
+      case GL.BLEND_EQUATION_ALPHA:
+        return this.blend.modeAlpha;
+      case GL.BLEND_COLOR:
+        return new Float32Array(this.blendColorValue);
+      case GL.COLOR_CLEAR_VALUE:
+        return new Float32Array(this.clearColorValue);
+      case GL.DEPTH_CLEAR_VALUE:
+        return this.clearDepthValue;
+      case GL.STENCIL_CLEAR_VALUE:
+        return this.clearStencilValue;
+      case GL.COLOR_WRITEMASK:
+        return this.colorMaskValue.slice();
+      case GL.LINE_WIDTH:
+        return this.lineWidthValue;
       case GL.UNPACK_FLIP_Y_WEBGL:
-      case GL.UNPACK_PREMULTIPLY_ALPHA_WEBGL: return Boolean(this.pixelStore.get(pname));
+      case GL.UNPACK_PREMULTIPLY_ALPHA_WEBGL:
+        return Boolean(this.pixelStore.get(pname));
       case GL.UNPACK_ALIGNMENT:
-      case GL.PACK_ALIGNMENT: return this.pixelStore.get(pname) ?? 4;
-      case GL.VERSION: return 'WebGL 1.0 (fake)';
-      case GL.SHADING_LANGUAGE_VERSION: return 'WebGL GLSL ES 1.0 (fake)';
-      case GL.VENDOR: return 'fake';
-      case GL.RENDERER: return 'fake';
-      case GL.BLEND: case GL.CULL_FACE: case GL.DEPTH_TEST: case GL.DITHER: case GL.POLYGON_OFFSET_FILL:
-      case GL.SAMPLE_ALPHA_TO_COVERAGE: case GL.SAMPLE_COVERAGE: case GL.SCISSOR_TEST: case GL.STENCIL_TEST:
+      case GL.PACK_ALIGNMENT:
+        return this.pixelStore.get(pname) ?? 4;
+      case GL.VERSION:
+        return 'WebGL 1.0 (fake)';
+      case GL.SHADING_LANGUAGE_VERSION:
+        return 'WebGL GLSL ES 1.0 (fake)';
+      case GL.VENDOR:
+        return 'fake';
+      case GL.RENDERER:
+        return 'fake';
+      case GL.BLEND:
+      case GL.CULL_FACE:
+      case GL.DEPTH_TEST:
+      case GL.DITHER:
+      case GL.POLYGON_OFFSET_FILL:
+      case GL.SAMPLE_ALPHA_TO_COVERAGE:
+      case GL.SAMPLE_COVERAGE:
+      case GL.SCISSOR_TEST:
+      case GL.STENCIL_TEST:
         return this.enabled.has(pname);
     }
     this.error('getParameter', GL.INVALID_ENUM);
@@ -1011,12 +1219,18 @@ export class FakeGL {
   }
   getProgramParameter(program: FakeProgram, pname: number): unknown {
     switch (pname) {
-      case GL.LINK_STATUS: return program.linked;
-      case GL.DELETE_STATUS: return program.deleted;
-      case GL.VALIDATE_STATUS: return program.linked;
-      case GL.ATTACHED_SHADERS: return program.shaders.length;
-      case GL.ACTIVE_ATTRIBUTES: return program.attribLocations.size;
-      case GL.ACTIVE_UNIFORMS: return program.uniformTypes.size;
+      case GL.LINK_STATUS:
+        return program.linked;
+      case GL.DELETE_STATUS:
+        return program.deleted;
+      case GL.VALIDATE_STATUS:
+        return program.linked;
+      case GL.ATTACHED_SHADERS:
+        return program.shaders.length;
+      case GL.ACTIVE_ATTRIBUTES:
+        return program.attribLocations.size;
+      case GL.ACTIVE_UNIFORMS:
+        return program.uniformTypes.size;
     }
     this.error('getProgramParameter', GL.INVALID_ENUM);
     return null;
@@ -1029,9 +1243,12 @@ export class FakeGL {
   }
   getShaderParameter(shader: FakeShader, pname: number): unknown {
     switch (pname) {
-      case GL.COMPILE_STATUS: return shader.compiled;
-      case GL.SHADER_TYPE: return shader.type;
-      case GL.DELETE_STATUS: return shader.deleted;
+      case GL.COMPILE_STATUS:
+        return shader.compiled;
+      case GL.SHADER_TYPE:
+        return shader.type;
+      case GL.DELETE_STATUS:
+        return shader.deleted;
     }
     this.error('getShaderParameter', GL.INVALID_ENUM);
     return null;
@@ -1072,13 +1289,20 @@ export class FakeGL {
     const a = this.attribs[index];
     if (!a) return null;
     switch (pname) {
-      case GL.VERTEX_ATTRIB_ARRAY_ENABLED: return a.enabled;
-      case GL.VERTEX_ATTRIB_ARRAY_SIZE: return a.size;
-      case GL.VERTEX_ATTRIB_ARRAY_TYPE: return a.type;
-      case GL.VERTEX_ATTRIB_ARRAY_NORMALIZED: return a.normalized;
-      case GL.VERTEX_ATTRIB_ARRAY_STRIDE: return a.stride;
-      case GL.VERTEX_ATTRIB_ARRAY_BUFFER_BINDING: return a.buffer;
-      case GL.CURRENT_VERTEX_ATTRIB: return new Float32Array(a.current);
+      case GL.VERTEX_ATTRIB_ARRAY_ENABLED:
+        return a.enabled;
+      case GL.VERTEX_ATTRIB_ARRAY_SIZE:
+        return a.size;
+      case GL.VERTEX_ATTRIB_ARRAY_TYPE:
+        return a.type;
+      case GL.VERTEX_ATTRIB_ARRAY_NORMALIZED:
+        return a.normalized;
+      case GL.VERTEX_ATTRIB_ARRAY_STRIDE:
+        return a.stride;
+      case GL.VERTEX_ATTRIB_ARRAY_BUFFER_BINDING:
+        return a.buffer;
+      case GL.CURRENT_VERTEX_ATTRIB:
+        return new Float32Array(a.current);
     }
     return null;
   }
@@ -1165,7 +1389,13 @@ export class FakeGL {
       t.height = height;
     }
     t.uploads.push({
-      level, internalformat, width, height, format, type, source,
+      level,
+      internalformat,
+      width,
+      height,
+      format,
+      type,
+      source,
       premultiplyAlpha: Boolean(this.pixelStore.get(GL.UNPACK_PREMULTIPLY_ALPHA_WEBGL)),
       flipY: Boolean(this.pixelStore.get(GL.UNPACK_FLIP_Y_WEBGL)),
     });
@@ -1179,25 +1409,63 @@ export class FakeGL {
     t.params.set(pname, param);
   }
   texSubImage2D(): void {}
-  uniform1f(l: unknown, x: number): void { this.setUniform('uniform1f', l, [x]); }
-  uniform1fv(l: unknown, v: ArrayLike<number>): void { this.setUniform('uniform1fv', l, v); }
-  uniform1i(l: unknown, x: number): void { this.setUniform('uniform1i', l, [x]); }
-  uniform1iv(l: unknown, v: ArrayLike<number>): void { this.setUniform('uniform1iv', l, v); }
-  uniform2f(l: unknown, x: number, y: number): void { this.setUniform('uniform2f', l, [x, y]); }
-  uniform2fv(l: unknown, v: ArrayLike<number>): void { this.setUniform('uniform2fv', l, v); }
-  uniform2i(l: unknown, x: number, y: number): void { this.setUniform('uniform2i', l, [x, y]); }
-  uniform2iv(l: unknown, v: ArrayLike<number>): void { this.setUniform('uniform2iv', l, v); }
-  uniform3f(l: unknown, x: number, y: number, z: number): void { this.setUniform('uniform3f', l, [x, y, z]); }
-  uniform3fv(l: unknown, v: ArrayLike<number>): void { this.setUniform('uniform3fv', l, v); }
-  uniform3i(l: unknown, x: number, y: number, z: number): void { this.setUniform('uniform3i', l, [x, y, z]); }
-  uniform3iv(l: unknown, v: ArrayLike<number>): void { this.setUniform('uniform3iv', l, v); }
-  uniform4f(l: unknown, x: number, y: number, z: number, w: number): void { this.setUniform('uniform4f', l, [x, y, z, w]); }
-  uniform4fv(l: unknown, v: ArrayLike<number>): void { this.setUniform('uniform4fv', l, v); }
-  uniform4i(l: unknown, x: number, y: number, z: number, w: number): void { this.setUniform('uniform4i', l, [x, y, z, w]); }
-  uniform4iv(l: unknown, v: ArrayLike<number>): void { this.setUniform('uniform4iv', l, v); }
-  uniformMatrix2fv(l: unknown, transpose: boolean, v: ArrayLike<number>): void { this.matrix('uniformMatrix2fv', l, transpose, v); }
-  uniformMatrix3fv(l: unknown, transpose: boolean, v: ArrayLike<number>): void { this.matrix('uniformMatrix3fv', l, transpose, v); }
-  uniformMatrix4fv(l: unknown, transpose: boolean, v: ArrayLike<number>): void { this.matrix('uniformMatrix4fv', l, transpose, v); }
+  uniform1f(l: unknown, x: number): void {
+    this.setUniform('uniform1f', l, [x]);
+  }
+  uniform1fv(l: unknown, v: ArrayLike<number>): void {
+    this.setUniform('uniform1fv', l, v);
+  }
+  uniform1i(l: unknown, x: number): void {
+    this.setUniform('uniform1i', l, [x]);
+  }
+  uniform1iv(l: unknown, v: ArrayLike<number>): void {
+    this.setUniform('uniform1iv', l, v);
+  }
+  uniform2f(l: unknown, x: number, y: number): void {
+    this.setUniform('uniform2f', l, [x, y]);
+  }
+  uniform2fv(l: unknown, v: ArrayLike<number>): void {
+    this.setUniform('uniform2fv', l, v);
+  }
+  uniform2i(l: unknown, x: number, y: number): void {
+    this.setUniform('uniform2i', l, [x, y]);
+  }
+  uniform2iv(l: unknown, v: ArrayLike<number>): void {
+    this.setUniform('uniform2iv', l, v);
+  }
+  uniform3f(l: unknown, x: number, y: number, z: number): void {
+    this.setUniform('uniform3f', l, [x, y, z]);
+  }
+  uniform3fv(l: unknown, v: ArrayLike<number>): void {
+    this.setUniform('uniform3fv', l, v);
+  }
+  uniform3i(l: unknown, x: number, y: number, z: number): void {
+    this.setUniform('uniform3i', l, [x, y, z]);
+  }
+  uniform3iv(l: unknown, v: ArrayLike<number>): void {
+    this.setUniform('uniform3iv', l, v);
+  }
+  uniform4f(l: unknown, x: number, y: number, z: number, w: number): void {
+    this.setUniform('uniform4f', l, [x, y, z, w]);
+  }
+  uniform4fv(l: unknown, v: ArrayLike<number>): void {
+    this.setUniform('uniform4fv', l, v);
+  }
+  uniform4i(l: unknown, x: number, y: number, z: number, w: number): void {
+    this.setUniform('uniform4i', l, [x, y, z, w]);
+  }
+  uniform4iv(l: unknown, v: ArrayLike<number>): void {
+    this.setUniform('uniform4iv', l, v);
+  }
+  uniformMatrix2fv(l: unknown, transpose: boolean, v: ArrayLike<number>): void {
+    this.matrix('uniformMatrix2fv', l, transpose, v);
+  }
+  uniformMatrix3fv(l: unknown, transpose: boolean, v: ArrayLike<number>): void {
+    this.matrix('uniformMatrix3fv', l, transpose, v);
+  }
+  uniformMatrix4fv(l: unknown, transpose: boolean, v: ArrayLike<number>): void {
+    this.matrix('uniformMatrix4fv', l, transpose, v);
+  }
   private matrix(name: string, l: unknown, transpose: boolean, v: ArrayLike<number>): void {
     // WebGL 1 accepts only transpose false.
     if (transpose) return this.error(name, GL.INVALID_VALUE);
@@ -1208,14 +1476,30 @@ export class FakeGL {
     this.program = program;
   }
   validateProgram(): void {}
-  vertexAttrib1f(i: number, x: number): void { this.constAttrib(i, [x, 0, 0, 1]); }
-  vertexAttrib1fv(i: number, v: ArrayLike<number>): void { this.constAttrib(i, [v[0], 0, 0, 1]); }
-  vertexAttrib2f(i: number, x: number, y: number): void { this.constAttrib(i, [x, y, 0, 1]); }
-  vertexAttrib2fv(i: number, v: ArrayLike<number>): void { this.constAttrib(i, [v[0], v[1], 0, 1]); }
-  vertexAttrib3f(i: number, x: number, y: number, z: number): void { this.constAttrib(i, [x, y, z, 1]); }
-  vertexAttrib3fv(i: number, v: ArrayLike<number>): void { this.constAttrib(i, [v[0], v[1], v[2], 1]); }
-  vertexAttrib4f(i: number, x: number, y: number, z: number, w: number): void { this.constAttrib(i, [x, y, z, w]); }
-  vertexAttrib4fv(i: number, v: ArrayLike<number>): void { this.constAttrib(i, [v[0], v[1], v[2], v[3]]); }
+  vertexAttrib1f(i: number, x: number): void {
+    this.constAttrib(i, [x, 0, 0, 1]);
+  }
+  vertexAttrib1fv(i: number, v: ArrayLike<number>): void {
+    this.constAttrib(i, [v[0], 0, 0, 1]);
+  }
+  vertexAttrib2f(i: number, x: number, y: number): void {
+    this.constAttrib(i, [x, y, 0, 1]);
+  }
+  vertexAttrib2fv(i: number, v: ArrayLike<number>): void {
+    this.constAttrib(i, [v[0], v[1], 0, 1]);
+  }
+  vertexAttrib3f(i: number, x: number, y: number, z: number): void {
+    this.constAttrib(i, [x, y, z, 1]);
+  }
+  vertexAttrib3fv(i: number, v: ArrayLike<number>): void {
+    this.constAttrib(i, [v[0], v[1], v[2], 1]);
+  }
+  vertexAttrib4f(i: number, x: number, y: number, z: number, w: number): void {
+    this.constAttrib(i, [x, y, z, w]);
+  }
+  vertexAttrib4fv(i: number, v: ArrayLike<number>): void {
+    this.constAttrib(i, [v[0], v[1], v[2], v[3]]);
+  }
   private constAttrib(i: number, v: number[]): void {
     if (!(i >= 0 && i < this.attribs.length)) return this.error('vertexAttrib', GL.INVALID_VALUE);
     this.attribs[i].current = v;

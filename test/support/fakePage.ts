@@ -129,16 +129,15 @@ export class FakePage {
 
   install(): this {
     const g = globalThis as Record<string, unknown>;
-    const page = this;
     const defs: Record<string, PropertyDescriptor> = {
       document: { value: this.document },
       localStorage: { value: this.localStorage },
-      innerWidth: { get: () => page.innerWidth },
-      innerHeight: { get: () => page.innerHeight },
-      devicePixelRatio: { get: () => page.devicePixelRatio },
-      addEventListener: { value: (t: string, fn: Handler) => page.window.addEventListener(t, fn) },
-      removeEventListener: { value: (t: string, fn: Handler) => page.window.removeEventListener(t, fn) },
-      alert: { value: (text: string) => page.alerts.push(text) },
+      innerWidth: { get: () => this.innerWidth },
+      innerHeight: { get: () => this.innerHeight },
+      devicePixelRatio: { get: () => this.devicePixelRatio },
+      addEventListener: { value: (t: string, fn: Handler) => this.window.addEventListener(t, fn) },
+      removeEventListener: { value: (t: string, fn: Handler) => this.window.removeEventListener(t, fn) },
+      alert: { value: (text: string) => this.alerts.push(text) },
     };
     for (const [name, d] of Object.entries(defs)) {
       this.m_saved.set(name, Object.getOwnPropertyDescriptor(g, name));

@@ -7,9 +7,46 @@ import { MAX_FONT_PAGES } from '../../src/ui/bitmapFontFile';
 
 type Rnd = () => number;
 
-const PAGE_INDEXES: readonly unknown[] = [0, 1, 2, MAX_FONT_PAGES - 1, MAX_FONT_PAGES, 1000000, 4294967296, 2 ** 53, 1e308, -1, -1e308, 1.5, '1e400', '-1e400', 'NaN', ' 7 ', '0x10'];
+const PAGE_INDEXES: readonly unknown[] = [
+  0,
+  1,
+  2,
+  MAX_FONT_PAGES - 1,
+  MAX_FONT_PAGES,
+  1000000,
+  4294967296,
+  2 ** 53,
+  1e308,
+  -1,
+  -1e308,
+  1.5,
+  '1e400',
+  '-1e400',
+  'NaN',
+  ' 7 ',
+  '0x10',
+];
 const GLYPH_COUNTS = [0, 1, 3, 40, 700, 70000];
-const ODD_VALUES: readonly unknown[] = [1e308, -1e308, 99999, 1e9, -1, 0.5, '1e400', '-0', '12px', 'NaN', '0x10', ' 7 ', '', 'x'.repeat(2000), null, true, [1, 'two', null], {}];
+const ODD_VALUES: readonly unknown[] = [
+  1e308,
+  -1e308,
+  99999,
+  1e9,
+  -1,
+  0.5,
+  '1e400',
+  '-0',
+  '12px',
+  'NaN',
+  '0x10',
+  ' 7 ',
+  '',
+  'x'.repeat(2000),
+  null,
+  true,
+  [1, 'two', null],
+  {},
+];
 
 const pick = <T>(rnd: Rnd, list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
 /** A record whose toString is no function: String() of it throws. */

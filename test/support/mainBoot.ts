@@ -66,7 +66,9 @@ export function boot(host: string, opts: ResetPlatformOptions = {}, prepare?: (r
   // The page hosts send through the page's own client, which also fetches the game's files.
   const realFetch = globalThis.fetch;
   const onServer = (url: string) => url.startsWith(STAT + '/') || url.startsWith(CDN + '/');
-  vi.stubGlobal('fetch', (input: unknown, init?: RequestInit) => (onServer(String(input)) ? http.fetch(input, init) : realFetch(input as string, init)));
+  vi.stubGlobal('fetch', (input: unknown, init?: RequestInit) =>
+    onServer(String(input)) ? http.fetch(input, init) : realFetch(input as string, init),
+  );
   MyAd.s_httpUrl = STAT;
   MyAd.s_httpCdn = CDN;
   vi.spyOn(qSound, 'PlaySound').mockImplementation(() => null);
@@ -116,7 +118,11 @@ export function boot(host: string, opts: ResetPlatformOptions = {}, prepare?: (r
 
 export const pm = () => PageManager.Instance();
 export const page = () => pm()?.GetCurrentPage() ?? null;
-export const dialogs = () => pm()?.GetTopLayer().GetChildList().filter((c) => c instanceof PrivacyDialog) ?? [];
+export const dialogs = () =>
+  pm()
+    ?.GetTopLayer()
+    .GetChildList()
+    .filter((c) => c instanceof PrivacyDialog) ?? [];
 export const reports = (http: SimHttp, path: string) => http.requests.filter((r) => r.url.indexOf('/' + path + '?') >= 0);
 
 /** Frames until the title page shows (at most twenty seconds of them). */

@@ -102,7 +102,11 @@ export function playDriver(page: Page, cdp: CDPSession | null = null) {
   /** Drags and waits for the release to be handled: placed, or left loose where it was let go. */
   async function dropAt(name: string, to: Pt, how: Pointer = 'mouse'): Promise<Item> {
     await drag(await item(name), to, how);
-    return until(() => item(name), (i) => !i.loose || near(i.pos, to), name + ' released');
+    return until(
+      () => item(name),
+      (i) => !i.loose || near(i.pos, to),
+      name + ' released',
+    );
   }
 
   /** Waits until the play's items lie still, with nothing blocking presses; gives that play. */
@@ -180,7 +184,8 @@ export async function playStageOne(browser: Browser, baseUrl: string, win: PlayW
     await d.until(() => page.evaluate(() => (window as unknown as { __game?: unknown }).__game !== undefined), Boolean, 'the view', 20000);
     // The title page's start button, once the page is open and no cover takes the press.
     const start = (await d.until(
-      async () => ((await page.evaluate('window.__game.blocked()')) ? null : ((await page.evaluate(`window.__game.control('StartButton')`)) as Pt | null)),
+      async () =>
+        (await page.evaluate('window.__game.blocked()')) ? null : ((await page.evaluate(`window.__game.control('StartButton')`)) as Pt | null),
       (p) => p !== null,
       'the start button',
       20000,
@@ -198,7 +203,11 @@ export async function playStageOne(browser: Browser, baseUrl: string, win: PlayW
       const placed = await d.dropAt(next.name, freeSlot(next, now, slots), win.how);
       drops.push([placed.name, placed.loose]);
     }
-    const cleared = (await d.until(() => d.play(), (p) => p!.nextButton !== null && !p!.blocked, 'the stage-clear panel open'))!;
+    const cleared = (await d.until(
+      () => d.play(),
+      (p) => p!.nextButton !== null && !p!.blocked,
+      'the stage-clear panel open',
+    ))!;
     await saveShot(page, 'play-' + win.name + '-' + seed + '-clear');
     return { first, cleared, drops, slots, logs };
   } finally {

@@ -96,7 +96,12 @@ export class MeasuringContext2D implements DrawState {
 
   private record(kind: DrawOp['kind'], text: string, x: number, y: number, w: number, h: number): void {
     this.ops.push({
-      kind, text, x, y, w, h,
+      kind,
+      text,
+      x,
+      y,
+      w,
+      h,
       font: this.font,
       fillStyle: this.fillStyle,
       strokeStyle: this.strokeStyle,

@@ -1,14 +1,21 @@
 // Colour helpers. Colours travel as '#rrggbb' text; tones derive the highlight, shade
 // and outline of a surface from its base colour.
 
-export interface Rgb { r: number; g: number; b: number }
+export interface Rgb {
+  r: number;
+  g: number;
+  b: number;
+}
 
 export function parse(hex: string): Rgb {
   const v = parseInt(hex.slice(1), 16);
   return { r: (v >> 16) & 255, g: (v >> 8) & 255, b: v & 255 };
 }
 
-const h2 = (n: number) => Math.max(0, Math.min(255, Math.round(n))).toString(16).padStart(2, '0');
+const h2 = (n: number) =>
+  Math.max(0, Math.min(255, Math.round(n)))
+    .toString(16)
+    .padStart(2, '0');
 
 export function hex(c: Rgb): string {
   return '#' + h2(c.r) + h2(c.g) + h2(c.b);
@@ -22,8 +29,11 @@ export function mix(a: string, b: string, t: number): string {
 
 export function toHsl(hexColor: string): [number, number, number] {
   const { r, g, b } = parse(hexColor);
-  const rn = r / 255, gn = g / 255, bn = b / 255;
-  const max = Math.max(rn, gn, bn), min = Math.min(rn, gn, bn);
+  const rn = r / 255,
+    gn = g / 255,
+    bn = b / 255;
+  const max = Math.max(rn, gn, bn),
+    min = Math.min(rn, gn, bn);
   const l = (max + min) / 2;
   if (max === min) return [0, 0, l];
   const d = max - min;
@@ -42,7 +52,9 @@ export function hsl(h: number, s: number, l: number): string {
   const c = (1 - Math.abs(2 * l - 1)) * s;
   const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
   const m = l - c / 2;
-  let r = 0, g = 0, b = 0;
+  let r = 0,
+    g = 0,
+    b = 0;
   if (h < 60) [r, g, b] = [c, x, 0];
   else if (h < 120) [r, g, b] = [x, c, 0];
   else if (h < 180) [r, g, b] = [0, c, x];
@@ -72,7 +84,12 @@ export function hueDistance(a: string, b: string): number {
   return d > 180 ? 360 - d : d;
 }
 
-export interface Tone { base: string; light: string; shade: string; line: string }
+export interface Tone {
+  base: string;
+  light: string;
+  shade: string;
+  line: string;
+}
 
 export function tone(base: string): Tone {
   const [, , l] = toHsl(base);

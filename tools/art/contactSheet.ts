@@ -15,7 +15,9 @@ export async function writeContactSheets(outDir: string, levels: number[]): Prom
     const plan = planLevel(n);
     // The pictures as the build ships them, so that what the optimiser loses shows here.
     const drawn = drawLevel(plan);
-    const items = await Promise.all(drawn.items.map(async (it) => ({ ...it, picture: { ...it.picture, canvas: await asShipped(it.picture.canvas, 'item') } })));
+    const items = await Promise.all(
+      drawn.items.map(async (it) => ({ ...it, picture: { ...it.picture, canvas: await asShipped(it.picture.canvas, 'item') } })),
+    );
     const pics = { ...drawn, bg: await asShipped(drawn.bg, 'scene'), items };
     const done = drawFinished(pics, plan);
     const s = 0.5;

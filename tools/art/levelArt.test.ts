@@ -52,7 +52,12 @@ describe('level pictures', () => {
 
   it("level 1's group members are one design drawn at each member's size", () => {
     const plan = planLevel(1);
-    for (const g of [[2, 3], [4, 5], [10, 11], [14, 15, 16]]) {
+    for (const g of [
+      [2, 3],
+      [4, 5],
+      [10, 11],
+      [14, 15, 16],
+    ]) {
       const looks = new Set(g.map((n) => plan.items[n - 1]).map((it) => `${it.kind} ${it.color} ${it.seed}`));
       expect(looks.size).toBe(1);
     }

@@ -28,7 +28,15 @@ export function poly(points: number[][], close = true): Path2D {
 
 /** The upside-down U of a case's or box's carrying handle, open at its feet. */
 export function carryHandle(x0: number, x1: number, top: number, foot: number): Path2D {
-  return poly([[x0, foot], [x0, top], [x1, top], [x1, foot]], false);
+  return poly(
+    [
+      [x0, foot],
+      [x0, top],
+      [x1, top],
+      [x1, foot],
+    ],
+    false,
+  );
 }
 
 export function seg(x0: number, y0: number, x1: number, y1: number): Path2D {

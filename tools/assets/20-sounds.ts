@@ -37,6 +37,8 @@ export async function generate(outDir: string): Promise<void> {
     const mp3 = encodeMp3(toInt16(buf));
     writeFileSync(join(dir, file), mp3);
     const ms = Math.round((buf.length / SAMPLE_RATE) * 1000);
-    console.log(`sounds: ${file} ${ms} ms, peak ${toDb(peak(buf)).toFixed(1)} dBFS, loudest 50 ms ${toDb(loudestWindowRms(buf)).toFixed(1)} dBFS, ${mp3.length} bytes`);
+    console.log(
+      `sounds: ${file} ${ms} ms, peak ${toDb(peak(buf)).toFixed(1)} dBFS, loudest 50 ms ${toDb(loudestWindowRms(buf)).toFixed(1)} dBFS, ${mp3.length} bytes`,
+    );
   }
 }

@@ -22,8 +22,15 @@ interface Row {
   result: Optimised;
 }
 
-export async function optimiseFolder(outDir: string, folders: readonly string[] = PICTURE_FOLDERS, workers = Math.min(4, cpus().length)): Promise<Row[]> {
-  const names = folders.filter((f) => existsSync(join(outDir, f))).flatMap((f) => listFiles(join(outDir, f), outDir)).filter((n) => n.endsWith('.png'));
+export async function optimiseFolder(
+  outDir: string,
+  folders: readonly string[] = PICTURE_FOLDERS,
+  workers = Math.min(4, cpus().length),
+): Promise<Row[]> {
+  const names = folders
+    .filter((f) => existsSync(join(outDir, f)))
+    .flatMap((f) => listFiles(join(outDir, f), outDir))
+    .filter((n) => n.endsWith('.png'));
   const tables = FONT_SPECS.map((s) => s.file);
   const rows: Row[] = new Array(names.length);
   let next = 0;
@@ -60,7 +67,8 @@ export async function generate(outDir: string): Promise<void> {
     const lossless = of.filter((r) => !r.result.quantised).map((r) => r.name);
     console.log(
       `pictures: ${cls} ${of.length}, ${kept.length} on a palette (bound mean ${bound.mean} max ${bound.max}; kept: mean ${f2(avgMean)} on average, worst mean ${f2(worstMean)}, worst max ${Math.round(worstMax)}), ` +
-        `${before} -> ${after} bytes` + (lossless.length ? `; lossless: ${lossless.slice(0, 6).join(' ')}${lossless.length > 6 ? ' ...' : ''}` : ''),
+        `${before} -> ${after} bytes` +
+        (lossless.length ? `; lossless: ${lossless.slice(0, 6).join(' ')}${lossless.length > 6 ? ' ...' : ''}` : ''),
     );
   }
 }

@@ -46,7 +46,12 @@ describe('the font generator', () => {
     expect([...a.keys()].sort()).toEqual([...b.keys()].sort());
     for (const [name, bytes] of a) expect(bytes.equals(b.get(name)!), name).toBe(true);
     for (const spec of FONT_SPECS) {
-      const data = ParseBitmapFontFile(a.get(spec.file)!.toString('utf8'), spec.file, { orgSize: 0, enterHeight: 0, blankWidth: 0, fileWordSpace: 0 });
+      const data = ParseBitmapFontFile(a.get(spec.file)!.toString('utf8'), spec.file, {
+        orgSize: 0,
+        enterHeight: 0,
+        blankWidth: 0,
+        fileWordSpace: 0,
+      });
       expect(data.pageCount, spec.file).toBeGreaterThan(0);
       for (let i = 0; i < data.pageCount; i++) expect(a.has(BitmapFontPageName(spec.file, i)), BitmapFontPageName(spec.file, i)).toBe(true);
     }

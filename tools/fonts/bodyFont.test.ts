@@ -32,7 +32,10 @@ describe('choosing the body face subsets', () => {
       { file: 'body-2-400-normal.woff2', unicodeRange: 'U+4e08-4e20' },
       { file: 'body-3-400-normal.woff2', unicodeRange: 'U+0000-00ff,U+ff0c' },
     ]);
-    expect(parseUnicodeRange('U+4e00-4e0f, U+3001')).toEqual([[0x4e00, 0x4e0f], [0x3001, 0x3001]]);
+    expect(parseUnicodeRange('U+4e00-4e0f, U+3001')).toEqual([
+      [0x4e00, 0x4e0f],
+      [0x3001, 0x3001],
+    ]);
   });
 
   it.each([

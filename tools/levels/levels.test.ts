@@ -67,12 +67,17 @@ describe('the layout validator', () => {
     ['an item over the picture edge', 4, (r) => (r._child[2].x = r._child[0].x + r._child[0].width / 2 - r._child[2].width / 2 - 5), /edge/],
     ['two items on one slot', 6, (r) => ((r._child[2].x = r._child[1].x), (r._child[2].y = r._child[1].y)), /shares its slot/],
     ['a group member with the centre anchor', 17, (r) => (r._child[1].anchorV = 0.5), /anchor/],
-    ['a key in the wrong order', 7, (r) => {
-      const c = r._child[1] as unknown as Record<string, unknown>;
-      const y = c.y;
-      delete c.y;
-      c.y = y;
-    }, /keys/],
+    [
+      'a key in the wrong order',
+      7,
+      (r) => {
+        const c = r._child[1] as unknown as Record<string, unknown>;
+        const y = c.y;
+        delete c.y;
+        c.y = y;
+      },
+      /keys/,
+    ],
     ['a link list joining other groups', 10, (r) => (r._linkChild = 'a7,a9'), /groups/],
     ['a link list ending without a partner', 19, (r) => (r._linkChild = 'a2,a4,a2'), /without a partner/],
     ['a link list on a level without groups', 2, (r) => (r._linkChild = 'a1,a2'), /root keys/],

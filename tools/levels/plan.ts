@@ -6,16 +6,7 @@ import { Rng } from '../art/random';
 import { KINDS, KIND_BY_NAME, THEMES, type KindInfo, type Theme } from '../art/items/catalog';
 import { hsl, hueDistance } from '../art/color';
 import type { LevelChildRecord, LevelRecord } from '../../src/game/levels/LevelRecords';
-import {
-  BOTTOM_ANCHORED,
-  FIGURES,
-  LEVEL_WIDTH,
-  LEVEL1_LINKS,
-  Z_ITEMS,
-  Z_VALUE,
-  fileOf,
-  type LevelFigures,
-} from './table';
+import { BOTTOM_ANCHORED, FIGURES, LEVEL_WIDTH, LEVEL1_LINKS, Z_ITEMS, Z_VALUE, fileOf, type LevelFigures } from './table';
 import { level1Plan } from './level1';
 import type { RoomFurniture } from '../art/rooms/room';
 
@@ -74,15 +65,62 @@ interface Block {
 
 // Kinds that can stand on the floor as well as on a shelf.
 const FLOOR_OK = new Set([
-  'teddy', 'ball', 'blocks', 'bucket', 'boot', 'basket', 'wateringCan', 'drum', 'giftBox',
-  'pottedPlant', 'sneaker', 'robot', 'toolbox', 'paintCan', 'cactus', 'bookStack', 'birdhouse', 'cushion',
+  'teddy',
+  'ball',
+  'blocks',
+  'bucket',
+  'boot',
+  'basket',
+  'wateringCan',
+  'drum',
+  'giftBox',
+  'pottedPlant',
+  'sneaker',
+  'robot',
+  'toolbox',
+  'paintCan',
+  'cactus',
+  'bookStack',
+  'birdhouse',
+  'cushion',
 ]);
 // Kinds that read well as a row of identical things.
 const GROUP_KINDS = new Set([
-  'book', 'bottle', 'jar', 'mug', 'tinCan', 'plate', 'pottedPlant', 'giftBox', 'ball', 'cupcake',
-  'apple', 'candle', 'paintCan', 'frame', 'milkCarton', 'soapBottle', 'towel', 'yarn', 'pear',
-  'trophy', 'cactus', 'bucket', 'boot', 'flowerVase', 'rubberDuck', 'sneaker', 'lyingBook', 'donut',
-  'honeyPot', 'spool', 'spinningTop', 'cushion', 'sack', 'tire', 'lantern',
+  'book',
+  'bottle',
+  'jar',
+  'mug',
+  'tinCan',
+  'plate',
+  'pottedPlant',
+  'giftBox',
+  'ball',
+  'cupcake',
+  'apple',
+  'candle',
+  'paintCan',
+  'frame',
+  'milkCarton',
+  'soapBottle',
+  'towel',
+  'yarn',
+  'pear',
+  'trophy',
+  'cactus',
+  'bucket',
+  'boot',
+  'flowerVase',
+  'rubberDuck',
+  'sneaker',
+  'lyingBook',
+  'donut',
+  'honeyPot',
+  'spool',
+  'spinningTop',
+  'cushion',
+  'sack',
+  'tire',
+  'lantern',
 ]);
 const FLOOR_THEMES = new Set<Theme>(['living', 'bedroom', 'nursery', 'toyshop', 'shed', 'garage', 'music', 'library']);
 
@@ -162,7 +200,15 @@ export function planLevel(level: number): LevelPlan {
   for (let i = 0; i < count; i++) {
     const surface = Math.round(upperTop + band * (i + 1));
     if (i === 0 && wallRow) {
-      rows.push({ kind: 'wall', surface: Math.round(upperTop + band / 2 + 8), maxH: Math.round(band - 50), x0: x0 + 10, x1: x1 - 10, used: 0, blocks: [] });
+      rows.push({
+        kind: 'wall',
+        surface: Math.round(upperTop + band / 2 + 8),
+        maxH: Math.round(band - 50),
+        x0: x0 + 10,
+        x1: x1 - 10,
+        used: 0,
+        blocks: [],
+      });
     } else {
       rows.push({ kind: 'shelf', surface, maxH: Math.round(band - ROW_CLEAR), x0, x1, used: 0, blocks: [] });
       shelfYs.push(surface);
@@ -226,7 +272,15 @@ export function planLevel(level: number): LevelPlan {
     for (const r of shelfRows) {
       const bandTop = r.surface - band;
       if (bandTop < wy1 + 30) continue;
-      rows.push({ kind: 'wall', surface: Math.round(bandTop + band / 2 + 8), maxH: Math.round(band - 60), x0: gx0 - 10, x1: gx1 + 10, used: 0, blocks: [] });
+      rows.push({
+        kind: 'wall',
+        surface: Math.round(bandTop + band / 2 + 8),
+        maxH: Math.round(band - 60),
+        x0: gx0 - 10,
+        x1: gx1 + 10,
+        used: 0,
+        blocks: [],
+      });
     }
   }
   const wall = rows.find((r) => r.kind === 'wall' && r.x1 - r.x0 > 600);
@@ -234,7 +288,13 @@ export function planLevel(level: number): LevelPlan {
     const ww = Math.round(rng.range(230, 300));
     const atLeft = rng.chance(0.5);
     const wx0 = atLeft ? wall.x0 + 10 : wall.x1 - 10 - ww;
-    furniture.push({ type: 'window', x0: wx0, x1: wx0 + ww, y0: Math.round(wall.surface - wall.maxH / 2 - 14), y1: Math.round(wall.surface + wall.maxH / 2 + 10) });
+    furniture.push({
+      type: 'window',
+      x0: wx0,
+      x1: wx0 + ww,
+      y0: Math.round(wall.surface - wall.maxH / 2 - 14),
+      y1: Math.round(wall.surface + wall.maxH / 2 + 10),
+    });
     if (atLeft) wall.x0 += ww + 30;
     else wall.x1 -= ww + 30;
   }
@@ -394,7 +454,7 @@ export function planLevel(level: number): LevelPlan {
     }
     const room = free(row) - GAP * c;
     const total = blocks.reduce((s, b) => s + b.w, 0);
-    let k = room * 0.86 / total;
+    const k = (room * 0.86) / total;
     for (const b of blocks) {
       const kb = Math.min(k, row.maxH / b.h, 600 / Math.max(b.w, b.h), 2.2);
       b.w = Math.max(30, Math.round(b.w * kb));
@@ -497,12 +557,7 @@ export function buildRecord(fig: LevelFigures, items: PlanItem[]): LevelRecord {
     _child: child,
   };
   if (fig.groups.length > 0) {
-    record._linkChild =
-      level === 1
-        ? LEVEL1_LINKS
-        : fig.groups
-            .flatMap((g) => g.slice(1).flatMap((n, i) => ['a' + g[i], 'a' + n]))
-            .join(',');
+    record._linkChild = level === 1 ? LEVEL1_LINKS : fig.groups.flatMap((g) => g.slice(1).flatMap((n, i) => ['a' + g[i], 'a' + n])).join(',');
   }
   return record;
 }

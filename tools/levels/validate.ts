@@ -9,11 +9,21 @@ const CHILD_KEYS = ['className', 'classType', 'resourceFileName', 'width', 'heig
 
 // Level 1's items as fixed: name, width, height, x, y.
 export const LEVEL1_ITEMS: [number, number, number, number, number][] = [
-  [1, 379, 309, -294.5, 119.5], [2, 73, 175, -45.5, 186.5], [3, 70, 174, 54, 186],
-  [4, 184, 53, 4, 37.5], [5, 184, 53, 6, -31.5], [6, 116, 86, 171, 222],
-  [7, 111, 92, 174.5, 85], [8, 100, 168, 305, 188], [9, 134, 170, 427, 163],
-  [10, 80, 149, 440, -44.5], [11, 82, 153, 322, -47.5], [12, 182, 96, 392, -219],
-  [13, 164, 225, 160, -135.5], [14, 150, 174, -54, -182], [15, 147, 175, -226.5, -183.5],
+  [1, 379, 309, -294.5, 119.5],
+  [2, 73, 175, -45.5, 186.5],
+  [3, 70, 174, 54, 186],
+  [4, 184, 53, 4, 37.5],
+  [5, 184, 53, 6, -31.5],
+  [6, 116, 86, 171, 222],
+  [7, 111, 92, 174.5, 85],
+  [8, 100, 168, 305, 188],
+  [9, 134, 170, 427, 163],
+  [10, 80, 149, 440, -44.5],
+  [11, 82, 153, 322, -47.5],
+  [12, 182, 96, 392, -219],
+  [13, 164, 225, 160, -135.5],
+  [14, 150, 174, -54, -182],
+  [15, 147, 175, -226.5, -183.5],
   [16, 151, 174, -403.5, -182],
 ];
 
@@ -173,11 +183,23 @@ export function validateAll(records: readonly LevelRecord[]): string[] {
   if (total !== 1140) errors.push(`${total} items in all, expected 1140`);
 
   const all = records.flatMap((r, i) => (r._child ?? []).slice(1).map((c) => ({ level: i + 1, n: Number(c.className.slice(1)), c })));
-  const extreme = (label: string, value: (c: LevelChildRecord) => number, target: number, at: { level: number; items: readonly number[] }, isMin: boolean) => {
+  const extreme = (
+    label: string,
+    value: (c: LevelChildRecord) => number,
+    target: number,
+    at: { level: number; items: readonly number[] },
+    isMin: boolean,
+  ) => {
     const hit = all.filter((e) => value(e.c) === target);
     const beyond = all.filter((e) => (isMin ? value(e.c) < target : value(e.c) > target));
-    const want = at.items.map((n) => `${at.level}/a${n}`).sort().join(' ');
-    const got = hit.map((e) => `${e.level}/a${e.n}`).sort().join(' ');
+    const want = at.items
+      .map((n) => `${at.level}/a${n}`)
+      .sort()
+      .join(' ');
+    const got = hit
+      .map((e) => `${e.level}/a${e.n}`)
+      .sort()
+      .join(' ');
     if (beyond.length > 0 || got !== want) errors.push(`${label} ${target} is at ${got || 'no item'}, expected ${want}`);
   };
   extreme('narrowest', (c) => c.width, BOUNDS.itemWidth[0], BOUNDS.narrowest, true);

@@ -45,7 +45,11 @@ describe('packing a folder', () => {
     const out = join(dir, 'cli.bin');
     const ok = spawnSync(process.execPath, [cli, join(dir, 'level'), out], { encoding: 'utf8' });
     expect(ok.status, ok.stderr).toBe(0);
-    expect(read(new Uint8Array(readFileSync(out))).GetFile('level/level1_bg.png')!.ToBytes()).toEqual([7, 7]);
+    expect(
+      read(new Uint8Array(readFileSync(out)))
+        .GetFile('level/level1_bg.png')!
+        .ToBytes(),
+    ).toEqual([7, 7]);
     const rooted = spawnSync(process.execPath, [cli, join(dir, 'level'), out, '--root', join(dir, 'level')], { encoding: 'utf8' });
     expect(rooted.status, rooted.stderr).toBe(0);
     expect([...read(new Uint8Array(readFileSync(out))).m_mapFile.keys()]).toEqual(['level1_bg.png']);
@@ -59,7 +63,11 @@ describe('packing a folder', () => {
     const data = readFileSync(join(dir, 'data.bin'));
     expect(readFileSync(join(dir, 'data.dat')).equals(data)).toBe(true);
     expect(read(new Uint8Array(data)).GetFileCount()).toBe(3);
-    expect(read(new Uint8Array(readFileSync(join(dir, 'level.bin')))).GetFile('level/level1_bg.png')!.ToBytes()).toEqual([7, 7]);
+    expect(
+      read(new Uint8Array(readFileSync(join(dir, 'level.bin'))))
+        .GetFile('level/level1_bg.png')!
+        .ToBytes(),
+    ).toEqual([7, 7]);
     expect(existsSync(join(dir, 'level2.bin'))).toBe(false);
   });
 });

@@ -10,7 +10,9 @@ import { optimiseFolder } from '../assets/80-pictures';
 async function png(w: number, h: number, px: (x: number, y: number) => [number, number, number, number]): Promise<Buffer> {
   const raw = Buffer.alloc(w * h * 4);
   for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) raw.set(px(x, y), (y * w + x) * 4);
-  return sharp(raw, { raw: { width: w, height: h, channels: 4 } }).png({ compressionLevel: 0 }).toBuffer();
+  return sharp(raw, { raw: { width: w, height: h, channels: 4 } })
+    .png({ compressionLevel: 0 })
+    .toBuffer();
 }
 
 const rgbaOf = (b: Buffer): Promise<Buffer> => sharp(b).ensureAlpha().raw().toBuffer();
@@ -96,7 +98,9 @@ describe('optimising a picture', () => {
 
   it('never answers a larger file than it was given', async () => {
     // a picture already as small as it gets
-    const tiny = await sharp(await png(2, 2, () => [255, 255, 255, 255])).png({ compressionLevel: 9, palette: true }).toBuffer();
+    const tiny = await sharp(await png(2, 2, () => [255, 255, 255, 255]))
+      .png({ compressionLevel: 9, palette: true })
+      .toBuffer();
     const r = await optimisePicture(tiny, PICTURE_CLASSES.interface);
     expect(r.bytes.length).toBeLessThanOrEqual(tiny.length);
     expect(await rgbaOf(r.bytes)).toEqual(await rgbaOf(tiny));
@@ -107,7 +111,9 @@ describe('optimising a picture', () => {
     ['a truncated PNG', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])],
     ['text', Buffer.from('not a picture')],
   ])('names the picture when it cannot read %s', async (_, bytes) => {
-    await expect(optimisePicture(bytes, PICTURE_CLASSES.item, 'level/level1_a1.png')).rejects.toThrow(/^level\/level1_a1\.png: not a readable picture/);
+    await expect(optimisePicture(bytes, PICTURE_CLASSES.item, 'level/level1_a1.png')).rejects.toThrow(
+      /^level\/level1_a1\.png: not a readable picture/,
+    );
   });
 });
 

@@ -97,9 +97,7 @@ export async function optimisePicture(png: Buffer, settings: ClassSettings, labe
     throw new Error(`${label}: not a readable picture (${(e as Error).message})`);
   }
   const lossless = await sharp(png).png({ compressionLevel: 9, adaptiveFiltering: true, palette: false }).toBuffer();
-  const palette = await sharp(png)
-    .png({ palette: true, quality: settings.quality, dither: settings.dither, compressionLevel: 9 })
-    .toBuffer();
+  const palette = await sharp(png).png({ palette: true, quality: settings.quality, dither: settings.dither, compressionLevel: 9 }).toBuffer();
   const error = measureError(full, await rgba(palette));
   const within = error.mean <= settings.bound.mean && error.max <= settings.bound.max;
   if (within && palette.length < Math.min(lossless.length, png.length)) return { bytes: palette, quantised: true, error };

@@ -58,7 +58,7 @@ function windowWhoosh(): Float32Array {
     length,
     q: 1.6,
     centre: (t) => 500 + 1700 * Math.sin((Math.PI * t) / length),
-    gain: (t) => Math.pow(Math.sin((Math.PI * Math.min(t, length)) / length), 2),
+    gain: (t) => Math.sin((Math.PI * Math.min(t, length)) / length) ** 2,
   });
   // A faint low tone gives the air some body.
   addTone(out, { start: 0.05, f0: 220, f1: 330, glide: 0.2, amp: 0.05, attack: 0.12, decay: 0.12 });

@@ -1,7 +1,7 @@
 // Small synthesis kit for the game's effects: oscillators with pitch glides, envelopes,
 // filtered noise, and loudness normalisation. Everything is plain float maths on seeded
 // input, so the same code gives the same samples on every run.
-import { Rng } from '../art/random';
+import type { Rng } from '../art/random';
 
 export const SAMPLE_RATE = 44100;
 
@@ -33,7 +33,17 @@ export function env(t: number, attack: number, decay: number): number {
  */
 export function addTone(
   out: Float32Array,
-  o: { start: number; f0: number; f1?: number; glide?: number; amp: number; attack: number; decay: number; partials?: Array<[number, number]>; length?: number },
+  o: {
+    start: number;
+    f0: number;
+    f1?: number;
+    glide?: number;
+    amp: number;
+    attack: number;
+    decay: number;
+    partials?: Array<[number, number]>;
+    length?: number;
+  },
 ): void {
   const partials = o.partials ?? [[1, 1]];
   const f1 = o.f1 ?? o.f0;
@@ -44,7 +54,7 @@ export function addTone(
   for (let i = from; i < to; i++) {
     const t = (i - from) / SAMPLE_RATE;
     const k = glide > 0 ? Math.min(1, t / glide) : 1;
-    const f = o.f0 * Math.pow(f1 / o.f0, k);
+    const f = o.f0 * (f1 / o.f0) ** k;
     const e = env(t, o.attack, o.decay) * o.amp;
     let v = 0;
     for (let p = 0; p < partials.length; p++) {
@@ -132,7 +142,7 @@ export function finish(buf: Float32Array): Float32Array {
   const rms = loudestWindowRms(buf);
   const p = peak(buf);
   if (rms === 0 || p === 0) return buf;
-  let gain = Math.pow(10, LOUDNESS.targetDb / 20) / rms;
+  let gain = 10 ** (LOUDNESS.targetDb / 20) / rms;
   if (p * gain > LOUDNESS.peakLimit) gain = LOUDNESS.peakLimit / p;
   for (let i = 0; i < buf.length; i++) buf[i] *= gain;
   return buf;

@@ -35,8 +35,14 @@ describe('the 40 levels as built show the finished picture', () => {
   it.each(levels)('level $level', ({ level, record }) => {
     const node = new LEVEL_CLASSES[level - 1]();
     expect(node.constructor.name).toBe('Level' + level);
-    expect([node.GetPosX(), node.GetPosY(), node.GetWidth(), node.GetHeight(), node.GetAnchorU(), node.GetAnchorV()])
-      .toEqual([0, 0, 1080, record.height, 0.5, 0.5]);
+    expect([node.GetPosX(), node.GetPosY(), node.GetWidth(), node.GetHeight(), node.GetAnchorU(), node.GetAnchorV()]).toEqual([
+      0,
+      0,
+      1080,
+      record.height,
+      0.5,
+      0.5,
+    ]);
 
     const children = node.GetChildList();
     const itemCount = record._child.length - 1;
@@ -48,8 +54,15 @@ describe('the 40 levels as built show the finished picture', () => {
       const img = child as qImage;
       expect(img.GetFileName()).toBe(`${folder}/level${level}_${child.spriteName}.png`);
       expect(rig.requested).toContain(img.GetFileName());
-      expect([img.GetPosX(), img.GetPosY(), img.GetPosZ(), img.GetWidth(), img.GetHeight(), img.GetAnchorU(), img.GetAnchorV()])
-        .toEqual([r.x, r.y, r.z ?? 0, r.width, r.height, r.anchorU, r.anchorV]);
+      expect([img.GetPosX(), img.GetPosY(), img.GetPosZ(), img.GetWidth(), img.GetHeight(), img.GetAnchorU(), img.GetAnchorV()]).toEqual([
+        r.x,
+        r.y,
+        r.z ?? 0,
+        r.width,
+        r.height,
+        r.anchorU,
+        r.anchorV,
+      ]);
     });
 
     const want = expectedLinks(record._linkChild);
@@ -84,10 +97,24 @@ describe('the 40 levels as built show the finished picture', () => {
 
 describe('stage to level', () => {
   it.each([
-    [1, 1], [2, 2], [40, 40], [41, 1], [80, 40], [81, 1], [123, 3],
-    [0, 1], [-1, 1], [-39, 1], [-40, 1], [-1000, 1],
-    [4000000000, 40], [2 ** 53 + 2, 34], [Number.MAX_SAFE_INTEGER, 31],
-    [1.5, 1], [NaN, 1], [Infinity, 1],
+    [1, 1],
+    [2, 2],
+    [40, 40],
+    [41, 1],
+    [80, 40],
+    [81, 1],
+    [123, 3],
+    [0, 1],
+    [-1, 1],
+    [-39, 1],
+    [-40, 1],
+    [-1000, 1],
+    [4000000000, 40],
+    [2 ** 53 + 2, 34],
+    [Number.MAX_SAFE_INTEGER, 31],
+    [1.5, 1],
+    [NaN, 1],
+    [Infinity, 1],
   ])('stage %d plays level %d', (stage, level) => {
     expect(LevelOfStage(stage)).toBe(level);
     expect(LevelClassOfStage(stage)).toBe(LEVEL_CLASSES[level - 1]);

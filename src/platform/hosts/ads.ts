@@ -273,7 +273,8 @@ function keptAd(p: qInterface, sdk: string): HostAd | null {
   const unit = adUnit();
   let ad: HostAd | null = null;
   if (sdk === 'uc') ad = a?.createRewardVideoAd ? a.createRewardVideoAd() : null;
-  else if (sdk === 'bd') ad = a?.createRewardedVideoAd ? a.createRewardedVideoAd({ adUnitId: unit, appSid: String(hostGlobals().appSid ?? '') }) : null;
+  else if (sdk === 'bd')
+    ad = a?.createRewardedVideoAd ? a.createRewardedVideoAd({ adUnitId: unit, appSid: String(hostGlobals().appSid ?? '') }) : null;
   else ad = a?.createRewardedVideoAd ? a.createRewardedVideoAd({ adUnitId: unit }) : null;
   if (!ad) return null;
   const kept = ad;

@@ -5,7 +5,7 @@ import type { qInterface } from '../qInterface';
 import { currentRig, releasePlatform, resetPlatformRig } from '../../../test/support/host';
 import { startLoadingRig, type LoadingRig } from '../../../test/support/loadingRig';
 import { simLoadingOf, type SimInnerAudio, type SimLoadingHost } from '../sim/SimLoadingHost';
-import { qDecodedAudioHandle, type qAudioDecodeRecord } from './audio';
+import type { qDecodedAudioHandle, qAudioDecodeRecord } from './audio';
 import { qSound } from '../qSound';
 
 /** Buffer sources, gains and decodes of a recording audio context. */
@@ -456,7 +456,12 @@ describe('host volume notices on "mg"', () => {
   it('ignores an event without a usable ratio', () => {
     let listener: ((e: unknown) => void) | null = null;
     const p = resetPlatformRig('mg', {
-      globals: { wx: { getSystemInfoSync: () => ({ pixelRatio: 1, screenWidth: 1, screenHeight: 1 }), volumeEventListener: (fn: (e: unknown) => void) => (listener = fn) } },
+      globals: {
+        wx: {
+          getSystemInfoSync: () => ({ pixelRatio: 1, screenWidth: 1, screenHeight: 1 }),
+          volumeEventListener: (fn: (e: unknown) => void) => (listener = fn),
+        },
+      },
     }).p;
     listener!({ type: 1, ratio: 'loud' });
     expect(p.m_globalAudioVolume).toBe(1);

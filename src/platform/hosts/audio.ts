@@ -274,7 +274,7 @@ function playElement(p: qInterface, fileName: string, loop: boolean, volume: num
   console.log('not support web audio api');
   const AudioClass = (globalThis as { Audio?: new () => HTMLAudioElement }).Audio;
   const doc = (globalThis as { document?: Document }).document;
-  const el = (typeof AudioClass === 'function' ? new AudioClass() : doc?.createElement?.('audio') ?? null) as AudioElementHandle | null;
+  const el = (typeof AudioClass === 'function' ? new AudioClass() : (doc?.createElement?.('audio') ?? null)) as AudioElementHandle | null;
   if (!el) return new SilentAudioHandle(volume);
   p.m_arrAudios.push(el);
   let objectUrl: string | null = null;

@@ -1,7 +1,16 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { resetSeams, setSeams } from '../../foundation';
 import { keepConsoleLines } from '../../../test/support/consoleLog';
-import { BODY_FONT_MANIFEST, BodyFontFamily, LoadBodyFont, SetBodyFontFamilyForTest, SetStandInBridges, pageBodyFont, type BodyFace, type BodyFontPage } from './bodyFont';
+import {
+  BODY_FONT_MANIFEST,
+  BodyFontFamily,
+  LoadBodyFont,
+  SetBodyFontFamilyForTest,
+  SetStandInBridges,
+  pageBodyFont,
+  type BodyFace,
+  type BodyFontPage,
+} from './bodyFont';
 
 // A page whose manifest and face loads answer only when the test says so.
 interface Held {
@@ -107,9 +116,21 @@ describe('loading the body face', () => {
   it.each([
     ['the manifest fails', null, 'failed loading fonts/bodyfont.json'],
     ['the manifest is not JSON', '<html>', 'bad body font manifest fonts/bodyfont.json'],
-    ['a face points outside fonts/', JSON.stringify({ family: 'X', faces: [{ file: '../../evil.woff2', unicodeRange: 'U+4e00' }] }), 'bad body font manifest fonts/bodyfont.json'],
-    ['a face is an absolute address', JSON.stringify({ family: 'X', faces: [{ file: 'https://x.example/f.woff2', unicodeRange: 'U+4e00' }] }), 'bad body font manifest fonts/bodyfont.json'],
-    ['the range carries CSS', JSON.stringify({ family: 'X', faces: [{ file: 'fonts/f.woff2', unicodeRange: 'U+4e00; } body { x' }] }), 'bad body font manifest fonts/bodyfont.json'],
+    [
+      'a face points outside fonts/',
+      JSON.stringify({ family: 'X', faces: [{ file: '../../evil.woff2', unicodeRange: 'U+4e00' }] }),
+      'bad body font manifest fonts/bodyfont.json',
+    ],
+    [
+      'a face is an absolute address',
+      JSON.stringify({ family: 'X', faces: [{ file: 'https://x.example/f.woff2', unicodeRange: 'U+4e00' }] }),
+      'bad body font manifest fonts/bodyfont.json',
+    ],
+    [
+      'the range carries CSS',
+      JSON.stringify({ family: 'X', faces: [{ file: 'fonts/f.woff2', unicodeRange: 'U+4e00; } body { x' }] }),
+      'bad body font manifest fonts/bodyfont.json',
+    ],
     ['the family is missing', JSON.stringify({ faces: [] }), 'bad body font manifest fonts/bodyfont.json'],
   ])('%s: logged, the start goes on at once with the system font', (_what, text, line) => {
     const page = rigPage();
@@ -230,7 +251,7 @@ describe('which hosts load it', () => {
     }
   });
 
-  it('the manifest and the faces are fetched where the host page\'s file hook puts them', async () => {
+  it("the manifest and the faces are fetched where the host page's file hook puts them", async () => {
     const g = globalThis as Record<string, unknown>;
     const saved = { FontFace: g.FontFace, document: g.document, fetch: g.fetch, MakeFileUrl: g.MakeFileUrl };
     const sources: string[] = [];

@@ -75,7 +75,12 @@ describe('safe-area insets per host', () => {
     ['tt: menu button', 'tt', { menu: { bottom: 60 }, info: { safeArea: safe(20, 640) } }, 180],
     ['bd: navigation bar', 'bd', { info: { navigationBarHeight: 44, statusBarHeight: 20 } }, 132],
     ['hw: status bar × the page ratio', 'hw', { info: { navigationBarHeight: 10, statusBarHeight: 24 } }, 48],
-    ['uc: text, the larger of safe area and status bar, no pr', 'uc', { info: '{"safeArea":{"top":"30","bottom":"650"},"statusBarHeight":24,"screenHeight":"667"}' }, 30],
+    [
+      'uc: text, the larger of safe area and status bar, no pr',
+      'uc',
+      { info: '{"safeArea":{"top":"30","bottom":"650"},"statusBarHeight":24,"screenHeight":"667"}' },
+      30,
+    ],
     ['uc: an object instead of text', 'uc', { info: { safeArea: safe(30, 640), statusBarHeight: 24 } }, 0],
     ['uc: text that does not parse', 'uc', { info: '{safeArea' }, 0],
     ['ks: (status bar + 32) × pr', 'ks', { info: { statusBarHeight: 20 } }, 156],

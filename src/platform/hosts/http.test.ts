@@ -100,7 +100,7 @@ describe('host API request (every other host)', () => {
     expect([...srv.seen[0].body]).toEqual(want);
   });
 
-  it('a failed request gives null and the host\'s second failure value (none here)', async () => {
+  it("a failed request gives null and the host's second failure value (none here)", async () => {
     resetPlatform('wx');
     expect(await request(await deadUrl())).toEqual({ body: null, status: undefined, pos: undefined, size: undefined });
   });

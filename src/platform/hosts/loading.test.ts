@@ -296,7 +296,11 @@ describe('LoadSubPackage', () => {
     sim!.mountError = error;
     let done = 0;
     const failed: string[] = [];
-    p.LoadSubPackage(['level'], () => done++, (name) => failed.push(name));
+    p.LoadSubPackage(
+      ['level'],
+      () => done++,
+      (name) => failed.push(name),
+    );
     await rig.run(600 * (LOADING_TUNING.maxRetries + 2));
     expect(done).toBe(completions);
     expect(failed).toEqual(failures);
@@ -328,7 +332,11 @@ describe('LoadSubPackage', () => {
     sim!.failMounts.set('data', 1000);
     let done = 0;
     const failed: string[] = [];
-    p.LoadSubPackage(['data', 'level'], () => done++, (name) => failed.push(name));
+    p.LoadSubPackage(
+      ['data', 'level'],
+      () => done++,
+      (name) => failed.push(name),
+    );
     await rig.run(600 * (LOADING_TUNING.maxRetries + 2));
     expect(sim!.mountCalls.filter((n) => n === 'data').length).toBe(LOADING_TUNING.maxRetries + 1);
     expect(failed).toEqual(['data']);
@@ -423,7 +431,11 @@ describe('asset-pack sub-packages', () => {
     rig.serve('level.bin', served as Uint8Array | number);
     let done = 0;
     const failed: string[] = [];
-    p.LoadSubPackage(['level'], () => done++, (name) => failed.push(name));
+    p.LoadSubPackage(
+      ['level'],
+      () => done++,
+      (name) => failed.push(name),
+    );
     await rig.run(600 * (LOADING_TUNING.maxRetries + 2));
     expect(rig.fetched).toEqual(Array(LOADING_TUNING.maxRetries + 1).fill('level.bin'));
     expect(rig.logs.filter((l) => line.test(l))).toHaveLength(LOADING_TUNING.maxRetries + 1);

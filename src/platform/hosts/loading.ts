@@ -127,13 +127,10 @@ function fetchFile(p: qInterface, name: string, callback: FileBytesCallback): vo
       res.body?.cancel().catch(() => {});
       return null;
     })
-    .then(
-      (bytes) => {
-        if (bytes) deliver(p, () => callback(bytes));
-        else failed();
-      },
-      failed,
-    );
+    .then((bytes) => {
+      if (bytes) deliver(p, () => callback(bytes));
+      else failed();
+    }, failed);
 }
 
 function toBlock(data: unknown): FileBytes {
@@ -289,34 +286,49 @@ export function loadSubPackage(p: qInterface, names: string[], onComplete: (arg?
     return;
   }
   if (n === 1) {
-    _loadSubPackage(p, names[0], () => {
-      advance();
-      onComplete();
-    }, failed);
+    _loadSubPackage(
+      p,
+      names[0],
+      () => {
+        advance();
+        onComplete();
+      },
+      failed,
+    );
     return;
   }
   if (p.GetSdkName() === 'tt') {
     // One at a time: the timer is paused while a mount runs and resumed when it is done.
     new qTimer().Create(0, n, (timer, index) => {
       timer.Pause();
-      _loadSubPackage(p, names[index], () => {
-        advance();
-        timer.Resume();
-        if (index === n - 1) onComplete();
-      }, (name) => {
-        timer.Stop();
-        failed(name);
-      });
+      _loadSubPackage(
+        p,
+        names[index],
+        () => {
+          advance();
+          timer.Resume();
+          if (index === n - 1) onComplete();
+        },
+        (name) => {
+          timer.Stop();
+          failed(name);
+        },
+      );
     });
     return;
   }
   const counter = new qCompleteCallback(p);
   counter.Add(n);
   for (let i = 0; i < n; i++) {
-    _loadSubPackage(p, names[i], () => {
-      advance();
-      counter.DoComplete();
-    }, failed);
+    _loadSubPackage(
+      p,
+      names[i],
+      () => {
+        advance();
+        counter.DoComplete();
+      },
+      failed,
+    );
   }
   counter.SetCompleteFun(onComplete);
 }
@@ -354,7 +366,7 @@ function retryChain(
     lost(g) {
       if (done || g !== gen || waiting) return;
       if (retries >= LOADING_TUNING.maxRetries) {
-        a.gaveUp((retries + 1) + ' attempts failed');
+        a.gaveUp(retries + 1 + ' attempts failed');
         return;
       }
       retries++;

@@ -91,9 +91,30 @@ describe('host API storage', () => {
     // name, host offers its key list, stored text, missing-key wording, read failure, answer
     ['a missing key in the usual wording', true, null, 'data not found', null, ['DEF', false, undefined]],
     ['a missing key in other wording, the key list lacks it', true, null, 'no such key', null, ['DEF', false, undefined]],
-    ['a missing key in other wording, no key list', false, null, 'no such key', null, ['DEF', true, { reason: 'getStorage:fail no such key', keyListed: false }]],
-    ['a failure while the key list shows the record', true, 'v', 'data not found', 'system busy', ['DEF', true, { reason: 'getStorage:fail system busy', keyListed: true }]],
-    ['a failure without a key list', false, 'v', 'data not found', 'system busy', ['DEF', true, { reason: 'getStorage:fail system busy', keyListed: false }]],
+    [
+      'a missing key in other wording, no key list',
+      false,
+      null,
+      'no such key',
+      null,
+      ['DEF', true, { reason: 'getStorage:fail no such key', keyListed: false }],
+    ],
+    [
+      'a failure while the key list shows the record',
+      true,
+      'v',
+      'data not found',
+      'system busy',
+      ['DEF', true, { reason: 'getStorage:fail system busy', keyListed: true }],
+    ],
+    [
+      'a failure without a key list',
+      false,
+      'v',
+      'data not found',
+      'system busy',
+      ['DEF', true, { reason: 'getStorage:fail system busy', keyListed: false }],
+    ],
   ] as const)('%s', (_n, keyList, stored, wording, failure, want) => {
     const { p, wx } = resetPlatformRig('wx', { simOptions: { keyList } });
     if (stored !== null) wx!.store.set('k', stored);
@@ -140,7 +161,7 @@ describe('writes tell their outcome', () => {
     expect(env.logs.filter((l) => l.startsWith('WriteStorage failed: k'))).toEqual(reason === '' ? [] : ['WriteStorage failed: k ' + reason]);
   });
 
-  it('an exception from the caller\'s own completion is not told as a failed write', () => {
+  it("an exception from the caller's own completion is not told as a failed write", () => {
     const { p, wx } = resetPlatformRig('vivo');
     const real = wx!.setStorage.bind(wx!);
     wx!.setStorage = (o) => {

@@ -220,5 +220,5 @@ export function addSimLoading(api: { gate: SimGate }): SimLoadingHost {
 }
 
 export function simLoadingOf(api: unknown): SimLoadingHost | null {
-  return api && typeof api === 'object' ? s_hosts.get(api) ?? null : null;
+  return api && typeof api === 'object' ? (s_hosts.get(api) ?? null) : null;
 }

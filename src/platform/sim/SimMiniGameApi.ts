@@ -130,7 +130,14 @@ export class SimMiniGameApi implements MiniGameApi {
       screenWidth: w.innerWidth ?? 360,
       screenHeight: w.innerHeight ?? 640,
       statusBarHeight: 20,
-      safeArea: { top: 20, bottom: w.innerHeight ?? 640, left: 0, right: w.innerWidth ?? 360, width: w.innerWidth ?? 360, height: (w.innerHeight ?? 640) - 20 },
+      safeArea: {
+        top: 20,
+        bottom: w.innerHeight ?? 640,
+        left: 0,
+        right: w.innerWidth ?? 360,
+        width: w.innerWidth ?? 360,
+        height: (w.innerHeight ?? 640) - 20,
+      },
       ...opts.systemInfo,
     };
     this.store = opts.store ?? new MemoryKeyValueStore();

@@ -29,27 +29,30 @@ describe('installHostSims in a browser tab', () => {
     expect(g.userLogined).toBe(false);
   });
 
-  it.each(['oppo', 'qq', 'mi', 'hw'])('on "%s" the stand-in API object makes the page\'s font set serve the canvas texts; a real one does not', (sdk) => {
-    const g2 = globalThis as Record<string, unknown>;
-    /** Whether the page's font set would serve, on a page that has one. */
-    const served = (): boolean => {
-      const saved = { FontFace: g2.FontFace, document: g2.document };
-      g2.FontFace = class {};
-      g2.document = { fonts: { add() {} } };
-      try {
-        return pageBodyFont(sdk) !== null;
-      } finally {
-        g2.FontFace = saved.FontFace;
-        g2.document = saved.document;
-      }
-    };
-    g.wx = { real: true };
-    installHostSims(sdk, { forwardPageEvents: false });
-    const real = served();
-    delete g.wx;
-    installHostSims(sdk, { forwardPageEvents: false });
-    expect([real, served()]).toEqual([sdk === 'hw', true]);
-  });
+  it.each(['oppo', 'qq', 'mi', 'hw'])(
+    'on "%s" the stand-in API object makes the page\'s font set serve the canvas texts; a real one does not',
+    (sdk) => {
+      const g2 = globalThis as Record<string, unknown>;
+      /** Whether the page's font set would serve, on a page that has one. */
+      const served = (): boolean => {
+        const saved = { FontFace: g2.FontFace, document: g2.document };
+        g2.FontFace = class {};
+        g2.document = { fonts: { add() {} } };
+        try {
+          return pageBodyFont(sdk) !== null;
+        } finally {
+          g2.FontFace = saved.FontFace;
+          g2.document = saved.document;
+        }
+      };
+      g.wx = { real: true };
+      installHostSims(sdk, { forwardPageEvents: false });
+      const real = served();
+      delete g.wx;
+      installHostSims(sdk, { forwardPageEvents: false });
+      expect([real, served()]).toEqual([sdk === 'hw', true]);
+    },
+  );
 
   it('gives "hw" the API object it reads files through', () => {
     const sims = installHostSims('hw');

@@ -86,8 +86,7 @@ export function installHostSims(sdk: string, opts: InstallSimOptions = {}): Inst
 
 /** In a browser tab the stand-in hears the page: touches, the mouse as one touch, visibility. */
 function forwardPageEvents(wx: SimMiniGameApi, doc: Document): void {
-  const list = (l: TouchList): HostTouch[] =>
-    Array.from(l, (t) => ({ identifier: t.identifier, clientX: t.clientX, clientY: t.clientY }));
+  const list = (l: TouchList): HostTouch[] => Array.from(l, (t) => ({ identifier: t.identifier, clientX: t.clientX, clientY: t.clientY }));
   const touch = (kind: string) => (e: Event) => {
     const t = e as TouchEvent;
     wx.emit(kind, { touches: list(t.touches), changedTouches: list(t.changedTouches) });

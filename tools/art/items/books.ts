@@ -30,7 +30,7 @@ export const bookStack: DrawItem = (p, w, h, s) => {
   const offs = [0, 0.06, -0.04];
   for (let i = 0; i < n; i++) {
     const bw = (w - 2 * M) * (0.86 + (i === 0 ? 0.14 : 0));
-    const x = M + ((w - 2 * M) - bw) / 2 + offs[i] * w;
+    const x = M + (w - 2 * M - bw) / 2 + offs[i] * w;
     lying(p, Math.max(M, Math.min(w - M - bw, x)), h - M - (i + 1) * bh, bw, bh - 1, cols[i]);
   }
 };

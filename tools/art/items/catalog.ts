@@ -3,12 +3,36 @@
 // the sibling modules, keyed by the same names.
 
 export type Theme =
-  | 'kitchen' | 'bedroom' | 'bathroom' | 'study' | 'nursery' | 'living' | 'garage'
-  | 'shed' | 'bakery' | 'library' | 'toyshop' | 'craft' | 'music' | 'pantry';
+  | 'kitchen'
+  | 'bedroom'
+  | 'bathroom'
+  | 'study'
+  | 'nursery'
+  | 'living'
+  | 'garage'
+  | 'shed'
+  | 'bakery'
+  | 'library'
+  | 'toyshop'
+  | 'craft'
+  | 'music'
+  | 'pantry';
 
 export const THEMES: Theme[] = [
-  'living', 'kitchen', 'bedroom', 'study', 'bathroom', 'nursery', 'garage',
-  'bakery', 'library', 'shed', 'toyshop', 'craft', 'music', 'pantry',
+  'living',
+  'kitchen',
+  'bedroom',
+  'study',
+  'bathroom',
+  'nursery',
+  'garage',
+  'bakery',
+  'library',
+  'shed',
+  'toyshop',
+  'craft',
+  'music',
+  'pantry',
 ];
 
 // stand: on a shelf or table; lie: flat things on a shelf; hang: on the wall;
@@ -27,14 +51,14 @@ export interface KindInfo {
   repeat?: boolean;
 }
 
-const K = (
-  kind: string,
-  aspect: [number, number],
-  place: Place,
-  rel: [number, number],
-  themes: Theme[],
-  repeat = false,
-): KindInfo => ({ kind, aspect, place, rel, themes, repeat });
+const K = (kind: string, aspect: [number, number], place: Place, rel: [number, number], themes: Theme[], repeat = false): KindInfo => ({
+  kind,
+  aspect,
+  place,
+  rel,
+  themes,
+  repeat,
+});
 
 export const KINDS: KindInfo[] = [
   K('book', [0.2, 0.32], 'stand', [0.62, 0.9], ['study', 'library', 'bedroom', 'living'], true),

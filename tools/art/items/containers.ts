@@ -34,7 +34,12 @@ export const mug: DrawItem = (p, w, h, s) => {
 
 export const teapot: DrawItem = (p, w, h, s) => {
   const cx = w * 0.5;
-  const spout = poly([[w * 0.3, h * 0.62], [M + 2, h * 0.3], [M + w * 0.1, h * 0.27], [w * 0.36, h * 0.5]]);
+  const spout = poly([
+    [w * 0.3, h * 0.62],
+    [M + 2, h * 0.3],
+    [M + w * 0.1, h * 0.27],
+    [w * 0.36, h * 0.5],
+  ]);
   p.solid(spout, s.color, { shade: 3, light: 3 });
   const hw = Math.max(6, h * 0.1);
   const handle = new Path2D();
@@ -52,7 +57,16 @@ export const kettle: DrawItem = (p, w, h, s) => {
   arch.moveTo(w * 0.28, h * 0.36);
   arch.bezierCurveTo(w * 0.3, M + 4, w * 0.7, M + 4, w * 0.72, h * 0.36);
   p.bar(arch, Math.max(6, h * 0.08), '#4b4f57');
-  p.solid(poly([[w * 0.22, h * 0.58], [M, h * 0.36], [M + w * 0.08, h * 0.32], [w * 0.3, h * 0.48]]), s.color, { shade: 3, light: 3 });
+  p.solid(
+    poly([
+      [w * 0.22, h * 0.58],
+      [M, h * 0.36],
+      [M + w * 0.08, h * 0.32],
+      [w * 0.3, h * 0.48],
+    ]),
+    s.color,
+    { shade: 3, light: 3 },
+  );
   const body = new Path2D();
   body.moveTo(w * 0.3, h * 0.32);
   body.lineTo(w * 0.7, h * 0.32);
@@ -86,7 +100,15 @@ export const tinCan: DrawItem = (p, w, h, s) => {
 
 export const milkCarton: DrawItem = (p, w, h, s) => {
   p.solid(rr(w * 0.35, M, w * 0.3, h * 0.1, 2), WHITE, { shade: 3 });
-  p.solid(poly([[M, h * 0.34], [w * 0.18, h * 0.1], [w * 0.82, h * 0.1], [w - M, h * 0.34]]), WHITE);
+  p.solid(
+    poly([
+      [M, h * 0.34],
+      [w * 0.18, h * 0.1],
+      [w * 0.82, h * 0.1],
+      [w - M, h * 0.34],
+    ]),
+    WHITE,
+  );
   p.solid(rr(M, h * 0.34, w - 2 * M, h * 0.66 - M, 3), WHITE);
   p.solid(rr(M, h * 0.5, w - 2 * M, h * 0.3, 0), s.color, { line: false });
   p.solid(circle(w / 2, h * 0.65, Math.min(w, h) * 0.16), WHITE, { line: false, shade: 0, light: 0 });
@@ -94,7 +116,16 @@ export const milkCarton: DrawItem = (p, w, h, s) => {
 };
 
 export const soapBottle: DrawItem = (p, w, h, s) => {
-  p.solid(poly([[w * 0.5, h * 0.1], [M + 1, h * 0.1], [M + 1, h * 0.16], [w * 0.5, h * 0.18]]), '#f3f3f3', { shade: 3, light: 0 });
+  p.solid(
+    poly([
+      [w * 0.5, h * 0.1],
+      [M + 1, h * 0.1],
+      [M + 1, h * 0.16],
+      [w * 0.5, h * 0.18],
+    ]),
+    '#f3f3f3',
+    { shade: 3, light: 0 },
+  );
   p.solid(rr(w * 0.4, h * 0.08, w * 0.2, h * 0.3, 3), '#f3f3f3', { shade: 3 });
   p.solid(rr(w * 0.3, h * 0.26, w * 0.4, h * 0.14, 4), '#e3e3e3', { shade: 3 });
   p.solid(rr(M, h * 0.36, w - 2 * M, h * 0.64 - M, [w * 0.3, w * 0.3, w * 0.18, w * 0.18]), s.color);
@@ -103,8 +134,23 @@ export const soapBottle: DrawItem = (p, w, h, s) => {
 };
 
 export const sprayBottle: DrawItem = (p, w, h, s) => {
-  const head = poly([[M + 1, h * 0.08], [w * 0.74, M + 1], [w * 0.8, h * 0.22], [w * 0.2, h * 0.26], [M + 1, h * 0.18]]);
-  p.solid(poly([[w * 0.36, h * 0.22], [w * 0.3, h * 0.4], [w * 0.4, h * 0.42], [w * 0.48, h * 0.24]]), '#5c6470', { shade: 3, light: 0 });
+  const head = poly([
+    [M + 1, h * 0.08],
+    [w * 0.74, M + 1],
+    [w * 0.8, h * 0.22],
+    [w * 0.2, h * 0.26],
+    [M + 1, h * 0.18],
+  ]);
+  p.solid(
+    poly([
+      [w * 0.36, h * 0.22],
+      [w * 0.3, h * 0.4],
+      [w * 0.4, h * 0.42],
+      [w * 0.48, h * 0.24],
+    ]),
+    '#5c6470',
+    { shade: 3, light: 0 },
+  );
   p.solid(head, '#5c6470', { shade: 3, light: 3 });
   p.solid(rr(w * 0.4, h * 0.2, w * 0.34, h * 0.16, 3), '#5c6470', { shade: 3 });
   p.solid(rr(M, h * 0.34, w - 2 * M, h * 0.66 - M, [w * 0.22, w * 0.22, w * 0.14, w * 0.14]), s.color);
@@ -130,13 +176,30 @@ export const bucket: DrawItem = (p, w, h, s) => {
   const handle = new Path2D();
   handle.ellipse(w / 2, h * 0.34, w * 0.4, h * 0.3, 0, Math.PI, Math.PI * 2);
   p.bar(handle, 4, '#5c6470');
-  p.solid(poly([[M, h * 0.3], [w - M, h * 0.3], [w * 0.84, h - M], [w * 0.16, h - M]]), s.color);
+  p.solid(
+    poly([
+      [M, h * 0.3],
+      [w - M, h * 0.3],
+      [w * 0.84, h - M],
+      [w * 0.16, h - M],
+    ]),
+    s.color,
+  );
   p.solid(rr(M, h * 0.26, w - 2 * M, h * 0.1, 4), tone(s.color).light, { shade: 3 });
   p.line(seg(w * 0.12, h * 0.62, w * 0.88, h * 0.62), tone(s.color).shade, 4);
 };
 
 export const wateringCan: DrawItem = (p, w, h, s) => {
-  p.solid(poly([[w * 0.3, h * 0.62], [M + w * 0.06, h * 0.2], [M + w * 0.14, h * 0.16], [w * 0.36, h * 0.5]]), s.color, { shade: 3, light: 3 });
+  p.solid(
+    poly([
+      [w * 0.3, h * 0.62],
+      [M + w * 0.06, h * 0.2],
+      [M + w * 0.14, h * 0.16],
+      [w * 0.36, h * 0.5],
+    ]),
+    s.color,
+    { shade: 3, light: 3 },
+  );
   p.solid(rr(M, h * 0.08, w * 0.16, h * 0.16, 4), tone(s.color).shade, { shade: 3 });
   const handle = new Path2D();
   handle.moveTo(w * 0.5, h * 0.36);
@@ -153,7 +216,15 @@ export const pencilCup: DrawItem = (p, w, h, s) => {
     const x = M + w * 0.14 + i * ((w - 2 * M - w * 0.28) / (n - 1));
     const top = M + h * 0.12 + ((i * 37) % 3) * h * 0.06;
     const pw = Math.max(7, w * 0.12);
-    p.solid(poly([[x - pw / 2, top + h * 0.1], [x, top], [x + pw / 2, top + h * 0.1]]), '#f3d9b1', { shade: 0, light: 0, lineWidth: 3 });
+    p.solid(
+      poly([
+        [x - pw / 2, top + h * 0.1],
+        [x, top],
+        [x + pw / 2, top + h * 0.1],
+      ]),
+      '#f3d9b1',
+      { shade: 0, light: 0, lineWidth: 3 },
+    );
     p.solid(rr(x - pw / 2, top + h * 0.1, pw, h * 0.5, 2), cols[i], { shade: 3, light: 0 });
   }
   p.solid(rr(M, h * 0.44, w - 2 * M, h * 0.56 - M, [4, 4, 8, 8]), s.color);
@@ -165,12 +236,17 @@ export const basket: DrawItem = (p, w, h, s) => {
   const handle = new Path2D();
   handle.ellipse(w / 2, h * 0.44, w * 0.34, h * 0.44 - M - hw / 2 - 1, 0, Math.PI, Math.PI * 2);
   p.bar(handle, hw, s.color);
-  const body = poly([[M, h * 0.42], [w - M, h * 0.42], [w * 0.88, h - M], [w * 0.12, h - M]]);
+  const body = poly([
+    [M, h * 0.42],
+    [w - M, h * 0.42],
+    [w * 0.88, h - M],
+    [w * 0.12, h - M],
+  ]);
   p.solid(body, s.color);
   const t = tone(s.color);
   for (let i = 1; i < 4; i++) p.line(seg(w * 0.08 + i * 2, h * 0.42 + i * (h * 0.14), w * 0.92 - i * 2, h * 0.42 + i * (h * 0.14)), t.shade, 3.5);
   for (let i = 1; i < 6; i++) {
-    const x = w * 0.1 + i * (w * 0.8 / 6);
+    const x = w * 0.1 + i * ((w * 0.8) / 6);
     p.line(seg(x, h * 0.46, x + (x < w / 2 ? 2 : -2), h - M - 3), t.light, 3);
   }
   p.solid(rr(M - 1 + 2, h * 0.38, w - 2 * M - 2, h * 0.09, 4), t.shade, { shade: 0 });
@@ -189,7 +265,15 @@ export const fishbowl: DrawItem = (p, w, h, s) => {
   p.flat(water, '#8fd0ee');
   const fx = cx + r * 0.05;
   const fy = cy + r * 0.35;
-  p.solid(poly([[fx + r * 0.3, fy], [fx + r * 0.48, fy - r * 0.16], [fx + r * 0.48, fy + r * 0.16]]), '#f28a3a', { shade: 0, light: 0, sil: false });
+  p.solid(
+    poly([
+      [fx + r * 0.3, fy],
+      [fx + r * 0.48, fy - r * 0.16],
+      [fx + r * 0.48, fy + r * 0.16],
+    ]),
+    '#f28a3a',
+    { shade: 0, light: 0, sil: false },
+  );
   p.solid(ell(fx, fy, r * 0.32, r * 0.2), '#f28a3a', { sil: false });
   p.solid(circle(fx - r * 0.16, fy - r * 0.04, 3), '#3a2a20', { line: false, sil: false });
   p.solid(rr(cx - r * 0.6, cy - r * 0.9, r * 1.2, r * 0.14, 4), GLASS, { shade: 3 });
@@ -200,7 +284,11 @@ export const flowerVase: DrawItem = (p, w, h, s) => {
   const cx = w / 2;
   const vt = h * 0.48;
   const petal = partner(s.color, 160);
-  const stems = [[-0.28, 0.2], [0, 0.1], [0.28, 0.24]];
+  const stems = [
+    [-0.28, 0.2],
+    [0, 0.1],
+    [0.28, 0.24],
+  ];
   for (const [dx, top] of stems) {
     const st = new Path2D();
     st.moveTo(cx, vt + 6);
@@ -231,7 +319,9 @@ export const candle: DrawItem = (p, w, h, s) => {
   fl.bezierCurveTo(cx - cw * 0.4, M + flameH, cx - cw * 0.55, M + flameH * 0.5, cx, M);
   p.solid(fl, '#f6b93b', { shade: 3, light: 3 });
   p.solid(ell(cx, M + flameH * 0.72, Math.max(2, cw * 0.14), flameH * 0.18), '#fff3c4', { line: false, shade: 0, light: 0 });
-  p.solid(rr(cx - cw / 2, M + flameH + 3, cw, h - 2 * M - flameH - 3 - h * 0.08, [4, 4, 0, 0]), s.color === '#ffffff' ? CREAM : pale(s.color), { shade: Math.max(3, cw * 0.2) });
+  p.solid(rr(cx - cw / 2, M + flameH + 3, cw, h - 2 * M - flameH - 3 - h * 0.08, [4, 4, 0, 0]), s.color === '#ffffff' ? CREAM : pale(s.color), {
+    shade: Math.max(3, cw * 0.2),
+  });
   p.solid(rr(M, h - M - h * 0.09, w - 2 * M, h * 0.09, 4), GOLD, { shade: 3 });
 };
 
@@ -243,6 +333,14 @@ export const toothbrushCup: DrawItem = (p, w, h, s) => {
     p.solid(rr(x - 4, top + h * 0.14, 8, h * 0.44, 3), c, { shade: 0, light: 0, lineWidth: 3 });
     p.solid(rr(x - 6, top, 12, h * 0.16, 3), WHITE, { shade: 0, light: 0, lineWidth: 3 });
   });
-  p.solid(poly([[M, h * 0.44], [w - M, h * 0.44], [w * 0.86, h - M], [w * 0.14, h - M]]), s.color);
+  p.solid(
+    poly([
+      [M, h * 0.44],
+      [w - M, h * 0.44],
+      [w * 0.86, h - M],
+      [w * 0.14, h - M],
+    ]),
+    s.color,
+  );
   p.line(seg(w * 0.12, h * 0.58, w * 0.88, h * 0.58), tone(s.color).light, 4);
 };

@@ -7,7 +7,10 @@ import { CREAM, DARKWOOD, GLASS, GOLD, METAL, M, WHITE, partner, pale, type Draw
 export const frame: DrawItem = (p, w, h, s) => {
   const b = Math.max(8, Math.min(w, h) * 0.12);
   p.solid(rr(M, M, w - 2 * M, h - 2 * M, 5), s.color, { shade: Math.max(3, b * 0.4), light: Math.max(3, b * 0.3) });
-  const ix = M + b, iy = M + b, iw = w - 2 * M - 2 * b, ih = h - 2 * M - 2 * b;
+  const ix = M + b,
+    iy = M + b,
+    iw = w - 2 * M - 2 * b,
+    ih = h - 2 * M - 2 * b;
   const [hue] = toHsl(s.color);
   const sky = hsl(hue + 190, 0.55, 0.78);
   p.solid(rr(ix, iy, iw, ih, 2), sky, { shade: 0, light: 0, lineWidth: 3 });
@@ -15,8 +18,27 @@ export const frame: DrawItem = (p, w, h, s) => {
   ctx.save();
   ctx.clip(rr(ix, iy, iw, ih, 2));
   p.flat(circle(ix + iw * 0.72, iy + ih * 0.3, Math.min(iw, ih) * 0.13), '#fff1a8');
-  p.flat(poly([[ix, iy + ih], [ix + iw * 0.35, iy + ih * 0.42], [ix + iw * 0.62, iy + ih * 0.8], [ix + iw * 0.8, iy + ih * 0.6], [ix + iw, iy + ih * 0.9], [ix + iw, iy + ih]]), hsl(hue + 120, 0.4, 0.5));
-  p.flat(poly([[ix, iy + ih], [ix, iy + ih * 0.8], [ix + iw * 0.5, iy + ih * 0.7], [ix + iw, iy + ih * 0.86], [ix + iw, iy + ih]]), hsl(hue + 100, 0.45, 0.6));
+  p.flat(
+    poly([
+      [ix, iy + ih],
+      [ix + iw * 0.35, iy + ih * 0.42],
+      [ix + iw * 0.62, iy + ih * 0.8],
+      [ix + iw * 0.8, iy + ih * 0.6],
+      [ix + iw, iy + ih * 0.9],
+      [ix + iw, iy + ih],
+    ]),
+    hsl(hue + 120, 0.4, 0.5),
+  );
+  p.flat(
+    poly([
+      [ix, iy + ih],
+      [ix, iy + ih * 0.8],
+      [ix + iw * 0.5, iy + ih * 0.7],
+      [ix + iw, iy + ih * 0.86],
+      [ix + iw, iy + ih],
+    ]),
+    hsl(hue + 100, 0.45, 0.6),
+  );
   ctx.restore();
   p.outline(rr(ix, iy, iw, ih, 2), tone(s.color).line, 3);
 };
@@ -27,7 +49,15 @@ export const mirror: DrawItem = (p, w, h, s) => {
   const ctx = p.ctx;
   ctx.save();
   ctx.clip(ell(w / 2, h / 2, w / 2 - M - Math.max(8, w * 0.1), h / 2 - M - Math.max(8, w * 0.1)));
-  p.flat(poly([[w * 0.25, h], [w * 0.62, 0], [w * 0.74, 0], [w * 0.37, h]]), '#ffffff88');
+  p.flat(
+    poly([
+      [w * 0.25, h],
+      [w * 0.62, 0],
+      [w * 0.74, 0],
+      [w * 0.37, h],
+    ]),
+    '#ffffff88',
+  );
   ctx.restore();
 };
 
@@ -79,7 +109,15 @@ export const tableLamp: DrawItem = (p, w, h, s) => {
   p.solid(rr(cx - Math.max(3, w * 0.05), shadeH, Math.max(6, w * 0.1), h * 0.4, 2), '#c9b38a', { shade: 3, light: 0 });
   p.solid(vessel2(cx, h * 0.68, h - M - h * 0.06, w * 0.3, w * 0.56), partner(s.color, 180));
   p.solid(rr(cx - w * 0.3, h - M - h * 0.07, w * 0.6, h * 0.07, 4), partner(s.color, 180), { shade: 3 });
-  p.solid(poly([[cx - w * 0.24, M], [cx + w * 0.24, M], [w - M, shadeH + M], [M, shadeH + M]]), s.color);
+  p.solid(
+    poly([
+      [cx - w * 0.24, M],
+      [cx + w * 0.24, M],
+      [w - M, shadeH + M],
+      [M, shadeH + M],
+    ]),
+    s.color,
+  );
   p.line(seg(M + 6, shadeH - 4, w - M - 6, shadeH - 4), tone(s.color).shade, 4);
 };
 
@@ -98,7 +136,15 @@ export const floorLamp: DrawItem = (p, w, h, s) => {
   const shadeH = Math.min(h * 0.24, w * 0.9);
   p.solid(rr(cx - 4, shadeH, 8, h - shadeH - M - 10, 3), '#5f6570', { shade: 3, light: 0 });
   p.solid(ell(cx, h - M - 8, w * 0.36, 8), '#5f6570', { shade: 3 });
-  p.solid(poly([[cx - w * 0.26, M], [cx + w * 0.26, M], [w - M, shadeH], [M, shadeH]]), s.color);
+  p.solid(
+    poly([
+      [cx - w * 0.26, M],
+      [cx + w * 0.26, M],
+      [w - M, shadeH],
+      [M, shadeH],
+    ]),
+    s.color,
+  );
   p.line(seg(M + 6, shadeH - 6, w - M - 6, shadeH - 6), tone(s.color).shade, 4);
 };
 
@@ -116,8 +162,25 @@ export const globe: DrawItem = (p, w, h, s) => {
   const ctx = p.ctx;
   ctx.save();
   ctx.clip(circle(cx, cy, r - 2));
-  p.flat(blob([[cx - r * 0.7, cy - r * 0.5], [cx - r * 0.1, cy - r * 0.7], [cx + r * 0.1, cy - r * 0.2], [cx - r * 0.3, cy + r * 0.2], [cx - r * 0.8, cy]]), land);
-  p.flat(blob([[cx + r * 0.2, cy + r * 0.1], [cx + r * 0.8, cy - r * 0.1], [cx + r * 0.7, cy + r * 0.6], [cx + r * 0.3, cy + r * 0.8]]), land);
+  p.flat(
+    blob([
+      [cx - r * 0.7, cy - r * 0.5],
+      [cx - r * 0.1, cy - r * 0.7],
+      [cx + r * 0.1, cy - r * 0.2],
+      [cx - r * 0.3, cy + r * 0.2],
+      [cx - r * 0.8, cy],
+    ]),
+    land,
+  );
+  p.flat(
+    blob([
+      [cx + r * 0.2, cy + r * 0.1],
+      [cx + r * 0.8, cy - r * 0.1],
+      [cx + r * 0.7, cy + r * 0.6],
+      [cx + r * 0.3, cy + r * 0.8],
+    ]),
+    land,
+  );
   ctx.restore();
   p.outline(circle(cx, cy, r), tone('#5aa9e0').line);
 };
@@ -137,8 +200,22 @@ export const hourglass: DrawItem = (p, w, h, s) => {
   glass.quadraticCurveTo(w * 0.26, h * 0.4, w * 0.24, cap);
   glass.closePath();
   p.solid(glass, GLASS, { shade: 3, light: 3 });
-  p.flat(poly([[w * 0.3, h - cap - M - 3], [cx, h * 0.66], [w * 0.7, h - cap - M - 3]]), '#eec27a');
-  p.flat(poly([[w * 0.34, h * 0.3], [w * 0.66, h * 0.3], [cx, h * 0.48]]), '#eec27a');
+  p.flat(
+    poly([
+      [w * 0.3, h - cap - M - 3],
+      [cx, h * 0.66],
+      [w * 0.7, h - cap - M - 3],
+    ]),
+    '#eec27a',
+  );
+  p.flat(
+    poly([
+      [w * 0.34, h * 0.3],
+      [w * 0.66, h * 0.3],
+      [cx, h * 0.48],
+    ]),
+    '#eec27a',
+  );
   p.solid(rr(M, M, w - 2 * M, cap, 3), s.color, { shade: 3 });
   p.solid(rr(M, h - M - cap, w - 2 * M, cap, 3), s.color, { shade: 3 });
 };
@@ -185,7 +262,16 @@ export const grandfatherClock: DrawItem = (p, w, h, s) => {
   p.solid(rr(M + w * 0.22, h * 0.38, w - 2 * M - w * 0.44, h * 0.46, 6), tone(wood).shade, { shade: 0, light: 0, lineWidth: 3 });
   p.bar(seg(w / 2, h * 0.4, w / 2, h * 0.7), 4, GOLD, { line: false });
   p.solid(circle(w / 2, h * 0.72, Math.max(6, w * 0.12)), GOLD, { shade: 3 });
-  p.solid(poly([[M, h * 0.08], [w / 2, M], [w - M, h * 0.08], [w - M, h * 0.3], [M, h * 0.3]]), wood);
+  p.solid(
+    poly([
+      [M, h * 0.08],
+      [w / 2, M],
+      [w - M, h * 0.08],
+      [w - M, h * 0.3],
+      [M, h * 0.3],
+    ]),
+    wood,
+  );
   const r = Math.min(w * 0.36, h * 0.1);
   clockFace(p, w / 2, h * 0.18, r, GOLD);
 };
@@ -232,7 +318,6 @@ export const drum: DrawItem = (p, w, h, s) => {
   p.solid(rr(M, h - M - h * 0.12, w - 2 * M, h * 0.12, 5), GOLD, { shade: 3 });
 };
 
-
 export const microphone: DrawItem = (p, w, h, s) => {
   const cx = w / 2;
   p.solid(ell(cx, h - M - h * 0.05, w / 2 - M, h * 0.05), '#4b4f57', { shade: 3 });
@@ -258,7 +343,16 @@ export const lantern: DrawItem = (p, w, h, s) => {
   const ring = new Path2D();
   ring.ellipse(cx, h * 0.14, w * 0.18, h * 0.1, 0, Math.PI, Math.PI * 2);
   p.bar(ring, 5, '#4b4f57');
-  p.solid(poly([[w * 0.2, h * 0.24], [w * 0.8, h * 0.24], [w * 0.66, h * 0.14], [w * 0.34, h * 0.14]]), s.color, { shade: 3 });
+  p.solid(
+    poly([
+      [w * 0.2, h * 0.24],
+      [w * 0.8, h * 0.24],
+      [w * 0.66, h * 0.14],
+      [w * 0.34, h * 0.14],
+    ]),
+    s.color,
+    { shade: 3 },
+  );
   p.solid(rr(w * 0.22, h * 0.24, w * 0.56, h * 0.56, 6), '#fff1b8', { shade: 4, light: 0 });
   p.solid(ell(cx, h * 0.54, w * 0.1, h * 0.12), '#f6b93b', { shade: 0, light: 0, lineWidth: 3 });
   p.bar(seg(w * 0.22, h * 0.26, w * 0.22, h * 0.8), 5, s.color);
@@ -267,8 +361,26 @@ export const lantern: DrawItem = (p, w, h, s) => {
 };
 
 export const laptop: DrawItem = (p, w, h, s) => {
-  p.solid(poly([[w * 0.16, M], [w * 0.84, M], [w * 0.86, h * 0.8], [w * 0.14, h * 0.8]]), '#5f6570', { shade: 3, light: 3 });
-  p.solid(poly([[w * 0.2, M + 6], [w * 0.8, M + 6], [w * 0.82, h * 0.74], [w * 0.18, h * 0.74]]), mix(s.color, '#bfe5f5', 0.6), { shade: 0, light: 0, lineWidth: 3 });
+  p.solid(
+    poly([
+      [w * 0.16, M],
+      [w * 0.84, M],
+      [w * 0.86, h * 0.8],
+      [w * 0.14, h * 0.8],
+    ]),
+    '#5f6570',
+    { shade: 3, light: 3 },
+  );
+  p.solid(
+    poly([
+      [w * 0.2, M + 6],
+      [w * 0.8, M + 6],
+      [w * 0.82, h * 0.74],
+      [w * 0.18, h * 0.74],
+    ]),
+    mix(s.color, '#bfe5f5', 0.6),
+    { shade: 0, light: 0, lineWidth: 3 },
+  );
   p.flat(circle(w * 0.5, h * 0.4, Math.min(w, h) * 0.1), WHITE);
   p.solid(rr(M, h * 0.8, w - 2 * M, h * 0.2 - M, [2, 2, 8, 8]), '#aeb7c2', { shade: 3 });
 };

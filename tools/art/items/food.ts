@@ -14,7 +14,7 @@ export const cake: DrawItem = (p, w, h, s) => {
   const icing = new Path2D();
   icing.moveTo(w * 0.08, h * 0.46);
   for (let i = 0; i <= 6; i++) {
-    const x = w * 0.08 + i * (w * 0.84 / 6);
+    const x = w * 0.08 + i * ((w * 0.84) / 6);
     icing.quadraticCurveTo(x - w * 0.07, h * 0.54, x, h * 0.46);
   }
   icing.lineTo(w * 0.92, h * 0.34);
@@ -30,9 +30,17 @@ export const cake: DrawItem = (p, w, h, s) => {
 
 export const cupcake: DrawItem = (p, w, h, s) => {
   const c = s.color;
-  p.solid(poly([[w * 0.14, h * 0.5], [w * 0.86, h * 0.5], [w * 0.74, h - M], [w * 0.26, h - M]]), partner(c, 180));
+  p.solid(
+    poly([
+      [w * 0.14, h * 0.5],
+      [w * 0.86, h * 0.5],
+      [w * 0.74, h - M],
+      [w * 0.26, h - M],
+    ]),
+    partner(c, 180),
+  );
   for (let i = 1; i < 5; i++) {
-    const x = w * 0.14 + i * (w * 0.72 / 5);
+    const x = w * 0.14 + i * ((w * 0.72) / 5);
     p.line(seg(x, h * 0.54, x + (w / 2 - x) * 0.15, h - M - 3), tone(partner(c, 180)).shade, 3);
   }
   const top = new Path2D();
@@ -56,7 +64,7 @@ export const bread: DrawItem = (p, w, h, s) => {
   loaf.closePath();
   p.solid(loaf, c);
   for (let i = 1; i <= 3; i++) {
-    const x = i * w / 4;
+    const x = (i * w) / 4;
     p.line(seg(x - w * 0.05, h * 0.3, x + w * 0.05, h * 0.16), tone(c).light, 4);
   }
 };
@@ -65,7 +73,7 @@ export const baguette: DrawItem = (p, w, h, s) => {
   const c = mix(CRUST, s.color, 0.12);
   p.solid(rr(M, M, w - 2 * M, h - 2 * M, (h - 2 * M) / 2), c, { shade: 3, light: 3 });
   for (let i = 1; i < 5; i++) {
-    const x = M + i * (w - 2 * M) / 5;
+    const x = M + (i * (w - 2 * M)) / 5;
     p.line(seg(x - h * 0.3, h * 0.62, x + h * 0.3, h * 0.34), tone(c).light, 3);
   }
 };
@@ -73,7 +81,13 @@ export const baguette: DrawItem = (p, w, h, s) => {
 export const croissant: DrawItem = (p, w, h, s) => {
   const c = mix(CRUST, s.color, 0.1);
   // five rolls of pastry resting on the bottom edge, the middle one the tallest
-  const parts = [[0.13, 0.22], [0.3, 0.34], [0.5, 0.48], [0.7, 0.34], [0.87, 0.22]];
+  const parts = [
+    [0.13, 0.22],
+    [0.3, 0.34],
+    [0.5, 0.48],
+    [0.7, 0.34],
+    [0.87, 0.22],
+  ];
   const order = [0, 4, 1, 3, 2];
   for (const i of order) {
     const [x, ry] = parts[i];
@@ -89,7 +103,6 @@ export const rollingPin: DrawItem = (p, w, h, s) => {
   p.solid(rr(w - M - w * 0.16, h / 2 - hh / 2, w * 0.16, hh, hh / 2), s.color, { shade: 3, light: 0 });
   p.solid(rr(w * 0.16, M, w * 0.68, h - 2 * M, 6), WOOD, { shade: 3, light: 3 });
 };
-
 
 export const donut: DrawItem = (p, w, h, s) => {
   const rx = w / 2 - M;

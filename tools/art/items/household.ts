@@ -113,9 +113,9 @@ export const sofa: DrawItem = (p, w, h, s) => {
   p.solid(seat, c);
   const n = 3;
   for (let i = 0; i < n; i++) {
-    const x = w * 0.14 + i * (w * 0.72 / n);
-    p.solid(rr(x + 4, h * 0.2, w * 0.72 / n - 8, h * 0.36, 12), pale(c), { shade: 4 });
-    p.solid(rr(x + 4, h * 0.54, w * 0.72 / n - 8, h * 0.12, 8), tone(c).light, { shade: 3 });
+    const x = w * 0.14 + i * ((w * 0.72) / n);
+    p.solid(rr(x + 4, h * 0.2, (w * 0.72) / n - 8, h * 0.36, 12), pale(c), { shade: 4 });
+    p.solid(rr(x + 4, h * 0.54, (w * 0.72) / n - 8, h * 0.12, 8), tone(c).light, { shade: 3 });
   }
   p.solid(rr(M, h * 0.34, w * 0.09, h * 0.56 - legH, [w * 0.045, w * 0.045, 8, 8]), c);
   p.solid(rr(w - M - w * 0.09, h * 0.34, w * 0.09, h * 0.56 - legH, [w * 0.045, w * 0.045, 8, 8]), c);
@@ -131,7 +131,6 @@ export const stool: DrawItem = (p, w, h, s) => {
   p.solid(rr(M, M + 4, w - 2 * M, h * 0.2, 10), c);
   p.solid(ell(w / 2, M + 6, w / 2 - M - 6, 5), tone(c).light, { line: false, shade: 0, light: 0 });
 };
-
 
 export const cushion: DrawItem = (p, w, h, s) => {
   const c = s.color;
@@ -158,7 +157,17 @@ export const sack: DrawItem = (p, w, h, s) => {
   body.quadraticCurveTo(w / 2, h - M + 2, w - M - 2, h - M - 4);
   body.quadraticCurveTo(w - M, h * 0.5, w * 0.7, h * 0.2);
   body.closePath();
-  p.solid(poly([[w * 0.3, h * 0.22], [w * 0.2, M + 2], [w * 0.5, h * 0.12], [w * 0.8, M + 2], [w * 0.7, h * 0.22]]), c, { shade: 3, light: 3 });
+  p.solid(
+    poly([
+      [w * 0.3, h * 0.22],
+      [w * 0.2, M + 2],
+      [w * 0.5, h * 0.12],
+      [w * 0.8, M + 2],
+      [w * 0.7, h * 0.22],
+    ]),
+    c,
+    { shade: 3, light: 3 },
+  );
   p.solid(body, c);
   p.bar(seg(w * 0.3, h * 0.22, w * 0.7, h * 0.22), 5, '#8a5a36');
   p.solid(rr(w * 0.3, h * 0.48, w * 0.4, h * 0.26, 4), CREAMISH, { shade: 0, light: 0, lineWidth: 3 });

@@ -19,14 +19,28 @@ function leaf(p: Parameters<DrawItem>[0], x0: number, y0: number, x1: number, y1
 }
 
 function pot(p: Parameters<DrawItem>[0], w: number, h: number, top: number, color: string): void {
-  p.solid(poly([[w * 0.16, top], [w * 0.84, top], [w * 0.74, h - M], [w * 0.26, h - M]]), color);
+  p.solid(
+    poly([
+      [w * 0.16, top],
+      [w * 0.84, top],
+      [w * 0.74, h - M],
+      [w * 0.26, h - M],
+    ]),
+    color,
+  );
   p.solid(rr(w * 0.1, top - 2, w * 0.8, Math.max(8, (h - top) * 0.22), 4), color, { shade: 3 });
 }
 
 export const pottedPlant: DrawItem = (p, w, h, s) => {
   const top = h * 0.56;
   const cx = w / 2;
-  const leaves = [[-0.42, 0.34], [0.42, 0.3], [-0.26, 0.1], [0.24, 0.08], [0, 0.02]];
+  const leaves = [
+    [-0.42, 0.34],
+    [0.42, 0.3],
+    [-0.26, 0.1],
+    [0.24, 0.08],
+    [0, 0.02],
+  ];
   const lw = Math.max(6, w * 0.13);
   leaves.forEach(([dx, ty], i) => {
     leaf(p, cx, top + 4, cx + dx * w, M + ty * h + 2, lw, i % 2 ? LEAF : mix(LEAF, '#2f7d4f', 0.4));
@@ -59,7 +73,14 @@ export const cactus: DrawItem = (p, w, h, s) => {
 export const tallPlant: DrawItem = (p, w, h, s) => {
   const top = h * 0.76;
   const cx = w / 2;
-  const blades = [[-0.36, 0.2], [0.34, 0.14], [-0.14, M / h], [0.12, 0.06], [0.42, 0.4], [-0.42, 0.44]];
+  const blades = [
+    [-0.36, 0.2],
+    [0.34, 0.14],
+    [-0.14, M / h],
+    [0.12, 0.06],
+    [0.42, 0.4],
+    [-0.42, 0.44],
+  ];
   blades.forEach(([dx, ty], i) => {
     const lw = Math.max(8, w * 0.11);
     leaf(p, cx + dx * w * 0.2, top + 4, cx + dx * w, ty * h + M, lw, i % 2 ? '#4f9b57' : '#6dbb5e');
@@ -121,4 +142,3 @@ export const fruitBowl: DrawItem = (p, w, h, s) => {
   p.solid(bowl, s.color);
   p.line(seg(w * 0.12, rim + h * 0.14, w * 0.88, rim + h * 0.14), tone(s.color).light, 4);
 };
-

@@ -7,7 +7,17 @@ import { METAL, M, WHITE, WOOD, type DrawItem } from './types';
 export const hammer: DrawItem = (p, w, h, s) => {
   const hy = h * 0.64;
   p.solid(rr(w * 0.26, hy - h * 0.15, w * 0.74 - M, h * 0.3, h * 0.15), s.color);
-  p.solid(poly([[M, M + h * 0.06], [w * 0.3, M], [w * 0.3, h - M], [M + w * 0.06, h - M], [M, h * 0.7]]), '#7d8793', { shade: 4 });
+  p.solid(
+    poly([
+      [M, M + h * 0.06],
+      [w * 0.3, M],
+      [w * 0.3, h - M],
+      [M + w * 0.06, h - M],
+      [M, h * 0.7],
+    ]),
+    '#7d8793',
+    { shade: 4 },
+  );
   p.solid(rr(w * 0.24, h * 0.2, w * 0.08, h * 0.66, 2), '#5f6570', { shade: 3, light: 0 });
 };
 
@@ -36,9 +46,21 @@ export const toolbox: DrawItem = (p, w, h, s) => {
 
 export const scissors: DrawItem = (p, w, h, s) => {
   const r = Math.min(h * 0.24, w * 0.14);
-  const blade = poly([[w * 0.36, h * 0.38], [w - M, h * 0.48], [w * 0.4, h * 0.6]]);
+  const blade = poly([
+    [w * 0.36, h * 0.38],
+    [w - M, h * 0.48],
+    [w * 0.4, h * 0.6],
+  ]);
   p.solid(blade, METAL, { shade: 3, light: 3 });
-  p.solid(poly([[w * 0.36, h * 0.62], [w - M - 6, h * 0.5], [w * 0.4, h * 0.4]]), '#9aa5b1', { shade: 3, light: 3 });
+  p.solid(
+    poly([
+      [w * 0.36, h * 0.62],
+      [w - M - 6, h * 0.5],
+      [w * 0.4, h * 0.4],
+    ]),
+    '#9aa5b1',
+    { shade: 3, light: 3 },
+  );
   const bw = Math.max(6, r * 0.5);
   const ring = (cy: number) => {
     const q = new Path2D();
@@ -52,8 +74,24 @@ export const scissors: DrawItem = (p, w, h, s) => {
 
 export const pencil: DrawItem = (p, w, h, s) => {
   const t = h - 2 * M;
-  p.solid(poly([[M, h / 2], [M + w * 0.12, M], [M + w * 0.12, h - M]]), '#f3d9b1', { shade: 0, light: 0, lineWidth: 3 });
-  p.solid(poly([[M, h / 2], [M + w * 0.04, h / 2 - t * 0.18], [M + w * 0.04, h / 2 + t * 0.18]]), '#3d3f47', { line: false, shade: 0, light: 0 });
+  p.solid(
+    poly([
+      [M, h / 2],
+      [M + w * 0.12, M],
+      [M + w * 0.12, h - M],
+    ]),
+    '#f3d9b1',
+    { shade: 0, light: 0, lineWidth: 3 },
+  );
+  p.solid(
+    poly([
+      [M, h / 2],
+      [M + w * 0.04, h / 2 - t * 0.18],
+      [M + w * 0.04, h / 2 + t * 0.18],
+    ]),
+    '#3d3f47',
+    { line: false, shade: 0, light: 0 },
+  );
   p.solid(rr(M + w * 0.12, M, w * 0.74, t, 2), s.color, { shade: 3, light: 3 });
   p.solid(rr(w * 0.86 - M + 2, M, w * 0.05, t, 0), METAL, { shade: 0, light: 0, lineWidth: 3 });
   p.solid(rr(w * 0.91 - M + 2, M, w * 0.09 - 2, t, [0, 5, 5, 0]), '#f08fa4', { shade: 0, light: 0, lineWidth: 3 });
@@ -86,11 +124,14 @@ export const palette: DrawItem = (p, w, h, s) => {
   const dabs = [s.color, '#e2483e', '#2f80ed', '#f2c94c', '#27ae60'];
   dabs.forEach((c, i) => {
     const a = Math.PI * (1.05 + i * 0.22);
-    p.solid(circle(w / 2 + Math.cos(a) * w * 0.3, h * 0.55 + Math.sin(a) * h * 0.26, Math.max(5, Math.min(w, h) * 0.09)), c, { shade: 3, light: 0, lineWidth: 3 });
+    p.solid(circle(w / 2 + Math.cos(a) * w * 0.3, h * 0.55 + Math.sin(a) * h * 0.26, Math.max(5, Math.min(w, h) * 0.09)), c, {
+      shade: 3,
+      light: 0,
+      lineWidth: 3,
+    });
   });
   p.bar(seg(w * 0.3, h * 0.8, w - M - 4, M + 6), 5, WOOD);
 };
-
 
 export const spool: DrawItem = (p, w, h, s) => {
   const cap = Math.max(8, h * 0.12);
@@ -106,7 +147,15 @@ export const brushJar: DrawItem = (p, w, h, s) => {
   for (let i = 0; i < 3; i++) {
     const x = w * (0.3 + i * 0.2);
     const tip = M + i * h * 0.05;
-    p.solid(poly([[x - 5, tip + h * 0.12], [x, tip], [x + 5, tip + h * 0.12]]), i === 1 ? '#e2483e' : '#3d3f47', { shade: 0, light: 0, lineWidth: 3 });
+    p.solid(
+      poly([
+        [x - 5, tip + h * 0.12],
+        [x, tip],
+        [x + 5, tip + h * 0.12],
+      ]),
+      i === 1 ? '#e2483e' : '#3d3f47',
+      { shade: 0, light: 0, lineWidth: 3 },
+    );
     p.solid(rr(x - 3.5, tip + h * 0.12, 7, h * 0.09, 1), METAL, { shade: 0, light: 0, lineWidth: 3 });
     p.solid(rr(x - 3.5, tip + h * 0.21, 7, h * 0.4, 2), handles[i], { shade: 0, light: 0, lineWidth: 3 });
   }
@@ -117,8 +166,26 @@ export const brushJar: DrawItem = (p, w, h, s) => {
 };
 
 export const oilCan: DrawItem = (p, w, h, s) => {
-  p.solid(poly([[w * 0.5, h * 0.42], [w - M, M + 2], [w - M - 4, M], [w * 0.44, h * 0.36]]), METAL, { shade: 3, light: 3 });
-  p.solid(poly([[w * 0.2, h * 0.5], [w * 0.36, h * 0.3], [w * 0.64, h * 0.3], [w * 0.8, h * 0.5]]), s.color, { shade: 3 });
+  p.solid(
+    poly([
+      [w * 0.5, h * 0.42],
+      [w - M, M + 2],
+      [w - M - 4, M],
+      [w * 0.44, h * 0.36],
+    ]),
+    METAL,
+    { shade: 3, light: 3 },
+  );
+  p.solid(
+    poly([
+      [w * 0.2, h * 0.5],
+      [w * 0.36, h * 0.3],
+      [w * 0.64, h * 0.3],
+      [w * 0.8, h * 0.5],
+    ]),
+    s.color,
+    { shade: 3 },
+  );
   p.solid(rr(M, h * 0.48, w * 0.8, h * 0.52 - M, 8), s.color);
   p.solid(rr(M + w * 0.1, h * 0.62, w * 0.6, h * 0.2, 4), '#3d3f47', { shade: 0, light: 0, lineWidth: 3 });
 };

@@ -24,8 +24,26 @@ export const teddy: DrawItem = (p, w, h, s) => {
   p.flat(ell(cx, hy + hr * 0.2, Math.max(3, hr * 0.16), Math.max(3, hr * 0.11)), EYE);
   p.flat(circle(cx - hr * 0.38, hy - hr * 0.15, Math.max(3, hr * 0.1)), EYE);
   p.flat(circle(cx + hr * 0.38, hy - hr * 0.15, Math.max(3, hr * 0.1)), EYE);
-  p.solid(poly([[cx, hy + hr * 0.95], [cx - hr * 0.6, hy + hr * 0.7], [cx - hr * 0.6, hy + hr * 1.25], [cx, hy + hr]]), partner(fur), { shade: 3, light: 0, lineWidth: 3 });
-  p.solid(poly([[cx, hy + hr * 0.95], [cx + hr * 0.6, hy + hr * 0.7], [cx + hr * 0.6, hy + hr * 1.25], [cx, hy + hr]]), partner(fur), { shade: 3, light: 0, lineWidth: 3 });
+  p.solid(
+    poly([
+      [cx, hy + hr * 0.95],
+      [cx - hr * 0.6, hy + hr * 0.7],
+      [cx - hr * 0.6, hy + hr * 1.25],
+      [cx, hy + hr],
+    ]),
+    partner(fur),
+    { shade: 3, light: 0, lineWidth: 3 },
+  );
+  p.solid(
+    poly([
+      [cx, hy + hr * 0.95],
+      [cx + hr * 0.6, hy + hr * 0.7],
+      [cx + hr * 0.6, hy + hr * 1.25],
+      [cx, hy + hr],
+    ]),
+    partner(fur),
+    { shade: 3, light: 0, lineWidth: 3 },
+  );
 };
 
 export const ball: DrawItem = (p, w, h, s) => {
@@ -85,8 +103,26 @@ export const toyCar: DrawItem = (p, w, h, s) => {
   cab.lineTo(w * 0.78, h * 0.42);
   cab.closePath();
   p.solid(cab, c);
-  p.solid(poly([[w * 0.36, h * 0.38], [w * 0.4, M + h * 0.1], [w * 0.5, M + h * 0.1], [w * 0.5, h * 0.38]]), '#bfe5f5', { shade: 0, light: 0, lineWidth: 3 });
-  p.solid(poly([[w * 0.54, h * 0.38], [w * 0.54, M + h * 0.1], [w * 0.63, M + h * 0.1], [w * 0.7, h * 0.38]]), '#bfe5f5', { shade: 0, light: 0, lineWidth: 3 });
+  p.solid(
+    poly([
+      [w * 0.36, h * 0.38],
+      [w * 0.4, M + h * 0.1],
+      [w * 0.5, M + h * 0.1],
+      [w * 0.5, h * 0.38],
+    ]),
+    '#bfe5f5',
+    { shade: 0, light: 0, lineWidth: 3 },
+  );
+  p.solid(
+    poly([
+      [w * 0.54, h * 0.38],
+      [w * 0.54, M + h * 0.1],
+      [w * 0.63, M + h * 0.1],
+      [w * 0.7, h * 0.38],
+    ]),
+    '#bfe5f5',
+    { shade: 0, light: 0, lineWidth: 3 },
+  );
   p.solid(rr(M, h * 0.38, w - 2 * M, h * 0.4, [h * 0.18, h * 0.24, 6, 6]), c);
   p.solid(rr(w - M - w * 0.07, h * 0.46, w * 0.05, h * 0.1, 2), GOLD, { line: false, shade: 0, light: 0 });
   for (const x of [w * 0.25, w * 0.75]) {
@@ -107,7 +143,15 @@ export const rubberDuck: DrawItem = (p, w, h, s) => {
   const hr = Math.min(w * 0.2, h * 0.26);
   const hx = w * 0.62;
   const hy = M + hr;
-  p.solid(poly([[hx + hr * 0.7, hy], [w - M, hy + hr * 0.2], [hx + hr * 0.8, hy + hr * 0.6]]), '#f28a3a', { shade: 3, light: 0 });
+  p.solid(
+    poly([
+      [hx + hr * 0.7, hy],
+      [w - M, hy + hr * 0.2],
+      [hx + hr * 0.8, hy + hr * 0.6],
+    ]),
+    '#f28a3a',
+    { shade: 3, light: 0 },
+  );
   p.solid(circle(hx, hy, hr), yellow);
   p.solid(body, yellow);
   p.solid(ell(w * 0.44, h * 0.7, w * 0.18, h * 0.1), tone(yellow).shade, { line: false, shade: 0, light: 0 });
@@ -139,18 +183,31 @@ export const toyChest: DrawItem = (p, w, h, s) => {
   p.solid(rr(M, M + h * 0.04, w - 2 * M, h * 0.3, [w * 0.08, w * 0.08, 4, 4]), tone(c).light, { shade: 4 });
   p.solid(rr(w / 2 - w * 0.06, h * 0.28, w * 0.12, h * 0.16, 3), GOLD, { shade: 3 });
   p.flat(circle(w * 0.28, h * 0.66, Math.min(w, h) * 0.1), partner(c, 120));
-  p.flat(poly([[w * 0.62, h * 0.76], [w * 0.72, h * 0.54], [w * 0.82, h * 0.76]]), partner(c, 240));
+  p.flat(
+    poly([
+      [w * 0.62, h * 0.76],
+      [w * 0.72, h * 0.54],
+      [w * 0.82, h * 0.76],
+    ]),
+    partner(c, 240),
+  );
 };
 
 export const birdhouse: DrawItem = (p, w, h, s) => {
   const cx = w / 2;
   p.solid(rr(cx - 4, h * 0.78, 8, h * 0.22 - M, 2), DARKWOOD, { shade: 3, light: 0 });
   p.solid(rr(w * 0.14, h * 0.36, w * 0.72, h * 0.46, 4), s.color);
-  p.solid(poly([[M, h * 0.42], [cx, M], [w - M, h * 0.42]]), partner(s.color, 170));
+  p.solid(
+    poly([
+      [M, h * 0.42],
+      [cx, M],
+      [w - M, h * 0.42],
+    ]),
+    partner(s.color, 170),
+  );
   p.solid(circle(cx, h * 0.55, Math.min(w, h) * 0.1), '#3a2a20', { shade: 0, light: 0, lineWidth: 3 });
   p.bar(seg(cx - w * 0.12, h * 0.7, cx + w * 0.12, h * 0.7), 5, DARKWOOD);
 };
-
 
 export const spinningTop: DrawItem = (p, w, h, s) => {
   const cx = w / 2;
@@ -180,9 +237,26 @@ export const rockingHorse: DrawItem = (p, w, h, s) => {
   p.bar(rocker, 7, DARKWOOD);
   for (const x of [0.3, 0.7]) p.bar(seg(w * x, h * 0.56, w * x + (x < 0.5 ? -w * 0.06 : w * 0.06), h * 0.88), 6, c);
   p.solid(ell(w * 0.52, h * 0.5, w * 0.3, h * 0.13), c);
-  p.solid(poly([[w * 0.72, h * 0.46], [w * 0.8, h * 0.16], [w * 0.92, h * 0.24], [w * 0.86, h * 0.48]]), c, { shade: 3, light: 3 });
+  p.solid(
+    poly([
+      [w * 0.72, h * 0.46],
+      [w * 0.8, h * 0.16],
+      [w * 0.92, h * 0.24],
+      [w * 0.86, h * 0.48],
+    ]),
+    c,
+    { shade: 3, light: 3 },
+  );
   p.solid(ell(w * 0.86, h * 0.2, w * 0.1, h * 0.08), c);
-  p.solid(poly([[w * 0.74, h * 0.2], [w * 0.8, h * 0.08], [w * 0.84, h * 0.14]]), tone(c).shade, { shade: 0, light: 0, lineWidth: 3 });
+  p.solid(
+    poly([
+      [w * 0.74, h * 0.2],
+      [w * 0.8, h * 0.08],
+      [w * 0.84, h * 0.14],
+    ]),
+    tone(c).shade,
+    { shade: 0, light: 0, lineWidth: 3 },
+  );
   p.bar(seg(w * 0.22, h * 0.46, M + 7, h * 0.58), 6, partner(c, 40));
   p.flat(circle(w * 0.9, h * 0.18, 3.5), '#2d2430');
   p.solid(rr(w * 0.42, h * 0.36, w * 0.18, h * 0.1, 4), partner(c, 180), { shade: 3, light: 0, lineWidth: 3 });

@@ -50,7 +50,14 @@ function wallPattern(ctx: SKRSContext2D, box: RoomBox, kind: WallPattern, color:
       const sy = 96;
       for (let y = top, r = 0; y < floorY + sy; y += sy / 2, r++) {
         for (let x = left + (r % 2) * (sx / 2); x < right + sx; x += sx) {
-          ctx.fill(poly([[x, y - 14], [x + 10, y], [x, y + 14], [x - 10, y]]));
+          ctx.fill(
+            poly([
+              [x, y - 14],
+              [x + 10, y],
+              [x, y + 14],
+              [x - 10, y],
+            ]),
+          );
         }
       }
       ctx.lineWidth = 3;
@@ -127,7 +134,7 @@ function floorPattern(ctx: SKRSContext2D, box: RoomBox, kind: FloorPattern, pal:
   } else {
     const s = kind === 'checker' ? 60 : 72;
     for (let y = floorY, r = 0; y < bottom; y += s / 2, r++) {
-      for (let x = left + (r % 2) * s / 2 - s; x < right; x += s) {
+      for (let x = left + ((r % 2) * s) / 2 - s; x < right; x += s) {
         if (kind === 'checker') {
           ctx.globalAlpha = 0.35;
           ctx.fillRect(x, y, s / 2, s / 2);
@@ -163,7 +170,16 @@ function board(pen: Pen, x0: number, x1: number, y: number, wood: string, bracke
   if (brackets) {
     const bc = darken(wood, 0.12);
     for (const bx of [x0 + 34, x1 - 34]) {
-      pen.solid(poly([[bx - 7, y + BOARD - 2], [bx + 7, y + BOARD - 2], [bx + 7, y + BOARD + 30], [bx - 7, y + BOARD + 10]]), bc, { sil: false, shade: 3, light: 0 });
+      pen.solid(
+        poly([
+          [bx - 7, y + BOARD - 2],
+          [bx + 7, y + BOARD - 2],
+          [bx + 7, y + BOARD + 30],
+          [bx - 7, y + BOARD + 10],
+        ]),
+        bc,
+        { sil: false, shade: 3, light: 0 },
+      );
     }
   }
   pen.solid(rr(x0, y, x1 - x0, BOARD, 4), wood, { sil: false, shade: 5, light: 0 });
@@ -262,7 +278,15 @@ function bunting(pen: Pen, x0: number, x1: number, y: number, pal: Palette): voi
     if ((x - x0) % sw < 14 || sw - ((x - x0) % sw) < 14) continue;
     const ya = at(x - 13);
     const yb = at(x + 13);
-    pen.solid(poly([[x - 13, ya], [x + 13, yb], [x, (ya + yb) / 2 + 30]]), colors[k % colors.length], { sil: false, shade: 3, light: 0, lineWidth: 3 });
+    pen.solid(
+      poly([
+        [x - 13, ya],
+        [x + 13, yb],
+        [x, (ya + yb) / 2 + 30],
+      ]),
+      colors[k % colors.length],
+      { sil: false, shade: 3, light: 0, lineWidth: 3 },
+    );
   }
 }
 

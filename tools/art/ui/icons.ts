@@ -32,7 +32,7 @@ export const GLYPHS: Record<string, Glyph> = {
     const pts: number[][] = [];
     const n = 8;
     for (let i = 0; i < n * 4; i++) {
-      const a = (i / (n * 4)) * Math.PI * 2 - Math.PI / 2 + Math.PI / (n * 4) * 0.5;
+      const a = (i / (n * 4)) * Math.PI * 2 - Math.PI / 2 + (Math.PI / (n * 4)) * 0.5;
       const r = i % 4 < 2 ? 0.66 * s : 0.48 * s;
       pts.push([Math.cos(a) * r, Math.sin(a) * r]);
     }
@@ -48,9 +48,14 @@ export const GLYPHS: Record<string, Glyph> = {
     p.roundRect(-0.66 * s, -0.32 * s, 1.32 * s, 0.64 * s, 0.32 * s);
     return union(p, circle(-0.42 * s, 0.28 * s, 0.22 * s), circle(0.42 * s, 0.28 * s, 0.22 * s));
   },
-  bulb: (s) => union(circle(0, -0.16 * s, 0.44 * s), rr(-0.22 * s, 0.14 * s, 0.44 * s, 0.3 * s, 0.06 * s), rr(-0.2 * s, 0.46 * s, 0.4 * s, 0.16 * s, 0.08 * s)),
+  bulb: (s) =>
+    union(circle(0, -0.16 * s, 0.44 * s), rr(-0.22 * s, 0.14 * s, 0.44 * s, 0.3 * s, 0.06 * s), rr(-0.2 * s, 0.46 * s, 0.4 * s, 0.16 * s, 0.08 * s)),
   play: (s) => {
-    const p = poly([[-0.26 * s, -0.42 * s], [0.46 * s, 0], [-0.26 * s, 0.42 * s]]);
+    const p = poly([
+      [-0.26 * s, -0.42 * s],
+      [0.46 * s, 0],
+      [-0.26 * s, 0.42 * s],
+    ]);
     return union(p, thick(p, 0.16 * s));
   },
   plus: (s) => union(thick(seg(-0.42 * s, 0, 0.42 * s, 0), 0.3 * s), thick(seg(0, -0.42 * s, 0, 0.42 * s), 0.3 * s)),
@@ -69,7 +74,13 @@ export const GLYPHS: Record<string, Glyph> = {
 // Marks drawn in the face colour on top of the white symbol (holes and buttons).
 const CUTS: Record<string, (s: number) => Path2D> = {
   gear: (s) => circle(0, 0, 0.2 * s),
-  pad: (s) => union(rr(-0.5 * s, -0.05 * s, 0.26 * s, 0.09 * s, 0.04 * s), rr(-0.415 * s, -0.135 * s, 0.09 * s, 0.26 * s, 0.04 * s), circle(0.32 * s, -0.08 * s, 0.07 * s), circle(0.48 * s, 0.06 * s, 0.07 * s)),
+  pad: (s) =>
+    union(
+      rr(-0.5 * s, -0.05 * s, 0.26 * s, 0.09 * s, 0.04 * s),
+      rr(-0.415 * s, -0.135 * s, 0.09 * s, 0.26 * s, 0.04 * s),
+      circle(0.32 * s, -0.08 * s, 0.07 * s),
+      circle(0.48 * s, 0.06 * s, 0.07 * s),
+    ),
   bulb: (s) => rr(-0.16 * s, 0.26 * s, 0.32 * s, 0.05 * s, 0.02 * s),
 };
 

@@ -11,7 +11,10 @@ import { ask, bomb, clockItem, energyIcon, findItem, goldIcon, hand, lightRays, 
 
 type Draw = (ctx: SKRSContext2D, w: number, h: number, rng: Rng) => void;
 
-const icon = (color: string, glyph: string): Draw => (ctx, w, h) => roundIcon(ctx, w, h, color, glyph);
+const icon =
+  (color: string, glyph: string): Draw =>
+  (ctx, w, h) =>
+    roundIcon(ctx, w, h, color, glyph);
 
 export const UI_DRAW: Record<string, Draw> = {
   'loading/loading_back.jpg': background,

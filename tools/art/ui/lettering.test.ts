@@ -41,7 +41,9 @@ describe('words in pictures', () => {
     for (const page of ['web/privacy.html', 'web/yonghu.html']) expect(read(page)).toContain('《归位小屋》');
     expect(read('README.md').split('\n')[0]).toBe('# Tidy Crate (归位小屋)');
     expect([MyAd.s_zhuZuoName, AgreementSettings.operatorName]).toEqual(['归位小屋工作室', '归位小屋工作室']);
-    const stale = textFiles(['src', 'tools', 'web', 'test']).concat('README.md').filter((f) => read(f).includes('收纳' + '小箱'));
+    const stale = textFiles(['src', 'tools', 'web', 'test'])
+      .concat('README.md')
+      .filter((f) => read(f).includes('收纳' + '小箱'));
     expect(stale).toEqual([]);
   });
 

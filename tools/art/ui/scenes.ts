@@ -5,7 +5,7 @@ import { Path2D, PathOp, StrokeJoin, type SKRSContext2D } from '@napi-rs/canvas'
 import { darken, lighten, mix } from '../color';
 import { drawItem } from '../items';
 import { Pen } from '../pen';
-import { Rng } from '../random';
+import type { Rng } from '../random';
 import { circle, ell, poly, rr } from '../shapes';
 import { GOLDEN, WARM } from './palette';
 import { panel, raised, ROUND_STYLE, WINDOW_STYLE } from './frames';
@@ -25,10 +25,22 @@ export function ribbon(pen: Pen, x: number, y: number, w: number, h: number, col
     const ex = side < 0 ? x : x + w;
     const ix = ex - side * tail * 1.3;
     const t = poly([
-      [ix, y + fold], [ex + side * tail * 0.1, y + fold], [ex - side * tail * 0.35, y + fold + h / 2], [ex + side * tail * 0.1, y + fold + h], [ix, y + fold + h],
+      [ix, y + fold],
+      [ex + side * tail * 0.1, y + fold],
+      [ex - side * tail * 0.35, y + fold + h / 2],
+      [ex + side * tail * 0.1, y + fold + h],
+      [ix, y + fold + h],
     ]);
     pen.solid(t, dark, { shade: 6, light: 4 });
-    pen.solid(poly([[ix, y + fold + h], [ix + side * tail * 0.7, y + h], [ix + side * tail * 0.7, y + fold + h]]), mix(darken(color, 0.35), '#3d2a2a', 0.3), { shade: 0, light: 0 });
+    pen.solid(
+      poly([
+        [ix, y + fold + h],
+        [ix + side * tail * 0.7, y + h],
+        [ix + side * tail * 0.7, y + fold + h],
+      ]),
+      mix(darken(color, 0.35), '#3d2a2a', 0.3),
+      { shade: 0, light: 0 },
+    );
   }
   const body = new Path2D();
   const bx0 = x + tail * 0.7;
@@ -264,8 +276,14 @@ export function emblem(ctx: SKRSContext2D, w: number, h: number, rng: Rng): void
     ctx.drawImage(item.canvas, cx + at * crateW - iw / 2, crateY - ih + 50);
   }
   pen.solid(rr(cx - crateW / 2, crateY, crateW, crateH, 18), '#d69a5e', { shade: 18, light: 12 });
-  for (let i = 1; i < 3; i++) pen.line(new Path2D(`M ${cx - crateW / 2 + 16} ${crateY + (crateH * i) / 3} L ${cx + crateW / 2 - 16} ${crateY + (crateH * i) / 3}`), '#a86c3c', 7);
-  for (const sx of [-1, 1]) pen.solid(rr(cx + sx * crateW * 0.36 - 14, crateY + 12, 28, crateH - 24, 8), '#c4874e', { shade: 5, light: 4, line: false });
+  for (let i = 1; i < 3; i++)
+    pen.line(
+      new Path2D(`M ${cx - crateW / 2 + 16} ${crateY + (crateH * i) / 3} L ${cx + crateW / 2 - 16} ${crateY + (crateH * i) / 3}`),
+      '#a86c3c',
+      7,
+    );
+  for (const sx of [-1, 1])
+    pen.solid(rr(cx + sx * crateW * 0.36 - 14, crateY + 12, 28, crateH - 24, 8), '#c4874e', { shade: 5, light: 4, line: false });
   letters(ctx, PICTURE_WORDS.name, cx, crateY + crateH / 2 + 40, { px: 112, fill: '#fff3d6', style: TITLE, spacing: 6 });
   star(pen, cx - w * 0.4, h * 0.3, 34, GOLDEN, -0.2);
   star(pen, cx + w * 0.41, h * 0.36, 28, GOLDEN, 0.2);
@@ -312,7 +330,18 @@ export function background(ctx: SKRSContext2D, w: number, h: number, rng: Rng): 
       ctx.fillStyle = 'rgba(255,255,255,0.32)';
       if (m === 'star') ctx.fill(starPath(0, 0, 30, 14));
       else if (m === 'heart') heartGlyph(ctxAlpha(ctx), 0, 0, 22);
-      else if (m === 'house') ctx.fill(poly([[-26, 4], [0, -24], [26, 4], [18, 4], [18, 26], [-18, 26], [-18, 4]]));
+      else if (m === 'house')
+        ctx.fill(
+          poly([
+            [-26, 4],
+            [0, -24],
+            [26, 4],
+            [18, 4],
+            [18, 26],
+            [-18, 26],
+            [-18, 4],
+          ]),
+        );
       else ctx.fill(circle(0, 0, 12));
       ctx.restore();
     }
@@ -385,7 +414,15 @@ export function sidebarGuide(ctx: SKRSContext2D, w: number, h: number, rng: Rng)
   }
   // an arrow from the edge and the tapping hand
   const ay = py + 110 + (tile + 40) + tile / 2;
-  const arrow = poly([[w * 0.95, ay - 22], [w * 0.78, ay - 22], [w * 0.78, ay - 50], [w * 0.7, ay], [w * 0.78, ay + 50], [w * 0.78, ay + 22], [w * 0.95, ay + 22]]);
+  const arrow = poly([
+    [w * 0.95, ay - 22],
+    [w * 0.78, ay - 22],
+    [w * 0.78, ay - 50],
+    [w * 0.7, ay],
+    [w * 0.78, ay + 50],
+    [w * 0.78, ay + 22],
+    [w * 0.95, ay + 22],
+  ]);
   pen.solid(arrow, WARM, { shade: 8, light: 6 });
   ctx.save();
   ctx.translate(lx + 30 + tile / 2 + 24 - 60 * 1.2, ay + 24 - 24 * 1.2);
@@ -401,7 +438,12 @@ export function medal(ctx: SKRSContext2D, w: number, h: number): void {
   const r = Math.min(w * 0.36, h * 0.36);
   const cy = h - r - 10;
   for (const side of [-1, 1]) {
-    const t = poly([[cx + side * 18, cy - r * 0.4], [cx + side * (r + 20), 10], [cx + side * (r - 40), 10], [cx - side * 30, cy - r * 0.6]]);
+    const t = poly([
+      [cx + side * 18, cy - r * 0.4],
+      [cx + side * (r + 20), 10],
+      [cx + side * (r - 40), 10],
+      [cx - side * 30, cy - r * 0.6],
+    ]);
     pen.solid(t, side < 0 ? '#f2564e' : '#4a9ff0', { shade: 8, light: 6 });
   }
   coinMedal(pen, cx, cy, r);
@@ -413,7 +455,17 @@ function coinMedal(pen: Pen, cx: number, cy: number, r: number): void {
   const ctx = pen.ctx;
   ctx.fillStyle = darken(GOLDEN, 0.25);
   const s = r * 0.5;
-  ctx.fill(poly([[cx - s, cy + 2], [cx, cy - s * 0.9], [cx + s, cy + 2], [cx + s * 0.7, cy + 2], [cx + s * 0.7, cy + s * 0.8], [cx - s * 0.7, cy + s * 0.8], [cx - s * 0.7, cy + 2]]));
+  ctx.fill(
+    poly([
+      [cx - s, cy + 2],
+      [cx, cy - s * 0.9],
+      [cx + s, cy + 2],
+      [cx + s * 0.7, cy + 2],
+      [cx + s * 0.7, cy + s * 0.8],
+      [cx - s * 0.7, cy + s * 0.8],
+      [cx - s * 0.7, cy + 2],
+    ]),
+  );
   ctx.fillStyle = lighten(GOLDEN, 0.5);
   ctx.fill(rr(cx - s * 0.2, cy + s * 0.2, s * 0.4, s * 0.6, 6));
   pen.gloss(cx - r * 0.55, cy - r * 0.6, r * 0.3, r * 0.16, 0.6);
@@ -450,4 +502,3 @@ export function roundMask(ctx: SKRSContext2D, w: number, h: number): void {
 export function tile(ctx: SKRSContext2D, w: number, h: number, color: string): void {
   raised(ctx, 0, 0, w, h, 26, color, 10);
 }
-

@@ -243,7 +243,9 @@ export async function writeUiSheet(outDir: string): Promise<string> {
     const drawn = drawUiPicture(pic);
     pics.set(pic.file, pic.file.endsWith('.png') ? await asShipped(drawn, 'interface') : drawn);
   }
-  const screens = [loadingScreen, titleScreen, selectScreen, settingsPanel, hintPanel, timeOverPanel, clearPanel, moreGames, sidebarPanel].map((f) => f(pics));
+  const screens = [loadingScreen, titleScreen, selectScreen, settingsPanel, hintPanel, timeOverPanel, clearPanel, moreGames, sidebarPanel].map((f) =>
+    f(pics),
+  );
   const s = 0.3;
   const pad = 20;
   const sw = 1080 * s;

@@ -46,7 +46,13 @@ export function energyIcon(ctx: SKRSContext2D, w: number, h: number): void {
   const pen = new Pen(ctx, 4);
   const m = 5;
   const bolt = poly([
-    [w * 0.56, m], [w * 0.08, h * 0.58], [w * 0.44, h * 0.58], [w * 0.3, h - m], [w * 0.93, h * 0.38], [w * 0.56, h * 0.38], [w * 0.8, m],
+    [w * 0.56, m],
+    [w * 0.08, h * 0.58],
+    [w * 0.44, h * 0.58],
+    [w * 0.3, h - m],
+    [w * 0.93, h * 0.38],
+    [w * 0.56, h * 0.38],
+    [w * 0.8, m],
   ]);
   const round = new Path2D(bolt).stroke({ width: 6, join: StrokeJoin.Round });
   pen.solid(round.op(bolt, PathOp.Union), '#ffd23a', { shade: 8, light: 6 });
@@ -82,7 +88,9 @@ export function ask(ctx: SKRSContext2D, w: number, h: number): void {
   const hook = new Path2D();
   hook.arc(cx, cy - s * 0.22, s * 0.3, Math.PI * 1.05, Math.PI * 2.25);
   hook.quadraticCurveTo(cx, cy + s * 0.02, cx, cy + s * 0.2);
-  const mark = new Path2D(hook).stroke({ width: s * 0.2, cap: StrokeCap.Round, join: StrokeJoin.Round }).op(circle(cx, cy + s * 0.5, s * 0.12), PathOp.Union);
+  const mark = new Path2D(hook)
+    .stroke({ width: s * 0.2, cap: StrokeCap.Round, join: StrokeJoin.Round })
+    .op(circle(cx, cy + s * 0.5, s * 0.12), PathOp.Union);
   ctx.save();
   ctx.translate(0, 5);
   ctx.fillStyle = depthOf('#9aa8c4');
@@ -148,7 +156,7 @@ export function clockItem(ctx: SKRSContext2D, w: number, h: number, face = '#4fb
 export function refreshItem(ctx: SKRSContext2D, w: number, h: number): void {
   const c = '#55bf62';
   roundIcon(ctx, w, h, c, 'none');
-  const s = Math.min(w, h) / 2 * 0.62;
+  const s = (Math.min(w, h) / 2) * 0.62;
   const cx = w / 2;
   const cy = h / 2 - 4;
   const paths: Path2D[] = [];
@@ -165,7 +173,10 @@ export function refreshItem(ctx: SKRSContext2D, w: number, h: number): void {
     ]);
     paths.push(band.op(head, PathOp.Union));
   }
-  for (const [dy, col] of [[5, depthOf(c)], [0, '#ffffff']] as const) {
+  for (const [dy, col] of [
+    [5, depthOf(c)],
+    [0, '#ffffff'],
+  ] as const) {
     ctx.save();
     ctx.translate(0, dy);
     ctx.fillStyle = col;

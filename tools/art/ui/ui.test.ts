@@ -7,7 +7,11 @@ import { drawUiPicture, drawUiPictures } from './index';
 const sha = (b: Buffer) => createHash('sha256').update(b).digest('hex');
 const byFile = (file: string) => UI_PICTURES.find((p) => p.file === file)!;
 
-interface Pixels { w: number; h: number; d: Uint8ClampedArray }
+interface Pixels {
+  w: number;
+  h: number;
+  d: Uint8ClampedArray;
+}
 
 function pixels(pic: UiPicture): Pixels {
   const c = drawUiPicture(pic);
@@ -54,7 +58,11 @@ describe('interface pictures', () => {
       const data = files.get(pic.file)!;
       if (pic.file.endsWith('.png')) {
         expect(data.subarray(1, 4).toString('latin1'), pic.file).toBe('PNG');
-        expect({ w: data.readUInt32BE(16), h: data.readUInt32BE(20), colorType: data[25] }, pic.file).toEqual({ w: pic.width, h: pic.height, colorType: 6 });
+        expect({ w: data.readUInt32BE(16), h: data.readUInt32BE(20), colorType: data[25] }, pic.file).toEqual({
+          w: pic.width,
+          h: pic.height,
+          colorType: 6,
+        });
       } else {
         expect([data[0], data[1]], pic.file).toEqual([0xff, 0xd8]);
         const img = await loadImage(data);
@@ -81,7 +89,10 @@ describe('interface pictures', () => {
     const [x0, x1] = cuts(p.w);
     const [y0, y1] = cuts(p.h);
     // the frame's curves live in the corner cells, which hold solid frame
-    for (const [cx0, cx1] of [[0, x0], [x1, p.w]]) {
+    for (const [cx0, cx1] of [
+      [0, x0],
+      [x1, p.w],
+    ]) {
       expect(opaqueIn(p, cx0, 0, cx1, y0), 'top corner').toBeGreaterThan(0);
       expect(opaqueIn(p, cx0, y1, cx1, p.h), 'bottom corner').toBeGreaterThan(0);
     }
@@ -93,7 +104,7 @@ describe('interface pictures', () => {
     }
   });
 
-  it('the icon mask hides a square icon\'s corners in the colour of the cross-promotion window', () => {
+  it("the icon mask hides a square icon's corners in the colour of the cross-promotion window", () => {
     const mask = pixels(byFile('data/common/commonroundmask.png'));
     const win = pixels(byFile('data/common/commonround.png'));
     const winInside = at(win, win.w >> 1, win.h >> 1);
