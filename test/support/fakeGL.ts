@@ -426,7 +426,7 @@ function stripComments(src: string): string {
 function parseDecls(text: string, qualifier: string): FakeVariable[] {
   const re = new RegExp(`\\b${qualifier}\\s+(?:(?:lowp|mediump|highp)\\s+)?(\\w+)\\s+(\\w+)\\s*(?:\\[\\s*(\\d+)\\s*\\])?\\s*;`, 'g');
   const list: FakeVariable[] = [];
-  for (let m; (m = re.exec(text)); ) list.push({ type: m[1], name: m[2], arraySize: m[3] ? Number(m[3]) : 1 });
+  for (const m of text.matchAll(re)) list.push({ type: m[1], name: m[2], arraySize: m[3] ? Number(m[3]) : 1 });
   return list;
 }
 
@@ -472,6 +472,7 @@ const TYPE_BYTES: Record<number, number> = {
  * with their attribute and uniform locations, uniform values, textures, caps, blend/depth/cull/scissor),
  * records GL errors where a real context would raise them, and snapshots every draw.
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor copies every GL constant onto the instance; the interface only types them.
 export class FakeGL {
   readonly opts: Required<Omit<FakeGLOptions, 'compileError' | 'linkError' | 'attribOrder'>> & FakeGLOptions;
   readonly calls: FakeGLCall[] = [];
@@ -695,7 +696,7 @@ export class FakeGL {
 
   private snapshot(call: 'drawElements' | 'drawArrays', mode: number, count: number, type: number, offset: number, indices: number[]): FakeDraw {
     const uniforms = new Map<string, number[]>();
-    this.program?.uniformValues.forEach((v, k) => uniforms.set(k, v.slice()));
+    if (this.program) for (const [k, v] of this.program.uniformValues) uniforms.set(k, v.slice());
     return {
       call,
       mode,
@@ -723,14 +724,14 @@ export class FakeGL {
 
   private validateDraw(name: string, maxIndex: number): boolean {
     const p = this.program;
-    if (!p || !p.linked) {
+    if (!p?.linked) {
       this.error(name, GL.INVALID_OPERATION);
       return false;
     }
     for (const [, loc] of p.attribLocations) {
       const a = this.attribs[loc];
       if (!a.enabled) continue;
-      if (!a.buffer || !a.buffer.data || a.buffer.deleted) {
+      if (!a.buffer?.data || a.buffer.deleted) {
         this.error(name, GL.INVALID_OPERATION);
         return false;
       }
@@ -759,18 +760,32 @@ export class FakeGL {
       sh.compiled = false;
       sh.infoLog = log;
     };
-    if (pre.error) return fail(pre.error);
+    if (pre.error) {
+      fail(pre.error);
+      return;
+    }
     const text = pre.text;
     sh.expanded = text;
-    if (!/\bvoid\s+main\s*\(\s*(void)?\s*\)/.test(text)) return fail("ERROR: 0:1: '' : Missing main()");
+    if (!/\bvoid\s+main\s*\(\s*(void)?\s*\)/.test(text)) {
+      fail("ERROR: 0:1: '' : Missing main()");
+      return;
+    }
     if (fragment && !this.opts.fragmentHighp && /\bhighp\b/.test(text)) {
-      return fail("ERROR: 0:1: 'highp' : precision is not supported in fragment shader");
+      fail("ERROR: 0:1: 'highp' : precision is not supported in fragment shader");
+      return;
     }
     if (fragment && /\b(float|vec[234]|mat[234])\b/.test(text) && !/\bprecision\s+(lowp|mediump|highp)\s+float\s*;/.test(text)) {
-      return fail("ERROR: 0:1: '' : No precision specified for (float)");
+      fail("ERROR: 0:1: '' : No precision specified for (float)");
+      return;
     }
-    if (fragment && /\battribute\b/.test(text)) return fail("ERROR: 0:1: 'attribute' : supported in vertex shaders only");
-    if (!fragment && /\bgl_FragColor\b/.test(text)) return fail("ERROR: 0:1: 'gl_FragColor' : undeclared identifier");
+    if (fragment && /\battribute\b/.test(text)) {
+      fail("ERROR: 0:1: 'attribute' : supported in vertex shaders only");
+      return;
+    }
+    if (!fragment && /\bgl_FragColor\b/.test(text)) {
+      fail("ERROR: 0:1: 'gl_FragColor' : undeclared identifier");
+      return;
+    }
     sh.attributes = parseDecls(text, 'attribute').filter((v) => isUsed(text, v.name));
     sh.uniforms = parseDecls(text, 'uniform').filter((v) => isUsed(text, v.name));
     sh.varyings = parseDecls(text, 'varying');
@@ -827,7 +842,9 @@ export class FakeGL {
       for (let i = 0; slots.length < free.length; i++) if (!taken.has(i)) slots.push(i);
       order = mode === 'reversed' ? slots.reverse() : slots;
     }
-    free.forEach((n, i) => p.attribLocations.set(n, order[i]));
+    free.forEach((n, i) => {
+      p.attribLocations.set(n, order[i]);
+    });
     for (const a of vs.attributes) p.attribTypes.set(a.name, a.type);
     for (const u of [...vs.uniforms, ...fs.uniforms]) {
       const prev = p.uniformTypes.get(u.name);
@@ -847,20 +864,35 @@ export class FakeGL {
 
   activeTexture(texture: number): void {
     const i = texture - GL.TEXTURE0;
-    if (i < 0 || i >= this.textureUnits.length) return this.error('activeTexture', GL.INVALID_ENUM);
+    if (i < 0 || i >= this.textureUnits.length) {
+      this.error('activeTexture', GL.INVALID_ENUM);
+      return;
+    }
     this.activeUnit = i;
   }
   attachShader(program: FakeProgram, shader: FakeShader): void {
-    if (program.shaders.some((s) => s.type === shader.type)) return this.error('attachShader', GL.INVALID_OPERATION);
+    if (program.shaders.some((s) => s.type === shader.type)) {
+      this.error('attachShader', GL.INVALID_OPERATION);
+      return;
+    }
     program.shaders.push(shader);
   }
   bindAttribLocation(program: FakeProgram, index: number, name: string): void {
-    if (index >= this.opts.maxVertexAttribs) return this.error('bindAttribLocation', GL.INVALID_VALUE);
+    if (index >= this.opts.maxVertexAttribs) {
+      this.error('bindAttribLocation', GL.INVALID_VALUE);
+      return;
+    }
     program.boundAttribs.set(name, index);
   }
   bindBuffer(target: number, buffer: FakeBuffer | null): void {
-    if (buffer?.deleted) return this.error('bindBuffer', GL.INVALID_OPERATION);
-    if (buffer && buffer.target && buffer.target !== target) return this.error('bindBuffer', GL.INVALID_OPERATION);
+    if (buffer?.deleted) {
+      this.error('bindBuffer', GL.INVALID_OPERATION);
+      return;
+    }
+    if (buffer?.target && buffer.target !== target) {
+      this.error('bindBuffer', GL.INVALID_OPERATION);
+      return;
+    }
     if (buffer) buffer.target = target;
     if (target === GL.ARRAY_BUFFER) this.arrayBuffer = buffer;
     else if (target === GL.ELEMENT_ARRAY_BUFFER) this.elementArrayBuffer = buffer;
@@ -873,8 +905,14 @@ export class FakeGL {
     this.renderbuffer = rb;
   }
   bindTexture(target: number, texture: FakeTexture | null): void {
-    if (texture?.deleted) return this.error('bindTexture', GL.INVALID_OPERATION);
-    if (texture && texture.target && texture.target !== target) return this.error('bindTexture', GL.INVALID_OPERATION);
+    if (texture?.deleted) {
+      this.error('bindTexture', GL.INVALID_OPERATION);
+      return;
+    }
+    if (texture?.target && texture.target !== target) {
+      this.error('bindTexture', GL.INVALID_OPERATION);
+      return;
+    }
     if (texture) texture.target = target;
     if (target === GL.TEXTURE_2D) this.unit().tex2d = texture;
     else if (target === GL.TEXTURE_CUBE_MAP) this.unit().cube = texture;
@@ -898,8 +936,14 @@ export class FakeGL {
   }
   bufferData(target: number, data: number | ArrayBufferView | ArrayBuffer | null, usage: number): void {
     const b = this.bufferFor(target);
-    if (!b) return this.error('bufferData', GL.INVALID_OPERATION);
-    if (usage !== GL.STATIC_DRAW && usage !== GL.DYNAMIC_DRAW && usage !== GL.STREAM_DRAW) return this.error('bufferData', GL.INVALID_ENUM);
+    if (!b) {
+      this.error('bufferData', GL.INVALID_OPERATION);
+      return;
+    }
+    if (usage !== GL.STATIC_DRAW && usage !== GL.DYNAMIC_DRAW && usage !== GL.STREAM_DRAW) {
+      this.error('bufferData', GL.INVALID_ENUM);
+      return;
+    }
     if (typeof data === 'number') {
       b.data = new Uint8Array(data);
       b.dataKind = 'size';
@@ -909,15 +953,24 @@ export class FakeGL {
     } else if (data) {
       b.data = new Uint8Array(data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength));
       b.dataKind = data.constructor.name;
-    } else return this.error('bufferData', GL.INVALID_VALUE);
+    } else {
+      this.error('bufferData', GL.INVALID_VALUE);
+      return;
+    }
     b.usage = usage;
     b.uploads++;
   }
   bufferSubData(target: number, offset: number, data: ArrayBufferView | ArrayBuffer): void {
     const b = this.bufferFor(target);
-    if (!b || !b.data) return this.error('bufferSubData', GL.INVALID_OPERATION);
+    if (!b?.data) {
+      this.error('bufferSubData', GL.INVALID_OPERATION);
+      return;
+    }
     const src = data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-    if (offset + src.byteLength > b.data.byteLength) return this.error('bufferSubData', GL.INVALID_VALUE);
+    if (offset + src.byteLength > b.data.byteLength) {
+      this.error('bufferSubData', GL.INVALID_VALUE);
+      return;
+    }
     b.data.set(src, offset);
     b.uploads++;
   }
@@ -952,7 +1005,10 @@ export class FakeGL {
   compressedTexSubImage2D(): void {}
   copyTexImage2D(_t: number, _l: number, _f: number, _x: number, _y: number, w: number, h: number): void {
     const t = this.currentTex(GL.TEXTURE_2D);
-    if (!t) return this.error('copyTexImage2D', GL.INVALID_OPERATION);
+    if (!t) {
+      this.error('copyTexImage2D', GL.INVALID_OPERATION);
+      return;
+    }
     t.width = w;
     t.height = h;
   }
@@ -1031,23 +1087,44 @@ export class FakeGL {
     this.enabled.delete(cap);
   }
   disableVertexAttribArray(index: number): void {
-    if (!(index >= 0 && index < this.attribs.length)) return this.error('disableVertexAttribArray', GL.INVALID_VALUE);
+    if (!(index >= 0 && index < this.attribs.length)) {
+      this.error('disableVertexAttribArray', GL.INVALID_VALUE);
+      return;
+    }
     this.attribs[index].enabled = false;
   }
   drawArrays(mode: number, first: number, count: number): void {
-    if (first < 0 || count < 0) return this.error('drawArrays', GL.INVALID_VALUE);
+    if (first < 0 || count < 0) {
+      this.error('drawArrays', GL.INVALID_VALUE);
+      return;
+    }
     if (!this.validateDraw('drawArrays', count > 0 ? first + count - 1 : -1)) return;
     const idx = Array.from({ length: count }, (_, i) => first + i);
     this.draws.push(this.snapshot('drawArrays', mode, count, 0, first, idx));
   }
   drawElements(mode: number, count: number, type: number, offset: number): void {
-    if (count < 0 || offset < 0) return this.error('drawElements', GL.INVALID_VALUE);
-    if (type !== GL.UNSIGNED_SHORT && type !== GL.UNSIGNED_BYTE) return this.error('drawElements', GL.INVALID_ENUM);
+    if (count < 0 || offset < 0) {
+      this.error('drawElements', GL.INVALID_VALUE);
+      return;
+    }
+    if (type !== GL.UNSIGNED_SHORT && type !== GL.UNSIGNED_BYTE) {
+      this.error('drawElements', GL.INVALID_ENUM);
+      return;
+    }
     const eb = this.elementArrayBuffer;
-    if (!eb || !eb.data) return this.error('drawElements', GL.INVALID_OPERATION);
+    if (!eb?.data) {
+      this.error('drawElements', GL.INVALID_OPERATION);
+      return;
+    }
     const size = type === GL.UNSIGNED_SHORT ? 2 : 1;
-    if (offset % size) return this.error('drawElements', GL.INVALID_OPERATION);
-    if (offset + count * size > eb.data.byteLength) return this.error('drawElements', GL.INVALID_OPERATION);
+    if (offset % size) {
+      this.error('drawElements', GL.INVALID_OPERATION);
+      return;
+    }
+    if (offset + count * size > eb.data.byteLength) {
+      this.error('drawElements', GL.INVALID_OPERATION);
+      return;
+    }
     const view = new DataView(eb.data.buffer, eb.data.byteOffset, eb.data.byteLength);
     const idx: number[] = [];
     for (let i = 0; i < count; i++) idx.push(size === 2 ? view.getUint16(offset + i * 2, true) : view.getUint8(offset + i));
@@ -1058,18 +1135,27 @@ export class FakeGL {
     this.enabled.add(cap);
   }
   enableVertexAttribArray(index: number): void {
-    if (!(index >= 0 && index < this.attribs.length)) return this.error('enableVertexAttribArray', GL.INVALID_VALUE);
+    if (!(index >= 0 && index < this.attribs.length)) {
+      this.error('enableVertexAttribArray', GL.INVALID_VALUE);
+      return;
+    }
     this.attribs[index].enabled = true;
   }
   finish(): void {}
   flush(): void {}
   framebufferRenderbuffer(_t: number, attachment: number, _rt: number, rb: FakeRenderbuffer | null): void {
-    if (!this.framebuffer) return this.error('framebufferRenderbuffer', GL.INVALID_OPERATION);
+    if (!this.framebuffer) {
+      this.error('framebufferRenderbuffer', GL.INVALID_OPERATION);
+      return;
+    }
     if (rb) this.framebuffer.attachments.set(attachment, rb);
     else this.framebuffer.attachments.delete(attachment);
   }
   framebufferTexture2D(_t: number, attachment: number, _tt: number, tex: FakeTexture | null): void {
-    if (!this.framebuffer) return this.error('framebufferTexture2D', GL.INVALID_OPERATION);
+    if (!this.framebuffer) {
+      this.error('framebufferTexture2D', GL.INVALID_OPERATION);
+      return;
+    }
     if (tex) this.framebuffer.attachments.set(attachment, tex);
     else this.framebuffer.attachments.delete(attachment);
   }
@@ -1349,12 +1435,18 @@ export class FakeGL {
     if (pixels) new Uint8Array(pixels.buffer, pixels.byteOffset, pixels.byteLength).fill(0);
   }
   renderbufferStorage(_t: number, internalformat: number, width: number, height: number): void {
-    if (!this.renderbuffer) return this.error('renderbufferStorage', GL.INVALID_OPERATION);
+    if (!this.renderbuffer) {
+      this.error('renderbufferStorage', GL.INVALID_OPERATION);
+      return;
+    }
     Object.assign(this.renderbuffer, { internalformat, width, height });
   }
   sampleCoverage(): void {}
   scissor(x: number, y: number, w: number, h: number): void {
-    if (w < 0 || h < 0) return this.error('scissor', GL.INVALID_VALUE);
+    if (w < 0 || h < 0) {
+      this.error('scissor', GL.INVALID_VALUE);
+      return;
+    }
     this.scissorBox = [x, y, w, h];
   }
   shaderSource(shader: FakeShader, source: string): void {
@@ -1368,7 +1460,10 @@ export class FakeGL {
   stencilOpSeparate(): void {}
   texImage2D(target: number, level: number, internalformat: number, ...rest: unknown[]): void {
     const t = this.currentTex(target === GL.TEXTURE_2D ? target : GL.TEXTURE_CUBE_MAP);
-    if (!t) return this.error('texImage2D', GL.INVALID_OPERATION);
+    if (!t) {
+      this.error('texImage2D', GL.INVALID_OPERATION);
+      return;
+    }
     let width: number, height: number, format: number, type: number, source: unknown;
     if (rest.length >= 6) {
       [width, height] = rest as number[];
@@ -1383,7 +1478,10 @@ export class FakeGL {
       width = s?.width ?? 0;
       height = s?.height ?? 0;
     }
-    if (width > this.opts.maxTextureSize || height > this.opts.maxTextureSize) return this.error('texImage2D', GL.INVALID_VALUE);
+    if (width > this.opts.maxTextureSize || height > this.opts.maxTextureSize) {
+      this.error('texImage2D', GL.INVALID_VALUE);
+      return;
+    }
     if (level === 0) {
       t.width = width;
       t.height = height;
@@ -1405,7 +1503,10 @@ export class FakeGL {
   }
   texParameteri(target: number, pname: number, param: number): void {
     const t = this.currentTex(target);
-    if (!t) return this.error('texParameter', GL.INVALID_OPERATION);
+    if (!t) {
+      this.error('texParameter', GL.INVALID_OPERATION);
+      return;
+    }
     t.params.set(pname, param);
   }
   texSubImage2D(): void {}
@@ -1468,11 +1569,17 @@ export class FakeGL {
   }
   private matrix(name: string, l: unknown, transpose: boolean, v: ArrayLike<number>): void {
     // WebGL 1 accepts only transpose false.
-    if (transpose) return this.error(name, GL.INVALID_VALUE);
+    if (transpose) {
+      this.error(name, GL.INVALID_VALUE);
+      return;
+    }
     this.setUniform(name, l, Float32Array.from(Array.from(v)), true);
   }
   useProgram(program: FakeProgram | null): void {
-    if (program && (!program.linked || program.deleted)) return this.error('useProgram', GL.INVALID_OPERATION);
+    if (program && (!program.linked || program.deleted)) {
+      this.error('useProgram', GL.INVALID_OPERATION);
+      return;
+    }
     this.program = program;
   }
   validateProgram(): void {}
@@ -1501,21 +1608,37 @@ export class FakeGL {
     this.constAttrib(i, [v[0], v[1], v[2], v[3]]);
   }
   private constAttrib(i: number, v: number[]): void {
-    if (!(i >= 0 && i < this.attribs.length)) return this.error('vertexAttrib', GL.INVALID_VALUE);
+    if (!(i >= 0 && i < this.attribs.length)) {
+      this.error('vertexAttrib', GL.INVALID_VALUE);
+      return;
+    }
     this.attribs[i].current = v;
   }
   vertexAttribPointer(index: number, size: number, type: number, normalized: boolean, stride: number, offset: number): void {
     if (!(index >= 0 && index < this.attribs.length) || size < 1 || size > 4 || stride < 0 || stride > 255 || offset < 0) {
-      return this.error('vertexAttribPointer', GL.INVALID_VALUE);
+      this.error('vertexAttribPointer', GL.INVALID_VALUE);
+      return;
     }
-    if (!(type in TYPE_BYTES) || type === GL.INT || type === GL.UNSIGNED_INT) return this.error('vertexAttribPointer', GL.INVALID_ENUM);
-    if (!this.arrayBuffer) return this.error('vertexAttribPointer', GL.INVALID_OPERATION);
+    if (!(type in TYPE_BYTES) || type === GL.INT || type === GL.UNSIGNED_INT) {
+      this.error('vertexAttribPointer', GL.INVALID_ENUM);
+      return;
+    }
+    if (!this.arrayBuffer) {
+      this.error('vertexAttribPointer', GL.INVALID_OPERATION);
+      return;
+    }
     const bytes = TYPE_BYTES[type];
-    if (offset % bytes || stride % bytes) return this.error('vertexAttribPointer', GL.INVALID_OPERATION);
+    if (offset % bytes || stride % bytes) {
+      this.error('vertexAttribPointer', GL.INVALID_OPERATION);
+      return;
+    }
     Object.assign(this.attribs[index], { size, type, normalized, stride, offset, buffer: this.arrayBuffer });
   }
   viewport(x: number, y: number, w: number, h: number): void {
-    if (w < 0 || h < 0) return this.error('viewport', GL.INVALID_VALUE);
+    if (w < 0 || h < 0) {
+      this.error('viewport', GL.INVALID_VALUE);
+      return;
+    }
     this.viewportBox = [x, y, w, h];
   }
 }
