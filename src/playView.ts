@@ -82,7 +82,7 @@ function hit(x: number, y: number): string | null {
 function control(path: string): number[] | null {
   const page = PageManager.Instance()?.GetCurrentPage();
   const n = page ? qControlLoader.GetLayoutChild(page, path) : null;
-  if (!n || !n.isShowInRoot()) return null;
+  if (!n?.isShowInRoot()) return null;
   return onPage(n, (0.5 - n.GetAnchorU()) * n.GetWidth(), (0.5 - n.GetAnchorV()) * n.GetHeight());
 }
 

@@ -989,7 +989,7 @@ const ZIP_CHUNK = 10240;
 /** Runs step once per frame until it returns false: the platform's frame timers when registered. */
 function runEveryFrame(step: () => boolean): void {
   const platform = qByteArray.s_platform;
-  if (platform && platform.RunEveryFrame) {
+  if (platform?.RunEveryFrame) {
     platform.RunEveryFrame(step);
     return;
   }

@@ -210,7 +210,7 @@ export function dispatchMouseEvent(p: qInterface, type: number, id: number, x: n
       if (!rec) return;
       map.delete(id);
       const node = rec.pSprite;
-      if (!node || !node.isHandleMouse()) return;
+      if (!node?.isHandleMouse()) return;
       measure(node, x, y);
       // By the press that made the capture, not by the release code.
       if (rec.type === MOUSE_LBUTTONDOWN) {
@@ -222,7 +222,7 @@ export function dispatchMouseEvent(p: qInterface, type: number, id: number, x: n
     }
     case MOUSE_WHEEL: {
       const hit = root.CollectionChild(x, y, true);
-      if (!hit || !hit.isHandleMouse()) return;
+      if (!hit?.isHandleMouse()) return;
       measure(hit, x, y);
       hit.OnMouseWheel(s_local.x + hit.GetAnchorU() * hit.GetWidth(), s_local.y + hit.GetAnchorV() * hit.GetHeight(), delta);
       return;

@@ -178,7 +178,7 @@ function copyRange(buffer: qByteArray, start: number, maxLength: number): qByteA
 /** Exactly `size` bytes for the data region: what the entry holds, cut or padded with zeros. */
 function entryBytes(buf: qByteArray | null, size: number): Uint8Array {
   const out = new Uint8Array(size > 0 ? size : 0);
-  if (buf && buf.m_pBytes) out.set(buf.m_pBytes.subarray(0, Math.min(buf.Size(), out.length)));
+  if (buf?.m_pBytes) out.set(buf.m_pBytes.subarray(0, Math.min(buf.Size(), out.length)));
   return out;
 }
 

@@ -169,7 +169,7 @@ export class qTimer extends qObject {
       }
       const cb = this.m_onTimerCallback;
       const o = this.m_pSpriteForStop;
-      if (cb && (!o || !o.isDestroyed())) {
+      if (cb && !o?.isDestroyed()) {
         // Caught here, so one faulty callback leaves the other timers and the drawing running.
         try {
           cb(this, index, elapsed);

@@ -508,7 +508,7 @@ export class qBitmapData extends qObject {
   /** Starts decoding a PNG copy of the canvas into the record's image. */
   _CanvasToImage(): void {
     const rec = this.m_pBufferData;
-    if (!rec || !rec.m_pCanvas || rec.m_pImageData) return;
+    if (!rec?.m_pCanvas || rec.m_pImageData) return;
     const canvas = rec.m_pCanvas;
     decodeInto(rec, typeof canvas.toDataURL === 'function' ? canvas.toDataURL('image/png') : '');
   }

@@ -127,7 +127,7 @@ export class qMeshData extends qObject {
     if (floats) {
       const n = Math.min(floats.length, (nVertexCount * stride) / 4);
       gl.bufferData(GL_ARRAY_BUFFER, this._StageFloats(floats, n), usage);
-    } else if (bytes && bytes.m_pArraybuffer) {
+    } else if (bytes?.m_pArraybuffer) {
       gl.bufferData(GL_ARRAY_BUFFER, new Uint8Array(bytes.m_pArraybuffer, 0, bytes.m_nSize), usage);
     }
     qGLState.UnbindBuffer(gl, GL_ARRAY_BUFFER);

@@ -372,8 +372,7 @@ export class qSpriteBatch {
       else if (name === 'isAlphaPremultiplied') premultiplied = u;
       else if (name !== 'uvTrans') return false;
     }
-    if (!color || color.flag !== 1 || !colorMatrix || !colorMatrix.mat || !world || !world.mat || !premultiplied || premultiplied.flag !== 1)
-      return false;
+    if (color?.flag !== 1 || !colorMatrix?.mat || !world?.mat || premultiplied?.flag !== 1) return false;
     const w = world.mat;
     // Only a matrix that keeps the quad in the screen plane gives its corners as (x, y, 0, 1).
     if (w[2] !== 0 || w[3] !== 0 || w[6] !== 0 || w[7] !== 0 || w[14] !== 0 || w[15] !== 1) return false;

@@ -51,7 +51,7 @@ function setShaderWindowSize(p: qInterface, width: number, height: number): void
  */
 export function drawToBitmapData(node: qSprite, bitmapData: qBitmapData): void {
   const rec = bitmapData ? bitmapData.m_pBufferData : null;
-  if (!rec || !rec.m_bRenderToTexture || !rec.m_pCanvas) {
+  if (!rec?.m_bRenderToTexture || !rec.m_pCanvas) {
     console.log('DrawToBitmapData: the bitmap is not a render target');
     return;
   }

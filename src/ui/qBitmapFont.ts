@@ -420,7 +420,7 @@ export class qBitmapFont extends qLabel {
       const bmp = obj.GetBitmapData(0);
       const rc = obj.rc;
       if (!bmp || !rc) continue;
-      if (failed && failed.has(rc.bmpIndex)) continue;
+      if (failed?.has(rc.bmpIndex)) continue;
       // A new page, or a run longer than 16-bit indices reach, starts the next draw.
       if (page && (bmp !== page || q === MAX_QUADS)) {
         batches.push(new qBitmapFontRenderBatch(page, vtx, q * FLOATS_PER_QUAD, idx, q * INDICES_PER_QUAD));

@@ -60,7 +60,7 @@ export class qImage extends qBaseControl {
   SetLoadCompleteCallback(callback: qImageCallback): void {
     const done = (): boolean => {
       const bmp = this.m_pSetBitmapData[0];
-      return !bmp || !bmp.isLoading();
+      return !bmp?.isLoading();
     };
     if (done()) {
       callback(this);

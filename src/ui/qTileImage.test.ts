@@ -19,7 +19,7 @@ function tiles(data: number[] | null, w: number, h: number): qTileImage {
 
 /** The tileset pixel rectangle [left, top, width, height] a cell image shows, or null for none. */
 function shown(img: qImage | null): number[] | null {
-  if (!img || !img.GetBitmapData()) return null;
+  if (!img?.GetBitmapData()) return null;
   const rc = img.GetBitmapSourceRect();
   return [rc.left, rc.top, rc.right - rc.left, rc.bottom - rc.top].map((v) => Math.round(v * 340));
 }

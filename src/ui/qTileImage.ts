@@ -367,7 +367,7 @@ export class qTileImage extends qImage {
     const list = this.m_vecImage;
     for (let i = 0; i < list.length; i++) {
       const img = list[i];
-      if (!img || !img.GetBitmapData()) continue;
+      if (!img?.GetBitmapData()) continue;
       const t = data && i < data.length ? data[i] & 0xffff : 0;
       const c = t >= 1 && t <= table.length ? table[t - 1] : 0;
       if (c === 0) continue;

@@ -85,7 +85,7 @@ export function validateLevel(level: number, rec: LevelRecord): string[] {
   const kids = rec._child ?? [];
   if (kids.length !== fig.items + 1) err(`${kids.length - 1} items, expected ${fig.items}`);
   const bg = kids[0];
-  if (!bg || bg.className !== 'bg') {
+  if (bg?.className !== 'bg') {
     err('first child is not "bg"');
     return errors;
   }
@@ -177,7 +177,9 @@ export function validateLevel(level: number, rec: LevelRecord): string[] {
 export function validateAll(records: readonly LevelRecord[]): string[] {
   const errors: string[] = [];
   if (records.length !== FIGURES.length) errors.push(`${records.length} records, expected ${FIGURES.length}`);
-  records.forEach((r, i) => errors.push(...validateLevel(i + 1, r)));
+  records.forEach((r, i) => {
+    errors.push(...validateLevel(i + 1, r));
+  });
 
   const total = records.reduce((s, r) => s + (r._child?.length ?? 1) - 1, 0);
   if (total !== 1140) errors.push(`${total} items in all, expected 1140`);

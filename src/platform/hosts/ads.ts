@@ -227,7 +227,7 @@ function showPerRequestAd(p: qInterface, req: RewardedRequest, onComplete: qAdCa
     p.m_bRewardedVideoShowing = false;
     ad.destroy();
     req.End();
-    if (res && res.isEnded) {
+    if (res?.isEnded) {
       console.log('正常播放结束，可以下发游戏奖励');
       onComplete(p);
     } else {

@@ -251,9 +251,9 @@ function playDecoded(p: qInterface, ctx: AudioContext, fileName: string, loop: b
   const h = new qDecodedAudioHandle(p, ctx, fileName, loop, volume);
   const cache = decodeCache(p);
   let rec = cache.get(fileName);
-  if (rec && rec.isFailed) return h;
+  if (rec?.isFailed) return h;
   p.m_arrAudios.push(h);
-  if (rec && rec.isDecodeFinish) {
+  if (rec?.isDecodeFinish) {
     startDecoded(rec, h);
     return h;
   }

@@ -59,7 +59,7 @@ export class PageKeyValueStore implements SimKeyValueStore {
     if (!ls) return out;
     for (let i = 0; i < ls.length; i++) {
       const k = ls.key(i);
-      if (k !== null && k.startsWith(this.m_prefix)) out.push(k.slice(this.m_prefix.length));
+      if (k?.startsWith(this.m_prefix)) out.push(k.slice(this.m_prefix.length));
     }
     return out;
   }
