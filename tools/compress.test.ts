@@ -82,7 +82,10 @@ describe('compressed copies of the build', () => {
       ['a changed file', (b: string) => writeFileSync(join(b, 'game.js'), 'var b=2;'.repeat(500))],
       [
         'a cached copy of other bytes',
-        () => readdirSync(cache).forEach((n) => writeFileSync(join(cache, n), n.endsWith('.br') ? brotliCompressSync('other') : 'not a copy')),
+        () =>
+          readdirSync(cache).forEach((n) => {
+            writeFileSync(join(cache, n), n.endsWith('.br') ? brotliCompressSync('other') : 'not a copy');
+          }),
       ],
     ])('%s is compressed anew: every copy decodes to its file', async (_, change) => {
       await writeCompressedCopies(fresh(), cache);

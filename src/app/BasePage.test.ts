@@ -32,7 +32,9 @@ function pos(n: qSprite): [number, number] {
 const FRAME = 10;
 
 function expectNear(actual: number[], expected: readonly number[], tol: number): void {
-  actual.forEach((v, i) => expect(Math.abs(v - expected[i])).toBeLessThanOrEqual(tol));
+  actual.forEach((v, i) => {
+    expect(Math.abs(v - expected[i])).toBeLessThanOrEqual(tol);
+  });
 }
 
 function strips(page: qSprite): qImage[] {

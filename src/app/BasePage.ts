@@ -202,7 +202,9 @@ export class BasePage extends qBaseControl {
     const one = () => {
       if (--left === 0) onComplete?.(this);
     };
-    nodes.forEach((p, i) => this.ScaleInOut(isIn, p, i * 0.1 + delay, one));
+    nodes.forEach((p, i) => {
+      this.ScaleInOut(isIn, p, i * 0.1 + delay, one);
+    });
   }
 
   // ---- panel flights ----------------------------------------------------------------
@@ -254,8 +256,12 @@ export class BasePage extends qBaseControl {
     const one = () => {
       if (--left === 0) finish();
     };
-    ups.forEach((p, i) => this.FlyInOut(isIn, p, i * (FLY_SPREAD / ups.length), 1, one));
-    downs.forEach((p, i) => this.FlyInOut(isIn, p, i * (FLY_SPREAD / downs.length), 0, one));
+    ups.forEach((p, i) => {
+      this.FlyInOut(isIn, p, i * (FLY_SPREAD / ups.length), 1, one);
+    });
+    downs.forEach((p, i) => {
+      this.FlyInOut(isIn, p, i * (FLY_SPREAD / downs.length), 0, one);
+    });
   }
 
   /** Shows the panel and flies its parts in from above, with the blocker up meanwhile; attaches it nowhere. */

@@ -181,7 +181,9 @@ describe('qBoundingBox corners and transforms', () => {
   it('TransformToAABB of a quarter turn about z encloses the turned corners, not the origin', () => {
     const t = box(0, 0, 0, 1, 1, 0).TransformToAABB(new qMatrix().RotationZ(qMath.qPI / 2));
     const want = [-1, 0, 0, 0, 1, 0];
-    fieldsOf(t).forEach((f, i) => expect(f).toBeCloseTo(want[i], 12));
+    fieldsOf(t).forEach((f, i) => {
+      expect(f).toBeCloseTo(want[i], 12);
+    });
     const moved = box(1, 1, 1, 2, 3, 4).TransformToAABB(new qMatrix().Translation(10, 0, 0));
     expect(fieldsOf(moved)).toEqual([11, 1, 1, 12, 3, 4]);
   });

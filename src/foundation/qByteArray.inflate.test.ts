@@ -39,7 +39,9 @@ function manualFrames() {
     tick(): number {
       const run = queue;
       queue = [];
-      run.forEach((cb) => cb(0));
+      run.forEach((cb) => {
+        cb(0);
+      });
       return run.length;
     },
     pending: () => queue.length,

@@ -55,7 +55,9 @@ describe('qCompleteCallback', () => {
     cb.SetProgress((c, p) => seen.push(`p${p.toFixed(6)}:${c.GetCompleteRef()}`));
     const funs = [cb.CreateCompleteFun_Normal(), cb.CreateCompleteFun_Normal(), cb.CreateCompleteFun_Normal()];
     cb.SetCompleteFun(() => seen.push('done'));
-    funs.forEach((f) => f(undefined));
+    funs.forEach((f) => {
+      f(undefined);
+    });
     expect(seen).toEqual(['p33.333333:1', 'p66.666667:2', 'p100.000000:3', 'done']);
   });
 

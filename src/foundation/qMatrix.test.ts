@@ -12,7 +12,9 @@ function fields(m: qMatrix): number[] {
 
 function expectClose(m: qMatrix, expected: qMatrix | number[], digits = 9): void {
   const want = Array.isArray(expected) ? expected : fields(expected);
-  fields(m).forEach((v, i) => expect(v, `field ${i}`).toBeCloseTo(want[i], digits));
+  fields(m).forEach((v, i) => {
+    expect(v, `field ${i}`).toBeCloseTo(want[i], digits);
+  });
 }
 
 function apply(m: qMatrix, x: number, y: number, z: number): number[] {
@@ -22,7 +24,9 @@ function apply(m: qMatrix, x: number, y: number, z: number): number[] {
 }
 
 function expectPoint(actual: number[], expected: number[], digits = 9): void {
-  expected.forEach((v, i) => expect(actual[i], `component ${i}`).toBeCloseTo(v, digits));
+  expected.forEach((v, i) => {
+    expect(actual[i], `component ${i}`).toBeCloseTo(v, digits);
+  });
 }
 
 /** A general, non-symmetric affine matrix: scale, a turn about a slanted axis, a translation. */
@@ -277,7 +281,9 @@ describe('qMatrix determinant and inverse', () => {
     expectClose(inv.Mul(m), qMatrix.IDENTITY, 9);
     const again = inv.InverseToNewMatrix();
     expect(again).not.toBeNull();
-    fields(again!).forEach((v, i) => expect(v).toBeCloseTo(m.GetAt(i), 6 - Math.log10(Math.abs(m.GetAt(i)) + 1)));
+    fields(again!).forEach((v, i) => {
+      expect(v).toBeCloseTo(m.GetAt(i), 6 - Math.log10(Math.abs(m.GetAt(i)) + 1));
+    });
   });
 
   // Each field is a cofactor divided by the determinant: multiplying by 1/d instead is off
@@ -462,7 +468,9 @@ describe('qMatrix rotation conversions', () => {
     ['zero upper 3x3', new qMatrix().FromArray3x3([0, 0, 0, 0, 0, 0, 0, 0, 0.00009]), [0, 0, 0, 1]],
   ])('ToQuaternion of %s', (_n, m, want) => {
     const q = m.ToQuaternion();
-    [q.x, q.y, q.z, q.w].forEach((v, i) => expect(v, `component ${i}`).toBeCloseTo(want[i], 9));
+    [q.x, q.y, q.z, q.w].forEach((v, i) => {
+      expect(v, `component ${i}`).toBeCloseTo(want[i], 9);
+    });
   });
 
   it('ToAxisAngle answers in the sense of RotationAxis', () => {
@@ -596,7 +604,9 @@ describe('qMatrix binary form', () => {
     m.WriteToBin(buf);
     buf.SetPosition(0);
     const back = new qMatrix().ReadFromBin(buf);
-    fields(back).forEach((v, i) => expect(v).toBe(Math.fround(m.GetAt(i))));
+    fields(back).forEach((v, i) => {
+      expect(v).toBe(Math.fround(m.GetAt(i)));
+    });
 
     const short = new qByteArray();
     short.WriteFloat(2);

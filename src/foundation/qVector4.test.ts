@@ -12,7 +12,9 @@ function parts(v: qVector4): number[] {
 }
 
 function expectQuat(v: qVector4, want: number[], digits = 12): void {
-  parts(v).forEach((c, i) => expect(c, `component ${i}`).toBeCloseTo(want[i], digits));
+  parts(v).forEach((c, i) => {
+    expect(c, `component ${i}`).toBeCloseTo(want[i], digits);
+  });
 }
 
 /** Hamilton product a·b, written independently of the code under test. */

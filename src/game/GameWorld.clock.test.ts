@@ -86,7 +86,9 @@ describe('countdown', () => {
     step(600, 100);
     expect(seen.map(([t]) => t)).toEqual(['180', '179', '179', '178', '0', '0']);
     const left = [180, 179.6, 179, 178, 0.6, 0];
-    seen.forEach(([, v], i) => expect(v).toBeCloseTo(left[i], 6));
+    seen.forEach(([, v], i) => {
+      expect(v).toBeCloseTo(left[i], 6);
+    });
   });
 
   it('opens the time-over panel in the frame it reaches 0, once; after its +60 s video it counts again and opens a new one', () => {

@@ -88,7 +88,9 @@ describe('picture box', () => {
     n.SetRotation(rot);
     const b = PlayRules.PictureBox(n, rot);
     const want = cornersBox(n);
-    [b.left, b.top, b.right, b.bottom].forEach((got, i) => expect(got).toBeCloseTo(want[i], 9));
+    [b.left, b.top, b.right, b.bottom].forEach((got, i) => {
+      expect(got).toBeCloseTo(want[i], 9);
+    });
   });
 });
 
@@ -174,7 +176,9 @@ describe('scatter', () => {
     ['a 300 x 120 item tilted -20', () => tilted(node('i', 300, 120), -20), AREA, [-240, 240, -710, 730]],
     ['on a wide, low window', () => tilted(node('i', 200, 80), -19), new qRect(-1500, -420, 1500, 560), [-1300, 1300, -340, 480]],
   ])('%s: its centre keeps its width and height from the edges', (_what, make, area, want) => {
-    reach(make(), area).forEach((v, i) => expect(v).toBeCloseTo(want[i], 6));
+    reach(make(), area).forEach((v, i) => {
+      expect(v).toBeCloseTo(want[i], 6);
+    });
   });
 
   it.each([
@@ -189,7 +193,9 @@ describe('scatter', () => {
       AREA.top + Math.max(item.GetHeight(), -b.top),
       AREA.bottom - Math.max(item.GetHeight(), b.bottom),
     ];
-    reach(item, AREA).forEach((v, i) => expect(v).toBeCloseTo(want[i], 6));
+    reach(item, AREA).forEach((v, i) => {
+      expect(v).toBeCloseTo(want[i], 6);
+    });
     expect(b.right > item.GetWidth() || -b.top > item.GetHeight()).toBe(true);
   });
 
@@ -204,7 +210,9 @@ describe('scatter', () => {
       axis === 'x'
         ? [area.left - b.left, area.right - b.right, area.top + 80, area.bottom - 80]
         : [area.left + 80, area.right - 80, area.top - b.top, area.bottom - b.bottom];
-    [x0, x1, y0, y1].forEach((v, i) => expect(v).toBeCloseTo(want[i], 6));
+    [x0, x1, y0, y1].forEach((v, i) => {
+      expect(v).toBeCloseTo(want[i], 6);
+    });
   });
 
   it('a picture wider than the area lands between the crossed bounds, overhanging both sides alike at most', () => {

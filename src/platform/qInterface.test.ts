@@ -269,7 +269,9 @@ describe('loop drivers', () => {
       refresh() {
         const f = frames;
         frames = [];
-        f.forEach((cb) => cb(0));
+        f.forEach((cb) => {
+          cb(0);
+        });
       },
     };
   }

@@ -34,7 +34,9 @@ let timers: Array<{ cb: () => void; ms: number }>;
 /** Runs the one-shot timers posted so far. */
 function flushTimers(): number[] {
   const due = timers.splice(0);
-  due.forEach((t) => t.cb());
+  due.forEach((t) => {
+    t.cb();
+  });
   return due.map((t) => t.ms);
 }
 

@@ -400,7 +400,9 @@ describe('textures', () => {
 describe('the sweep contract', () => {
   function node(bitmaps: qBitmapData[], children: qSweepNode[] = []): qSweepNode {
     const slots: (qBitmapData | null)[] = [null, null, null, null, null, null, null, null];
-    bitmaps.forEach((b, i) => (slots[i] = b));
+    bitmaps.forEach((b, i) => {
+      slots[i] = b;
+    });
     return { m_pSetBitmapData: slots, m_vecChildSprite: children };
   }
   function bindAt(b: qBitmapData, tick: number): void {

@@ -302,7 +302,9 @@ export class qShader extends qObject {
   }
 
   private _DropUniformSlots(): void {
-    this.m_mapUniformSlot.forEach((slot) => (slot.dead = true));
+    this.m_mapUniformSlot.forEach((slot) => {
+      slot.dead = true;
+    });
     this.m_mapUniformSlot.clear();
   }
 

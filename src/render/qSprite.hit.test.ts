@@ -332,7 +332,9 @@ describe('bound rectangle', () => {
     ['hidden children count unless left out', { name: 'N', kids: [{ name: 'C', x: 200, w: 100, h: 50, show: false }] }, true, [0, 0, 300, 50]],
   ])('%s', (_label, spec, withSelf, want) => {
     const r = rect(build(spec).root.GetBoundRect(true, withSelf));
-    r.forEach((v, i) => expect(v).toBeCloseTo(want[i], 9));
+    r.forEach((v, i) => {
+      expect(v).toBeCloseTo(want[i], 9);
+    });
   });
 
   it('hidden children and their subtrees are left out on request', () => {

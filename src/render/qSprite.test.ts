@@ -448,7 +448,9 @@ describe('qSprite matrices', () => {
       dst.GetRotationY(),
       dst.GetRotation(),
     ];
-    [12, -7, 3, 2, 0.5, 1.5, 10, 20, 30].forEach((v, i) => expect(got[i]).toBeCloseTo(v, 9));
+    [12, -7, 3, 2, 0.5, 1.5, 10, 20, 30].forEach((v, i) => {
+      expect(got[i]).toBeCloseTo(v, 9);
+    });
     // SetMatrixLocal does the same, and the member copy only lasts until the next rebuild.
     const other = node();
     other.SetMatrixLocal(src.GetMatrixLocal());
@@ -460,7 +462,9 @@ describe('qSprite matrices', () => {
     s.SetRotationEuler(new qVector3(10, 20, 30));
     const t = node();
     t.SetRotationQuaternion(s.GetRotationQuaternion());
-    [10, 20, 30].forEach((v, i) => expect([t.GetRotationX(), t.GetRotationY(), t.GetRotation()][i]).toBeCloseTo(v, 6));
+    [10, 20, 30].forEach((v, i) => {
+      expect([t.GetRotationX(), t.GetRotationY(), t.GetRotation()][i]).toBeCloseTo(v, 6);
+    });
   });
 });
 
@@ -796,7 +800,10 @@ describe('qSprite input', () => {
     root.AddChild(second);
     const inner = node('inner');
     first.AddChild(inner);
-    const takes = (...ns: qSprite[]) => ns.forEach((n) => (n.OnKeyDown = () => true));
+    const takes = (...ns: qSprite[]) =>
+      ns.forEach((n) => {
+        n.OnKeyDown = () => true;
+      });
     takes(root, first, inner);
     inner.SetShow(false);
     expect(root._FireKeyDownEvent(1)).toBe(inner);

@@ -188,7 +188,9 @@ describe('which neighbours share one draw', () => {
     const pics = Array.from({ length: 10 }, () => new qBitmapData().Create(4, 4, 0xff808080));
     // Eight pictures fill the first run; the ninth starts the next, which takes its units afresh.
     const order = [0, 1, 2, 3, 4, 5, 6, 7, 8, 8, 9, 3, 9, 3];
-    order.forEach((k, i) => sprite(root, i * 10, 0, pics[k]));
+    order.forEach((k, i) => {
+      sprite(root, i * 10, 0, pics[k]);
+    });
     frame(root);
     expect(shape()).toEqual(['run×8', 'run×6']);
     // The stream holds the last run now.
@@ -335,7 +337,9 @@ describe('when a run cannot be drawn', () => {
     const t = new qBitmapData().Create(4, 4, 0xff808080);
     const late = new qBitmapData().Create(4, 4, 0xff00ff00);
     late.m_pBufferData!.m_bLoading = 1;
-    [t, t, late, late, t, t].forEach((bmp, i) => sprite(root, i * 10, 0, bmp));
+    [t, t, late, late, t, t].forEach((bmp, i) => {
+      sprite(root, i * 10, 0, bmp);
+    });
     frame(root);
     expect(shape()).toEqual(['run×4']);
     const x = (d: FakeDraw, q: number) => gl.vertexAttribValue(d, 'Position0', q * 4)![0];

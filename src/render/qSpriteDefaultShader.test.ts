@@ -88,7 +88,9 @@ describe('qSpriteDefaultShader', () => {
     const fill = (quads: number) => {
       for (let q = 0; q < quads; q++) {
         for (let v = 0; v < 4; v++) floats.splice(q * 20 + v * 5, 5, q + (v & 1), v >> 1, 0, v & 1, 1 - (v >> 1));
-        [1, 0, 2, 1, 2, 3].forEach((k, i) => (indices[q * 6 + i] = k + 4 * q));
+        [1, 0, 2, 1, 2, 3].forEach((k, i) => {
+          indices[q * 6 + i] = k + 4 * q;
+        });
       }
       stream.SetData(null, (quads * 20) / 5, indices, s.m_vertexDecl, qMeshData.ACCESS_WRITE_TYPE_STREAM_DRAW, floats, quads * 6);
     };

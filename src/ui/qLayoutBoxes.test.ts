@@ -146,7 +146,9 @@ describe('row box placement', () => {
     const cs = kids.map(([w, u, s]) => child(w, 20, u, s));
     for (const c of cs) box.AddChild(c);
     render(box);
-    cs.forEach((c, i) => expect(leftEdge(box, c)).toBeCloseTo(edges[i], 9));
+    cs.forEach((c, i) => {
+      expect(leftEdge(box, c)).toBeCloseTo(edges[i], 9);
+    });
   });
 
   it('column box places on y and leaves x alone', () => {

@@ -145,7 +145,9 @@ describe('line layout', () => {
       box.headerHasSpace = header;
       const cs = sizes.map(([w, h]) => card(w, h));
       for (const c of cs) box.AddChild(c);
-      cs.forEach((c, i) => expect(corner(c)).toEqual(corners[i]));
+      cs.forEach((c, i) => {
+        expect(corner(c)).toEqual(corners[i]);
+      });
       expect([box.GetViewWidth(), box.GetViewHeight()]).toEqual(size);
     },
   );

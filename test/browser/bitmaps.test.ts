@@ -87,7 +87,9 @@ function pixel(r: ReadBack, x: number, y: number): number[] {
 
 function expectNear(got: number[], want: number[], tol = 2): void {
   expect(got.length).toBe(want.length);
-  got.forEach((v, i) => expect(Math.abs(v - want[i]), `channel ${i}: got ${got} want ${want}`).toBeLessThanOrEqual(tol));
+  got.forEach((v, i) => {
+    expect(Math.abs(v - want[i]), `channel ${i}: got ${got} want ${want}`).toBeLessThanOrEqual(tol);
+  });
 }
 
 /** Rows holding any pixel with alpha, and the pixel count. */

@@ -57,7 +57,9 @@ describe('input box in Chromium', () => {
       return [st.left, st.top, st.width, st.height].map((v) => parseFloat(v));
     })) as number[];
     const want = [corners[0][0], corners[0][1], corners[1][0] - corners[0][0], corners[1][1] - corners[0][1]].map((v) => v / pr);
-    rect.forEach((v, k) => expect(v).toBeCloseTo(want[k], 3));
+    rect.forEach((v, k) => {
+      expect(v).toBeCloseTo(want[k], 3);
+    });
     // Font size 20 at the box's scale on screen, in page pixels.
     expect(await field.evaluate((f) => parseFloat((f as HTMLElement).style.fontSize))).toBeCloseTo(
       (20 * (corners[1][0] - corners[0][0])) / 200 / pr,

@@ -173,7 +173,9 @@ describe('built-in sprite shaders in Chromium', () => {
   ] as const)('a premultiplied half-transparent texel (0.5 each) with %s', async (_l, color, premultiplied, want) => {
     const r = await run({ texel: [128, 128, 128, 128], color: [...color], premultiplied, blend: false });
     expect(r.colours).toHaveLength(1);
-    rgba(r.colours[0]).forEach((v, i) => expect(Math.abs(v - want[i])).toBeLessThanOrEqual(1));
+    rgba(r.colours[0]).forEach((v, i) => {
+      expect(Math.abs(v - want[i])).toBeLessThanOrEqual(1);
+    });
   });
 
   it('the colour matrix acts on the texel as a row vector: red moved into green', async () => {
@@ -193,6 +195,8 @@ describe('built-in sprite shaders in Chromium', () => {
     const r = await run({ shader: '3D', rect: [-1, -1, 2, 2], texel: [200, 100, 50, 255], fogColor: [...fogColor], fogStartEnd: [...fogStartEnd] });
     expect(r.lit).toBe(size.W * size.H);
     expect(r.colours).toHaveLength(1);
-    rgba(r.colours[0]).forEach((v, i) => expect(Math.abs(v - want[i])).toBeLessThanOrEqual(1));
+    rgba(r.colours[0]).forEach((v, i) => {
+      expect(Math.abs(v - want[i])).toBeLessThanOrEqual(1);
+    });
   });
 });

@@ -30,6 +30,8 @@ describe('browser harness', () => {
     expect(px).not.toBeNull();
     // 0.2*255 = 51, 0.4*255 = 102, 0.6*255 = 153 (one step of rounding either way)
     const want = [51, 102, 153, 255];
-    px!.forEach((v, i) => expect(Math.abs(v - want[i])).toBeLessThanOrEqual(1));
+    px!.forEach((v, i) => {
+      expect(Math.abs(v - want[i])).toBeLessThanOrEqual(1);
+    });
   });
 });

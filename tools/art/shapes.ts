@@ -21,7 +21,10 @@ export function circle(cx: number, cy: number, r: number): Path2D {
 
 export function poly(points: number[][], close = true): Path2D {
   const p = new Path2D();
-  points.forEach(([x, y], i) => (i === 0 ? p.moveTo(x, y) : p.lineTo(x, y)));
+  points.forEach(([x, y], i) => {
+    if (i === 0) p.moveTo(x, y);
+    else p.lineTo(x, y);
+  });
   if (close) p.closePath();
   return p;
 }

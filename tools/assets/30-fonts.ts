@@ -22,7 +22,9 @@ export async function generate(outDir: string): Promise<void> {
     const file = join(outDir, spec.file);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, font.json);
-    font.pages.forEach((png, i) => writeFileSync(join(outDir, BitmapFontPageName(spec.file, i)), png));
+    font.pages.forEach((png, i) => {
+      writeFileSync(join(outDir, BitmapFontPageName(spec.file, i)), png);
+    });
     const missing = font.missing ? `, no glyph in ${face.name} for ${JSON.stringify(font.missing)}` : '';
     console.log(`fonts: ${spec.file} ${font.cells.length} glyphs on ${font.pages.length} pages${missing}`);
   }

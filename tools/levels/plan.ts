@@ -219,7 +219,11 @@ export function planLevel(level: number): LevelPlan {
   const blocksFixed: Block[] = [];
   const specialNames = new Set<number>();
   const groupOf = new Map<number, number>();
-  fig.groups.forEach((g, gi) => g.forEach((n) => groupOf.set(n, gi)));
+  fig.groups.forEach((g, gi) => {
+    g.forEach((n) => {
+      groupOf.set(n, gi);
+    });
+  });
   const usedKinds = new Map<string, string[]>();
   const floorRow = rows[0];
   let column: { side: 'left' | 'right'; w: number; h: number; info: KindInfo } | null = null;

@@ -39,10 +39,14 @@ export class SimAd implements HostAd {
     const err = this.loadError;
     return this.settle().then(() => {
       if (err) {
-        this.m_onError.forEach((fn) => fn(err));
+        this.m_onError.forEach((fn) => {
+          fn(err);
+        });
         throw err;
       }
-      this.m_onLoad.forEach((fn) => fn());
+      this.m_onLoad.forEach((fn) => {
+        fn();
+      });
     });
   }
 
@@ -52,13 +56,17 @@ export class SimAd implements HostAd {
     return this.settle().then(() => {
       if (outcome === 'error') {
         const err = { errCode: 1004, errMsg: this.kind + ':fail no ad to show' };
-        this.m_onError.forEach((fn) => fn(err));
+        this.m_onError.forEach((fn) => {
+          fn(err);
+        });
         throw err;
       }
       // The close comes on a later answer than the show itself, as when a viewer watches.
       this.m_gate.answer(() => {
         const res = outcome === 'closedWithoutResult' ? undefined : { isEnded: outcome === 'watched' };
-        this.m_onClose.forEach((fn) => fn(res));
+        this.m_onClose.forEach((fn) => {
+          fn(res);
+        });
       });
     });
   }

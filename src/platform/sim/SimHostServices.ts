@@ -46,16 +46,26 @@ export class SimRecorderManager implements HostGameRecorderManager {
   }
   start(opts: { duration: number }): void {
     this.starts.push(opts);
-    this.m_gate.answer(() => this.m_start.forEach((fn) => fn({})));
+    this.m_gate.answer(() =>
+      this.m_start.forEach((fn) => {
+        fn({});
+      }),
+    );
   }
   stop(): void {
     this.stops++;
     const videoPath = this.videoPath;
-    this.m_gate.answer(() => this.m_stop.forEach((fn) => fn({ videoPath })));
+    this.m_gate.answer(() =>
+      this.m_stop.forEach((fn) => {
+        fn({ videoPath });
+      }),
+    );
   }
   /** The recorder fails on its own. */
   fail(err: unknown): void {
-    this.m_error.forEach((fn) => fn(err));
+    this.m_error.forEach((fn) => {
+      fn(err);
+    });
   }
 }
 

@@ -260,7 +260,9 @@ export async function writeUiSheet(outDir: string): Promise<string> {
   const ctx = sheet.getContext('2d');
   ctx.fillStyle = '#2b2d33';
   ctx.fillRect(0, 0, W, H);
-  screens.forEach((c, i) => ctx.drawImage(c, pad + i * (sw + pad), pad, sw, sh));
+  screens.forEach((c, i) => {
+    ctx.drawImage(c, pad + i * (sw + pad), pad, sw, sh);
+  });
   const top = pad + sh + pad * 2;
   UI_PICTURES.forEach((pic, i) => {
     const x = pad + (i % gridCols) * (cell + pad);
