@@ -10,7 +10,10 @@ const { qByteArray } = await bundle('qByteArray', { file: 'src/foundation/qByteA
 
 function lcg(seed) {
   let s = seed >>> 0;
-  return () => (s = (Math.imul(s, 1103515245) + 12345) >>> 0) >>> 24;
+  return () => {
+    s = (Math.imul(s, 1103515245) + 12345) >>> 0;
+    return s >>> 24;
+  };
 }
 
 // Layout-like text (highly compressible), mixed bytes, and a small file.

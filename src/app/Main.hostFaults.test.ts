@@ -435,7 +435,10 @@ describe('a scroll is not a tap', () => {
     const p = qInterface.ptr;
     p.FrameMouseEvent(DOWN, 0, x, y, 0);
     let at = y;
-    for (const dy of moves) p.FrameMouseEvent(MOVE, 0, x, (at += dy), 0);
+    for (const dy of moves) {
+      at += dy;
+      p.FrameMouseEvent(MOVE, 0, x, at, 0);
+    }
     p.FrameMouseEvent(UP, 0, x, at, 0);
     await b.step(2);
     expect(RigGamePage.s_vecOpened).toHaveLength(opened);

@@ -54,7 +54,9 @@ interface FaultRow {
   logs: string[];
 }
 
-const IO = (rig: MainRig) => void (rig.wx!.failStorageReads = 'io error');
+const IO = (rig: MainRig) => {
+  rig.wx!.failStorageReads = 'io error';
+};
 const SAVES = async (b: Booted) => {
   for (let i = 0; i < 3; i++) {
     progress(1 + i);
@@ -118,7 +120,9 @@ const ROWS: FaultRow[] = [
     host: 'tt',
     opts: { simOptions: { keyList: false } },
     before: null,
-    faults: (rig) => void (rig.wx!.missingKeyReason = 'key not exist'),
+    faults: (rig) => {
+      rig.wx!.missingKeyReason = 'key not exist';
+    },
     play: async (b) => {
       progress(3);
       await b.step(70);

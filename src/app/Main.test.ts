@@ -60,7 +60,9 @@ const pageShown = () => PageManager.Instance()?.GetCurrentPage() ?? null;
 
 describe('the application object', () => {
   it('sets the engine up and puts the loading screen on the design root', () => {
-    const { rig, p, main, loadingPanel } = start('node', {}, () => void (qLabel.s_globalFontOffsetY = 0));
+    const { rig, p, main, loadingPanel } = start('node', {}, () => {
+      qLabel.s_globalFontOffsetY = 0;
+    });
     expect(p.m_pMainThread).toBe(main);
     expect(rig.logs).toContain('Main Start');
     expect(qLabel.s_globalFontOffsetY).toBe(0.2);
@@ -127,11 +129,21 @@ describe('the start-up chain', () => {
       '"web" in an Android app',
       'web',
       { globals: { channelName: 'tap' } },
-      (r: MainRig) => void (r.android!.privacyAgreed = true),
+      (r: MainRig) => {
+        r.android!.privacyAgreed = true;
+      },
       ['InitMyAd', 'LoadSubPackage'],
     ],
     // the statistics service waits on for the player's own agreement in the dialog
-    ['"hw" before the login', 'hw', {}, () => void ((globalThis as Record<string, unknown>).userLogined = true), ['LoadSubPackage', 'Load']],
+    [
+      '"hw" before the login',
+      'hw',
+      {},
+      () => {
+        (globalThis as Record<string, unknown>).userLogined = true;
+      },
+      ['LoadSubPackage', 'Load'],
+    ],
   ] as const)('on %s stays at 0%% and loads nothing until the host agrees', (_name, host, opts, agree, first) => {
     const { rig, steps, percent } = start(host, opts as ResetPlatformOptions);
     rig.frames(300);
@@ -193,7 +205,9 @@ describe('the start-up chain', () => {
   });
 
   it('with the unlock switch on, the record says every stage passed and is written after the page change', () => {
-    const { rig } = start('web', {}, () => void (MyAd.UnlockAllStage = true));
+    const { rig } = start('web', {}, () => {
+      MyAd.UnlockAllStage = true;
+    });
     rig.frames(120);
     expect(SaveData.Instance().passStage).toBe(GDefine.MAX_STAGE);
     rig.frames(70);
@@ -232,6 +246,8 @@ describe('window resizes', () => {
 
 function storedRecord(rig: MainRig): string | null {
   let v: string | null = null;
-  rig.p.ReadStorage('TidyCrate_savedata', (value) => void (v = value));
+  rig.p.ReadStorage('TidyCrate_savedata', (value) => {
+    v = value;
+  });
   return v;
 }

@@ -146,7 +146,15 @@ describe('qByteArray typed values', () => {
     ['WriteByte 200', (b) => b.WriteByte(200), 'c8', 'c8'],
     ['WriteByte -56', (b) => b.WriteByte(-56), 'c8', 'c8'],
     ['WriteByte 7.9', (b) => b.WriteByte(7.9), '07', '07'],
-    ['WriteBoolean', (b) => (b.WriteBoolean(true), b.WriteBoolean(false)), '01 00', '01 00'],
+    [
+      'WriteBoolean',
+      (b) => {
+        b.WriteBoolean(true);
+        b.WriteBoolean(false);
+      },
+      '01 00',
+      '01 00',
+    ],
     ['WriteShort 0x12345', (b) => b.WriteShort(0x12345), '23 45', '45 23'],
     ['WriteShort -2', (b) => b.WriteShort(-2), 'ff fe', 'fe ff'],
     ['WriteInt 1', (b) => b.WriteInt(1), '00 00 00 01', '01 00 00 00'],

@@ -98,7 +98,14 @@ describe('host table', () => {
 
     const gl = recordingGl([]);
     const asked: unknown[] = [];
-    const r = resetPlatformRig('web', { page: { gl: (_c, kind, attrs) => (asked.push(attrs), kind === 'experimental-webgl' ? gl : null) } });
+    const r = resetPlatformRig('web', {
+      page: {
+        gl: (_c, kind, attrs) => {
+          asked.push(attrs);
+          return kind === 'experimental-webgl' ? gl : null;
+        },
+      },
+    });
     expect(r.p.webgl).toBe(gl);
     expect((r.p.m_mainCanvas as unknown as { contextsAsked: string[] }).contextsAsked).toEqual(['experimental-webgl']);
     // Not kept between frames; everything else, smoothing included, as the browser chooses.
@@ -253,11 +260,20 @@ describe('loop drivers', () => {
     const timeouts: Array<() => void> = [];
     let frames: Array<(t: number) => void> = [];
     setSeams({
-      setInterval: (cb, ms) => (intervals.push({ cb, ms }), intervals.length),
+      setInterval: (cb, ms) => {
+        intervals.push({ cb, ms });
+        return intervals.length;
+      },
       clearInterval: () => {},
-      setTimeout: (cb) => (timeouts.push(cb), timeouts.length),
+      setTimeout: (cb) => {
+        timeouts.push(cb);
+        return timeouts.length;
+      },
       clearTimeout: () => {},
-      requestFrame: (cb) => (frames.push(cb), frames.length),
+      requestFrame: (cb) => {
+        frames.push(cb);
+        return frames.length;
+      },
       cancelFrame: () => {},
     });
     return {

@@ -83,7 +83,12 @@ describe('qList', () => {
     calls = 0;
     qList.randomSort([]);
     expect(calls).toBe(0);
-    setSeams({ random: () => (calls++, 0.9) });
+    setSeams({
+      random: () => {
+        calls++;
+        return 0.9;
+      },
+    });
     const one = ['x'];
     qList.randomSort(one);
     expect([calls, one]).toEqual([2, ['x']]);

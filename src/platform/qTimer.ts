@@ -43,7 +43,10 @@ function causeOf(e: unknown): string {
 export function reportTimerError(e: unknown): void {
   const p = qInterface.ptr;
   let seen = s_reportedCauses.get(p);
-  if (!seen) s_reportedCauses.set(p, (seen = new Set()));
+  if (!seen) {
+    seen = new Set();
+    s_reportedCauses.set(p, seen);
+  }
   let cause: string;
   try {
     cause = causeOf(e);

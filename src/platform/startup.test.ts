@@ -110,7 +110,12 @@ describe('deferred start', () => {
 
   it('is posted to a later turn, once; initialisers run before the singleton exists', () => {
     const posted: Array<() => void> = [];
-    setSeams({ setTimeout: (cb) => (posted.push(cb), 0) });
+    setSeams({
+      setTimeout: (cb) => {
+        posted.push(cb);
+        return 0;
+      },
+    });
     prepare('node');
     let sawSingleton: unknown = 'not run';
     qObject.InitStatic(() => (sawSingleton = qInterface.s_ptr));

@@ -181,7 +181,13 @@ describe('qMeshData draw', () => {
 
   it.each([
     ['a mesh without a layout', (m: qMeshData) => m],
-    ['a layout longer than the attribute list', (m: qMeshData) => (m.SetData(null, 4, [0, 1, 2], [POS3, UV2, POS3], 0, new Array(32).fill(0)), m)],
+    [
+      'a layout longer than the attribute list',
+      (m: qMeshData) => {
+        m.SetData(null, 4, [0, 1, 2], [POS3, UV2, POS3], 0, new Array(32).fill(0));
+        return m;
+      },
+    ],
   ])('draws nothing for %s', (_label, setUp) => {
     const s = shader();
     draw(setUp(new qMeshData()), s);

@@ -181,7 +181,12 @@ describe('qShader uniforms', () => {
 
   it('matrix uniforms go out untransposed in row order, and the record keeps its list', () => {
     const s = build();
-    const m = { ToArray: (b: number[]) => (b.splice(0, 16, ...Array.from({ length: 16 }, (_, i) => i + 1)), b) };
+    const m = {
+      ToArray: (b: number[]) => {
+        b.splice(0, 16, ...Array.from({ length: 16 }, (_, i) => i + 1));
+        return b;
+      },
+    };
     s.SetUniformMatrix('mWorld', m as never, 3);
     const rec = s.m_mapUniformData.get('mWorld')!;
     const list = rec.mat;

@@ -282,9 +282,30 @@ describe('loading and sharing', () => {
   });
 
   it.each([
-    ['the bytes twice', (cb: (b: Uint8Array | null) => void, bytes: Uint8Array) => (cb(bytes), cb(bytes)), 2],
-    ['the bytes, then a failure', (cb: (b: Uint8Array | null) => void, bytes: Uint8Array) => (cb(bytes), cb(null)), 2],
-    ['a failure, then the bytes', (cb: (b: Uint8Array | null) => void, bytes: Uint8Array) => (cb(null), cb(bytes)), 0],
+    [
+      'the bytes twice',
+      (cb: (b: Uint8Array | null) => void, bytes: Uint8Array) => {
+        cb(bytes);
+        cb(bytes);
+      },
+      2,
+    ],
+    [
+      'the bytes, then a failure',
+      (cb: (b: Uint8Array | null) => void, bytes: Uint8Array) => {
+        cb(bytes);
+        cb(null);
+      },
+      2,
+    ],
+    [
+      'a failure, then the bytes',
+      (cb: (b: Uint8Array | null) => void, bytes: Uint8Array) => {
+        cb(null);
+        cb(bytes);
+      },
+      0,
+    ],
   ])('a host that answers %s completes the load once', async (_name, answer, glyphs = 2) => {
     const bytes = new TextEncoder().encode(JSON.stringify(FONT));
     vi.spyOn(qInterface.ptr, 'LoadArrayBuffer').mockImplementation((_n, cb) => answer(cb, bytes));

@@ -80,7 +80,10 @@ function setDataEntry(target: object, key: string, value: unknown): void {
 function checkedRecord(record: qLayoutRecord): qLayoutRecord {
   let bad: string[] | null = null;
   for (const k of Object.keys(record)) {
-    if (LIST_KEYS.indexOf(k) < 0 && isWrongShape(record[k])) (bad ??= []).push(k);
+    if (LIST_KEYS.indexOf(k) < 0 && isWrongShape(record[k])) {
+      bad ??= [];
+      bad.push(k);
+    }
   }
   if (!bad) return record;
   const out: qLayoutRecord = {};
@@ -277,7 +280,10 @@ export class qControlLoader {
           if (className !== '') {
             child.spriteName = className;
             let table = s_layoutTables.get(root);
-            if (!table) s_layoutTables.set(root, (table = new Map()));
+            if (!table) {
+              table = new Map();
+              s_layoutTables.set(root, table);
+            }
             table.set(path, child);
           }
         }

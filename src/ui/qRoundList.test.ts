@@ -14,7 +14,10 @@ afterEach(() => stopUiRig());
 
 /** Runs n frames, 16 ms apart. */
 function frames(n: number): void {
-  for (let i = 0; i < n; i++) rig.frameAt((tick += 16));
+  for (let i = 0; i < n; i++) {
+    tick += 16;
+    rig.frameAt(tick);
+  }
 }
 
 function ring(n: number, w = 400, h = 200): { r: qRoundList; items: qSprite[] } {

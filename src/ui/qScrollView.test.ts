@@ -457,7 +457,12 @@ describe('taps inside the content', () => {
     const { s, btn } = fixture();
     btn.SetEnable(false);
     const asked: (qSprite | null)[] = [];
-    s.SetEvent(new qEvent().SetOnScrollViewTouchDownToChild((c) => (asked.push(c), false)));
+    s.SetEvent(
+      new qEvent().SetOnScrollViewTouchDownToChild((c) => {
+        asked.push(c);
+        return false;
+      }),
+    );
     touch(s, 70, 75, []);
     expect([asked, btn.calls, btn.GetScaleX()]).toEqual([[null], [], 1]);
   });

@@ -110,7 +110,9 @@ export function boot(host: string, opts: ResetPlatformOptions = {}, prepare?: (r
     stored(key) {
       if (rig.wx && !rig.page) return rig.wx.store.get(key) ?? null;
       let v: string | null = null;
-      rig.p.ReadStorage(key, (value) => void (v = value));
+      rig.p.ReadStorage(key, (value) => {
+        v = value;
+      });
       return v;
     },
   };

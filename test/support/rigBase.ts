@@ -54,8 +54,12 @@ export function startRigClock(wallClockAt0?: number): RigClock {
   else setSeams({ now: () => now, wallClock: () => wallClockAt0 + now, timezoneOffset: () => 0 });
   return {
     now: () => now,
-    set: (tick) => void (now = tick),
-    advance: (ms) => void (now += ms),
+    set: (tick) => {
+      now = tick;
+    },
+    advance: (ms) => {
+      now += ms;
+    },
   };
 }
 

@@ -123,7 +123,9 @@ export function startShellRig(host = 'node', opts: ShellRigOptions = {}): ShellR
       if (s) return s.get(key) ?? null;
       // Without a stand-in store "node" and the page hosts answer during the call.
       let v: string | null = null;
-      p.ReadStorage(key, (value) => void (v = value));
+      p.ReadStorage(key, (value) => {
+        v = value;
+      });
       return v;
     },
   };

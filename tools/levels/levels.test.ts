@@ -65,7 +65,15 @@ describe('the layout validator', () => {
     ['a half-unit size', 3, (r) => (r._child[4].width += 0.5), /size not whole/],
     ['a quarter-unit slot', 3, (r) => (r._child[4].x += 0.25), /half unit/],
     ['an item over the picture edge', 4, (r) => (r._child[2].x = r._child[0].x + r._child[0].width / 2 - r._child[2].width / 2 - 5), /edge/],
-    ['two items on one slot', 6, (r) => ((r._child[2].x = r._child[1].x), (r._child[2].y = r._child[1].y)), /shares its slot/],
+    [
+      'two items on one slot',
+      6,
+      (r) => {
+        r._child[2].x = r._child[1].x;
+        r._child[2].y = r._child[1].y;
+      },
+      /shares its slot/,
+    ],
     ['a group member with the centre anchor', 17, (r) => (r._child[1].anchorV = 0.5), /anchor/],
     [
       'a key in the wrong order',
@@ -82,13 +90,29 @@ describe('the layout validator', () => {
     ['a link list ending without a partner', 19, (r) => (r._linkChild = 'a2,a4,a2'), /without a partner/],
     ['a link list on a level without groups', 2, (r) => (r._linkChild = 'a1,a2'), /root keys/],
     ['group members of different sizes', 28, (r) => (r._child[22].height += 1), /differ in size/],
-    ['group members too close', 32, (r) => ((r._child[10].x = r._child[9].x + 40), (r._child[10].y = r._child[9].y)), /apart/],
+    [
+      'group members too close',
+      32,
+      (r) => {
+        r._child[10].x = r._child[9].x + 40;
+        r._child[10].y = r._child[9].y;
+      },
+      /apart/,
+    ],
     ['level 1 changed', 1, (r) => (r._child[7].y += 1), /fixed layout/],
     ['a wrong depth value', 26, (r) => (r._child[2].z = 0), /a2 z 0/],
     ['depth on an item outside its group', 26, (r) => (r._child[1].z = -0.082214), /a1 keys/],
     ['a bottom anchor on an unlisted item', 24, (r) => (r._child[1].anchorV = 1), /a1 anchor/],
     ['an item wider than the widest', 5, (r) => (r._child[3].width = 720), /a3 width 720/],
-    ['a slot beyond the slot range', 34, (r) => ((r._child[3].width = 30), (r._child[3].x = 480)), /a3 slot 480/],
+    [
+      'a slot beyond the slot range',
+      34,
+      (r) => {
+        r._child[3].width = 30;
+        r._child[3].x = 480;
+      },
+      /a3 slot 480/,
+    ],
     ['a pair of one item with itself', 10, (r) => (r._linkChild = 'a7,a7,a7,a8'), /level 10: _linkChild pairs a7 with itself/],
     ['a repeated pair', 10, (r) => (r._linkChild = 'a7,a8,a8,a7'), /level 10: _linkChild repeats the pair/],
     ['a pair naming an item the level lacks', 10, (r) => (r._linkChild = 'a7,a8,a8,a99'), /level 10: _linkChild names an unknown item/],

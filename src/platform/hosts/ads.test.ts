@@ -49,8 +49,12 @@ function makeRig(host: string, setup: Setup = {}): AdRig {
   const gates = [wx?.gate, rig.android?.gate, rig.ios?.gate, rig.portal?.gate].filter((g): g is SimGate => !!g);
   for (const g of gates) g.hold();
   let paused = false;
-  p.PauseAllSound = () => void (paused = true);
-  p.ResumeAllSound = () => void (paused = false);
+  p.PauseAllSound = () => {
+    paused = true;
+  };
+  p.ResumeAllSound = () => {
+    paused = false;
+  };
   const engineToasts: string[] = [];
   p.ShowToast = (text: string) => void engineToasts.push(text);
   return {

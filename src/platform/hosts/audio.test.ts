@@ -115,7 +115,8 @@ function addPack(p: qInterface, name: string, bytes: Uint8Array): qFilePacker {
   out.SetPosition(0);
   const read = new qFilePacker();
   read.LoadFromBin(out);
-  (p.m_vecSubPackageData ??= []).push(read);
+  p.m_vecSubPackageData ??= [];
+  p.m_vecSubPackageData.push(read);
   return read;
 }
 

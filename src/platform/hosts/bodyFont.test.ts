@@ -58,7 +58,12 @@ let timers: Array<{ at: number; cb: () => void; live: boolean }>;
 let now: number;
 const advance = (ms: number): void => {
   now += ms;
-  for (const t of timers) if (t.live && t.at <= now) (t.live = false), t.cb();
+  for (const t of timers) {
+    if (t.live && t.at <= now) {
+      t.live = false;
+      t.cb();
+    }
+  }
 };
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 let logs: string[];
@@ -75,7 +80,9 @@ beforeEach(() => {
       timers.push(t);
       return t;
     },
-    clearTimeout: (h) => void ((h as { live: boolean }).live = false),
+    clearTimeout: (h) => {
+      (h as { live: boolean }).live = false;
+    },
   });
   logs = keepConsoleLines();
   SetBodyFontFamilyForTest('');

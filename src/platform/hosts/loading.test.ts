@@ -25,7 +25,8 @@ function addPack(p: qInterface, files: Record<string, Uint8Array>): void {
   bin.SetPosition(0);
   const packer = new qFilePacker();
   packer.LoadFromBin(bin);
-  (p.m_vecSubPackageData ??= []).push(packer);
+  p.m_vecSubPackageData ??= [];
+  p.m_vecSubPackageData.push(packer);
 }
 
 function bytesOf(b: ArrayBuffer | Uint8Array | null): number[] | null {
