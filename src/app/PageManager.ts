@@ -14,8 +14,8 @@ import { BasePage, type BasePageCallback } from './BasePage';
 import { GDefine } from './GDefine';
 import { SaveData } from './SaveData';
 
-/** A page class: built with the change's one argument. */
-export type PageClass = new (arg: any) => BasePage;
+/** A page class: built with the change's one argument, whose type only the caller of the change knows. */
+export type PageClass = new (arg: never) => BasePage;
 
 export type PageManagerCallback = (pm: PageManager) => void;
 export type PageCallback = (page: BasePage) => void;
@@ -126,7 +126,7 @@ export class PageManager extends BasePage {
         } else bOldKept = true;
       }
       onRemove?.(this);
-      const page = new className(arg);
+      const page = new className(arg as never);
       this.AddChild(page);
       // Back: the old page slides off above the new one.
       if (bTurnBack && bOldKept && old) this.AddChild(old);

@@ -14,7 +14,8 @@ interface PageTextField {
   value: string;
   style: Record<string, string>;
   parentNode?: { removeChild(c: unknown): void } | null;
-  addEventListener(type: string, fn: (e: any) => void): void;
+  addEventListener(type: 'blur', fn: () => void): void;
+  addEventListener(type: 'keyup', fn: (e: KeyboardEvent) => void): void;
   focus?(): void;
 }
 

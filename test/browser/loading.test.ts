@@ -8,10 +8,14 @@ import { synthesize } from '../../tools/sound/effects';
 import { toInt16 } from '../../tools/sound/synth';
 import { encodeMp3 } from '../../tools/assets/20-sounds';
 import { packFolder } from '../../tools/pack/packFolder';
+import type { qAudioDecodeRecord, qDecodedAudioHandle } from '../../src/platform/hosts/audio';
 
 // Fixtures beside the harness page: loose files, and a pack of files that exist nowhere else.
 const DIST_TEST = join(import.meta.dirname, '..', '..', 'dist', 'test');
 const FIX = join(DIST_TEST, 'loading-fixtures');
+
+/** The test page's window: the engine as the harness exposes it, and the object addresses released. */
+type TestWindow = { engine: { platform: typeof import('../../src/platform/index') }; __revoked: string[] };
 
 function png(w: number, h: number, colour: string): Buffer {
   const c = createCanvas(w, h);
@@ -50,8 +54,10 @@ async function loadImage(page: Page, name: string): Promise<Loaded | null> {
   return page.evaluate(
     (n) =>
       new Promise<Loaded | null>((done) => {
-        const eng = (window as any).engine;
-        eng.platform.qInterface.ptr.LoadImage(n, (img: HTMLImageElement | null) => {
+        const eng = (window as unknown as TestWindow).engine;
+        eng.platform.qInterface.ptr.LoadImage(n, (got) => {
+          // The web host hands a page image.
+          const img = got as HTMLImageElement | null;
           if (!img) return done(null);
           const c = document.createElement('canvas');
           c.width = img.width;
@@ -69,13 +75,14 @@ async function loadImage(page: Page, name: string): Promise<Loaded | null> {
 /** Plays a sound and waits for its decode; answers the decoded length in seconds, or null. */
 async function playAndDecode(page: Page, name: string): Promise<{ duration: number; playing: boolean; fetched: string[] } | null> {
   return page.evaluate(async (n) => {
-    const p = (window as any).engine.platform.qInterface.ptr;
-    const h = p.PlayAudio(n, 0, false, 0.2);
+    const p = (window as unknown as TestWindow).engine.platform.qInterface.ptr;
+    // A page with an audio context plays through decoded buffers, kept in the singleton's cache.
+    const h = p.PlayAudio(n, 0, false, 0.2) as qDecodedAudioHandle;
     for (let i = 0; i < 200; i++) {
-      const rec = p.m_arrAudioDataBuffer?.get(n);
+      const rec = (p.m_arrAudioDataBuffer as Map<string, qAudioDecodeRecord> | null)?.get(n);
       if (rec?.isDecodeFinish)
         return {
-          duration: rec.buffer.duration,
+          duration: rec.buffer!.duration,
           playing: h.isPlaying || h.source === null,
           fetched: performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
         };
@@ -90,11 +97,11 @@ async function mountPack(page: Page): Promise<{ progress: number; packs: number;
   return page.evaluate(
     () =>
       new Promise<{ progress: number; packs: number; failed: string[] }>((done) => {
-        const p = (window as any).engine.platform.qInterface.ptr;
+        const p = (window as unknown as TestWindow).engine.platform.qInterface.ptr;
         const failed: string[] = [];
         p.LoadSubPackage(
           ['loading-fixtures/pk'],
-          () => done({ progress: p.GetLoadSubPackageProgress(), packs: p.m_vecSubPackageData.length, failed }),
+          () => done({ progress: p.GetLoadSubPackageProgress(), packs: p.m_vecSubPackageData!.length, failed }),
           (name: string) => {
             failed.push(name);
             done({ progress: p.GetLoadSubPackageProgress(), packs: 0, failed });
@@ -120,7 +127,7 @@ describe('loading in the browser', () => {
     await r.page.waitForFunction(() => (window as unknown as { engineReady?: boolean }).engineReady === true);
     // Count released object addresses.
     await r.page.evaluate(() => {
-      const w = window as any;
+      const w = window as unknown as TestWindow;
       w.__revoked = [];
       const real = URL.revokeObjectURL.bind(URL);
       URL.revokeObjectURL = (u: string) => {
@@ -159,7 +166,7 @@ describe('loading in the browser', () => {
     expect([img!.w, img!.h]).toEqual([5, 3]);
     expect(img!.rgba).toEqual([0, 0, 255, 255]);
     expect(img!.src.startsWith('blob:')).toBe(true);
-    expect(await page.evaluate(() => (window as any).__revoked)).toEqual([img!.src]);
+    expect(await page.evaluate(() => (window as unknown as TestWindow).__revoked)).toEqual([img!.src]);
 
     const snd = await playAndDecode(page, 'packed/sound/chime.mp3');
     expect(snd, logs.join('\n')).not.toBeNull();

@@ -4,7 +4,8 @@
  * `installFakePage` puts it onto globalThis; `uninstall` takes every name off again.
  */
 
-type Handler = (e: any) => void;
+// Listeners are handed a plain record standing in for the event.
+type Handler = (e: unknown) => void;
 
 class FakeEventTarget {
   readonly listeners = new Map<string, Handler[]>();

@@ -82,7 +82,7 @@ export interface HostGetStorageOptions {
    * "vivo", "mi" and "ks" hand over the stored text itself; every other host a record
    * whose `data` is the text.
    */
-  success?: (ret: any) => void;
+  success?: (ret: unknown) => void;
   fail?: (err: HostError) => void;
 }
 
@@ -101,7 +101,7 @@ export interface HostCanvas {
   height: number;
   getContext(kind: string, attrs?: unknown): unknown;
   style?: Record<string, string>;
-  addEventListener?(type: string, fn: (e: any) => void, opts?: unknown): void;
+  addEventListener?(type: string, fn: (e: Event) => void, opts?: unknown): void;
 }
 
 /** An ad object's failure: a host error number and its text. */

@@ -95,7 +95,8 @@ export function readStorage(p: qInterface, key: string, onComplete: StorageReadC
   const valueItself = STORAGE_VALUE_ITSELF_HOSTS.indexOf(sdk) >= 0;
   api.getStorage({
     key,
-    success: (ret: any) => answer(valueItself ? ret : ret?.data, false),
+    // Handed on as the host gave it: the reader of the record checks what it got.
+    success: (ret) => answer((valueItself ? ret : (ret as { data?: unknown } | null | undefined)?.data) as string | null, false),
     fail: (err) => {
       if (isMissingKeyError(err)) {
         answer(defaultRet, false);

@@ -120,7 +120,7 @@ export class SimMiniGameApi implements MiniGameApi {
 
   private readonly m_createCanvas: () => HostCanvas;
   private m_bScreenCanvasMade = false;
-  private readonly m_listeners = new Map<string, Array<Listener<any>>>();
+  private readonly m_listeners = new Map<string, Array<Listener<unknown>>>();
 
   constructor(opts: SimMiniGameOptions) {
     this.sdk = opts.sdk;
@@ -157,9 +157,10 @@ export class SimMiniGameApi implements MiniGameApi {
     this.calls.push({ name, arg });
   }
 
-  private on(kind: string, fn: Listener<any>): void {
+  private on<T>(kind: string, fn: Listener<T>): void {
     const list = this.m_listeners.get(kind) ?? [];
-    list.push(fn);
+    // A kind's listeners are handed what `emit` is given for that kind.
+    list.push(fn as Listener<unknown>);
     this.m_listeners.set(kind, list);
   }
 
