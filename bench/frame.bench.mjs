@@ -42,6 +42,7 @@ const ANTIALIAS = true;
 
 // ---- counting and timing, shared by the sprite page and the play page ----
 
+// biome-ignore lint/complexity/noUselessStringRaw: page code, kept raw so a backslash written in it reaches the page as written.
 const COUNTER = String.raw`
 (() => {
   // Counting wrappers sit on the context prototypes only while counting is on; extension
@@ -97,6 +98,7 @@ const COUNTER = String.raw`
 
 // ---- the sprite page: our engine's subsystems as window.engine, PixiJS as window.PIXI ----
 
+// biome-ignore lint/complexity/noUselessStringRaw: page code, kept raw so a backslash written in it reaches the page as written.
 const SPRITE_DRIVER = String.raw`
 (() => {
   const W = 1080, H = 1920, SIZE = 32, RUN = 16;
@@ -261,6 +263,7 @@ const SPRITE_DRIVER = String.raw`
 
 // ---- the play page: the frames of the running game, timed and read back by the page ----
 
+// biome-ignore lint/complexity/noUselessStringRaw: page code, kept raw so a backslash written in it reaches the page as written.
 const PLAY_DRIVER = String.raw`
 (() => {
   const S = (window.__play = { gl: null, rec: null });

@@ -66,6 +66,7 @@ const BUDGETS = {
 
 // ---- the injected script ----------------------------------------------------------------
 
+// biome-ignore lint/complexity/noUselessStringRaw: page code, kept raw so a backslash written in it reaches the page as written.
 const INJECTED = String.raw`
 (() => {
   const S = (window.__startup = { draws: 0, frames: 0, gl: null, step: 'loading', rec: null, watchGame: false });

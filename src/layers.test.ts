@@ -21,7 +21,7 @@ function sourceFiles(dir: string): string[] {
 }
 
 /** Every module a source names: static imports and re-exports, side-effect imports and dynamic imports. */
-export function importedModules(text: string): string[] {
+function importedModules(text: string): string[] {
   const found: string[] = [];
   const patterns = [
     /\b(?:import|export)\b[^'";]*?\bfrom\s*['"]([^'"]+)['"]/g,

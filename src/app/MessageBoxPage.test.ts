@@ -107,7 +107,7 @@ describe('MessageBoxPage form', () => {
 });
 
 describe('MessageBoxPage buttons', () => {
-  it.each(BUTTONS.map((b) => [b, b === 'Window_OkButton' || b === 'Window_CloseButton' ? false : true] as const))(
+  it.each(BUTTONS.map((b) => [b, !(b === 'Window_OkButton' || b === 'Window_CloseButton')] as const))(
     '%s closes the box at the press, with the window sound, flying the window out upward',
     (path, isYesNo) => {
       const pm = pageManager();

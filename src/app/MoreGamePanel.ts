@@ -52,6 +52,7 @@ export function ParseMoreGameWeight(text: string): number {
  */
 export function isSafeIconAddress(address: string): boolean {
   if (typeof address !== 'string' || address === '' || address.length > ICON_ADDRESS_MAX) return false;
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: an address holding a control character is refused.
   if (/[\s\u0000-\u001f\u007f\\]/.test(address)) return false;
   if (/^https:\/\/[^/?#]+/i.test(address)) return true;
   let path: string;
@@ -60,6 +61,7 @@ export function isSafeIconAddress(address: string): boolean {
   } catch {
     return false;
   }
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: a path holding a control character is refused.
   if (/[%\s\u0000-\u001f\u007f\\]/.test(path)) return false;
   if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('/')) return false;
   // A ".." segment ends at a "/", the end, or where the query or fragment begins.

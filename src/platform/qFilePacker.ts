@@ -188,6 +188,7 @@ const MAX_LOG_NAME = 60;
 
 /** One line of at most max characters: control characters shown as "?", the rest cut with "…". */
 function cutForLog(text: string, max: number): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters from a file must not reach the log line as they are.
   const line = text.replace(/[\u0000-\u001f\u007f]/g, '?');
   return line.length > max ? line.substring(0, max - 1) + '…' : line;
 }

@@ -7,7 +7,7 @@ import { qMath } from '../foundation';
 
 /** None, 0, NaN, false or the empty text. */
 function isEmptyElement(v: unknown): boolean {
-  return v === null || v === undefined || v === 0 || v === false || v === '' || (typeof v === 'number' && v !== v);
+  return v === null || v === undefined || v === 0 || v === false || v === '' || (typeof v === 'number' && Number.isNaN(v));
 }
 
 export class qList {

@@ -143,6 +143,7 @@ const PAGE_OPEN_HOSTS = ['web', 'oppo', 'uc', 'mg'];
  */
 export function isOpenableAddress(url: unknown): url is string {
   if (typeof url !== 'string') return false;
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: browsers cut control characters off both ends before reading the scheme, so the check does too.
   const cleaned = url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
   if (cleaned === '') return false;
   const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(cleaned);
