@@ -10,7 +10,6 @@ const { qFilePacker, qByteArray: ByteArray } = await bundle('qFilePacker', {
 
 const names = [];
 const writer = new qFilePacker();
-let total = 0;
 for (let level = 1; level <= 20; level++) {
   for (let k = 0; k < 30; k++) {
     const name = `level/level${level}_a${k}.png`;
@@ -19,7 +18,6 @@ for (let level = 1; level <= 20; level++) {
     b.WriteBytes(new Uint8Array(size).fill(k));
     writer.AddFileFromMemory(name, b);
     names.push(name);
-    total += size;
   }
 }
 const out = new ByteArray();

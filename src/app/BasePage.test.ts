@@ -324,7 +324,7 @@ describe('BasePage hooks and the unused animations', () => {
   it('ScaleInOutList pops the nodes 0.1 s apart and completes once, after the last', () => {
     const rig = appRig();
     const page = pageOnRoot(rig);
-    const nodes = [0, 1, 2].map((i) => {
+    const nodes = [0, 1, 2].map(() => {
       const n = new qSprite();
       page.AddChild(n);
       return n;

@@ -5,7 +5,7 @@ import { FakeSceneNode } from '../../test/support/fakeSceneNode';
 import { releasePlatform, resetPlatform, resetPlatformRig } from '../../test/support/host';
 import { SetFrameRenderer, type qSweepRecord } from './frameLoop';
 import { qInterface } from './qInterface';
-import { qThread, type qSceneNode } from './qThread';
+import { qThread } from './qThread';
 import { qTimer } from './qTimer';
 
 let log: string[] = [];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { qMatrix, qRect } from '../foundation';
+import { qRect } from '../foundation';
 import type { qInterface } from '../platform';
 import { qBitmapData } from './qBitmapData';
 import { qMeshData } from './qMeshData';

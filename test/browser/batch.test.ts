@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openEngine, READ_PIXELS, FRESH_SCENE, saveShot } from '../support/browser';
+import { launchBrowser, openEngine, FRESH_SCENE, saveShot } from '../support/browser';
 
 // Each scene is drawn twice by the real frame work: with runs of sprites joined into one draw
 // (several pictures a run, one texture unit each), and with every node drawing itself. The two surfaces must be equal byte for byte; the draw

@@ -22,7 +22,7 @@ const BAR_END = [850, 1380] as const;
 const PRIVACY_LINK = [390, 1202] as const;
 const orange = ([r, g, b]: RGB) => r > 200 && g > 100 && g < 190 && b < 90;
 const darkTrack = ([r, g, b]: RGB) => r < 150 && g < 100 && b < 80;
-const blue = ([r, g, b]: RGB) => b > 180 && r < 120;
+const blue = ([r, , b]: RGB) => b > 180 && r < 120;
 const white = ([r, g, b]: RGB) => r > 245 && g > 245 && b > 245;
 const backShown = (px: (x: number, y: number) => RGB) => [85, 115, 145, 175].some((y) => blue(px(75, y)));
 

@@ -21,7 +21,7 @@ async function grab(page: Page): Promise<(x: number, y: number) => RGB> {
 /** The start button's warm orange, the loading bar's dark track, the back button's blue. */
 const orange = ([r, g, b]: RGB) => r > 200 && g > 100 && g < 190 && b < 90;
 const darkTrack = ([r, g, b]: RGB) => r < 150 && g < 100 && b < 80;
-const blue = ([r, g, b]: RGB) => b > 180 && r < 120;
+const blue = ([r, , b]: RGB) => b > 180 && r < 120;
 
 /** Start button centre, a point on the loading bar's empty right end. */
 const START = [540, 1330] as const;

@@ -48,7 +48,7 @@ export function drawLevel(plan: LevelPlan, opts: { marks?: boolean } = {}): Leve
   drawRoom(ctx, { box, floorY: plan.floorY, pal, furniture: plan.furniture, rug: floorRoom && plan.level % 3 !== 0, rng });
 
   const cases = plan.furniture.filter((f) => f.type === 'case');
-  for (const { item, left, top } of items) {
+  for (const { item, top } of items) {
     if (item.hang) drawHanger(ctx, item.x, top, item.width, pal.wall);
     else drawContactShadow(ctx, item.x, top + item.height, item.width);
   }

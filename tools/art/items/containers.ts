@@ -253,7 +253,7 @@ export const basket: DrawItem = (p, w, h, s) => {
   p.outline(body, t.line);
 };
 
-export const fishbowl: DrawItem = (p, w, h, s) => {
+export const fishbowl: DrawItem = (p, w, h) => {
   const r = Math.min(w * 0.5 - M, h * 0.5 - M);
   const cx = w / 2;
   const cy = h - M - r;

@@ -148,7 +148,7 @@ export const floorLamp: DrawItem = (p, w, h, s) => {
   p.line(seg(M + 6, shadeH - 6, w - M - 6, shadeH - 6), tone(s.color).shade, 4);
 };
 
-export const globe: DrawItem = (p, w, h, s) => {
+export const globe: DrawItem = (p, w, h) => {
   const cx = w / 2;
   const r = Math.min(w / 2 - M - 11, (h - M) * 0.4 - 6);
   const cy = M + 10 + r;

@@ -9,7 +9,6 @@ import type { Rng } from '../random';
 import { circle, ell, poly, rr } from '../shapes';
 import { GOLDEN, WARM } from './palette';
 import { panel, raised, ROUND_STYLE, WINDOW_STYLE } from './frames';
-import { roundIcon } from './icons';
 import { clockItem, hand, spark, star, starPath } from './symbols';
 import { MAIN, PLAIN, TITLE } from '../../fonts/bitmapFonts';
 import { letters, wrapLetters } from './lettering';
@@ -179,24 +178,6 @@ export function ageNotice(ctx: SKRSContext2D, w: number, h: number): void {
   }
 }
 
-function clockGlyph(c: SKRSContext2D, x: number, y: number, r: number): void {
-  c.strokeStyle = '#ffffff';
-  c.lineWidth = r * 0.2;
-  c.lineCap = 'round';
-  c.stroke(circle(x, y, r));
-  c.beginPath();
-  c.moveTo(x, y - r * 0.6);
-  c.lineTo(x, y);
-  c.lineTo(x + r * 0.45, y + r * 0.25);
-  c.stroke();
-}
-
-function moonGlyph(c: SKRSContext2D, x: number, y: number, r: number): void {
-  const m = new Path2D(circle(x, y, r)).op(circle(x + r * 0.55, y - r * 0.35, r * 0.85), PathOp.Difference);
-  c.fillStyle = '#ffffff';
-  c.fill(m);
-}
-
 function heartGlyph(c: SKRSContext2D, x: number, y: number, r: number): void {
   const p = new Path2D();
   p.moveTo(x, y + r);
@@ -204,17 +185,6 @@ function heartGlyph(c: SKRSContext2D, x: number, y: number, r: number): void {
   p.bezierCurveTo(x + r * 0.7, y - r * 1.3, x + r * 1.6, y - r * 0.1, x, y + r);
   c.fillStyle = '#ffffff';
   c.fill(p);
-}
-
-function eyeGlyph(c: SKRSContext2D, x: number, y: number, r: number): void {
-  const p = new Path2D();
-  p.moveTo(x - r * 1.2, y);
-  p.quadraticCurveTo(x, y - r * 1.2, x + r * 1.2, y);
-  p.quadraticCurveTo(x, y + r * 1.2, x - r * 1.2, y);
-  c.fillStyle = '#ffffff';
-  c.fill(p);
-  c.fillStyle = '#3f8f4c';
-  c.fill(circle(x, y, r * 0.42));
 }
 
 // The health advisory at the bottom of the loading screen and the title page: its title, then
