@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every test: typecheck, unit tests in Node, then browser tests in headless Chromium.
+# Every test: typecheck, lint and format check, unit tests in Node, then browser tests in headless Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -19,6 +19,8 @@ echo "== typecheck"
 npx tsc -p tsconfig.json --noEmit
 mkdir -p .build
 status=0
+echo "== lint"
+npm run --silent lint || status=1
 echo "== unit tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=.build/unit.json || status=1
 echo "== browser tests"
