@@ -8,6 +8,7 @@ import { qObject } from '../foundation';
 import { qTimer, reportTimerError } from '../platform';
 import type { qSprite } from '../render';
 import type { CCAction } from './CCAction';
+import { handStep } from './handOver';
 
 /** The actions of one node. */
 export class CCActionHashElement {
@@ -69,7 +70,7 @@ export class CCActionManager extends qObject {
       if (!action) continue;
       elt.CurrentActionSalvaged = false;
       try {
-        action.Step(dt);
+        handStep(action, dt);
         // An action that left the list during its own step is neither tested nor stopped.
         if (!elt.CurrentActionSalvaged && action.IsDone()) {
           action.Stop();
