@@ -4,6 +4,7 @@
  */
 import { qObject } from '../foundation';
 import type { qSprite } from '../render';
+import { s_handedTime } from './handOver';
 
 export type CCStartHook = (action: CCAction) => void;
 
@@ -76,6 +77,16 @@ export class CCAction extends qObject {
 
   Update(_t: number): void {
     throw new Error('[Action update]. override me');
+  }
+
+  /** Step with the time handed over by handStep. */
+  _StepHanded(): void {
+    this.Step(s_handedTime[0]);
+  }
+
+  /** Update with the time handed over by handUpdate. */
+  _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
   }
 
   /** This action, then (in composites) its direct children. */

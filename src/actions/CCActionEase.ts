@@ -1,6 +1,7 @@
 import type { qSprite } from '../render';
 import { CCActionInterval } from './CCActionInterval';
 import type { CCFiniteTimeAction } from './CCFiniteTimeAction';
+import { handUpdate, s_handedTime } from './handOver';
 
 /**
  * Runs an inner action over the inner action's duration on its own clock; the inner action is
@@ -33,8 +34,12 @@ export class CCActionEase extends CCActionInterval {
     super.Stop();
   }
 
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
+  }
+
   override Update(t: number): void {
-    this.m_pInner?.Update(t);
+    if (this.m_pInner) handUpdate(this.m_pInner, t);
   }
 
   /**
@@ -42,6 +47,6 @@ export class CCActionEase extends CCActionInterval {
    * power at t = 0) gives way to the plain t.
    */
   _UpdateInner(value: number, t: number): void {
-    this.m_pInner?.Update(Number.isFinite(value) ? value : t);
+    if (this.m_pInner) handUpdate(this.m_pInner, Number.isFinite(value) ? value : t);
   }
 }

@@ -6,6 +6,7 @@
 import { qMath } from '../foundation';
 import type { qSprite } from '../render';
 import { CCFiniteTimeAction } from './CCFiniteTimeAction';
+import { handUpdate, s_handedTime } from './handOver';
 
 /** t limited to 0..1; NaN gives 0. */
 export function clampFraction(t: number): number {
@@ -15,11 +16,27 @@ export function clampFraction(t: number): number {
 export class CCActionInterval extends CCFiniteTimeAction {
   m_bFirstTick = false;
   m_elapsed = 0;
+  /**
+   * The done test, !(m_elapsed < m_fDuration) (so that a NaN on either side ends the run instead
+   * of keeping it for ever), kept with every write of either: composites ask children of many
+   * classes whether they are done, and a number field read through such a call comes back as a
+   * new boxed number, where a flag does not.
+   */
+  m_bDone = true;
 
   override Clear(): void {
     super.Clear();
     this.m_bFirstTick = false;
     this.m_elapsed = 0;
+    this.m_bDone = !(0 < this.m_fDuration);
+  }
+
+  override get Duration(): number {
+    return this.m_fDuration;
+  }
+  override set Duration(value: number) {
+    super.Duration = value;
+    this.m_bDone = !(this.m_elapsed < this.m_fDuration);
   }
 
   get Elapsed(): number {
@@ -31,11 +48,15 @@ export class CCActionInterval extends CCFiniteTimeAction {
     this.m_fDuration = d > 0 ? d : qMath.qFLOAT_EPSILON;
     this.m_elapsed = 0;
     this.m_bFirstTick = true;
+    this.m_bDone = !(0 < this.m_fDuration);
   }
 
   override IsDone(): boolean {
-    // Written so that a NaN on either side ends the run instead of keeping it for ever.
-    return !(this.m_elapsed < this.m_fDuration);
+    return this.m_bDone;
+  }
+
+  override _StepHanded(): void {
+    this.Step(s_handedTime[0]);
   }
 
   override Step(dt: number): void {
@@ -46,14 +67,16 @@ export class CCActionInterval extends CCFiniteTimeAction {
       // A NaN step is no time.
       this.m_elapsed += dt;
     }
+    this.m_bDone = !(this.m_elapsed < this.m_fDuration);
     const d = this.m_fDuration > qMath.qFLOAT_EPSILON ? this.m_fDuration : qMath.qFLOAT_EPSILON;
-    this.Update(clampFraction(this.m_elapsed / d));
+    handUpdate(this, clampFraction(this.m_elapsed / d));
   }
 
   override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
     this.m_elapsed = 0;
     this.m_bFirstTick = true;
+    this.m_bDone = !(0 < this.m_fDuration);
   }
 
   get AmplitudeRate(): number {

@@ -8,6 +8,7 @@ import { qObject } from '../foundation';
 import { qTimer, reportTimerError } from '../platform';
 import type { qSprite } from '../render';
 import type { CCAction } from './CCAction';
+import { handStep } from './handOver';
 
 /** The actions of one node. */
 export class CCActionHashElement {
@@ -52,7 +53,7 @@ export class CCActionManager extends qObject {
         if (!elt.Paused) this._StepActions(elt, fTimeElapse);
         const node = elt.Target;
         const emptied = this.m_bCurrentTargetSalvaged && (!elt.Actions || elt.Actions.length === 0);
-        if (emptied || (elt.bAutoRemoveWhenChildRemoveRoot && !(node && node.isInRoot()))) this.DeleteHashElement(elt);
+        if (emptied || (elt.bAutoRemoveWhenChildRemoveRoot && !node?.isInRoot())) this.DeleteHashElement(elt);
       }
     } finally {
       this.m_pCurrentTarget = null;
@@ -69,7 +70,7 @@ export class CCActionManager extends qObject {
       if (!action) continue;
       elt.CurrentActionSalvaged = false;
       try {
-        action.Step(dt);
+        handStep(action, dt);
         // An action that left the list during its own step is neither tested nor stopped.
         if (!elt.CurrentActionSalvaged && action.IsDone()) {
           action.Stop();
@@ -180,7 +181,7 @@ export class CCActionManager extends qObject {
     // Still running in a node's list: it moves here and restarts, instead of being stepped
     // twice a pass from two places.
     const prev = action.OriginalTarget ? this.FindElementBySprite(action.OriginalTarget) : null;
-    const at = prev && prev.Actions ? prev.Actions.indexOf(action) : -1;
+    const at = prev?.Actions ? prev.Actions.indexOf(action) : -1;
     if (prev && at >= 0) this.RemoveActionAtIndex(at, prev);
     action.Clear();
     action.SetTag(tagID);
@@ -231,7 +232,7 @@ export class CCActionManager extends qObject {
   }
 
   hasAction(action: CCAction | null): boolean {
-    if (!action || !action.OriginalTarget) return false;
+    if (!action?.OriginalTarget) return false;
     const elt = this.FindElementBySprite(action.OriginalTarget);
     return !!elt && !!elt.Actions && elt.Actions.indexOf(action) >= 0;
   }
@@ -243,9 +244,9 @@ export class CCActionManager extends qObject {
 
   /** Takes the action out of its node's list and clears it; it is not stopped. */
   RemoveAction(action: CCAction | null): void {
-    if (!action || !action.OriginalTarget) return;
+    if (!action?.OriginalTarget) return;
     const elt = this.FindElementBySprite(action.OriginalTarget);
-    if (elt && elt.Actions) {
+    if (elt?.Actions) {
       const i = elt.Actions.indexOf(action);
       if (i >= 0) this.RemoveActionAtIndex(i, elt);
     }
@@ -254,7 +255,7 @@ export class CCActionManager extends qObject {
 
   RemoveActionByTag(tag: number, target: qSprite | null): void {
     const elt = this.FindElementBySprite(target);
-    if (!elt || !elt.Actions) return;
+    if (!elt?.Actions) return;
     const list = elt.Actions;
     const n = list.length;
     for (let i = 0; i < n; i++) {
@@ -268,14 +269,14 @@ export class CCActionManager extends qObject {
 
   GetActionByTag(tag: number, target: qSprite | null): CCAction | null {
     const elt = this.FindElementBySprite(target);
-    if (!elt || !elt.Actions) return null;
+    if (!elt?.Actions) return null;
     for (const a of elt.Actions) if (a && a.GetTag() === tag) return a;
     return null;
   }
 
   NumberOfRunningActionsInTarget(target: qSprite | null): number {
     const elt = this.FindElementBySprite(target);
-    return elt && elt.Actions ? elt.Actions.length : 0;
+    return elt?.Actions ? elt.Actions.length : 0;
   }
 
   static Instance(): CCActionManager {

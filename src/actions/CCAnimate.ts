@@ -6,6 +6,7 @@
 import { qMath } from '../foundation';
 import type { qSprite } from '../render';
 import { CCActionInterval } from './CCActionInterval';
+import { s_handedTime } from './handOver';
 
 export class CCAnimate extends CCActionInterval {
   m_nNextFrame = 0;
@@ -66,6 +67,10 @@ export class CCAnimate extends CCActionInterval {
 
   override Stop(): void {
     super.Stop();
+  }
+
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
   }
 
   override Update(t: number): void {

@@ -7,6 +7,7 @@ import { qMath, qVector2 } from '../foundation';
 import type { qSprite } from '../render';
 import { CCActionInterval } from './CCActionInterval';
 import { CCSplineMath } from './CCSplineMath';
+import { s_handedTime } from './handOver';
 
 export class CCBezierConfig {
   ControlPoint1: qVector2;
@@ -45,6 +46,10 @@ export class CCBezierBy extends CCActionInterval {
     if (!target) return;
     this.m_startPosition.SetValue(target.GetPosX(), target.GetPosY());
     this.m_previousPosition.Copy(this.m_startPosition);
+  }
+
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
   }
 
   override Update(t: number): void {

@@ -1,5 +1,6 @@
 import type { qSprite } from '../render';
 import { CCActionInterval } from './CCActionInterval';
+import { s_handedTime } from './handOver';
 
 /** Switches the node hidden and shown; each blink begins hidden and ends shown. */
 export class CCBlink extends CCActionInterval {
@@ -21,6 +22,10 @@ export class CCBlink extends CCActionInterval {
     super.StartWithTarget(target);
     if (!target) return;
     this.m_bOriginalState = target.isShow();
+  }
+
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
   }
 
   override Update(t: number): void {

@@ -1,5 +1,6 @@
 import type { qSprite } from '../render';
 import { CCActionInterval } from './CCActionInterval';
+import { s_handedTime } from './handOver';
 
 /** Brightness tween: the node's colour matrix becomes a translation of the three channels. */
 export class CCBrightnessTo extends CCActionInterval {
@@ -18,6 +19,10 @@ export class CCBrightnessTo extends CCActionInterval {
     super.StartWithTarget(target);
     if (!target) return;
     this.m_fromBrightness = target.GetBrightness();
+  }
+
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
   }
 
   override Update(t: number): void {

@@ -1,4 +1,5 @@
 import { CCActionInstant } from './CCActionInstant';
+import { s_handedTime } from './handOver';
 
 export type CCCallFuncCallback = (pObject: unknown) => void;
 
@@ -19,6 +20,10 @@ export class CCCallFunc extends CCActionInstant {
 
   SetCallback(call: CCCallFuncCallback | null): void {
     this.m_pCallFuncO = call;
+  }
+
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
   }
 
   override Update(_t: number): void {

@@ -1,5 +1,6 @@
 import type { qSprite } from '../render';
 import { CCActionInterval } from './CCActionInterval';
+import { s_handedTime } from './handOver';
 
 export type CCCustomCallback = (value: number) => void;
 
@@ -19,6 +20,10 @@ export class CCCustom extends CCActionInterval {
 
   override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
+  }
+
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
   }
 
   override Update(t: number): void {

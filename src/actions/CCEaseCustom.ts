@@ -1,5 +1,6 @@
 import { CCActionEase } from './CCActionEase';
 import type { CCFiniteTimeAction } from './CCFiniteTimeAction';
+import { s_handedTime } from './handOver';
 
 export type CCEaseFunc = (t: number) => number;
 
@@ -22,6 +23,10 @@ export class CCEaseCustom extends CCActionEase {
   SetEaseFun(value: CCEaseFunc): this {
     this.m_EaseFunc = value;
     return this;
+  }
+
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
   }
 
   override Update(t: number): void {

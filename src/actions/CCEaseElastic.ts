@@ -2,6 +2,7 @@
 import { CCActionEase } from './CCActionEase';
 import { CCEaseMath } from './CCEaseMath';
 import type { CCFiniteTimeAction } from './CCFiniteTimeAction';
+import { s_handedTime } from './handOver';
 
 export class CCEaseElastic extends CCActionEase {
   m_fPeriod = 0.3;
@@ -25,18 +26,30 @@ export class CCEaseElastic extends CCActionEase {
 }
 
 export class CCEaseElasticIn extends CCEaseElastic {
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
+  }
+
   override Update(t: number): void {
     this._UpdateInner(CCEaseMath.ElasticIn(t, this.m_fPeriod), t);
   }
 }
 
 export class CCEaseElasticOut extends CCEaseElastic {
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
+  }
+
   override Update(t: number): void {
     this._UpdateInner(CCEaseMath.ElasticOut(t, this.m_fPeriod), t);
   }
 }
 
 export class CCEaseElasticInOut extends CCEaseElastic {
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
+  }
+
   override Update(t: number): void {
     this._UpdateInner(CCEaseMath.ElasticInOut(t, this.m_fPeriod), t);
   }

@@ -2,6 +2,7 @@
 import { qMath } from '../foundation';
 import { CCActionEase } from './CCActionEase';
 import type { CCFiniteTimeAction } from './CCFiniteTimeAction';
+import { s_handedTime } from './handOver';
 
 export class CCEaseRateAction extends CCActionEase {
   m_fRate: number;
@@ -20,18 +21,30 @@ export class CCEaseRateAction extends CCActionEase {
 }
 
 export class CCEaseIn extends CCEaseRateAction {
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
+  }
+
   override Update(t: number): void {
     this._UpdateInner(qMath.Pow(t, this.m_fRate), t);
   }
 }
 
 export class CCEaseOut extends CCEaseRateAction {
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
+  }
+
   override Update(t: number): void {
     this._UpdateInner(qMath.Pow(t, 1 / this.m_fRate), t);
   }
 }
 
 export class CCEaseInOut extends CCEaseRateAction {
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
+  }
+
   override Update(t: number): void {
     const v = t * 2;
     const r = this.m_fRate;

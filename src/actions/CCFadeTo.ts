@@ -4,11 +4,16 @@
  */
 import type { qSprite } from '../render';
 import { CCActionInterval } from './CCActionInterval';
+import { s_handedTime } from './handOver';
 
 export class CCFadeIn extends CCActionInterval {
   constructor(d: number) {
     super();
     this.InitWithDuration(d);
+  }
+
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
   }
 
   override Update(t: number): void {
@@ -20,6 +25,10 @@ export class CCFadeOut extends CCActionInterval {
   constructor(d: number) {
     super();
     this.InitWithDuration(d);
+  }
+
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
   }
 
   override Update(t: number): void {
@@ -43,6 +52,10 @@ export class CCFadeTo extends CCActionInterval {
     super.StartWithTarget(target);
     if (!target) return;
     this.m_fromOpacity = target.GetAlpha();
+  }
+
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
   }
 
   override Update(t: number): void {

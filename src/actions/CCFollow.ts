@@ -7,6 +7,7 @@ import { qMath, qVector2, type qRect } from '../foundation';
 import { qThread } from '../platform';
 import type { qSprite } from '../render';
 import { CCAction } from './CCAction';
+import { s_handedTime } from './handOver';
 
 export class CCFollow extends CCAction {
   m_bBoundaryFullyCovered = false;
@@ -56,6 +57,10 @@ export class CCFollow extends CCAction {
     if (this.m_fTopBoundary === this.m_fBottomBoundary && this.m_fLeftBoundary === this.m_fRightBoundary) {
       this.m_bBoundaryFullyCovered = true;
     }
+  }
+
+  override _StepHanded(): void {
+    this.Step(s_handedTime[0]);
   }
 
   override Step(_dt: number): void {

@@ -2,6 +2,7 @@
 import { qVector3 } from '../foundation';
 import type { qSprite } from '../render';
 import { CCActionInterval } from './CCActionInterval';
+import { s_handedTime } from './handOver';
 
 export class CCJumpBy extends CCActionInterval {
   /** The whole offset; the caller's vector. */
@@ -36,6 +37,10 @@ export class CCJumpBy extends CCActionInterval {
     if (!target) return;
     this.m_startPosition.SetValue(target.GetPosX(), target.GetPosY(), target.GetPosZ());
     this.m_previousPos.Copy(this.m_startPosition);
+  }
+
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
   }
 
   override Update(t: number): void {

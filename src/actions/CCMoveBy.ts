@@ -3,10 +3,14 @@
  * last write, so two of them on one node add up; CCMoveTo lands on its destination whatever
  * moved the node meanwhile.
  */
-import { qMath, qVector3 } from '../foundation';
+import { qMath, qMatrix, qVector3 } from '../foundation';
 import type { qSprite } from '../render';
 import { CCActionInterval } from './CCActionInterval';
 import { faceMotion } from './faceMotion';
+import { s_handedTime } from './handOver';
+
+/** The world matrix read at a start or a step, so that neither allocates one. */
+const s_world = new qMatrix();
 
 export class CCMoveBy extends CCActionInterval {
   m_positionDelta = new qVector3();
@@ -57,7 +61,7 @@ export class CCMoveBy extends CCActionInterval {
     const d2 = this.m_positionDelta2.Copy(this.m_positionDelta);
     if (this.m_bMirrorWithTarget) {
       // Mirrored on screen: keep the on-screen direction of the move.
-      const m = target.GetMatrixWorld();
+      const m = target._GetMatrixWorld(s_world.Identity());
       if (m._11 < 0) d2.x = -d2.x;
       if (m._22 < 0) d2.y = -d2.y;
       if (m._33 < 0) d2.z = -d2.z;
@@ -65,6 +69,10 @@ export class CCMoveBy extends CCActionInterval {
     this.m_startPosition.SetValue(target.GetPosX(), target.GetPosY(), target.GetPosZ());
     this.m_previousPosition.Copy(this.m_startPosition);
     this._DrawRandomOffset();
+  }
+
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
   }
 
   override Update(t: number): void {
@@ -128,6 +136,10 @@ export class CCMoveTo extends CCMoveBy {
     this.m_positionDelta.SetValue(end.x + r.x - s.x, end.y + r.y - s.y, end.z + r.z - s.z);
   }
 
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
+  }
+
   override Update(t: number): void {
     const node = this.m_pTarget;
     if (!node) return;
@@ -143,10 +155,11 @@ export class CCMoveTo extends CCMoveBy {
       let dy: number;
       let dz: number;
       if (root) {
-        const p = dest.GetPos_World3D(root, false);
-        dx = p.x;
-        dy = p.y;
-        dz = p.z;
+        // The position in root's coordinates, as GetPos_World3D(root, false) gives it.
+        const m = dest._GetMatrixWorld(s_world.Identity(), root, false);
+        dx = m._41;
+        dy = m._42;
+        dz = m._43;
       } else {
         dx = dest.positionX;
         dy = dest.positionY;

@@ -6,6 +6,7 @@ import { qVector3 } from '../foundation';
 import type { qSprite } from '../render';
 import { CCActionInterval } from './CCActionInterval';
 import { faceMotion } from './faceMotion';
+import { s_handedTime } from './handOver';
 
 export class CCMoveToPath extends CCActionInterval {
   /** The caller's points, read at the start and at every step. */
@@ -29,21 +30,35 @@ export class CCMoveToPath extends CCActionInterval {
     super.StartWithTarget(target);
     if (!target) return;
     const list = this.m_pathList;
-    this.m_pathLength.length = 0;
-    this.m_pathDirs.length = 0;
+    const lengths = this.m_pathLength;
+    const dirs = this.m_pathDirs;
+    const n = list.length;
+    lengths.length = n;
+    // The directions of the last start are written over, so a repeated path allocates nothing.
+    if (dirs.length > n) dirs.length = n;
+    while (dirs.length < n) dirs.push(new qVector3());
     this.m_fTotalLength = 0;
-    let from = target.GetPosVector3();
-    for (let i = 0; i < list.length; i++) {
-      const seg = list[i].Sub(from);
+    let fx = target.GetPosX();
+    let fy = target.GetPosY();
+    let fz = target.GetPosZ();
+    for (let i = 0; i < n; i++) {
+      const p = list[i];
+      const seg = dirs[i].SetValue(p.x - fx, p.y - fy, p.z - fz);
       const len = seg.Length();
-      this.m_pathLength.push(len);
+      lengths[i] = len;
       this.m_fTotalLength += len;
-      this.m_pathDirs.push(seg.Normalize());
-      from = list[i];
+      seg.Normalize();
+      fx = p.x;
+      fy = p.y;
+      fz = p.z;
     }
     this.m_offPosition.SetValue(0, 0, 0);
     this.m_startPosition.SetValue(target.GetPosX(), target.GetPosY(), target.GetPosZ());
     this.m_previousPosition.Copy(this.m_startPosition);
+  }
+
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
   }
 
   override Update(t: number): void {

@@ -3,6 +3,7 @@ import { CCActionInterval } from './CCActionInterval';
 import { CCDelayTime } from './CCDelayTime';
 import type { CCFiniteTimeAction } from './CCFiniteTimeAction';
 import { CCSequence } from './CCSequence';
+import { handUpdate, s_handedTime } from './handOver';
 
 /**
  * Runs every child of a list at the same time. Shorter children are padded with a delay in
@@ -36,8 +37,12 @@ export class CCParallel extends CCActionInterval {
     super.Stop();
   }
 
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
+  }
+
   override Update(t: number): void {
     const list = this.m_pActions;
-    if (list) for (let i = 0; i < list.length; i++) list[i].Update(t);
+    if (list) for (let i = 0; i < list.length; i++) handUpdate(list[i], t);
   }
 }

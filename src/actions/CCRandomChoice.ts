@@ -4,6 +4,7 @@ import type { CCAction } from './CCAction';
 import { CCActionInterval } from './CCActionInterval';
 import type { CCFiniteTimeAction } from './CCFiniteTimeAction';
 import { CCRepeatForever } from './CCRepeat';
+import { handStep, handUpdate, s_handedTime } from './handOver';
 
 /** Runs one action of a list, chosen once at construction; every run repeats that choice. */
 export class CCRandomChoice extends CCActionInterval {
@@ -37,14 +38,23 @@ export class CCRandomChoice extends CCActionInterval {
     super.Stop();
   }
 
+  override _StepHanded(): void {
+    this.Step(s_handedTime[0]);
+  }
+
   override Step(dt: number): void {
     const chosen = this._Chosen();
-    if (chosen instanceof CCRepeatForever) chosen.Step(dt);
+    if (chosen instanceof CCRepeatForever) handStep(chosen, dt);
     else super.Step(dt);
   }
 
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
+  }
+
   override Update(t: number): void {
-    this._Chosen()?.Update(t);
+    const chosen = this._Chosen();
+    if (chosen) handUpdate(chosen, t);
   }
 
   override GetActionList(list: CCAction[]): void {

@@ -4,8 +4,13 @@
  */
 import type { qSprite } from '../render';
 import { CCActionInstant } from './CCActionInstant';
+import { s_handedTime } from './handOver';
 
 export class CCRemoveSelf extends CCActionInstant {
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
+  }
+
   override Update(_t: number): void {
     const node = this.m_pTarget;
     if (!node) return;
@@ -20,6 +25,10 @@ export class CCRemoveTarget extends CCActionInstant {
   constructor(pTarget: qSprite | null) {
     super();
     this.m_pRemoveTarget = pTarget;
+  }
+
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
   }
 
   override Update(_t: number): void {

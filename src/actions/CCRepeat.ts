@@ -9,6 +9,7 @@ import type { CCAction } from './CCAction';
 import { CCActionInstant } from './CCActionInstant';
 import { CCActionInterval, clampFraction } from './CCActionInterval';
 import type { CCFiniteTimeAction } from './CCFiniteTimeAction';
+import { handUpdate, s_handedTime } from './handOver';
 
 /**
  * Rounds of zero-length work a repeat may run within one update. Zero-length work has no
@@ -26,6 +27,11 @@ export class CCRepeat extends CCActionInterval {
   m_uTotal = 0;
   /** The inner action takes no time (an instant, or a composite of instants). */
   m_bZeroLength = false;
+  /**
+   * The part of the whole that one repetition takes, set at each start: read at each update,
+   * the inner action's duration would come back as a new boxed number.
+   */
+  m_fShare = 0;
 
   constructor(action: CCFiniteTimeAction, times: number) {
     super();
@@ -46,13 +52,10 @@ export class CCRepeat extends CCActionInterval {
     this.m_pInnerAction = action;
   }
 
-  private _Share(): number {
-    return this.m_pInnerAction.Duration / this.m_fDuration;
-  }
-
   override StartWithTarget(target: qSprite | null): void {
     this.m_uTotal = 0;
-    this.m_fNextDt = this._Share();
+    this.m_fShare = this.m_pInnerAction.Duration / this.m_fDuration;
+    this.m_fNextDt = this.m_fShare;
     this.m_bZeroLength = !(this.m_pInnerAction.Duration > qMath.qFLOAT_EPSILON);
     super.StartWithTarget(target);
     // An instant that acts on its start would act once although none was asked for.
@@ -65,6 +68,10 @@ export class CCRepeat extends CCActionInterval {
     super.Stop();
   }
 
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
+  }
+
   override Update(t: number): void {
     const inner = this.m_pInnerAction;
     const target = this.m_pTarget;
@@ -73,7 +80,7 @@ export class CCRepeat extends CCActionInterval {
       this._OneRound(target);
       return;
     }
-    const share = this._Share();
+    const share = this.m_fShare;
     if (t >= this.m_fNextDt) {
       while (t >= this.m_fNextDt && this.m_uTotal < this.m_uTimes) {
         inner.Update(1);
@@ -93,7 +100,7 @@ export class CCRepeat extends CCActionInterval {
       }
       if (!this.m_bActionInstant) {
         if (this.m_uTotal < this.m_uTimes) {
-          inner.Update(this._PartOfRound(t, share));
+          handUpdate(inner, this._PartOfRound(t, share));
         } else if (bEndRule) {
           inner.Update(1);
           inner.Stop();
@@ -106,7 +113,7 @@ export class CCRepeat extends CCActionInterval {
         inner.Stop();
       }
     } else {
-      inner.Update(this._PartOfRound(t, share));
+      handUpdate(inner, this._PartOfRound(t, share));
     }
   }
 

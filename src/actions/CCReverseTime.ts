@@ -10,6 +10,7 @@ import { CCRepeat } from './CCRepeat';
 import { CCSequence } from './CCSequence';
 import { CCSpawn } from './CCSpawn';
 import { CCTargetedAction } from './CCTargetedAction';
+import { handUpdate, s_handedTime } from './handOver';
 
 /**
  * Whether the action can be driven from its end state back to its start state, marking the
@@ -59,7 +60,11 @@ export class CCReverseTime extends CCActionInterval {
     super.Stop();
   }
 
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
+  }
+
   override Update(t: number): void {
-    if (this.m_bReversible) this.m_pOther.Update(1 - t);
+    if (this.m_bReversible) handUpdate(this.m_pOther, 1 - t);
   }
 }

@@ -5,6 +5,7 @@
 import { qMath, qMatrix, type qVector3 } from '../foundation';
 import type { qSprite } from '../render';
 import { CCActionInterval } from './CCActionInterval';
+import { s_handedTime } from './handOver';
 
 const s_mat = new qMatrix();
 
@@ -29,6 +30,10 @@ export class CCRotateBy extends CCActionInterval {
     super.StartWithTarget(target);
     if (!target) return;
     this.m_fStartAngleX = target.GetRotation();
+  }
+
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
   }
 
   override Update(t: number): void {
@@ -76,6 +81,10 @@ export class CCRotateTo extends CCActionInterval {
     if (diff > 180) diff -= 360;
     if (diff < -180) diff += 360;
     this.m_fDiffAngleX = diff;
+  }
+
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
   }
 
   override Update(t: number): void {

@@ -1,5 +1,6 @@
 import type { qSprite } from '../render';
 import { CCActionInterval } from './CCActionInterval';
+import { s_handedTime } from './handOver';
 
 /** Scale tween to destination factors on three axes (z to 1 unless given). */
 export class CCScaleTo extends CCActionInterval {
@@ -30,6 +31,10 @@ export class CCScaleTo extends CCActionInterval {
     this.m_fDeltaX = this.m_fEndScaleX - this.m_fStartScaleX;
     this.m_fDeltaY = this.m_fEndScaleY - this.m_fStartScaleY;
     this.m_fDeltaZ = this.m_fEndScaleZ - this.m_fStartScaleZ;
+  }
+
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
   }
 
   override Update(t: number): void {

@@ -9,6 +9,7 @@ import { CCActionInterval } from './CCActionInterval';
 import { CCExtraAction } from './CCExtraAction';
 import type { CCFiniteTimeAction } from './CCFiniteTimeAction';
 import { CCRepeatForever } from './CCRepeat';
+import { handStep, handUpdate, s_handedTime } from './handOver';
 
 export class CCSequence extends CCActionInterval {
   /** Index of the child updated last; -1: none yet in this run. */
@@ -71,10 +72,18 @@ export class CCSequence extends CCActionInterval {
     super.Stop();
   }
 
+  override _StepHanded(): void {
+    this.Step(s_handedTime[0]);
+  }
+
   override Step(dt: number): void {
     // An endless child keeps its own clock; the sequence's stands still meanwhile.
-    if (this._isLastEndless()) this.m_pActions[this.m_last].Step(dt);
+    if (this._isLastEndless()) handStep(this.m_pActions[this.m_last], dt);
     else super.Step(dt);
+  }
+
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
   }
 
   override Update(t: number): void {
@@ -110,7 +119,7 @@ export class CCSequence extends CCActionInterval {
       if (found === 0 && this.m_bFirstOpen) this.m_bFirstOpen = false;
       else child.StartWithTarget(target);
     }
-    child.Update(newT);
+    handUpdate(child, newT);
     this.m_last = found;
   }
 

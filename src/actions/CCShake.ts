@@ -5,14 +5,22 @@
 import { qMath, type qRect } from '../foundation';
 import type { qSprite } from '../render';
 import { CCActionInterval } from './CCActionInterval';
+import { s_handedTime } from './handOver';
+
+/** The offset of the current update, x then y: filled by the action being updated. */
+const s_offset = new Float64Array(2);
 
 /** Each update takes back the previous offset and, before the end, moves by a new one. */
 abstract class JitterAction extends CCActionInterval {
   m_fLastMoveOffsetX = 0;
   m_fLastMoveOffsetY = 0;
 
-  /** The offset of this update at time t (below 1). */
-  protected abstract _NextOffset(t: number): [number, number];
+  /** The offset of this update at time t (below 1), x and y into out. */
+  protected abstract _NextOffset(t: number, out: Float64Array): void;
+
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
+  }
 
   override Update(t: number): void {
     const node = this.m_pTarget;
@@ -23,7 +31,9 @@ abstract class JitterAction extends CCActionInterval {
       this.m_fLastMoveOffsetY = 0;
       return;
     }
-    const [ox, oy] = this._NextOffset(t);
+    this._NextOffset(t, s_offset);
+    const ox = s_offset[0];
+    const oy = s_offset[1];
     node.SetPos(node.GetPosX() + ox, node.GetPosY() + oy);
     this.m_fLastMoveOffsetX = ox;
     this.m_fLastMoveOffsetY = oy;
@@ -52,12 +62,13 @@ export class CCShake extends JitterAction {
     this.m_endMinRadius = minRadius;
   }
 
-  protected override _NextOffset(t: number): [number, number] {
+  protected override _NextOffset(t: number, out: Float64Array): void {
     const angle = qMath.Random() * 2 * qMath.qPI;
     const outer = this.m_maxRadius + (this.m_endMinRadius - this.m_maxRadius) * t;
     const inner = this.m_minRadius + (this.m_endMinRadius - this.m_minRadius) * t;
     const r = qMath.Random() * (outer - inner) + inner;
-    return [qMath.Cos(angle) * r, qMath.Sin(angle) * r];
+    out[0] = qMath.Cos(angle) * r;
+    out[1] = qMath.Sin(angle) * r;
   }
 }
 
@@ -72,8 +83,9 @@ export class CCShakeRect extends JitterAction {
     this.m_rcRect = rc;
   }
 
-  protected override _NextOffset(): [number, number] {
+  protected override _NextOffset(_t: number, out: Float64Array): void {
     const rc = this.m_rcRect;
-    return [qMath.RandomRange(rc.left, rc.right), qMath.RandomRange(rc.top, rc.bottom)];
+    out[0] = qMath.RandomRange(rc.left, rc.right);
+    out[1] = qMath.RandomRange(rc.top, rc.bottom);
   }
 }

@@ -1,5 +1,6 @@
 import type { qSprite } from '../render';
 import { CCActionInterval } from './CCActionInterval';
+import { s_handedTime } from './handOver';
 
 /** Size tween to a width and height in the node's own units (through its SetSize). */
 export class CCSizeTo extends CCActionInterval {
@@ -24,6 +25,10 @@ export class CCSizeTo extends CCActionInterval {
     this.m_fStartSizeY = target.GetHeight();
     this.m_fDeltaX = this.m_fEndSizeX - this.m_fStartSizeX;
     this.m_fDeltaY = this.m_fEndSizeY - this.m_fStartSizeY;
+  }
+
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
   }
 
   override Update(t: number): void {

@@ -11,6 +11,7 @@ import { CCDelayTime } from './CCDelayTime';
 import { CCExtraAction } from './CCExtraAction';
 import type { CCFiniteTimeAction } from './CCFiniteTimeAction';
 import { CCSequence } from './CCSequence';
+import { handUpdate, s_handedTime } from './handOver';
 
 export class CCSpawn extends CCActionInterval {
   m_pOne: CCFiniteTimeAction | null = null;
@@ -51,9 +52,13 @@ export class CCSpawn extends CCActionInterval {
     super.Stop();
   }
 
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
+  }
+
   override Update(t: number): void {
-    this.m_pOne?.Update(t);
-    this.m_pTwo?.Update(t);
+    if (this.m_pOne) handUpdate(this.m_pOne, t);
+    if (this.m_pTwo) handUpdate(this.m_pTwo, t);
   }
 
   override GetActionList(list: CCAction[]): void {

@@ -1,5 +1,6 @@
 import type { qSprite } from '../render';
 import { CCAction } from './CCAction';
+import { handStep, s_handedTime } from './handOver';
 
 /**
  * Steps an inner action faster or slower. It has no duration and no Update, so it runs in the
@@ -32,10 +33,14 @@ export class CCSpeed extends CCAction {
     super.Stop();
   }
 
+  override _StepHanded(): void {
+    this.Step(s_handedTime[0]);
+  }
+
   override Step(dt: number): void {
     // A NaN rate would give the inner action no time at all, for ever: it runs at its own pace.
     const rate = this.m_fSpeed;
-    this.m_pInnerAction.Step(Number.isNaN(rate) ? dt : dt * rate);
+    handStep(this.m_pInnerAction, Number.isNaN(rate) ? dt : dt * rate);
   }
 
   override IsDone(): boolean {

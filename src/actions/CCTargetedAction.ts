@@ -1,6 +1,7 @@
 import type { qSprite } from '../render';
 import { CCActionInterval } from './CCActionInterval';
 import type { CCFiniteTimeAction } from './CCFiniteTimeAction';
+import { handUpdate, s_handedTime } from './handOver';
 
 /**
  * Runs its inner action on another node. The manager's record (and its design-root test)
@@ -30,7 +31,11 @@ export class CCTargetedAction extends CCActionInterval {
     this.m_pAction.Stop();
   }
 
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
+  }
+
   override Update(t: number): void {
-    this.m_pAction.Update(t);
+    handUpdate(this.m_pAction, t);
   }
 }

@@ -5,6 +5,7 @@
 import { qMath } from '../foundation';
 import type { qSprite } from '../render';
 import { CCActionInterval } from './CCActionInterval';
+import { s_handedTime } from './handOver';
 
 function channel(v: number): number {
   // Unclamped, a channel past 255 would carry into its neighbour.
@@ -16,6 +17,9 @@ function packARGB(a: number, r: number, g: number, b: number): number {
   return ((channel(a) << 24) | (channel(r) << 16) | (channel(g) << 8) | channel(b)) >>> 0;
 }
 
+/** The change of the current step, A, R, G, B: filled by the tint being updated. */
+const s_delta = new Float64Array(4);
+
 /** What both tints share: the colour found at start and how the change is written. */
 abstract class TintAction extends CCActionInterval {
   m_fromB = 0;
@@ -25,8 +29,8 @@ abstract class TintAction extends CCActionInterval {
   m_bSetToChild = false;
   m_bLerp = true;
 
-  /** The change from the start colour to the end colour, channel by channel. */
-  protected abstract _DeltaARGB(): [number, number, number, number];
+  /** The change from the start colour to the end colour, channel by channel (A, R, G, B) into out. */
+  protected abstract _DeltaARGB(out: Float64Array): void;
 
   override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
@@ -38,12 +42,17 @@ abstract class TintAction extends CCActionInterval {
     this.m_fromB = c & 0xff;
   }
 
+  override _UpdateHanded(): void {
+    this.Update(s_handedTime[0]);
+  }
+
   override Update(t: number): void {
     const node = this.m_pTarget;
     if (!node) return;
     const k = this.m_bLerp ? t : 1;
-    const [dA, dR, dG, dB] = this._DeltaARGB();
-    node.SetColor(packARGB(this.m_fromA + dA * k, this.m_fromR + dR * k, this.m_fromG + dG * k, this.m_fromB + dB * k), this.m_bSetToChild);
+    const d = s_delta;
+    this._DeltaARGB(d);
+    node.SetColor(packARGB(this.m_fromA + d[0] * k, this.m_fromR + d[1] * k, this.m_fromG + d[2] * k, this.m_fromB + d[3] * k), this.m_bSetToChild);
   }
 }
 
@@ -64,8 +73,11 @@ export class CCTintBy extends TintAction {
     this.m_bLerp = bLerp;
   }
 
-  protected override _DeltaARGB(): [number, number, number, number] {
-    return [this.m_deltaA, this.m_deltaR, this.m_deltaG, this.m_deltaB];
+  protected override _DeltaARGB(out: Float64Array): void {
+    out[0] = this.m_deltaA;
+    out[1] = this.m_deltaR;
+    out[2] = this.m_deltaG;
+    out[3] = this.m_deltaB;
   }
 }
 
@@ -86,7 +98,10 @@ export class CCTintTo extends TintAction {
     this.m_bLerp = bLerp;
   }
 
-  protected override _DeltaARGB(): [number, number, number, number] {
-    return [this.m_toA - this.m_fromA, this.m_toR - this.m_fromR, this.m_toG - this.m_fromG, this.m_toB - this.m_fromB];
+  protected override _DeltaARGB(out: Float64Array): void {
+    out[0] = this.m_toA - this.m_fromA;
+    out[1] = this.m_toR - this.m_fromR;
+    out[2] = this.m_toG - this.m_fromG;
+    out[3] = this.m_toB - this.m_fromB;
   }
 }

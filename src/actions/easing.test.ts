@@ -92,7 +92,9 @@ describe('ease wrappers', () => {
     rig.mgr.AddAction(ease, rig.node());
     for (const ms of [16, 250, 250, 250, 250]) rig.frame(ms);
     expect(inner.ts.length).toBe(5);
-    inner.ts.forEach((t, i) => expect(t).toBeCloseTo(expected[i], 9));
+    inner.ts.forEach((t, i) => {
+      expect(t).toBeCloseTo(expected[i], 9);
+    });
     expect(inner.Target).toBeNull();
   });
 

@@ -625,9 +625,19 @@ describe('interstitial, box, icon and banner ads', () => {
   function stubAds(p: qInterface) {
     const calls: string[] = [];
     const shows: Array<() => void> = [];
-    p.ShowAdInterstitialImage = (onShow) => void (calls.push('interstitial'), onShow && shows.push(onShow));
-    p.ShowAdBox = (onShow) => (calls.push('box'), onShow && shows.push(onShow), true);
-    p.ShowAdMoreGameIcon = (icon, y, flag, onShow) => void (calls.push('icon ' + icon + ' ' + y + ' ' + flag), onShow && shows.push(onShow));
+    p.ShowAdInterstitialImage = (onShow) => {
+      calls.push('interstitial');
+      if (onShow) shows.push(onShow);
+    };
+    p.ShowAdBox = (onShow) => {
+      calls.push('box');
+      if (onShow) shows.push(onShow);
+      return true;
+    };
+    p.ShowAdMoreGameIcon = (icon, y, flag, onShow) => {
+      calls.push('icon ' + icon + ' ' + y + ' ' + flag);
+      if (onShow) shows.push(onShow);
+    };
     p.HideAdMoreGameIcon = () => void calls.push('hide icon');
     p.ShowAdBanner = (bShow, flag) => void calls.push('banner ' + bShow + ' ' + flag);
     return { calls, shows };
@@ -655,7 +665,7 @@ describe('interstitial, box, icon and banner ads', () => {
     MyAd.ShowAdInterstitialImageTrace('StageClear');
     expect(calls).toEqual(asked ? ['interstitial'] : []);
     expect(sent).toEqual([]);
-    shows.forEach((s) => s());
+    for (const show of shows) show();
     expect(reports()).toEqual(asked ? ['type=InterstitialImage&placement=StageClear'] : []);
   });
 
@@ -673,7 +683,7 @@ describe('interstitial, box, icon and banner ads', () => {
     MyAd.HideAdMoreGameIcon();
     expect(calls).toEqual(['box', 'icon icon.png 300 0', 'icon icon.png 400 2', 'hide icon']);
     expect(sent).toEqual([]);
-    shows.forEach((s) => s());
+    for (const show of shows) show();
     expect(reports()).toEqual(['type=Box&placement=show', 'type=Box&placement=show', 'type=Box&placement=show']);
   });
 

@@ -42,7 +42,7 @@ export class MyAdBanner extends qSprite {
   Poll(): void {
     const now = qTimer.GetTickCount();
     const parent = this.GetParent();
-    if (parent && parent.isShowInRoot()) {
+    if (parent?.isShowInRoot()) {
       this.m_bSeenShown = true;
       if (!MyAd.isShowAdBanner() && now >= MyAdBanner.lastCloseBannerTime + MyAd.GetBannerStepTime()) MyAd.ShowAdBanner(true);
       return;
