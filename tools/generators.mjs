@@ -16,7 +16,7 @@
 // <cache>/generators/<file>/<key>/. A hit writes the stored files into the folder again (copies:
 // a later generator may rewrite them in place), after checking each against its hash, and prints
 // the lines again. A damaged entry is dropped and the generator runs.
-import * as esbuild from 'esbuild';
+import { bundleForNode } from './nodeBundle.mjs';
 import fs from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import { builtinModules, syncBuiltinESMExports } from 'node:module';
@@ -276,18 +276,7 @@ export async function runGenerators({ root, dir, outDir, cacheDir, clean = false
   for (const f of files) {
     const t0 = Date.now();
     const outfile = join(toolDir, f.replace(/\.ts$/, '.mjs'));
-    const built = await esbuild.build({
-      entryPoints: [join(dir, f)],
-      outfile,
-      bundle: true,
-      platform: 'node',
-      format: 'esm',
-      packages: 'external',
-      logLevel: 'warning',
-      absWorkingDir: root,
-      metafile: true,
-      write: false,
-    });
+    const built = await bundleForNode({ entryPoints: [join(dir, f)], absWorkingDir: root, metafile: true, write: false }, outfile);
     const code = built.outputFiles.find((o) => o.path === outfile).contents;
     const codeHash = sha(code);
     await writeFile(outfile, code);

@@ -2,9 +2,9 @@
 // imports: how the asset generators and the benchmarks are run.
 import * as esbuild from 'esbuild';
 
-/** `input` is esbuild's entry (`entryPoints` or `stdin`). */
+/** `input` is esbuild's entry (`entryPoints` or `stdin`) and any further options; answers esbuild's result. */
 export async function bundleForNode(input, outfile) {
-  await esbuild.build({
+  return esbuild.build({
     ...input,
     outfile,
     bundle: true,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import { importedModules, sourceFiles } from '../../test/support/sourceImports';
 
 // MyAd is a face over modules that each hold one job. The face takes their operations when it
 // is defined, so a module that imported the face (or a cycle among them) would hand it
@@ -8,23 +9,6 @@ import { dirname, join, relative, resolve } from 'node:path';
 
 const SRC = resolve(import.meta.dirname, '..');
 const APP = import.meta.dirname;
-
-/** Every module a source names in an import or re-export. */
-function importedModules(text: string): string[] {
-  const found: string[] = [];
-  for (const m of text.matchAll(/\b(?:import|export)\b[^'";]*?\bfrom\s*['"]([^'"]+)['"]/g)) found.push(m[1]);
-  return found;
-}
-
-function sources(dir: string): string[] {
-  const out: string[] = [];
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, e.name);
-    if (e.isDirectory()) out.push(...sources(path));
-    else if (e.name.endsWith('.ts') && !e.name.endsWith('.test.ts')) out.push(path);
-  }
-  return out;
-}
 
 /** The MyAd files a source imports, as names (MyAd, MyAdStats, ...). */
 function myAdImports(file: string): string[] {
@@ -58,7 +42,7 @@ describe('the MyAd modules', () => {
 
   it('are reached only through the face', () => {
     const direct: string[] = [];
-    for (const file of sources(SRC)) {
+    for (const file of sourceFiles(SRC)) {
       if (dirname(file) === APP && /^MyAd[A-Za-z]*\.ts$/.test(file.slice(APP.length + 1))) continue;
       for (const target of myAdImports(file)) if (modules.includes(target)) direct.push(relative(SRC, file) + ' -> ' + target);
     }
