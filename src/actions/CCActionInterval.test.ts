@@ -281,6 +281,20 @@ describe('NaN and negative durations, NaN steps and parameters', () => {
     ]);
   });
 
+  it.each([
+    ['0', 0, true],
+    ['NaN', NaN, true],
+    ['-3', -3, true],
+    ['2', 2, false],
+  ])('a wait whose duration was written as %s is done at its start and after Clear unless it is positive', (_name, d, done) => {
+    const a = new CCDelayTime(1);
+    a.Duration = d;
+    a.StartWithTarget(new qSprite());
+    const atStart = a.IsDone();
+    a.Clear();
+    expect([atStart, a.IsDone()]).toEqual([done, done]);
+  });
+
   it('a duration written as negative counts as 0', () => {
     const d = new CCDelayTime(1);
     d.Duration = -3;

@@ -23,12 +23,18 @@ export class CCActionInterval extends CCFiniteTimeAction {
    * new boxed number, where a flag does not.
    */
   m_bDone = true;
+  /**
+   * !(0 < m_fDuration), kept with every write of it: the done test of a start. This code is
+   * shared by every interval class, so its read of the duration sees many classes and would
+   * come back as a new boxed number at every start (a restart of each loop of a repeat).
+   */
+  m_bNoDuration = true;
 
   override Clear(): void {
     super.Clear();
     this.m_bFirstTick = false;
     this.m_elapsed = 0;
-    this.m_bDone = !(0 < this.m_fDuration);
+    this.m_bDone = this.m_bNoDuration;
   }
 
   override get Duration(): number {
@@ -36,6 +42,7 @@ export class CCActionInterval extends CCFiniteTimeAction {
   }
   override set Duration(value: number) {
     super.Duration = value;
+    this.m_bNoDuration = !(0 < this.m_fDuration);
     this.m_bDone = !(this.m_elapsed < this.m_fDuration);
   }
 
@@ -48,7 +55,8 @@ export class CCActionInterval extends CCFiniteTimeAction {
     this.m_fDuration = d > 0 ? d : qMath.qFLOAT_EPSILON;
     this.m_elapsed = 0;
     this.m_bFirstTick = true;
-    this.m_bDone = !(0 < this.m_fDuration);
+    this.m_bNoDuration = !(0 < this.m_fDuration);
+    this.m_bDone = this.m_bNoDuration;
   }
 
   override IsDone(): boolean {
@@ -76,7 +84,7 @@ export class CCActionInterval extends CCFiniteTimeAction {
     super.StartWithTarget(target);
     this.m_elapsed = 0;
     this.m_bFirstTick = true;
-    this.m_bDone = !(0 < this.m_fDuration);
+    this.m_bDone = this.m_bNoDuration;
   }
 
   get AmplitudeRate(): number {

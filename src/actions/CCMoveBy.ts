@@ -12,6 +12,14 @@ import { s_handedTime } from './handOver';
 /** The world matrix read at a start or a step, so that neither allocates one. */
 const s_world = new qMatrix();
 
+/**
+ * Uniform in -range..range. An axis without a range is not drawn: its offset is 0 whatever the
+ * draw, and every number of the platform's random source comes as a new boxed number.
+ */
+function drawOffset(range: number): number {
+  return range === 0 ? 0 : qMath.RandomRange(-range, range);
+}
+
 export class CCMoveBy extends CCActionInterval {
   m_positionDelta = new qVector3();
   /** The offset after mirroring, made at every start. */
@@ -52,7 +60,7 @@ export class CCMoveBy extends CCActionInterval {
 
   _DrawRandomOffset(): void {
     const r = this.m_randomRangeDelta;
-    this.m_randomRangeDelta2.SetValue(qMath.RandomRange(-r.x, r.x), qMath.RandomRange(-r.y, r.y), qMath.RandomRange(-r.z, r.z));
+    this.m_randomRangeDelta2.SetValue(drawOffset(r.x), drawOffset(r.y), drawOffset(r.z));
   }
 
   override StartWithTarget(target: qSprite | null): void {

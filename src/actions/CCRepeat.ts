@@ -98,13 +98,13 @@ export class CCRepeat extends CCActionInterval {
         this.m_uTotal++;
         bEndRule = true;
       }
-      if (!this.m_bActionInstant) {
-        if (this.m_uTotal < this.m_uTimes) {
-          handUpdate(inner, this._PartOfRound(t, share));
-        } else if (bEndRule) {
+      if (this.m_bActionInstant) return;
+      if (this.m_uTotal >= this.m_uTimes) {
+        if (bEndRule) {
           inner.Update(1);
           inner.Stop();
         }
+        return;
       }
     } else if (t >= 1 && this.m_uTotal < this.m_uTimes) {
       this.m_uTotal++;
@@ -112,9 +112,11 @@ export class CCRepeat extends CCActionInterval {
         inner.Update(1);
         inner.Stop();
       }
-    } else {
-      handUpdate(inner, this._PartOfRound(t, share));
+      return;
     }
+    // One call for the update after a restart and for the plain one: a call made only at a
+    // restart is too rare to be inlined, and its time arguments and result would be boxed.
+    handUpdate(inner, this._PartOfRound(t, share));
   }
 
   /**
