@@ -2,7 +2,9 @@
 // (move by, turn by, fade to) inside a spawn with an eased scale, stepped with 16 ms. Time per
 // pass and per running action; bytes allocated per steady pass, called by hand (also with
 // tweens that do not end, so with no restarts) and as a whole frame (the frame work's timer pass
-// driving the manager); and the cost of adding and removing one action (the drag item's tilt).
+// driving the manager); the cost of adding and removing one action (the drag item's tilt); and,
+// last (its mix of classes would change how the cases above are compiled), bytes per pass when
+// the nodes run actions of eight classes, as a game's do.
 //
 // Bytes allocated: heap in use after a run of calls minus before it, the run starting right
 // after a forced collection. Any collection inside the run would free garbage and hide it, so
@@ -145,4 +147,26 @@ for (const n of [100, 1000]) {
   // A long warm-up: the add and remove paths reach the optimising compiler late.
   const ns = nsPerCall(op, 200000, 400000);
   report({ bench: 'actions', case: 'remove+add', otherNodes: others.length, nsPerOp: +ns.toFixed(0) });
+}
+
+{
+  // Eight classes of action run by the manager itself, none ending during the runs: the
+  // stepping code sees them all.
+  mgr.RemoveAllActions();
+  const L = 1e9;
+  const kinds = [
+    () => new A.CCMoveBy(L, 30, 0),
+    () => new A.CCRotateBy(L, 20),
+    () => new A.CCFadeTo(L, 0.5),
+    () => new A.CCScaleTo(L, 2, 2),
+    () => new A.CCEaseBackOut(new A.CCScaleTo(L, 2, 2)),
+    () => new A.CCSpawn([new A.CCMoveBy(L, 1, 0), new A.CCFadeTo(L, 0.5)]),
+    () => new A.CCRepeatForever(new A.CCRotateBy(L, 20)),
+    () => new A.CCDelayTime(L),
+  ];
+  for (let i = 0; i < 1000; i++) mgr.AddAction(kinds[i % kinds.length](), new A.qSprite(), false, false);
+  const pass = () => mgr.Update(0.016);
+  nsPerCall(pass, 500, 200);
+  const { bytes, runs } = await allocatedBytesPerCall(pass, LOOPS_10);
+  report({ bench: 'actions', case: 'pass, 8 classes, no restart', nodes: 1000, bytesPerPass: +bytes.toFixed(1), passesPerRun: runs });
 }

@@ -15,7 +15,13 @@ export function clampFraction(t: number): number {
 
 export class CCActionInterval extends CCFiniteTimeAction {
   m_bFirstTick = false;
-  m_elapsed = 0;
+  /**
+   * The clock: the seconds counted since the start [0] and a copy of m_fDuration [1], kept with
+   * every write of it. The step and the start are shared by every interval class: once the
+   * manager runs actions of several classes, their reads of number fields come back as new
+   * boxed numbers at every step, where elements of a typed array do not.
+   */
+  m_clock = new Float64Array(2);
   /**
    * The done test, !(m_elapsed < m_fDuration) (so that a NaN on either side ends the run instead
    * of keeping it for ever), kept with every write of either: composites ask children of many
@@ -23,18 +29,19 @@ export class CCActionInterval extends CCFiniteTimeAction {
    * new boxed number, where a flag does not.
    */
   m_bDone = true;
-  /**
-   * !(0 < m_fDuration), kept with every write of it: the done test of a start. This code is
-   * shared by every interval class, so its read of the duration sees many classes and would
-   * come back as a new boxed number at every start (a restart of each loop of a repeat).
-   */
-  m_bNoDuration = true;
+
+  get m_elapsed(): number {
+    return this.m_clock[0];
+  }
+  set m_elapsed(value: number) {
+    this.m_clock[0] = value;
+  }
 
   override Clear(): void {
     super.Clear();
     this.m_bFirstTick = false;
-    this.m_elapsed = 0;
-    this.m_bDone = this.m_bNoDuration;
+    this.m_clock[0] = 0;
+    this.m_bDone = !(0 < this.m_clock[1]);
   }
 
   override get Duration(): number {
@@ -42,21 +49,23 @@ export class CCActionInterval extends CCFiniteTimeAction {
   }
   override set Duration(value: number) {
     super.Duration = value;
-    this.m_bNoDuration = !(0 < this.m_fDuration);
-    this.m_bDone = !(this.m_elapsed < this.m_fDuration);
+    const clock = this.m_clock;
+    clock[1] = this.m_fDuration;
+    this.m_bDone = !(clock[0] < clock[1]);
   }
 
   get Elapsed(): number {
-    return this.m_elapsed;
+    return this.m_clock[0];
   }
 
   InitWithDuration(d: number): void {
     // A zero duration would make the fraction 0 / 0; a negative one or NaN counts as zero.
     this.m_fDuration = d > 0 ? d : qMath.qFLOAT_EPSILON;
-    this.m_elapsed = 0;
+    const clock = this.m_clock;
+    clock[0] = 0;
+    clock[1] = this.m_fDuration;
     this.m_bFirstTick = true;
-    this.m_bNoDuration = !(0 < this.m_fDuration);
-    this.m_bDone = this.m_bNoDuration;
+    this.m_bDone = !(0 < clock[1]);
   }
 
   override IsDone(): boolean {
@@ -68,23 +77,25 @@ export class CCActionInterval extends CCFiniteTimeAction {
   }
 
   override Step(dt: number): void {
+    const clock = this.m_clock;
     if (this.m_bFirstTick) {
       this.m_bFirstTick = false;
-      this.m_elapsed = 0;
+      clock[0] = 0;
     } else if (!Number.isNaN(dt)) {
       // A NaN step is no time.
-      this.m_elapsed += dt;
+      clock[0] += dt;
     }
-    this.m_bDone = !(this.m_elapsed < this.m_fDuration);
-    const d = this.m_fDuration > qMath.qFLOAT_EPSILON ? this.m_fDuration : qMath.qFLOAT_EPSILON;
-    handUpdate(this, clampFraction(this.m_elapsed / d));
+    const elapsed = clock[0];
+    const duration = clock[1];
+    this.m_bDone = !(elapsed < duration);
+    handUpdate(this, clampFraction(elapsed / (duration > qMath.qFLOAT_EPSILON ? duration : qMath.qFLOAT_EPSILON)));
   }
 
   override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
-    this.m_elapsed = 0;
+    this.m_clock[0] = 0;
     this.m_bFirstTick = true;
-    this.m_bDone = this.m_bNoDuration;
+    this.m_bDone = !(0 < this.m_clock[1]);
   }
 
   get AmplitudeRate(): number {
