@@ -14,4 +14,4 @@ export type { qAudioHandle } from './hosts/audio';
 export type { HostImage } from './hosts/hostApi';
 export type { StorageReadFailure, StorageWriteCallback } from './hosts/storage';
 export * from './hosts/toast';
-export { BodyFontFamily } from './hosts/bodyFont';
+export { BodyFontFamily, HasStandInBridges } from './hosts/bodyFont';

@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { qBitmapData } from './qBitmapData';
 import { qInterface } from '../platform';
 import { SetBodyFontFamilyForTest } from '../platform/hosts/bodyFont';
+import { MemoryKeyValueStore, SimMiniGameApi } from '../platform/sim/SimMiniGameApi';
 import { resetPlatform, releasePlatform } from '../../test/support/host';
 import { installFakeGL, type FakeGL } from '../../test/support/fakeGL';
 import { installTextMeasurer, type TextMeasurerOptions, type TextMeasurerRig, type DrawOp } from '../../test/support/textMeasurer';
@@ -72,6 +73,21 @@ describe('FillText canvas size and baselines', () => {
     const { b, ops } = fill('a', 40);
     expect(b.GetHeight()).toBe(48);
     expect(ops[0].y).toBeCloseTo(y, 10);
+  });
+
+  // In a browser tab our stand-ins run the host, and the canvas is the page's own.
+  it.each([
+    { host: 'oppo', what: "the host's own API object", sim: false, y: 48.8 },
+    { host: 'vivo', what: "the host's own API object", sim: false, y: 48.8 },
+    { host: 'oppo', what: 'our stand-ins', sim: true, y: 40 },
+    { host: 'vivo', what: 'our stand-ins', sim: true, y: 40 },
+  ])('on "$host" with $what the first baseline of font size 40 lies at $y', ({ host, sim, y }) => {
+    const hostApi = sim ? {} : { wx: new SimMiniGameApi({ sdk: host, store: new MemoryKeyValueStore() }) };
+    p = resetPlatform(host, { globals: hostApi });
+    setUp();
+    const { b, ops } = fill('a\nb', 40);
+    expect(b.GetHeight()).toBe(96);
+    expect(ops.map((o) => o.y)).toEqual([expect.closeTo(y, 10), expect.closeTo(y + 48, 10)]);
   });
 
   it('two lines of font size 10 with line spacing 4: 28 high, baselines at 10 and 26', () => {

@@ -6,7 +6,7 @@
  * second; the record keeps its pixels, so the next bind uploads again.
  */
 import { qObject, qRect } from '../foundation';
-import { BodyFontFamily, qInterface, qTimer, type qSweepRecord } from '../platform';
+import { BodyFontFamily, HasStandInBridges, qInterface, qTimer, type qSweepRecord } from '../platform';
 import { qGLState } from './qGLState';
 import {
   GL_CLAMP_TO_EDGE,
@@ -47,7 +47,10 @@ const WHITE_PNG_DATA_URL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAA
 
 /** Fixed text metrics, whatever the font. */
 const LINE_HEIGHT = 1.2;
-/** The canvases of these hosts put the alphabetic baseline higher than the others. */
+/**
+ * The canvases of these hosts put the alphabetic baseline higher than the others; under our
+ * stand-ins in a browser tab the canvas is the page's, which needs no shift.
+ */
 const BASELINE_SHIFT_HOSTS: readonly string[] = ['oppo', 'vivo'];
 const BASELINE_SHIFT = 0.22;
 
@@ -343,7 +346,7 @@ export class qBitmapData extends qObject {
     // Alignment works on the unrounded width, unless the canvas had to be cut to the GPU's limit.
     const maxSide = maxTextureSize();
     const alignWidth = maxSide > 0 && width > maxSide ? maxSide : width;
-    let top = BASELINE_SHIFT_HOSTS.indexOf(qInterface.sdkName) >= 0 ? BASELINE_SHIFT * fontSize : 0;
+    let top = !HasStandInBridges() && BASELINE_SHIFT_HOSTS.indexOf(qInterface.sdkName) >= 0 ? BASELINE_SHIFT * fontSize : 0;
     for (let i = 0; i < n; i++) {
       ctx.globalCompositeOperation = i === 0 ? 'copy' : 'source-over';
       const left = ((alignWidth - offsetX - widths[i]) * (alignment + 1)) / 2;

@@ -26,6 +26,33 @@ const blue = ([r, , b]: RGB) => b > 180 && r < 120;
 const white = ([r, g, b]: RGB) => r > 245 && g > 245 && b > 245;
 const backShown = (px: (x: number, y: number) => RGB) => [85, 115, 145, 175].some((y) => blue(px(75, y)));
 
+/** The consent dialog's title and text, above its two links, in design pixels. */
+const DIALOG_TEXT = { left: 150, right: 930, top: 510, bottom: 1170 };
+/** The dialog's brown ink, not the cream paper nor the blue links. */
+const brownInk = ([r, g, b]: RGB) => r < 170 && g < 130 && b < 100 && r > b;
+
+/**
+ * The device pixel rows of the 390 × 844 screenshot that hold ink of the dialog's texts, as
+ * runs of rows [first, last]: one run per line of text.
+ */
+function inkBands({ width, data: d }: { width: number; data: Uint8ClampedArray }): Array<[number, number]> {
+  const [x0, y0] = VIEW_390(DIALOG_TEXT.left, DIALOG_TEXT.top).map((v) => Math.round(v * DPR));
+  const [x1, y1] = VIEW_390(DIALOG_TEXT.right, DIALOG_TEXT.bottom).map((v) => Math.round(v * DPR));
+  const out: Array<[number, number]> = [];
+  for (let y = y0; y < y1; y++) {
+    let inked = false;
+    for (let x = x0; x < x1 && !inked; x++) {
+      const i = (y * width + x) * 4;
+      inked = brownInk([d[i], d[i + 1], d[i + 2]]);
+    }
+    if (!inked) continue;
+    const last = out[out.length - 1];
+    if (last && last[1] === y - 1) last[1] = y;
+    else out.push([y, y]);
+  }
+  return out;
+}
+
 /** A font configuration that knows only the Latin faces of the system. */
 function latinOnlyFonts(): Record<string, string> {
   const dir = mkdtempSync(join(tmpdir(), 'latin-fonts-'));
@@ -49,17 +76,25 @@ const WATCH = `
     return fill.call(this, text, ...rest);
   };`;
 
-async function grab(page: Page): Promise<(x: number, y: number) => RGB> {
+/** Where a design point lies on the page, in CSS pixels. */
+type View = (x: number, y: number) => [number, number];
+const VIEW_360: View = (x, y) => [css(x), css(y)];
+// 390 × 844: the design keeps its width, and the extra height is shared above and below it.
+const SCALE_390 = 390 / 1080;
+const VIEW_390: View = (x, y) => [x * SCALE_390, (y + (844 / SCALE_390 - 1920) / 2) * SCALE_390];
+
+async function grab(page: Page, view = VIEW_360): Promise<(x: number, y: number) => RGB> {
   const { width, data: d } = await decodeShot(await page.screenshot());
   return (x, y) => {
-    const i = (Math.round(css(y) * DPR) * width + Math.round(css(x) * DPR)) * 4;
+    const [cx, cy] = view(x, y);
+    const i = (Math.round(cy * DPR) * width + Math.round(cx * DPR)) * 4;
     return [d[i], d[i + 1], d[i + 2]];
   };
 }
 
-async function until(page: Page, test: (px: (x: number, y: number) => RGB) => boolean, what: string, ms = 20000): Promise<void> {
+async function until(page: Page, test: (px: (x: number, y: number) => RGB) => boolean, what: string, ms = 20000, view = VIEW_360): Promise<void> {
   const t0 = Date.now();
-  while (!test(await grab(page))) {
+  while (!test(await grab(page, view))) {
     if (Date.now() - t0 > ms) throw new Error(what + ' not shown within ' + ms + ' ms');
     await page.waitForTimeout(60);
   }
@@ -189,6 +224,32 @@ describe('Chinese canvas texts without Chinese system fonts', () => {
     await expectDrawnWithFace(page, before);
     expect(logs.filter((l) => /pageerror|failed loading|body font/.test(l))).toEqual([]);
     await page.context().close();
+  });
+
+  // The title and the text of the consent dialog lie on the same rows whether or not the host
+  // is one whose own canvas puts the baseline higher: in a tab both draw on the page's canvas.
+  it('on "oppo" in a tab the consent dialog\'s texts lie on the same rows as on "qq", the last line whole', async () => {
+    const bands: Record<string, Array<[number, number]>> = {};
+    for (const sdk of ['oppo', 'qq']) {
+      const { page, logs } = await openPage(browser, inject('baseUrl'), 'index.html?sdk=' + sdk, { width: 390, height: 844, deviceScaleFactor: DPR });
+      await page.addInitScript(WATCH);
+      await page.reload();
+      await until(page, (px) => orange(px(...AGREE)) && !orange(px(...START)), 'the consent dialog', 20000, VIEW_390);
+      await chineseDrawn(page, 0);
+      await expectDrawnWithFace(page, 0);
+      await saveShot(page, 'words-consent-390-' + sdk);
+      bands[sdk] = inkBands(await decodeShot(await page.screenshot()));
+      expect(logs.filter((l) => /pageerror/.test(l))).toEqual([]);
+      await page.context().close();
+    }
+    // the title, the greeting, two paragraphs of four lines and the lone full stop between them
+    expect(bands.qq.length).toBe(11);
+    expect(bands.oppo).toEqual(bands.qq);
+    // The last line ends at the bottom of its canvas: cut, its ink rows are fewer than those
+    // of the full line above it.
+    const height = ([top, bottom]: [number, number]) => bottom - top;
+    const [lineAbove, lastLine] = bands.oppo.slice(-2);
+    expect(height(lastLine)).toBeGreaterThanOrEqual(height(lineAbove) - 2);
   });
 
   it.each([

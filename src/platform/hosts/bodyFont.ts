@@ -31,10 +31,16 @@ let s_bStandInBridges = false;
 
 /**
  * Told by the stand-ins when they take the place of the host's bridges: the page is then a
- * browser tab, not a mini-game host, and its font set serves whatever the host name.
+ * browser tab, not a mini-game host: its font set serves whatever the host name, and every
+ * canvas is the page's own.
  */
 export function SetStandInBridges(installed: boolean): void {
   s_bStandInBridges = installed;
+}
+
+/** Whether our stand-ins took the place of the host's bridges. */
+export function HasStandInBridges(): boolean {
+  return s_bStandInBridges;
 }
 
 /** The family that canvas texts fall back to, or '' while no face of it has loaded. */
