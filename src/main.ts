@@ -5,20 +5,13 @@ import { installHostSims, PostDeferredStart, RegisterMainClass } from './platfor
 import './render';
 import './ui';
 import './actions';
-import { Main, StandInMain } from './app';
+import { Main } from './app';
 // The gameplay hands the shell its game page, stage record and level pictures when it loads.
-import { LEVEL_RECORDS } from './game';
+import './game';
 
 // A tab or a test page has no host bridges; ours stand in where the host would put them.
 installHostSims(String((globalThis as { sdkName?: unknown }).sdkName ?? ''));
 
-// "?demo" in the page address shows the engine demo instead of the game.
-const search = String((globalThis as { location?: { search?: unknown } }).location?.search ?? '');
-if (new URLSearchParams(search).has('demo')) {
-  StandInMain.s_levelRecord = LEVEL_RECORDS[0] as unknown as Record<string, unknown>;
-  RegisterMainClass(StandInMain);
-} else {
-  RegisterMainClass(Main);
-}
+RegisterMainClass(Main);
 
 PostDeferredStart();

@@ -11,8 +11,9 @@
 //
 // The release script is built from src/main.ts alone. The test build adds, under dist/test/,
 // the engine harness (index.html, harness.js) and the game with what only the browser tests
-// may have (game.html, game.js from test/browser/testGame.ts: the views of the play and the
-// stand-in server address); game.html loads the same files as the release page, from dist/.
+// may have (game.html, game.js from test/browser/testGame.ts: the views of the play, the
+// stand-in server address and the engine demo); game.html loads the same files as the release
+// page, from dist/.
 //
 // Every build starts from nothing: it is made in a folder beside the output and swapped in
 // whole at the end, so no file of an earlier build outlives it (a test build's dist/test/, an

@@ -19,7 +19,7 @@ const sourcesOf = (file: string): string[] =>
       .join('/'),
   );
 
-const TEST_ONLY = ['src/playView.ts', 'src/endPanelView.ts', 'test/browser/testGame.ts'];
+const TEST_ONLY = ['src/app/StandInMain.ts', 'test/browser/playView.ts', 'test/browser/endPanelView.ts', 'test/browser/testGame.ts'];
 
 describe('the build', () => {
   let top: string;
@@ -44,15 +44,16 @@ describe('the build', () => {
     expect(existsSync(out + '.next') || existsSync(out + '.old')).toBe(false);
   });
 
-  it('the release game.js holds neither the test views nor the server-address override', () => {
+  it('the release game.js holds neither the test views, the engine demo nor the server-address override', () => {
     const sources = sourcesOf(join(out, 'game.js'));
     expect(sources).toContain('src/main.ts');
     expect(sources).toContain('src/app/Main.ts');
     for (const f of TEST_ONLY) expect(sources, f).not.toContain(f);
     const script = readFileSync(join(out, 'game.js'), 'utf8');
     expect(script).toContain('Main Start');
-    // The views' globals, and the page-address key that set the server addresses.
-    for (const word of ['__game', '__endPanels', '"stat"', "'stat'"]) expect(script, word).not.toContain(word);
+    // The views' and the demo's globals, and the page-address keys that set the server addresses and chose the demo.
+    for (const word of ['__game', '__endPanels', '__demo', 'bootline', '"stat"', "'stat'", '"demo"', "'demo'"])
+      expect(script, word).not.toContain(word);
   });
 
   it('a test build adds the harness and the game with the views under test/, and the release script stays the same', () => {
@@ -62,7 +63,7 @@ describe('the build', () => {
     expect(readFileSync(join(testOut, 'game.js'))).toEqual(release);
     const sources = sourcesOf(join(testOut, 'test', 'game.js'));
     for (const f of [...TEST_ONLY, 'src/main.ts']) expect(sources, f).toContain(f);
-    expect(readFileSync(join(testOut, 'test', 'game.js'), 'utf8')).toContain('"stat"');
+    for (const word of ['"stat"', '"demo"', '__demo']) expect(readFileSync(join(testOut, 'test', 'game.js'), 'utf8'), word).toContain(word);
     // The test page loads the test script and every other file from the release's place.
     const page = readFileSync(join(testOut, 'test', 'game.html'), 'utf8');
     expect(page).toContain('<base href="../">');

@@ -38,7 +38,7 @@ describe('the start page shows level 1 through the engine', () => {
     ['wx', 'mouse'],
     ['wx', 'touch'],
   ] as const)('on "%s": the picture and its items are drawn, the status line too, and a %s drag carries an item', async (sdk, pointer) => {
-    const { page, logs } = await openPage(browser, inject('baseUrl'), 'index.html?demo&sdk=' + sdk, {
+    const { page, logs } = await openPage(browser, inject('baseUrl'), 'test/game.html?demo&sdk=' + sdk, {
       width: 360,
       height: 640,
       deviceScaleFactor: DPR,

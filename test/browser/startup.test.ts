@@ -98,7 +98,7 @@ describe('start-up on "web" in the browser', () => {
     // "vivo" draws at one pixel per logical pixel whatever the device
     ['vivo', '360×640'],
   ])('the game page boots on "%s" with our stand-ins and shows frames turning (surface %s)', async (sdk, size) => {
-    const { page, logs } = await openPage(browser, inject('baseUrl'), 'index.html?demo&sdk=' + sdk, {
+    const { page, logs } = await openPage(browser, inject('baseUrl'), 'test/game.html?demo&sdk=' + sdk, {
       width: 360,
       height: 640,
       deviceScaleFactor: 2,

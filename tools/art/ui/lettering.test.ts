@@ -33,12 +33,14 @@ describe('words in pictures', () => {
     expect(GAME_NAME).toBe(GDefine.MyAppName2);
   });
 
-  it('the game is called 归位小屋 on the emblem, the age notice, the pages, both legal pages and the README, its studio placeholder after it', () => {
+  it('the game is called 归位小屋 on the emblem, the age notice, the pages, the page title, both legal pages and the README, its studio placeholder after it', () => {
     expect(GDefine.MyAppName2).toBe('归位小屋');
     expect(GDefine.MyAppName).toBe('TidyCrate');
     expect(PICTURE_WORDS.name).toBe('归位小屋');
     expect(PICTURE_WORDS.age[0].startsWith('《归位小屋》')).toBe(true);
     for (const page of ['web/privacy.html', 'web/yonghu.html']) expect(read(page)).toContain('《归位小屋》');
+    // The tab and the home-screen bookmark show the title: the player's name for the game.
+    expect(/<title>([^<]*)<\/title>/.exec(read('web/index.html'))?.[1]).toBe('归位小屋');
     expect(read('README.md').split('\n')[0]).toBe('# Tidy Crate (归位小屋)');
     expect([MyAd.s_zhuZuoName, AgreementSettings.operatorName]).toEqual(['归位小屋工作室', '归位小屋工作室']);
     const stale = textFiles(['src', 'tools', 'web', 'test'])

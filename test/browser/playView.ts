@@ -2,11 +2,11 @@
 // lie on the page (CSS pixels), where the top bar ends, where a control of the page is, what the
 // engine would hit at a point. It changes nothing in the game. Built only into the test build
 // (test/browser/testGame.ts), never into the release script.
-import { qInterface, qThread } from './platform';
-import type { qSprite } from './render';
-import { qControlLoader, type qBitmapFont } from './ui';
-import { PageManager } from './app';
-import { GamePage, StageClearEff, StageClearPanel } from './game';
+import { qInterface, qThread } from '../../src/platform';
+import type { qSprite } from '../../src/render';
+import { qControlLoader, type qBitmapFont } from '../../src/ui';
+import { PageManager } from '../../src/app';
+import { GamePage, StageClearEff, StageClearPanel } from '../../src/game';
 
 const ratio = (): number => qInterface.ptr.m_pixelRatio || 1;
 

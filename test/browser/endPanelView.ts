@@ -1,7 +1,7 @@
 // Lets the browser tests open the end panels over the running play, for screenshots of what a
 // player sees at the end of a stage. Built only into the test build (test/browser/testGame.ts).
-import { PageManager } from './app';
-import { GamePage, StageClearPanel, TimeOverPanel } from './game';
+import { PageManager } from '../../src/app';
+import { GamePage, StageClearPanel, TimeOverPanel } from '../../src/game';
 
 export function InstallEndPanelView(): void {
   (globalThis as { __endPanels?: unknown }).__endPanels = {
