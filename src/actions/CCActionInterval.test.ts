@@ -46,7 +46,7 @@ describe('CCActionInterval timing', () => {
       done: [false, false, true],
     },
     { name: 'a duration of 0 becomes 0.000001 and never ends within one step', d: 0, dts: [0.5, 0.000001], ts: [0, 1], done: [false, true] },
-    { name: 'a negative duration acts as 0: t = 0, then 1 at the next step', d: -1, dts: [0.5, 0.000001], ts: [0, 1], done: [false, true] },
+    { name: 'a negative duration is kept: t = 0, then done', d: -1, dts: [0.5], ts: [0], done: [true] },
     { name: 'without InitWithDuration: duration 0, done from its start', d: undefined, dts: [0.5], ts: [0], done: [true] },
   ])('$name', ({ d, dts, ts, done }) => {
     const a = new Rec(d);
@@ -60,7 +60,27 @@ describe('CCActionInterval timing', () => {
     expect(a.ts).toEqual(ts);
     expect(seen).toEqual(done);
     if (d === 0) expect(a.Duration).toBe(0.000001);
-    if (d === -1) expect(a.Duration).toBe(0.000001);
+    if (d === -1) expect(a.Duration).toBe(-1);
+  });
+
+  // The fields are written directly as well as through Duration and the step: each way reaches
+  // the fraction and the done test at once.
+  it.each<{ name: string; steps: number[]; field: 'm_elapsed' | 'm_fDuration' | 'Duration'; value: number; done: boolean; next: number }>([
+    { name: 'm_elapsed past the end', steps: [0, 0.5], field: 'm_elapsed', value: 2, done: true, next: 1 },
+    { name: 'm_elapsed back to 0 after the end', steps: [0, 1], field: 'm_elapsed', value: 0, done: false, next: 0.25 },
+    { name: 'm_fDuration below the time counted', steps: [0, 0.5], field: 'm_fDuration', value: 0.25, done: true, next: 1 },
+    { name: 'm_fDuration past the time counted after the end', steps: [0, 1], field: 'm_fDuration', value: 2, done: false, next: 0.625 },
+    { name: 'Duration below the time counted', steps: [0, 0.5], field: 'Duration', value: 0.25, done: true, next: 1 },
+  ])('writing $name: the done test, Elapsed, Duration and the next fraction follow', ({ steps, field, value, done, next }) => {
+    const a = new Rec(1);
+    a.StartWithTarget(new qSprite());
+    for (const dt of steps) a.Step(dt);
+    a[field] = value;
+    const elapsed = field === 'm_elapsed' ? value : steps[1];
+    const duration = field === 'm_elapsed' ? 1 : value;
+    expect([a.IsDone(), a.Elapsed, a.m_elapsed, a.Duration, a.m_fDuration]).toEqual([done, elapsed, elapsed, duration, duration]);
+    a.Step(0.25);
+    expect(a.ts.at(-1)).toBe(next);
   });
 
   it('a new start resets the clock; Clear too', () => {
@@ -266,7 +286,6 @@ describe('NaN and negative durations, NaN steps and parameters', () => {
   it.each([
     ['0', 0],
     ['NaN', NaN],
-    ['-1', -1],
   ])('a move of %s seconds shows its start, lands at its end at the next step and ends', (_name, d) => {
     const node = new qSprite();
     node.SetPos(1, 2);
@@ -295,9 +314,12 @@ describe('NaN and negative durations, NaN steps and parameters', () => {
     expect([atStart, a.IsDone()]).toEqual([done, done]);
   });
 
-  it('a duration written as negative counts as 0', () => {
-    const d = new CCDelayTime(1);
-    d.Duration = -3;
-    expect(d.Duration).toBe(0);
+  it.each([
+    ['-3', -3, -3],
+    ['NaN', NaN, 0],
+  ])('a duration written as %s is stored as %s', (_name, d, stored) => {
+    const w = new CCDelayTime(1);
+    w.Duration = d;
+    expect([w.Duration, w.m_fDuration]).toEqual([stored, stored]);
   });
 });

@@ -16,19 +16,12 @@ export function clampFraction(t: number): number {
 export class CCActionInterval extends CCFiniteTimeAction {
   m_bFirstTick = false;
   /**
-   * The clock: the seconds counted since the start [0] and a copy of m_fDuration [1], kept with
-   * every write of it. The step and the start are shared by every interval class: once the
-   * manager runs actions of several classes, their reads of number fields come back as new
-   * boxed numbers at every step, where elements of a typed array do not.
+   * The clock: m_elapsed [0] and m_fDuration [1] read and write it, so the step and the done
+   * test see whatever was written last, however it was written. Both are shared by every
+   * interval class: once the manager runs actions of several classes, their reads of number
+   * fields come back as new boxed numbers at every step, where elements of a typed array do not.
    */
   m_clock = new Float64Array(2);
-  /**
-   * The done test, !(m_elapsed < m_fDuration) (so that a NaN on either side ends the run instead
-   * of keeping it for ever), kept with every write of either: composites ask children of many
-   * classes whether they are done, and a number field read through such a call comes back as a
-   * new boxed number, where a flag does not.
-   */
-  m_bDone = true;
 
   get m_elapsed(): number {
     return this.m_clock[0];
@@ -37,21 +30,17 @@ export class CCActionInterval extends CCFiniteTimeAction {
     this.m_clock[0] = value;
   }
 
+  override get m_fDuration(): number {
+    return this.m_clock[1];
+  }
+  override set m_fDuration(value: number) {
+    this.m_clock[1] = value;
+  }
+
   override Clear(): void {
     super.Clear();
     this.m_bFirstTick = false;
     this.m_clock[0] = 0;
-    this.m_bDone = !(0 < this.m_clock[1]);
-  }
-
-  override get Duration(): number {
-    return this.m_fDuration;
-  }
-  override set Duration(value: number) {
-    super.Duration = value;
-    const clock = this.m_clock;
-    clock[1] = this.m_fDuration;
-    this.m_bDone = !(clock[0] < clock[1]);
   }
 
   get Elapsed(): number {
@@ -59,17 +48,16 @@ export class CCActionInterval extends CCFiniteTimeAction {
   }
 
   InitWithDuration(d: number): void {
-    // A zero duration would make the fraction 0 / 0; a negative one or NaN counts as zero.
-    this.m_fDuration = d > 0 ? d : qMath.qFLOAT_EPSILON;
-    const clock = this.m_clock;
-    clock[0] = 0;
-    clock[1] = this.m_fDuration;
+    // A zero duration would make the fraction 0 / 0; NaN counts as zero.
+    this.m_clock[1] = d === 0 || Number.isNaN(d) ? qMath.qFLOAT_EPSILON : d;
+    this.m_clock[0] = 0;
     this.m_bFirstTick = true;
-    this.m_bDone = !(0 < clock[1]);
   }
 
   override IsDone(): boolean {
-    return this.m_bDone;
+    // Written so that a NaN on either side ends the run instead of keeping it for ever.
+    const clock = this.m_clock;
+    return !(clock[0] < clock[1]);
   }
 
   override _StepHanded(): void {
@@ -85,17 +73,14 @@ export class CCActionInterval extends CCFiniteTimeAction {
       // A NaN step is no time.
       clock[0] += dt;
     }
-    const elapsed = clock[0];
     const duration = clock[1];
-    this.m_bDone = !(elapsed < duration);
-    handUpdate(this, clampFraction(elapsed / (duration > qMath.qFLOAT_EPSILON ? duration : qMath.qFLOAT_EPSILON)));
+    handUpdate(this, clampFraction(clock[0] / (duration > qMath.qFLOAT_EPSILON ? duration : qMath.qFLOAT_EPSILON)));
   }
 
   override StartWithTarget(target: qSprite | null): void {
     super.StartWithTarget(target);
     this.m_clock[0] = 0;
     this.m_bFirstTick = true;
-    this.m_bDone = !(0 < this.m_clock[1]);
   }
 
   get AmplitudeRate(): number {

@@ -72,6 +72,18 @@ describe('CCMoveBy and CCMoveTo', () => {
     expect(n.GetRotation()).toBeCloseTo(angle, 9);
   });
 
+  it('a move of -1 seconds keeps its duration, shows its start at its one step and is removed after it', () => {
+    const n = rig.node(5, 0);
+    const a = new CCMoveBy(-1, 100, 0);
+    expect(a.Duration).toBe(-1);
+    const out = run(a, n, [500]);
+    expect(out).toEqual([
+      [5, 0, 0],
+      [5, 0, 0],
+    ]);
+    expect([a.IsDone(), a.Target, rig.mgr.NumberOfRunningActionsInTarget(n)]).toEqual([true, null, 0]);
+  });
+
   it('facing ignores a change of depth: a move right and up by the same amount faces 45 degrees', () => {
     const n = rig.node();
     rig.mgr.AddAction(new CCMoveBy(1, 100, -100, 100, true), n);
