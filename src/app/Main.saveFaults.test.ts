@@ -57,6 +57,13 @@ interface FaultRow {
 const IO = (rig: MainRig) => {
   rig.wx!.failStorageReads = 'io error';
 };
+/** One stage more (and gold), and the save it asks for. */
+const oneSave =
+  (stage: number, gold = 0) =>
+  async (b: Booted) => {
+    progress(stage, gold);
+    await b.step(70);
+  };
 const SAVES = async (b: Booted) => {
   for (let i = 0; i < 3; i++) {
     progress(1 + i);
@@ -127,10 +134,7 @@ const ROWS: FaultRow[] = [
     faults: (rig) => {
       rig.wx!.missingKeyReason = 'key not exist';
     },
-    play: async (b) => {
-      progress(3);
-      await b.step(70);
-    },
+    play: oneSave(3),
     after: { passStage: 3 },
     logs: ['SaveData: no record stored yet (the host words a missing key: getStorage:fail key not exist)'],
   },
@@ -256,10 +260,7 @@ const ROWS: FaultRow[] = [
     host: 'wx',
     before: LOTS,
     faults: (rig) => void rig.wx!.lateStorageKeys.add(DAMAGED),
-    play: async (b) => {
-      progress(10);
-      await b.step(70);
-    },
+    play: oneSave(10),
     after: { passStage: 10, m_nGold: 0 },
     logs: [LOTS_READ, copyFailed('no answer in 3000 ms')],
   },
@@ -297,10 +298,7 @@ const ROWS: FaultRow[] = [
     host: 'wx',
     before: '{"passStage":8,"m_nGold":100}',
     faults: (rig) => void rig.wx!.failReadsOf.set(KEY, 'data not found'),
-    play: async (b) => {
-      progress(1, 50);
-      await b.step(70);
-    },
+    play: oneSave(1, 50),
     after: '{"passStage":8,"m_nGold":100}',
     logs: [NOT_READ, NOT_SAVED],
   },
@@ -311,10 +309,7 @@ const ROWS: FaultRow[] = [
     faults: (rig) => {
       rig.wx!.missingKeyReadsUnanswered = true;
     },
-    play: async (b) => {
-      progress(3);
-      await b.step(70);
-    },
+    play: oneSave(3),
     after: { passStage: 3 },
     logs: ["SaveData: no record stored yet (the read was not answered and the host's key list does not hold TidyCrate_savedata)"],
   },
