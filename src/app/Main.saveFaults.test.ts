@@ -48,8 +48,8 @@ interface FaultRow {
   faults?: (rig: MainRig) => void;
   /** On the title: what the player does, and what the host does meanwhile. */
   play(b: Booted): Promise<void>;
-  /** The record a reload finds: its exact text, or the fields it must hold. */
-  after: string | Record<string, unknown>;
+  /** The record a reload finds: its exact text, the fields it must hold, or null for none. */
+  after: string | Record<string, unknown> | null;
   /** Lines the log holds exactly once. */
   logs: string[];
 }
@@ -57,6 +57,13 @@ interface FaultRow {
 const IO = (rig: MainRig) => {
   rig.wx!.failStorageReads = 'io error';
 };
+/** One stage more (and gold), and the save it asks for. */
+const oneSave =
+  (stage: number, gold = 0) =>
+  async (b: Booted) => {
+    progress(stage, gold);
+    await b.step(70);
+  };
 const SAVES = async (b: Booted) => {
   for (let i = 0; i < 3; i++) {
     progress(1 + i);
@@ -69,6 +76,10 @@ const NOT_READ = 'SaveData: the stored record could not be read; playing on the 
 const NOT_SAVED = 'SaveData: not saved, the stored record could not be read or kept this run';
 const RECORD = '{"passStage":30,"m_nGold":500}';
 const rewrite = (reason: string, ms: number) => 'SaveData: the host did not take the record (' + reason + '); writing it again in ' + ms + ' ms';
+const LOTS = '{"passStage":9,"m_nGold":"lots"}';
+const LOTS_READ = 'SaveData: stored m_nGold ("lots") is not a number; read as 0';
+const copyFailed = (reason: string) => 'SaveData: keeping the stored record as it was read failed (' + reason + '); saving goes on without the copy';
+const OTHER_TAB = "SaveData: another tab changed the stored record; the run's progress is added to it";
 
 const ROWS: FaultRow[] = [
   {
@@ -123,10 +134,7 @@ const ROWS: FaultRow[] = [
     faults: (rig) => {
       rig.wx!.missingKeyReason = 'key not exist';
     },
-    play: async (b) => {
-      progress(3);
-      await b.step(70);
-    },
+    play: oneSave(3),
     after: { passStage: 3 },
     logs: ['SaveData: no record stored yet (the host words a missing key: getStorage:fail key not exist)'],
   },
@@ -232,6 +240,108 @@ const ROWS: FaultRow[] = [
       'SaveData: the unreadable stored record was kept under TidyCrate_savedata_damaged',
     ],
   },
+  {
+    fault: 'a record whose gold reads "lots", and the storage takes no new key for its copy',
+    host: 'web',
+    before: LOTS,
+    faults: (rig) => {
+      rig.page!.localStorage.refuseNewKeys = new Error('QuotaExceededError');
+    },
+    play: async (b) => {
+      progress(10);
+      await b.step(70);
+      expect(kept(b, DAMAGED)).toBeNull();
+    },
+    after: { passStage: 10, m_nGold: 0 },
+    logs: [LOTS_READ, copyFailed('Error: QuotaExceededError')],
+  },
+  {
+    fault: 'a record whose gold reads "lots", and its copy is never answered',
+    host: 'wx',
+    before: LOTS,
+    faults: (rig) => void rig.wx!.lateStorageKeys.add(DAMAGED),
+    play: oneSave(10),
+    after: { passStage: 10, m_nGold: 0 },
+    logs: [LOTS_READ, copyFailed('no answer in 3000 ms')],
+  },
+  {
+    fault: 'a write the host loses without an answer',
+    host: 'wx',
+    before: '{"passStage":3}',
+    play: async (b) => {
+      b.rig.wx!.lostStorageWritesLeft = 1;
+      progress(4);
+      // 1 s to the save, 3 s without an answer, 1 s to the next write: the player does nothing more
+      await b.step(330);
+    },
+    after: { passStage: 4 },
+    logs: [rewrite('no answer in 3000 ms', 1000)],
+  },
+  {
+    fault: 'a record that is not JSON, its copy answered only after 3 s',
+    host: 'vivo',
+    before: 'garbage',
+    faults: (rig) => void rig.wx!.lateStorageKeys.add(DAMAGED),
+    play: async (b) => {
+      await SAVES(b);
+      b.rig.wx!.answerLateStorage();
+      await SAVES(b);
+    },
+    after: 'garbage',
+    logs: [
+      'SaveData: keeping the unreadable stored record failed (no answer in 3000 ms); not saving this run, so the stored record is kept',
+      NOT_SAVED,
+    ],
+  },
+  {
+    fault: 'the record\'s reads fail "data not found", and the key list holds it',
+    host: 'wx',
+    before: '{"passStage":8,"m_nGold":100}',
+    faults: (rig) => void rig.wx!.failReadsOf.set(KEY, 'data not found'),
+    play: oneSave(1, 50),
+    after: '{"passStage":8,"m_nGold":100}',
+    logs: [NOT_READ, NOT_SAVED],
+  },
+  {
+    fault: 'first run, reads of a missing key are never answered; the key list works',
+    host: 'wx',
+    before: null,
+    faults: (rig) => {
+      rig.wx!.missingKeyReadsUnanswered = true;
+    },
+    play: oneSave(3),
+    after: { passStage: 3 },
+    logs: ["SaveData: no record stored yet (the read was not answered and the host's key list does not hold TidyCrate_savedata)"],
+  },
+  {
+    fault: 'a second tab saves between two saves; +25 gold in the run',
+    host: 'web',
+    before: '{"passStage":3,"m_nGold":100}',
+    play: async (b) => {
+      progress(3, 20);
+      await b.step(70);
+      // the other tab writes the same page storage
+      seed(b.rig, KEY, '{"passStage":6,"m_nGold":140}');
+      progress(3, 5);
+      await b.step(70);
+    },
+    after: { passStage: 6, m_nGold: 145 },
+    logs: [OTHER_TAB],
+  },
+  {
+    fault: 'a page without localStorage',
+    host: 'web',
+    opts: { page: { noStorage: true } },
+    before: null,
+    play: async (b) => {
+      await SAVES(b);
+      // tried once: a storage that is not there is not written again
+      expect(b.writes.filter((w) => w.key === KEY)).toHaveLength(1);
+      expect(b.rig.logs.filter((l) => l.indexOf('writing it again') >= 0)).toEqual([]);
+    },
+    after: null,
+    logs: ['WriteStorage failed: the page has no storage (localStorage is missing); nothing written is kept once the page is closed'],
+  },
 ];
 
 describe('no progress is lost to a storage fault', () => {
@@ -244,24 +354,47 @@ describe('no progress is lost to a storage fault', () => {
     await b.step(70);
     await row.play(b);
     const after = kept(b, KEY);
-    if (typeof row.after === 'string') expect(after).toBe(row.after);
+    if (row.after === null || typeof row.after === 'string') expect(after).toBe(row.after);
     else expect(JSON.parse(after ?? '{}')).toMatchObject(row.after);
     for (const line of row.logs) expect(logged(b, line), line).toBe(1);
   });
 
-  it('"wx": a record that arrives after its copy is confirmed only is written; until then nothing goes over it', async () => {
+  it('"wx": a text that is no record is written over only once its copy is confirmed; until then nothing goes over it', async () => {
     const b = boot('wx', {}, (rig) => {
-      seed(rig, KEY, '{"passStage":4,"m_nGold":"lots"}');
+      seed(rig, KEY, '{"passStage":4,"m_nGold');
       rig.wx!.lateStorageKeys.add(DAMAGED);
     });
     await toTitle(b);
     progress(5);
-    await b.step(140);
-    expect(kept(b, KEY)).toBe('{"passStage":4,"m_nGold":"lots"}');
+    // the save is asked for within the copy's answer time, as a hide would
+    await b.step(2);
+    SaveData.Instance().FlushPendingSave();
+    await b.step(2);
+    expect(kept(b, KEY)).toBe('{"passStage":4,"m_nGold');
+    expect(b.rig.logs).toContain('SaveData: not saved yet, the unreadable stored record is being kept first');
     b.rig.wx!.answerLateStorage();
     await b.step(2);
     expect(JSON.parse(kept(b, KEY)!).passStage).toBe(5);
-    expect(kept(b, DAMAGED)).toBe('{"passStage":4,"m_nGold":"lots"}');
+    expect(kept(b, DAMAGED)).toBe('{"passStage":4,"m_nGold');
+  });
+
+  it('"web": a second tab saving while this page\'s storage is full gets the run\'s gold added once', async () => {
+    const b = boot('web', {}, (rig) => seed(rig, KEY, '{"passStage":3,"m_nGold":100}'));
+    await toTitle(b);
+    await b.step(70);
+    const storage = b.rig.page!.localStorage;
+    seed(b.rig, KEY, '{"passStage":4,"m_nGold":110}');
+    storage.throwOnWrite = new Error('QuotaExceededError');
+    progress(3, 20);
+    await b.step(70);
+    // not kept, and merged once: the other tab's 110 and the run's 20
+    expect(kept(b, KEY)).toBe('{"passStage":4,"m_nGold":110}');
+    expect(SaveData.Instance().m_nGold).toBe(130);
+    seed(b.rig, KEY, '{"passStage":5,"m_nGold":115}');
+    storage.throwOnWrite = null;
+    await b.step(200);
+    expect(JSON.parse(kept(b, KEY)!)).toMatchObject({ passStage: 5, m_nGold: 135 });
+    expect(logged(b, OTHER_TAB)).toBe(2);
   });
 
   it('"wx": a record the host did not take is written at the hide, before its wait is over', async () => {

@@ -79,7 +79,8 @@ describe('consent check at start', () => {
     expect(dialogs().length).toBe(0);
     const other = new qSprite();
     r.pm.OpenPanel(null, other, null, false);
-    r.wx!.gate.release();
+    // the missing flag's failure, then the key list that does not hold it
+    while (r.wx!.gate.flush() > 0);
     r.frame();
     const top = r.pm.GetTopLayer().GetChildList();
     expect(top.length).toBe(2);

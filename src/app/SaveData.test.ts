@@ -191,7 +191,8 @@ describe('SaveData storage', () => {
   it('a missing key on a host that reports it as a failure is a first run: later saves write', () => {
     const rig = appRig({ heldStorage: true });
     const { save, calls } = load();
-    rig.sim!.gate.flush();
+    // the failure, then the key list that shows no record
+    while (rig.sim!.gate.flush() > 0);
     expect(calls()).toBe(1);
     expect(save.ToText()).toBe(DEFAULTS_TEXT);
     save.WriteToDisk();
@@ -464,6 +465,29 @@ describe('SaveData writes the host does not take', () => {
     save.WriteToDisk();
     live(rig, 2100);
     expect(at.slice(n).map((t) => t - t1)).toEqual([1000, 2000]);
+  });
+
+  it('a write the host leaves unanswered counts as not taken after 3 s and is written again; its late answer is dropped', () => {
+    const rig = appRig({ heldStorage: true });
+    const out = logs();
+    const { save } = load();
+    live(rig, 100);
+    const sim = rig.sim!;
+    sim.lateStorageKeys.add(KEY);
+    sim.failStorageWritesLeft = 1;
+    save.passStage = 3;
+    save.WriteToDisk();
+    live(rig, 4100);
+    expect(out).toContain('SaveData: the host did not take the record (no answer in 3000 ms); writing it again in 1000 ms');
+    sim.lateStorageKeys.clear();
+    live(rig, 1000);
+    expect(writes(rig)).toHaveLength(2);
+    // the first write's failure, at last
+    expect(sim.answerLateStorage()).toBe(1);
+    live(rig, 10000);
+    expect(writes(rig)).toHaveLength(2);
+    expect(out.filter((l) => l.startsWith('SaveData: the host did not take the record'))).toHaveLength(1);
+    expect(JSON.parse(rig.stored(KEY)!).passStage).toBe(3);
   });
 
   it.each([

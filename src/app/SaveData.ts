@@ -36,6 +36,8 @@ const RISING_FIELDS: readonly SaveField[] = ['passStage', 'saveTime', 'edgeRewar
 const READ_RETRY_MS: readonly number[] = [500, 1000];
 /** A read the host leaves unanswered this long counts as failed; its late answer is still taken. */
 const READ_ANSWER_MS = 3000;
+/** A write the host leaves unanswered this long counts as failed; its late answer is dropped. */
+const WRITE_ANSWER_MS = 3000;
 /** A record the host did not take is written again after this wait, doubled on each failure up to the cap. */
 const REWRITE_FIRST_MS = 1000;
 const REWRITE_MAX_MS = 60000;
@@ -64,6 +66,45 @@ interface StorageProbe {
 function failureWording(reason: string, key: string): string {
   return reason.split(key).join('<key>');
 }
+
+/**
+ * One host call whose answer is awaited at most `ms`: `then` runs once with the answer, or
+ * `onSilent` when none came in time, or `onThrow` when the call threw; anything later is dropped.
+ */
+function askHost<T extends unknown[]>(
+  ms: number,
+  call: (answer: (...a: T) => void) => void,
+  onSilent: () => void,
+  then: (...a: T) => void,
+  onThrow: (e: unknown) => void,
+): void {
+  let bAnswered = false;
+  let wait: qTimer | null = null;
+  const answer = (...a: T): void => {
+    if (bAnswered) return;
+    bAnswered = true;
+    wait?.Stop();
+    then(...a);
+  };
+  try {
+    call(answer);
+  } catch (e) {
+    // An exception from the caller's own completion is not a failure of the host.
+    if (bAnswered) throw e;
+    bAnswered = true;
+    onThrow(e);
+    return;
+  }
+  // Page storage answers inside the call: no wait is left running for it.
+  if (bAnswered) return;
+  wait = new qTimer().Create(ms, 1, () => {
+    if (bAnswered) return;
+    bAnswered = true;
+    onSilent();
+  });
+}
+
+const noAnswer = (ms: number) => 'no answer in ' + ms + ' ms';
 
 function shown(v: unknown): string {
   try {
@@ -112,6 +153,12 @@ export class SaveData {
   m_nWriteSeq = 0;
   /** What the host's storage showed when asked, once a run. */
   m_probe: StorageProbe | null = null;
+  /** The stored text as this run last read or wrote it (null: nothing); another tab's write shows as a change. */
+  m_sStoredText: string | null | undefined = undefined;
+  /** The stored fields as this run last read or wrote them; the run's changes are counted from here. */
+  m_known: FieldValues | null = null;
+  /** The page has no storage: nothing can be kept, and nothing is written again. */
+  m_bNoStorage = false;
   /** The reasons already logged for which saving is off, each logged once a run. */
   readonly m_setLogged = new Set<string>();
 
@@ -162,6 +209,13 @@ export class SaveData {
       const wait = new qTimer().Create(READ_ANSWER_MS, 1, () => {
         if (bAnswered) return;
         bGivenUp = true;
+        // Some hosts answer no read of a key that holds nothing; their key list still tells,
+        // whenever it answers, while the reads go on as for any failure.
+        qInterface.ptr.ListStorageKeys((keys) => {
+          if (keys && keys.indexOf(key) < 0 && !this.m_bRecordKnown) {
+            this.NothingStored("the read was not answered and the host's key list does not hold " + key);
+          }
+        });
         handle(null, true, { reason: 'no answer', keyListed: true });
       });
       const fromHost = (value: unknown, failed: boolean, failure?: StorageReadFailure): void => {
@@ -205,10 +259,7 @@ export class SaveData {
             );
             this.FinishLoad();
           } else if (probe.missing !== null && failures.every((f) => failureWording(f.reason, key) === probe.missing)) {
-            this.m_bRecordKnown = true;
-            this.m_nLoadState = LoadState.Read;
-            console.log('SaveData: no record stored yet (the host words a missing key: ' + failures[0].reason + ')');
-            this.FinishLoad();
+            this.NothingStored('the host words a missing key: ' + failures[0].reason);
           } else {
             this.RecordUnreadable();
           }
@@ -225,6 +276,16 @@ export class SaveData {
       }
     };
     readOnce();
+  }
+
+  /** The host showed that no record is stored: a first run, saved from now on (the run's progress too, when it went on already). */
+  private NothingStored(why: string): void {
+    this.m_bRecordKnown = true;
+    this.m_nLoadState = LoadState.Read;
+    this.m_sStoredText = null;
+    console.log('SaveData: no record stored yet (' + why + ')');
+    if (this.m_bLoadDone) this.WriteToDisk();
+    else this.FinishLoad();
   }
 
   private FinishLoad(): void {
@@ -275,26 +336,8 @@ export class SaveData {
       done(probe);
     };
     /** One host call with its answer awaited at most READ_ANSWER_MS; `then` runs once. */
-    const ask = <T extends unknown[]>(call: (answer: (...a: T) => void) => void, onSilent: () => void, then: (...a: T) => void): void => {
-      let bAnswered = false;
-      const wait = new qTimer().Create(READ_ANSWER_MS, 1, () => {
-        if (bAnswered) return;
-        bAnswered = true;
-        onSilent();
-      });
-      const answer = (...a: T): void => {
-        if (bAnswered) return;
-        bAnswered = true;
-        wait.Stop();
-        then(...a);
-      };
-      try {
-        call(answer);
-      } catch (e) {
-        if (bAnswered) throw e;
-        finish({ broken: 'the storage call threw: ' + String(e), missing: null });
-      }
-    };
+    const ask = <T extends unknown[]>(call: (answer: (...a: T) => void) => void, onSilent: () => void, then: (...a: T) => void): void =>
+      askHost(READ_ANSWER_MS, call, onSilent, then, (e) => finish({ broken: 'the storage call threw: ' + String(e), missing: null }));
     const readUnset = (): void =>
       ask<[string | null, boolean | undefined, StorageReadFailure | undefined]>(
         (answer) => p.ReadStorage(unsetKey, answer, null),
@@ -336,24 +379,31 @@ export class SaveData {
   }
 
   /**
-   * Takes what the host handed over (merged with the run's changes when it came late). A host
-   * may hand over the record already parsed; a text that is not a record, or a field that had
-   * to be replaced, has the original kept under the backup key before the record is written.
+   * Takes what the host handed over (merged with the run's changes when the run did not see
+   * it: it came late, or another tab wrote it). A host may hand over the record already
+   * parsed; a text that is not a record, or a field that had to be replaced, has the original
+   * kept under the backup key.
    */
   TakeStoredValue(value: unknown, merge = false): void {
+    this.m_sStoredText = typeof value === 'string' && value !== '' ? value : null;
     const got = this.ReadStoredValue(value);
     if (!got) return;
-    if (got.original !== null) this.KeepDamaged(got.original);
+    if (got.original !== null) this.KeepDamaged(got.original, got.notRecord);
     if (merge) this.MergeFields(got.fields);
     else Object.assign(this, got.fields);
+    // A text that is no record leaves the run's changes counted from where they were.
+    if (!got.notRecord) this.m_known = got.fields;
   }
 
-  /** The fields a stored value gives, and its original text when any of it had to be replaced; null when nothing is stored. */
-  ReadStoredValue(value: unknown): { fields: FieldValues; original: string | null } | null {
+  /**
+   * The fields a stored value gives, and its original text when any of it had to be replaced
+   * (`notRecord` when it is no record at all); null when nothing is stored.
+   */
+  ReadStoredValue(value: unknown): { fields: FieldValues; original: string | null; notRecord: boolean } | null {
     if (value === null || value === undefined || value === '') return null;
     if (typeof value === 'object' && !Array.isArray(value)) {
       const r = this.ReadFields(value as Record<string, unknown>);
-      return { fields: r.fields, original: r.replaced ? shown(value) : null };
+      return { fields: r.fields, original: r.replaced ? shown(value) : null, notRecord: false };
     }
     const text = String(value);
     let parsed: unknown;
@@ -361,14 +411,14 @@ export class SaveData {
       parsed = JSON.parse(text);
     } catch (e) {
       console.log('SaveData: the stored record is not JSON (' + String(e) + '); playing on the defaults until the next save');
-      return { fields: {}, original: text };
+      return { fields: {}, original: text, notRecord: true };
     }
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
       console.log('SaveData: the stored record is not a JSON object; playing on the defaults until the next save');
-      return { fields: {}, original: text };
+      return { fields: {}, original: text, notRecord: true };
     }
     const r = this.ReadFields(parsed as Record<string, unknown>);
-    return { fields: r.fields, original: r.replaced ? text : null };
+    return { fields: r.fields, original: r.replaced ? text : null, notRecord: false };
   }
 
   /**
@@ -409,27 +459,39 @@ export class SaveData {
   }
 
   /**
-   * Puts a late record under the run: counts get the run's increments, rising values the
-   * larger of the two, anything else the run changed stays as the run left it.
+   * Puts a record the run did not see under the run: counts get the run's changes since it
+   * last read or wrote the record (all of them when it never did), rising values the larger of
+   * the two, anything else the run changed stays as the run left it.
    */
   MergeFields(stored: FieldValues): void {
     const self = this as unknown as Record<SaveField, number | boolean>;
-    const base = new SaveData() as unknown as Record<SaveField, number | boolean>;
+    const defaults = new SaveData() as unknown as Record<SaveField, number | boolean>;
+    const known = this.m_known ?? {};
     for (const name of FIELDS) {
       const s = stored[name];
       if (s === undefined) continue;
       const now = self[name];
-      if (COUNT_FIELDS.indexOf(name) >= 0) self[name] = (s as number) + ((now as number) - (base[name] as number));
+      const base = known[name] ?? defaults[name];
+      if (COUNT_FIELDS.indexOf(name) >= 0) self[name] = (s as number) + ((now as number) - (base as number));
       else if (RISING_FIELDS.indexOf(name) >= 0) self[name] = Math.max(s as number, now as number);
-      else if (now === base[name]) self[name] = s;
+      else if (now === base) self[name] = s;
     }
   }
 
-  /** Keeps an unreadable stored text under its own key; the record is written only once the host took it. */
-  private KeepDamaged(text: string): void {
+  /**
+   * Keeps a stored text that had to be replaced under its own key. A text that is no record
+   * at all may be all the player has: the record is written only once the host took the copy.
+   * A record whose fields were converted is played and saved whatever the copy's answer.
+   */
+  private KeepDamaged(text: string, bNotRecord: boolean): void {
     const key = SaveData.GetDamagedKey();
-    this.m_bBackupPending = true;
+    if (bNotRecord) this.m_bBackupPending = true;
     const done = (ok: boolean, reason: string): void => {
+      if (!bNotRecord) {
+        if (ok) console.log('SaveData: the unreadable stored record was kept under ' + key);
+        else console.log('SaveData: keeping the stored record as it was read failed (' + reason + '); saving goes on without the copy');
+        return;
+      }
       if (!this.m_bBackupPending) return;
       this.m_bBackupPending = false;
       if (!ok) {
@@ -445,20 +507,27 @@ export class SaveData {
         this._Write();
       }
     };
-    try {
-      qInterface.ptr.WriteStorage(key, text, done);
-    } catch (e) {
-      // Without its copy the record must not be written over.
-      done(false, 'the write threw: ' + String(e));
-    }
+    askHost<[boolean, string]>(
+      WRITE_ANSWER_MS,
+      (answer) => qInterface.ptr.WriteStorage(key, text, answer),
+      () => done(false, noAnswer(WRITE_ANSWER_MS)),
+      done,
+      // Without its copy a text that is no record must not be written over.
+      (e) => done(false, 'the write threw: ' + String(e)),
+    );
+  }
+
+  /** The twelve fields in field order. */
+  Fields(): Record<SaveField, number | boolean> {
+    const out = {} as Record<SaveField, number | boolean>;
+    const self = this as unknown as Record<SaveField, number | boolean>;
+    for (const name of FIELDS) out[name] = self[name];
+    return out;
   }
 
   /** The stored form: the twelve fields in field order, compact. */
   ToText(): string {
-    const out: Record<string, number | boolean> = {};
-    const self = this as unknown as Record<SaveField, number | boolean>;
-    for (const name of FIELDS) out[name] = self[name];
-    return JSON.stringify(out);
+    return JSON.stringify(this.Fields());
   }
 
   /** Requests a save: one second after the first request of a quiet period, the whole record. */
@@ -484,6 +553,9 @@ export class SaveData {
   }
 
   _Write(): void {
+    // A page without storage keeps nothing; the platform said so once.
+    if (this.m_bNoStorage) return;
+    if (this.m_nLoadState === LoadState.Read && !this.m_bBackupPending) this.TakeOtherTabsRecord();
     if (this.m_nLoadState === LoadState.ReadFailed) {
       this.LogOnce('not saved', 'SaveData: not saved, the stored record could not be read or kept this run');
       return;
@@ -500,21 +572,41 @@ export class SaveData {
     this.m_rewriteTimer?.Stop();
     this.m_rewriteTimer = null;
     const seq = ++this.m_nWriteSeq;
-    let bAnswered = false;
-    const done = (ok: boolean, reason: string): void => {
+    const fields = this.Fields();
+    const text = JSON.stringify(fields);
+    const done = (ok: boolean, reason: string, absent?: boolean): void => {
       // An answer to an older write says nothing about the record now stored.
-      if (bAnswered || seq !== this.m_nWriteSeq) return;
-      bAnswered = true;
-      if (ok) this.m_nRewriteMs = 0;
+      if (seq !== this.m_nWriteSeq) return;
+      if (ok) {
+        this.m_nRewriteMs = 0;
+        this.m_sStoredText = text;
+        this.m_known = fields;
+      } else if (absent) this.m_bNoStorage = true;
       else this.WriteAgainLater(reason);
     };
-    try {
-      qInterface.ptr.WriteStorage(SaveData.GetStorageKey(), this.ToText(), done);
-    } catch (e) {
-      // Runs in the frame's timer pass: a throwing host must not stop the frame loop.
-      console.log('SaveData: writing the record threw: ' + String(e));
-      done(false, String(e));
-    }
+    askHost<[boolean, string, boolean?]>(
+      WRITE_ANSWER_MS,
+      (answer) => qInterface.ptr.WriteStorage(SaveData.GetStorageKey(), text, answer),
+      // Unanswered is as good as not taken: the record is written again.
+      () => done(false, noAnswer(WRITE_ANSWER_MS)),
+      done,
+      (e) => {
+        // Runs in the frame's timer pass: a throwing host must not stop the frame loop.
+        console.log('SaveData: writing the record threw: ' + String(e));
+        done(false, String(e));
+      },
+    );
+  }
+
+  /**
+   * Every tab of the page shares its storage: a record another tab wrote since this run last
+   * read or wrote it gets the run's progress added rather than being written over.
+   */
+  private TakeOtherTabsRecord(): void {
+    const now = qInterface.ptr.ReadSharedStorage(SaveData.GetStorageKey());
+    if (now === undefined || now === this.m_sStoredText) return;
+    console.log("SaveData: another tab changed the stored record; the run's progress is added to it");
+    this.TakeStoredValue(now, true);
   }
 
   /** The host did not take the record: it is written again after a growing wait, and at the next save or hide. */

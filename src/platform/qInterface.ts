@@ -9,7 +9,7 @@ import { hasPageInput, isSurfacePageHost, PAGE_CANVAS_HOSTS, PAUSE_AUDIO_HOSTS }
 import { setUpPageSurface, installPageInput, installPageVisibility, readPageInnerSize } from './hosts/pageHost';
 import { setUpMiniGameSurface, installMiniGameInput, createSimCanvas } from './hosts/miniGameHost';
 import { startFrameLoop, type FrameLoopHandle } from './hosts/frameDriver';
-import { readStorage, writeStorage, type StorageReadCallback, type StorageWriteCallback } from './hosts/storage';
+import { listStorageKeys, readSharedStorage, readStorage, writeStorage, type StorageReadCallback, type StorageWriteCallback } from './hosts/storage';
 import { requestHttp, type HttpResponseCallback } from './hosts/http';
 import { initUserDeviceId } from './hosts/deviceId';
 import * as features from './hosts/hostFeatures';
@@ -398,6 +398,19 @@ export class qInterface {
   /** onDone, when given, hears once whether the host took the text (a failure is logged either way). */
   WriteStorage(key: string, value: string, onDone: StorageWriteCallback | null = null): void {
     writeStorage(this, key, value, onDone);
+  }
+
+  /** The keys the host's storage holds, told once; null where the host offers no list or it failed. */
+  ListStorageKeys(onKeys: (keys: string[] | null) => void): void {
+    listStorageKeys(this, onKeys);
+  }
+
+  /**
+   * On the page hosts, what the page's storage holds under the key now, as another tab of the
+   * page may have written it; undefined elsewhere (no other page shares the storage).
+   */
+  ReadSharedStorage(key: string): string | null | undefined {
+    return readSharedStorage(this, key);
   }
 
   InitUserDeviceId(callback: ((id: string) => void) | null = null): void {

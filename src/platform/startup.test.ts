@@ -45,6 +45,10 @@ function prepare(host: string) {
 }
 
 const turn = () => new Promise((r) => setTimeout(r, 0));
+/** Turns enough for the host's answers and those they lead to (a failed read asks the key list). */
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await turn();
+};
 
 describe('deferred start', () => {
   it.each(['web', 'oppo', 'node'])('"%s" (storage answers at once): Main is built before the deferred start returns', (host) => {
@@ -64,6 +68,7 @@ describe('deferred start', () => {
     expect(qInterface.s_ptr).not.toBeNull();
     expect(qInterface.ptr.GetUserDeviceId()).toBe('');
     wx!.gate.release();
+    await settle();
     expect(built).toHaveLength(1);
     expect(built[0].id).toMatch(ID_FORM);
     // also without holding: the answer comes on a later turn
@@ -71,7 +76,7 @@ describe('deferred start', () => {
     prepare(host);
     DeferredStart();
     expect(built).toHaveLength(0);
-    await turn();
+    await settle();
     expect(built).toHaveLength(1);
   });
 
@@ -180,7 +185,7 @@ describe('device id', () => {
   ])('a new id on "%s" is stored under the device id key (%s)', async (host, how) => {
     const { page, wx } = prepare(host);
     DeferredStart();
-    await turn();
+    await settle();
     const id = qInterface.ptr.GetUserDeviceId();
     expect(id).toMatch(ID_FORM);
     expect(id).toHaveLength(35);
@@ -201,7 +206,7 @@ describe('device id', () => {
     if (page) page.localStorage.map.set(USER_DEVICE_ID_KEY, stored);
     else wx!.store.set(USER_DEVICE_ID_KEY, stored);
     DeferredStart();
-    await turn();
+    await settle();
     const id = qInterface.ptr.GetUserDeviceId();
     if (want === null) expect(id).toMatch(ID_FORM);
     else expect(id).toBe(want);

@@ -53,12 +53,15 @@ export class FakeStorage {
   /** When set, every access throws this error (a sandboxed frame, a full quota). */
   throwOnRead: Error | null = null;
   throwOnWrite: Error | null = null;
+  /** A full storage: thrown by a write of a key it does not hold yet; the texts of keys it holds are still replaced. */
+  refuseNewKeys: Error | null = null;
   getItem(key: string): string | null {
     if (this.throwOnRead) throw this.throwOnRead;
     return this.map.has(key) ? this.map.get(key)! : null;
   }
   setItem(key: string, value: string): void {
     if (this.throwOnWrite) throw this.throwOnWrite;
+    if (this.refuseNewKeys && !this.map.has(key)) throw this.refuseNewKeys;
     this.map.set(key, String(value));
   }
   removeItem(key: string): void {
@@ -90,6 +93,8 @@ export interface FakePageOptions {
   gl?: ((canvas: FakeCanvas, kind: string, attrs?: unknown) => unknown) | null;
   /** The page has no visibility flag at all (older pages): show/hide come from page and focus events. */
   noVisibilityApi?: boolean;
+  /** The page has no `localStorage` at all (a web view with storage switched off). */
+  noStorage?: boolean;
 }
 
 export class FakePage {
@@ -101,6 +106,8 @@ export class FakePage {
   innerHeight: number;
   devicePixelRatio: number;
   gl: FakePageOptions['gl'];
+  /** `localStorage` as the page shows it: the fake storage, or nothing. */
+  private readonly m_pageStorage: FakeStorage | undefined;
   private m_installed: string[] = [];
   private m_saved = new Map<string, PropertyDescriptor | undefined>();
 
@@ -109,6 +116,7 @@ export class FakePage {
     this.innerHeight = opts.innerHeight ?? 640;
     this.devicePixelRatio = opts.devicePixelRatio ?? 2;
     this.gl = opts.gl ?? null;
+    this.m_pageStorage = opts.noStorage ? undefined : this.localStorage;
     this.document = new FakeDocument(this);
     if (opts.noVisibilityApi) {
       delete (this.document as { hidden?: boolean }).hidden;
@@ -132,7 +140,7 @@ export class FakePage {
     const g = globalThis as Record<string, unknown>;
     const defs: Record<string, PropertyDescriptor> = {
       document: { value: this.document },
-      localStorage: { value: this.localStorage },
+      localStorage: { value: this.m_pageStorage },
       innerWidth: { get: () => this.innerWidth },
       innerHeight: { get: () => this.innerHeight },
       devicePixelRatio: { get: () => this.devicePixelRatio },

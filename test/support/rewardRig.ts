@@ -68,6 +68,8 @@ export function rewardRig(host = 'node', pageSettings: Record<string, unknown> =
   const gate = (p.api as { gate?: SimGate } | null)?.gate ?? null;
   gate?.hold();
   SaveData.Instance().Load(() => {});
+  // with the answers they lead to (a missing record's failure asks the key list)
+  while (gate && gate.flush() > 0);
   gate?.release();
   const { sounds, ads } = catchSoundsAndVideos();
   return {

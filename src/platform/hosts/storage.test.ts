@@ -56,6 +56,32 @@ describe('page storage ("web", "oppo", "uc", "mg", "hw")', () => {
   });
 });
 
+describe('a page without storage', () => {
+  it('tells every write as failed for good, logs that once, and reads back from memory for the run', () => {
+    const { p } = resetPlatformRig('web', { page: { noStorage: true } });
+    const told: unknown[] = [];
+    p.WriteStorage('a', '1', (...r) => void told.push(r));
+    p.WriteStorage('b', '2', (...r) => void told.push(r));
+    const reason = 'the page has no storage (localStorage is missing)';
+    expect(told).toEqual([
+      [false, reason, true],
+      [false, reason, true],
+    ]);
+    expect(env.logs.filter((l) => l.startsWith('WriteStorage'))).toEqual([
+      'WriteStorage failed: ' + reason + '; nothing written is kept once the page is closed',
+    ]);
+    expect(read(p, 'a')).toEqual([['1', false]]);
+  });
+
+  it('"node" without an API object keeps its memory as its storage', () => {
+    const { p } = resetPlatformRig('node');
+    const told: unknown[] = [];
+    p.WriteStorage('a', '1', (...r) => void told.push(r));
+    expect(told).toEqual([[true, '']]);
+    expect(read(p, 'a')).toEqual([['1', false]]);
+  });
+});
+
 describe('host API storage', () => {
   it.each([
     // host, what setStorage gets, what a read of a stored text answers
@@ -73,7 +99,8 @@ describe('host API storage', () => {
     const got = read(p, 'k');
     const missing = read(p, 'nothing');
     expect(got).toEqual([]);
-    wx!.gate.release();
+    // the missing key's failure asks the key list: one more answer
+    while (wx!.gate.flush() > 0);
     expect(got).toEqual([['v', false]]);
     expect(missing).toEqual([['DEF', false]]);
   });
@@ -106,6 +133,14 @@ describe('host API storage', () => {
       'data not found',
       'system busy',
       ['DEF', true, { reason: 'getStorage:fail system busy', keyListed: true }],
+    ],
+    [
+      'a failure worded as a missing key while the key list shows the record',
+      true,
+      'v',
+      'data not found',
+      'data not found',
+      ['DEF', true, { reason: 'getStorage:fail data not found', keyListed: true }],
     ],
     [
       'a failure without a key list',

@@ -23,10 +23,13 @@ export interface StorageReadFailure {
  * access is caught and logged, and what could not be kept there is kept here for the run.
  */
 const s_memory = new Map<string, string>();
+/** A page without storage is logged once a run, not at every write. */
+let s_bNoStorageLogged = false;
 
 /** Forgets the run's fallback values (a fresh start for tests). */
 export function clearStorageFallback(): void {
   s_memory.clear();
+  s_bNoStorageLogged = false;
 }
 
 function pageStorage(): Storage | null {
@@ -46,20 +49,52 @@ function readPage(key: string): { value: string | null; failed: boolean; reason:
   }
 }
 
-function writePage(key: string, value: string): string | null {
+interface WriteFailure {
+  reason: string;
+  /** There is no storage at all: writing again cannot help. */
+  absent: boolean;
+}
+
+/**
+ * Kept for the run in every case, so this run reads back what it wrote; the caller hears of a
+ * failure. Without a page storage only `memoryServes` ("node") counts the memory as kept.
+ */
+function writePage(key: string, value: string, memoryServes: boolean): WriteFailure | null {
+  let store: Storage | null;
   try {
-    const store = pageStorage();
-    if (!store) {
-      s_memory.set(key, value);
-      return null;
-    }
+    store = pageStorage();
+  } catch (e) {
+    s_memory.set(key, value);
+    return { reason: 'the page has no storage (' + String(e) + ')', absent: true };
+  }
+  if (!store) {
+    s_memory.set(key, value);
+    return memoryServes ? null : { reason: 'the page has no storage (localStorage is missing)', absent: true };
+  }
+  try {
     store.setItem(key, value);
     s_memory.delete(key);
     return null;
   } catch (e) {
-    // Kept for the run, so this run reads back what it wrote; the caller hears of the failure.
     s_memory.set(key, value);
-    return String(e);
+    return { reason: String(e), absent: false };
+  }
+}
+
+/**
+ * What the page's storage itself holds under the key now, past the run's memory: every tab of
+ * the page writes there. Undefined where no other page shares the storage (the host API,
+ * "node") or where it cannot be read.
+ */
+export function readSharedStorage(p: qInterface, key: string): string | null | undefined {
+  if (!isHttpStoragePageHost(p.GetSdkName())) return undefined;
+  try {
+    const store = pageStorage();
+    if (!store) return undefined;
+    const v = store.getItem(key);
+    return v === '' ? null : v;
+  } catch {
+    return undefined;
   }
 }
 
@@ -98,56 +133,77 @@ export function readStorage(p: qInterface, key: string, onComplete: StorageReadC
     // Handed on as the host gave it: the reader of the record checks what it got.
     success: (ret) => answer((valueItself ? ret : (ret as { data?: unknown } | null | undefined)?.data) as string | null, false),
     fail: (err) => {
-      if (isMissingKeyError(err)) {
-        answer(defaultRet, false);
-        return;
-      }
+      const worded = isMissingKeyError(err);
       const reason = String(err?.errMsg ?? err);
-      const failed = (keyListed: boolean) => {
+      // Hosts word a missing key each their own way, and some word a read they could not
+      // make as a missing key; their key list tells for sure, the wording only without it.
+      listStorageKeys(p, (keys) => {
+        if (keys ? keys.indexOf(key) < 0 : worded) {
+          answer(defaultRet, false);
+          return;
+        }
         console.log('ReadStorage failed: ' + key + ' ' + reason);
-        answer(defaultRet, true, { reason, keyListed });
-      };
-      // Hosts word a missing key each their own way; their key list tells for sure.
-      if (typeof api.getStorageInfo !== 'function') {
-        failed(false);
-        return;
-      }
-      try {
-        api.getStorageInfo({
-          success: (info) => {
-            const keys = info?.keys;
-            if (Array.isArray(keys) && keys.indexOf(key) < 0) answer(defaultRet, false);
-            else failed(Array.isArray(keys));
-          },
-          fail: () => failed(false),
-        });
-      } catch (e) {
-        console.log('ReadStorage: the key list threw: ' + String(e));
-        failed(false);
-      }
+        answer(defaultRet, true, { reason, keyListed: keys !== null });
+      });
     },
   });
 }
 
+/** The keys the host's storage holds, once; null where the host offers no list or it failed. */
+export function listStorageKeys(p: qInterface, onKeys: (keys: string[] | null) => void): void {
+  const api = usesPageStorage(p, p.GetSdkName()) ? null : p.api;
+  if (!api || typeof api.getStorageInfo !== 'function') {
+    onKeys(null);
+    return;
+  }
+  let bAnswered = false;
+  const answer = (keys: string[] | null): void => {
+    if (bAnswered) return;
+    bAnswered = true;
+    onKeys(keys);
+  };
+  try {
+    api.getStorageInfo({
+      success: (info) => answer(Array.isArray(info?.keys) ? info.keys : null),
+      fail: () => answer(null),
+    });
+  } catch (e) {
+    // An exception from the caller's own completion is not a failure of the list.
+    if (bAnswered) throw e;
+    console.log('ReadStorage: the key list threw: ' + String(e));
+    answer(null);
+  }
+}
+
 /**
- * Told once per write: true when the host took the text, else false with the host's reason.
- * Page storage tells before `writeStorage` returns; the host API when the host answers.
+ * Told once per write: true when the host took the text, else false with the host's reason,
+ * and `absent` when there is no storage at all (writing again cannot help). Page storage tells
+ * before `writeStorage` returns; the host API when the host answers.
  */
-export type StorageWriteCallback = (ok: boolean, reason: string) => void;
+export type StorageWriteCallback = (ok: boolean, reason: string, absent?: boolean) => void;
 
 export function writeStorage(p: qInterface, key: string, value: string, onDone: StorageWriteCallback | null = null): void {
   // A host that answers twice must not tell twice; every failure is logged, whoever asked.
   let bAnswered = false;
-  const done = (ok: boolean, reason: string): void => {
+  const done = (ok: boolean, reason: string, absent = false): void => {
     if (bAnswered) return;
     bAnswered = true;
-    if (!ok) console.log('WriteStorage failed: ' + key + ' ' + reason);
-    onDone?.(ok, reason);
+    if (ok) {
+      onDone?.(true, '');
+      return;
+    }
+    if (!absent) console.log('WriteStorage failed: ' + key + ' ' + reason);
+    else if (!s_bNoStorageLogged) {
+      s_bNoStorageLogged = true;
+      console.log('WriteStorage failed: ' + reason + '; nothing written is kept once the page is closed');
+    }
+    onDone?.(false, reason, absent);
   };
   const sdk = p.GetSdkName();
   if (usesPageStorage(p, sdk)) {
-    const failure = writePage(key, value);
-    done(failure === null, failure ?? '');
+    const failure = writePage(key, value, !isHttpStoragePageHost(sdk));
+    if (failure) done(false, failure.reason, failure.absent);
+    else done(true, '');
     return;
   }
   const api = p.api;

@@ -114,6 +114,10 @@ export class SimMiniGameApi implements MiniGameApi {
   failStorageWritesLeft = 0;
   /** Thrown by the next storage writes, as a broken bridge would; null: none. */
   throwOnStorageWrite: Error | null = null;
+  /** So many of the next storage writes are lost: the host keeps nothing and never answers them. */
+  lostStorageWritesLeft = 0;
+  /** Reads of a key the store does not hold are never answered (a host that goes quiet instead of failing). */
+  missingKeyReadsUnanswered = false;
   /** Storage answers about these keys wait until `answerLateStorage`, past any time-out of the caller. */
   readonly lateStorageKeys = new Set<string>();
   private m_lateStorage: Array<() => void> = [];
@@ -270,7 +274,10 @@ export class SimMiniGameApi implements MiniGameApi {
       } catch (e) {
         err = { errMsg: 'getStorage:fail ' + String(e) };
       }
-      if (!err && value === undefined) err = { errMsg: 'getStorage:fail ' + this.missingKeyReason };
+      if (!err && value === undefined) {
+        if (this.missingKeyReadsUnanswered) return;
+        err = { errMsg: 'getStorage:fail ' + this.missingKeyReason };
+      }
     }
     const itself = STORAGE_VALUE_ITSELF_HOSTS.indexOf(this.sdk) >= 0;
     const answer = () => {
@@ -291,6 +298,10 @@ export class SimMiniGameApi implements MiniGameApi {
   setStorage(opts: HostSetStorageOptions): void {
     this.log('setStorage', opts);
     if (this.throwOnStorageWrite) throw this.throwOnStorageWrite;
+    if (this.lostStorageWritesLeft > 0) {
+      this.lostStorageWritesLeft--;
+      return;
+    }
     let failure = this.failWritesOf.get(opts.key) ?? this.failStorageWrites;
     if (failure === null && this.failStorageWritesLeft > 0) {
       this.failStorageWritesLeft--;
