@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { qByteArray } from '../foundation';
-import { qInterface, qTimer } from '../platform';
+import { qInterface, qTimer, STORAGE_READ_ANSWER_MS } from '../platform';
 import type { SimHttpRecord } from '../platform/sim/SimHttp';
 import type { qSprite } from '../render';
 import { qControlLoader, qImage, type qListBox } from '../ui';
@@ -82,6 +82,30 @@ describe('consent comes before anything leaves the device', () => {
     qInterface.ptr.m_onErrCallback!(new Error('broke after agreement'));
     await b.step(2);
     expect(crash()).toHaveLength(1);
+  });
+
+  it('"qq": a consent read the host never answers in time asks; its late "1" sends nothing, only 同意 starts the service', async () => {
+    const b = boot('qq', {}, (rig) => {
+      rig.wx!.store.set(AGREE_KEY, '1');
+      rig.wx!.lateStorageKeys.add(AGREE_KEY);
+    });
+    await toTitle(b);
+    const asked = b.rig.now();
+    for (let i = 0; i < 200 && dialogs().length === 0; i++) await b.step();
+    expect(dialogs()).toHaveLength(1);
+    expect(b.rig.now() - asked).toBeGreaterThanOrEqual(STORAGE_READ_ANSWER_MS - 16);
+    expect(b.rig.wx!.answerLateStorage()).toBe(1);
+    await b.step(80);
+    expect(dialogs()).toHaveLength(1);
+    expect(b.http.requests).toEqual([]);
+    expect(b.writes.filter((w) => w.key === AGREE_KEY)).toEqual([]);
+    const pressed = b.rig.now();
+    b.tap(...YES);
+    await b.step(80);
+    expect(dialogs()).toHaveLength(0);
+    expect(b.stored(AGREE_KEY)).toBe('1');
+    expect(reports(b.http, '@playingtime').length).toBeGreaterThan(0);
+    expect(b.http.requests.every((r) => r.at >= pressed)).toBe(true);
   });
 
   it.each(['qq', 'oppo'])('"%s": an agreement stored by an earlier run starts the service without the dialog', async (host) => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { qByteArray } from '../foundation';
-import { qSound } from '../platform';
+import { qSound, STORAGE_READ_ANSWER_MS } from '../platform';
 import { qSprite } from '../render';
 import { qControlLoader, type qLabel, type qListBox } from '../ui';
 import { hostAppRig, releaseHostAppRig, type HostAppRig } from '../../test/support/hostAppRig';
@@ -121,6 +121,36 @@ describe('consent check at start', () => {
     r.tap(...YES);
     expect(r.stored(KEY)).toBe('1');
   });
+  it.each([
+    ['never answers the read', 'qq', 'none'],
+    ['answers the read with "1" too late', 'mi', 'late'],
+  ])('a host that %s ("%s") gets the dialog once the read is given up; only agreeing counts', (_n, host, fault) => {
+    start(host, '1');
+    r.wx!.lateStorageKeys.add(KEY);
+    const agreed = vi.fn();
+    PrivacyDialog.WhenAgreed(agreed);
+    r.wx!.gate.hold();
+    r.pm.Init();
+    const step = () => {
+      r.frame(100);
+      while (r.wx!.gate.flush() > 0);
+    };
+    for (let t = 100; t < STORAGE_READ_ANSWER_MS; t += 100) step();
+    expect(dialogs()).toHaveLength(0);
+    step();
+    step();
+    expect(dialogs()).toHaveLength(1);
+    // the late "1" is handed over
+    if (fault === 'late') expect(r.wx!.answerLateStorage()).toBe(1);
+    for (let i = 0; i < 40; i++) step();
+    expect(dialogs()).toHaveLength(1);
+    expect(agreed).not.toHaveBeenCalled();
+    expect(r.wx!.calls.filter((c) => c.name === 'setStorage')).toEqual([]);
+    r.tap(...YES);
+    expect(agreed).toHaveBeenCalledTimes(1);
+    expect(r.stored(KEY)).toBe('1');
+  });
+
   it('a host that throws on read gets the dialog, once, and Init goes on', () => {
     start('hw');
     vi.spyOn(qByteArray, 'ReadStorage').mockImplementation(() => {

@@ -4,13 +4,14 @@
  * panel opens the same class as a stand-alone viewer of one text.
  */
 import { qByteArray } from '../foundation';
-import { qInterface, qThread } from '../platform';
+import { qInterface, qThread, STORAGE_READ_ANSWER_MS } from '../platform';
 import { qSprite } from '../render';
 import { qControlLoader, qEvent, qImage, qLabel, type qButton, type qListBox } from '../ui';
 import { BuildPrivacyText, BuildYongHuText } from './AgreementTexts';
 import { GDefine } from './GDefine';
 import { MyAd } from './MyAd';
 import { PageManager } from './PageManager';
+import { askHost } from './SaveData';
 import layout from './PrivacyDialog.json';
 
 /** Display lines are cut at this many UTF-16 units: at font size 40 they fill the list's width. */
@@ -52,13 +53,9 @@ export class PrivacyDialog extends qImage {
   /** The consent check, once per run from the page manager's Init. */
   static ShowPrivacyDialog(): void {
     if (!MyAd.isNeedShowPrivacyDialog()) return;
-    let bAnswered = false;
-    // A failed read cannot show that consent was given, so it asks. Nothing is written here:
-    // only the player's agreement ever writes the key.
+    // A failed or unanswered read cannot show that consent was given, so it asks; a late answer
+    // changes nothing. Nothing is written here: only the player's agreement ever writes the key.
     const answer = (value: string | null) => {
-      // A host that answers twice must not open a second dialog.
-      if (bAnswered) return;
-      bAnswered = true;
       if (value === '1') {
         PrivacyDialog.SetAgreed();
         return;
@@ -70,14 +67,20 @@ export class PrivacyDialog extends qImage {
       }
       pm.OpenPanel(null, new PrivacyDialog(), null, false);
     };
-    try {
-      qByteArray.ReadStorage(PrivacyDialog.PRIVACY_KEY, (value) => answer(value));
-    } catch (e) {
-      // An exception from opening the dialog is not a storage failure.
-      if (bAnswered) throw e;
-      console.log('PrivacyDialog: reading the consent flag threw: ' + String(e));
-      answer(null);
-    }
+    // Only the first answer counts: a host that answers twice opens no second dialog.
+    askHost<[string | null]>(
+      STORAGE_READ_ANSWER_MS,
+      (done) => qByteArray.ReadStorage(PrivacyDialog.PRIVACY_KEY, (value) => done(value)),
+      () => {
+        console.log('PrivacyDialog: the consent flag was not read in ' + STORAGE_READ_ANSWER_MS + ' ms');
+        answer(null);
+      },
+      answer,
+      (e) => {
+        console.log('PrivacyDialog: reading the consent flag threw: ' + String(e));
+        answer(null);
+      },
+    );
   }
 
   constructor(showYinSi = false, showYongHu = false) {

@@ -4,7 +4,7 @@
  * requests of one second.
  */
 import { qMath, seams } from '../foundation';
-import { qInterface, qSound, qTimer, type StorageReadFailure } from '../platform';
+import { qInterface, qSound, qTimer, STORAGE_READ_ANSWER_MS, type StorageReadFailure } from '../platform';
 import { GDefine } from './GDefine';
 
 /** The stored fields, in stored order (also the key order of the stored text). */
@@ -35,7 +35,7 @@ const RISING_FIELDS: readonly SaveField[] = ['passStage', 'saveTime', 'edgeRewar
 /** Waits before the reads that follow a failed one. */
 const READ_RETRY_MS: readonly number[] = [500, 1000];
 /** A read the host leaves unanswered this long counts as failed; its late answer is still taken. */
-const READ_ANSWER_MS = 3000;
+const READ_ANSWER_MS = STORAGE_READ_ANSWER_MS;
 /** A write the host leaves unanswered this long counts as failed; its late answer is dropped. */
 const WRITE_ANSWER_MS = 3000;
 /** A record the host did not take is written again after this wait, doubled on each failure up to the cap. */
@@ -71,7 +71,7 @@ function failureWording(reason: string, key: string): string {
  * One host call whose answer is awaited at most `ms`: `then` runs once with the answer, or
  * `onSilent` when none came in time, or `onThrow` when the call threw; anything later is dropped.
  */
-function askHost<T extends unknown[]>(
+export function askHost<T extends unknown[]>(
   ms: number,
   call: (answer: (...a: T) => void) => void,
   onSilent: () => void,

@@ -12,6 +12,6 @@ export * from './pointerDispatch';
 export * from './qSound';
 export type { qAudioHandle } from './hosts/audio';
 export type { HostImage } from './hosts/hostApi';
-export type { StorageReadFailure, StorageWriteCallback } from './hosts/storage';
+export { STORAGE_READ_ANSWER_MS, type StorageReadFailure, type StorageWriteCallback } from './hosts/storage';
 export * from './hosts/toast';
 export { BodyFontFamily, HasStandInBridges } from './hosts/bodyFont';

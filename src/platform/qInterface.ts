@@ -400,7 +400,7 @@ export class qInterface {
     writeStorage(this, key, value, onDone);
   }
 
-  /** The keys the host's storage holds, told once; null where the host offers no list or it failed. */
+  /** The keys the host's storage holds, told once; null where the host offers no list, it failed or it was not answered in time. */
   ListStorageKeys(onKeys: (keys: string[] | null) => void): void {
     listStorageKeys(this, onKeys);
   }

@@ -6,6 +6,7 @@
  *   const clock = startRigClock();          // tick 0; clock.set(100) or clock.advance(16)
  *   const { p } = quietPlatform('wx');      // the singleton's start-up line kept off the console
  *   const loads = holdImageLoads(p);        // loads.settle('a.png', new RigImage(2, 2))
+ *   const timers = scheduleOnRigClock(clock); timers.advance(3000);   // the scheduler's timers on it
  *   stopRigClock();                         // in afterEach
  */
 import { resetSeams, setSeams } from '../../src/foundation';
@@ -59,6 +60,40 @@ export function startRigClock(wallClockAt0?: number): RigClock {
     },
     advance: (ms) => {
       now += ms;
+    },
+  };
+}
+
+export interface RigTimers {
+  /** Moves the clock on by ms, running the scheduler's timers as their times come, in order. */
+  advance(ms: number): void;
+}
+
+/** The scheduler's one-shot timers run on the rig clock, only when the test advances it. */
+export function scheduleOnRigClock(clock: RigClock): RigTimers {
+  const timers: Array<{ at: number; cb: () => void; live: boolean }> = [];
+  setSeams({
+    setTimeout: (cb, ms) => {
+      const t = { at: clock.now() + ms, cb, live: true };
+      timers.push(t);
+      return t;
+    },
+    clearTimeout: (h) => {
+      if (h && typeof h === 'object') (h as { live: boolean }).live = false;
+    },
+  });
+  return {
+    advance(ms) {
+      const end = clock.now() + ms;
+      for (;;) {
+        let next: (typeof timers)[number] | null = null;
+        for (const t of timers) if (t.live && t.at <= end && (!next || t.at < next.at)) next = t;
+        if (!next) break;
+        next.live = false;
+        clock.set(Math.max(clock.now(), next.at));
+        next.cb();
+      }
+      clock.set(end);
     },
   };
 }

@@ -3,6 +3,7 @@
  */
 import { seams } from '../../foundation';
 import type { qInterface } from '../qInterface';
+import { STORAGE_READ_ANSWER_MS } from './storage';
 
 export const USER_DEVICE_ID_KEY = '__userdeviceid__';
 
@@ -26,7 +27,7 @@ export function MakeUserDeviceId(): string {
 }
 
 /** A host that leaves the id's read unanswered this long gets a fresh id for the run. */
-export const DEVICE_ID_WAIT_MS = 3000;
+export const DEVICE_ID_WAIT_MS = STORAGE_READ_ANSWER_MS;
 
 export function initUserDeviceId(p: qInterface, callback: ((id: string) => void) | null): void {
   let bDone = false;

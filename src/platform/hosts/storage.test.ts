@@ -1,6 +1,8 @@
-import { describe, it, expect } from 'vitest';
+import { afterEach, beforeEach, describe, it, expect } from 'vitest';
 import { usePlatformLogs } from '../../../test/support/consoleLog';
 import { resetPlatformRig } from '../../../test/support/host';
+import { scheduleOnRigClock, startRigClock, stopRigClock, type RigTimers } from '../../../test/support/rigBase';
+import { STORAGE_READ_ANSWER_MS } from './storage';
 
 const env = usePlatformLogs();
 
@@ -171,6 +173,51 @@ describe('host API storage', () => {
     const got = read(p, 'k');
     while (wx!.gate.flush() > 0);
     expect(got).toEqual([['v', false]]);
+  });
+});
+
+describe('a key list the host does not answer in time', () => {
+  let timers: RigTimers;
+  beforeEach(() => {
+    timers = scheduleOnRigClock(startRigClock());
+  });
+  afterEach(stopRigClock);
+
+  const silent = 'ReadStorage: the key list was not answered in 3000 ms';
+  it.each([
+    // name, stored text, read failure (null: the key is missing), when the list answers, answer
+    ['a missing key, the list never answers', null, null, 'never', ['DEF', false, undefined]],
+    ['a missing key, the list answers too late', null, null, 'late', ['DEF', false, undefined]],
+    ['a failure worded as a missing key, the list never answers', 'v', 'data not found', 'never', ['DEF', false, undefined]],
+    ['a failure worded as a missing key, the list shows the record too late', 'v', 'data not found', 'late', ['DEF', false, undefined]],
+    [
+      'a failure worded as a missing key, the list shows the record in time',
+      'v',
+      'data not found',
+      'in time',
+      ['DEF', true, { reason: 'getStorage:fail data not found', keyListed: true }],
+    ],
+    ['host trouble, the list never answers', 'v', 'system busy', 'never', ['DEF', true, { reason: 'getStorage:fail system busy', keyListed: false }]],
+  ] as const)('%s: the wording decides, once', (_n, stored, failure, list, want) => {
+    const { p, wx } = resetPlatformRig('qq');
+    if (stored !== null) wx!.store.set('k', stored);
+    wx!.failStorageReads = failure;
+    wx!.keyListUnanswered = list === 'never';
+    wx!.gate.hold();
+    const got: unknown[] = [];
+    p.ReadStorage('k', (v, failed, why) => void got.push([v, failed, why]), 'DEF');
+    // the read's failure, which asks the key list
+    expect(wx!.gate.flush()).toBe(1);
+    expect(wx!.calls.filter((c) => c.name === 'getStorageInfo')).toHaveLength(1);
+    timers.advance(STORAGE_READ_ANSWER_MS - 1);
+    if (list === 'in time') wx!.gate.flush();
+    expect(got).toHaveLength(list === 'in time' ? 1 : 0);
+    timers.advance(1);
+    while (wx!.gate.flush() > 0);
+    timers.advance(STORAGE_READ_ANSWER_MS);
+    expect(got).toEqual([want]);
+    expect(env.logs.filter((l) => l === silent)).toHaveLength(list === 'in time' ? 0 : 1);
+    expect(env.logs.some((l) => l.startsWith('ReadStorage failed: k'))).toBe(want[1]);
   });
 });
 

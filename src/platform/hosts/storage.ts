@@ -2,6 +2,7 @@
  * Key-value text storage per host: the page's own storage (synchronous) on the page hosts,
  * the API object's getStorage/setStorage (asynchronous) elsewhere.
  */
+import { seams } from '../../foundation';
 import { isMissingKeyError } from './hostApi';
 import { isHttpStoragePageHost, STORAGE_VALUE_ITSELF_HOSTS } from './hostGroups';
 import type { qInterface } from '../qInterface';
@@ -17,6 +18,9 @@ export interface StorageReadFailure {
   /** The host listed the key: a record is there and must not be written over. */
   keyListed: boolean;
 }
+
+/** A storage read or the key list the host leaves unanswered this long counts as not answered. */
+export const STORAGE_READ_ANSWER_MS = 3000;
 
 /**
  * The page's storage can throw (quota, a sandboxed frame, storage switched off): every
@@ -149,7 +153,10 @@ export function readStorage(p: qInterface, key: string, onComplete: StorageReadC
   });
 }
 
-/** The keys the host's storage holds, once; null where the host offers no list or it failed. */
+/**
+ * The keys the host's storage holds, once; null where the host offers no list, it failed or
+ * it was not answered in time (a late answer is dropped).
+ */
 export function listStorageKeys(p: qInterface, onKeys: (keys: string[] | null) => void): void {
   const api = usesPageStorage(p, p.GetSdkName()) ? null : p.api;
   if (!api || typeof api.getStorageInfo !== 'function') {
@@ -157,9 +164,11 @@ export function listStorageKeys(p: qInterface, onKeys: (keys: string[] | null) =
     return;
   }
   let bAnswered = false;
+  let wait: unknown = null;
   const answer = (keys: string[] | null): void => {
     if (bAnswered) return;
     bAnswered = true;
+    if (wait !== null) seams.clearTimeout(wait);
     onKeys(keys);
   };
   try {
@@ -172,7 +181,15 @@ export function listStorageKeys(p: qInterface, onKeys: (keys: string[] | null) =
     if (bAnswered) throw e;
     console.log('ReadStorage: the key list threw: ' + String(e));
     answer(null);
+    return;
   }
+  if (bAnswered) return;
+  // A host that never answers the list must not hold back the read that asked for it.
+  wait = seams.setTimeout(() => {
+    if (bAnswered) return;
+    console.log('ReadStorage: the key list was not answered in ' + STORAGE_READ_ANSWER_MS + ' ms');
+    answer(null);
+  }, STORAGE_READ_ANSWER_MS);
 }
 
 /**

@@ -106,6 +106,8 @@ export class SimMiniGameApi implements MiniGameApi {
   readonly failReadsOf = new Map<string, string>();
   /** The reason of the key list's failures; null: it answers. */
   failKeyList: string | null = null;
+  /** The key list is asked but never answered. */
+  keyListUnanswered = false;
   /** Writes of these keys fail with the reason given, and keep nothing. */
   readonly failWritesOf = new Map<string, string>();
   /** The reason of the next storage writes' failures; nothing is kept while set. */
@@ -150,6 +152,7 @@ export class SimMiniGameApi implements MiniGameApi {
     if (opts.keyList !== false) {
       this.getStorageInfo = (o) => {
         this.log('getStorageInfo', o);
+        if (this.keyListUnanswered) return;
         const keys = this.storeKeys();
         const failure = this.failKeyList ?? (keys ? null : 'not supported');
         this.gate.answer(() => (failure === null ? o.success?.({ keys: keys! }) : o.fail?.({ errMsg: 'getStorageInfo:fail ' + failure })));
