@@ -56,6 +56,22 @@ describe('qByteArray storage and position', () => {
     expect(b.GetByte(10)).toBe(7);
   });
 
+  it('a buffer on a range of a larger block reads and writes that range; a growth moves it to a block of its own', () => {
+    const block = new Uint8Array([9, 9, 0x12, 0x34, 0x56, 0x78, 9, 9]);
+    const b = new qByteArray();
+    b.SetStorageView(block.subarray(2, 6));
+    expect([b.Size(), b.m_nSysSize, b.GetPosition(), b.ReadInt()]).toEqual([4, 4, 0, 0x12345678]);
+    b.WriteByte(0xab, 0);
+    expect(Array.from(block)).toEqual([9, 9, 0xab, 0x34, 0x56, 0x78, 9, 9]);
+    b.SetPosition(4);
+    b.WriteByte(1);
+    expect(hex(b)).toBe('ab 34 56 78 01');
+    expect(b.m_pArraybuffer).not.toBe(block.buffer);
+    expect(Array.from(block)).toEqual([9, 9, 0xab, 0x34, 0x56, 0x78, 9, 9]);
+    b.SetStorageView(new Uint8Array(0));
+    expect([b.Size(), b.m_pArraybuffer]).toEqual([0, null]);
+  });
+
   it('requireSizeDirect keeps the first n bytes and zero-fills, without moving the position', () => {
     const b = fromHex('01 02 03 04');
     b.SetPosition(3);

@@ -150,6 +150,25 @@ export class qByteArray extends qObject {
     this.m_nPosition = 0;
   }
 
+  /**
+   * Makes this buffer use `bytes`, a range of a block that others may share, as its whole
+   * storage (size and capacity its length, position 0). Reads and in-place writes go to that
+   * range; a growth moves to a block of its own. Readers of the block itself must honour the
+   * range's offset, which `m_pBytes` carries.
+   */
+  SetStorageView(bytes: Uint8Array<ArrayBuffer> | null): void {
+    if (!bytes || bytes.byteLength === 0) {
+      this.SetStorageBlock(null);
+      return;
+    }
+    this.m_pArraybuffer = bytes.buffer;
+    this.m_pDataView = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.m_pBytes = bytes;
+    this.m_nSysSize = bytes.byteLength;
+    this.m_nSize = bytes.byteLength;
+    this.m_nPosition = 0;
+  }
+
   private replaceBlock(capacity: number, keep: number): void {
     const block = new ArrayBuffer(capacity);
     const bytes = new Uint8Array(block);

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { qByteArray } from '../foundation';
+import { qByteArray, qStringUtils } from '../foundation';
 import { qFilePacker } from './qFilePacker';
 import { seededRandom } from '../../test/support/seededRandom';
 
@@ -125,8 +125,8 @@ describe('qFilePacker reading', () => {
     expect([...r.m_mapFile.keys()]).toEqual(['data/a.png', 'b.json']);
     const a = r.GetFile('Data/A.png')!;
     expect(a.GetBytes()).toEqual([0x0a, 0x0b, 0x0c]);
-    // Each entry holds its own block of exactly its length.
-    expect(a.m_pArraybuffer!.byteLength).toBe(3);
+    // Each entry's bytes are exactly its own, on the pack's one copy of its data.
+    expect([a.m_pBytes!.length, a.m_pArraybuffer!.byteLength]).toEqual([3, 8]);
     expect(r.GetFileS('B.JSON')).toBe('[1,2]');
     expect(r.GetFile('DATA/a.PNG')).toBe(a);
     expect(r.GetFile('c.json')).toBeNull();
@@ -164,6 +164,56 @@ describe('qFilePacker reading', () => {
     expect(e.Size()).toBe(0);
     expect(e.m_pArraybuffer).toBeNull();
     expect(r.GetFile('x')!.GetBytes()).toEqual([9]);
+  });
+
+  it('keeps one copy of the data for all entries, apart from the buffer it read; a growing entry moves out', () => {
+    const bin = golden();
+    const r = new qFilePacker();
+    r.LoadFromBin(bin);
+    const a = r.GetFile('data/a.png')!;
+    const b = r.GetFile('b.json')!;
+    expect(a.m_pArraybuffer).toBe(b.m_pArraybuffer);
+    expect(a.m_pArraybuffer).not.toBe(bin.m_pArraybuffer);
+    bin.m_pBytes!.fill(0, 84, 92);
+    a.SetPosition(3);
+    a.WriteByte(0x0d);
+    expect([a.ToBytes(), b.ToBytes()]).toEqual([[0x0a, 0x0b, 0x0c, 0x0d], Array.from('[1,2]', (c) => c.charCodeAt(0))]);
+    expect(a.m_pArraybuffer).not.toBe(b.m_pArraybuffer);
+  });
+
+  it.each([
+    ['a thousand entries naming one region', (_i: number) => [0, 600]],
+    ['a thousand entries on overlapping regions', (i: number) => [i % 300, 600 - (i % 300)]],
+  ])('costs about its own size with %s', (_what, region) => {
+    const out = new qByteArray();
+    out.WriteInt(qStringUtils.FourCC('Q', 'R', 'V', 'A'));
+    out.WriteInt(1);
+    out.WriteInt(0);
+    out.WriteInt(1000);
+    for (let i = 0; i < 1000; i++) {
+      out.WriteString('e' + i);
+      const [offset, size] = region(i);
+      for (const v of [size, offset, 0, 0, 0, 0]) out.WriteInt(v);
+    }
+    const headerSize = out.GetPosition();
+    out.WriteInt(headerSize, 8);
+    out.SetPosition(headerSize);
+    out.WriteBytes(Array.from({ length: 600 }, (_, k) => k & 0xff));
+    out.WriteInt(0);
+    out.SetPosition(0);
+    const packSize = out.Size();
+    const r = new qFilePacker();
+    expect(r.LoadFromBin(out)).toBe(true);
+    const blocks = new Set<ArrayBuffer>();
+    for (let i = 0; i < 1000; i++) {
+      const e = r.GetFile('e' + i)!;
+      const [offset, size] = region(i);
+      expect([e.Size(), e.GetByte(0), e.GetByte(size - 1)]).toEqual([size, offset & 0xff, (offset + size - 1) & 0xff]);
+      blocks.add(e.m_pArraybuffer!);
+    }
+    let held = 0;
+    for (const block of blocks) held += block.byteLength;
+    expect(held).toBeLessThanOrEqual(packSize);
   });
 
   it('adds to the entries it has: a repeated name is replaced in its place, others stay', () => {

@@ -234,7 +234,20 @@ function readPack(bin: qByteArray): ReadResult | string {
     entries.push(obj);
   }
   if (bin.GetPosition() - base !== headerSize) return 'header size ' + headerSize + ' disagrees with the table';
-  for (const obj of entries) obj.buffer = copyRange(bin, base + headerSize + obj.startOffset, obj.size);
+  // One copy of the data region, and each entry a view on it: entries that name the same or
+  // overlapping bytes share them, so a pack never costs more than about its own size.
+  let used = 0;
+  for (const obj of entries) if (obj.size > 0 && obj.startOffset + obj.size > used) used = obj.startOffset + obj.size;
+  const from = base + headerSize;
+  const data = bin.m_pBytes ? bin.m_pBytes.slice(from, from + used) : new Uint8Array(0);
+  for (const obj of entries) {
+    obj.buffer = new qByteArray();
+    // A 0-byte entry keeps no block, which the loaders read as "no bytes".
+    if (obj.size > 0) {
+      obj.buffer.SetStorageView(data.subarray(obj.startOffset, obj.startOffset + obj.size));
+      obj.buffer.m_bLoadOK = true;
+    }
+  }
   return { headerSize, entries };
 }
 

@@ -139,6 +139,16 @@ describe('qMeshData upload', () => {
     expect(bytes.GetPosition()).toBe(0);
   });
 
+  it('uploads only the range of a byte buffer that views part of a larger block', () => {
+    const block = new Uint8Array(8 + QUAD.length * 4 + 8).fill(0xee);
+    new Float32Array(block.buffer, 8, QUAD.length).set(QUAD);
+    const bytes = new qByteArray();
+    bytes.SetStorageView(block.subarray(8, 8 + QUAD.length * 4));
+    const mesh = new qMeshData();
+    mesh.SetData(bytes, 4, [0, 1, 2], DECL);
+    expect(floatsOf(mesh.vb as unknown as FakeBuffer)).toEqual(QUAD);
+  });
+
   it.each([
     [qMeshData.Vertex_Type_Byte4, 4, GL.UNSIGNED_BYTE, false],
     [qMeshData.Vertex_Type_Color, 4, GL.UNSIGNED_BYTE, true],

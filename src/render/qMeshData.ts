@@ -127,8 +127,9 @@ export class qMeshData extends qObject {
     if (floats) {
       const n = Math.min(floats.length, (nVertexCount * stride) / 4);
       gl.bufferData(GL_ARRAY_BUFFER, this._StageFloats(floats, n), usage);
-    } else if (bytes?.m_pArraybuffer) {
-      gl.bufferData(GL_ARRAY_BUFFER, new Uint8Array(bytes.m_pArraybuffer, 0, bytes.m_nSize), usage);
+    } else if (bytes?.m_pBytes) {
+      // The buffer's bytes may be a range of a larger block; m_pBytes starts where they do.
+      gl.bufferData(GL_ARRAY_BUFFER, bytes.m_pBytes.subarray(0, bytes.m_nSize), usage);
     }
     qGLState.UnbindBuffer(gl, GL_ARRAY_BUFFER);
 

@@ -11,6 +11,12 @@ export function isLayoutValueOn(v: unknown): boolean {
   return v !== 0 && v !== false && v !== '' && v !== null && v !== undefined;
 }
 
+/**
+ * More things side by side than a screen has pixels along its longer side cannot be told
+ * apart: a count of them past this (dots of a page indicator, items of a list line) is broken data.
+ */
+export const MAX_ACROSS_SCREEN = 2048;
+
 /** Layout records are plain JSON objects. */
 export type qLayoutRecord = Record<string, unknown>;
 

@@ -3,7 +3,16 @@ import { releasePlatform, resetPlatform } from '../../test/support/host';
 import { seededRandom } from '../../test/support/seededRandom';
 import { anyFontFile, PAGE_PAST_ANY_FONT } from '../../test/support/fontFuzz';
 import { qBitmapData, type qSprite } from '../render';
-import { MAX_FONT_PAGES, qBaseControl, qBitmapFont, qControlLoader, type qLayoutRecord } from './index';
+import {
+  MAX_ACROSS_SCREEN,
+  MAX_FONT_PAGES,
+  qBaseControl,
+  qBitmapFont,
+  qControlLoader,
+  qListBox,
+  qListBoxPageView,
+  type qLayoutRecord,
+} from './index';
 
 let logs: string[];
 beforeEach(() => {
@@ -29,6 +38,7 @@ const CLASS_TYPES = [
   'qListBox',
   'qProgress',
   'qLayoutHBox',
+  'qListBoxPageView',
   'Custom',
   'Mystery',
   '',
@@ -54,6 +64,9 @@ const NUMBER_KEYS = [
 ];
 const TEXT_KEYS = ['text', 'fileName', 'fontName', 'className', '_linkChild', 'editor____customKeyValue', '__proto__', 'constructor', 'toString'];
 const FRAME_KEYS = ['frame', 'majorKey', 'aniName', 'alpha', 'x', 'y', 'rz', 'sx', 'sy', 'spriteColor', 'visible'];
+/** Keys that size a list or a loop: dots of a page indicator, items of a list line. */
+const COUNT_KEYS = ['pageCount', 'blankCount'];
+const COUNTS: readonly unknown[] = [0, 1, 3, -5, 2.5, 100000, 1000000, 1e9, '1111111111', '1e400', 'NaN', {}];
 
 function pick<T>(rnd: Rnd, list: readonly T[]): T {
   return list[Math.floor(rnd() * list.length)];
@@ -105,6 +118,7 @@ function anyRecord(rnd: Rnd, depth: number): qLayoutRecord {
   const r: qLayoutRecord = {};
   if (rnd() < 0.9) r.classType = rnd() < 0.85 ? pick(rnd, CLASS_TYPES) : anyValue(rnd, depth);
   for (const k of NUMBER_KEYS) if (rnd() < 0.15) r[k] = anyValue(rnd, depth);
+  for (const k of COUNT_KEYS) if (rnd() < 0.3) r[k] = rnd() < 0.8 ? pick(rnd, COUNTS) : anyValue(rnd, depth);
   for (const k of TEXT_KEYS)
     if (rnd() < 0.12) Object.defineProperty(r, k, { value: anyValue(rnd, depth), enumerable: true, writable: true, configurable: true });
   if (rnd() < 0.3) r._frames = anyFrames(rnd);
@@ -128,6 +142,18 @@ function chain(levels: number): qLayoutRecord {
   return top;
 }
 
+/** Key frames, page dots and list line slots a tree holds, to hold against what a layout may cost. */
+function costOf(node: qSprite): { keyFrames: number; widestCount: number } {
+  let keyFrames = node.m_vecFrameData?.length ?? 0;
+  let widestCount = node instanceof qListBoxPageView ? node.GetPageCount() : node instanceof qListBox ? node.GetBlankCount() : 0;
+  for (const child of node.GetChildList()) {
+    const c = costOf(child);
+    keyFrames += c.keyFrames;
+    widestCount = Math.max(widestCount, c.widestCount);
+  }
+  return { keyFrames, widestCount };
+}
+
 /** Builds the input; it must give a tree, or nothing together with a logged reason. */
 function expectTreeOrRefusal(input: unknown): qSprite | null {
   logs.length = 0;
@@ -137,12 +163,23 @@ function expectTreeOrRefusal(input: unknown): qSprite | null {
   }).not.toThrow();
   if (!out) expect(logs.length).toBeGreaterThan(0);
   expect(Object.prototype).not.toHaveProperty('polluted');
+  if (out) {
+    const cost = costOf(out);
+    expect(cost.keyFrames).toBeLessThanOrEqual(100000);
+    expect(cost.widestCount).toBeLessThanOrEqual(MAX_ACROSS_SCREEN);
+  }
   return out;
 }
 
 describe('the layout loader under hostile data', () => {
-  it('random records of every shape build a tree or log a refusal', () => {
-    for (let seed = 1; seed <= 400; seed++) expectTreeOrRefusal(anyRecord(seededRandom(seed), 0));
+  it('random records of every shape build a tree within the bounds or log a refusal', () => {
+    let capped = 0;
+    for (let seed = 1; seed <= 400; seed++) {
+      const out = expectTreeOrRefusal(anyRecord(seededRandom(seed), 0));
+      if (out && costOf(out).widestCount === MAX_ACROSS_SCREEN) capped++;
+    }
+    // The stream does reach the counts that are cut.
+    expect(capped).toBeGreaterThan(0);
   });
 
   it.each([
@@ -156,6 +193,21 @@ describe('the layout loader under hostile data', () => {
       },
     ],
     ['a single key frame at 99,999', () => ({ classType: 'qSprite', _child: [{ classType: 'qSprite', _frames: [{ frame: 99999, majorKey: 1 }] }] })],
+    [
+      'twenty nodes with one key frame at 99,999',
+      () => ({
+        classType: 'qSprite',
+        _child: Array.from({ length: 20 }, () => ({ classType: 'qSprite', _frames: [{ frame: 99999, majorKey: 1 }] })),
+      }),
+    ],
+    ...['100000', '1000000', '1111111111'].map((n): [string, () => unknown] => [
+      'a page indicator of ' + n + ' pages',
+      () => ({ classType: 'qSprite', _child: [{ classType: 'qListBoxPageView', pageCount: n }] }),
+    ]),
+    [
+      'a list line of a billion items',
+      () => ({ classType: 'qSprite', _child: [{ classType: 'qListBox', blankCount: 1e9, _child: [{ classType: 'qSprite', width: 5, height: 5 }] }] }),
+    ],
     [
       'key frames past any sane count',
       () => ({ classType: 'qSprite', _child: [{ classType: 'qSprite', _frames: [{ frame: 1e9 }, { frame: '1e400' }, { frame: 1e308 }] }] }),

@@ -401,6 +401,20 @@ describe('key frames', () => {
     expect([list[0].sx, list[99999].sx, list[99999].alpha]).toEqual([1, 2, 1]);
   });
 
+  it('fills no more key frames in one build than one list may hold, with one log line; the next build has its own', () => {
+    const farKeys = (nodes: number) => ({
+      _child: Array.from({ length: nodes }, (_, i) => ({ classType: 'qSprite', className: 'n' + i, _frames: [{ frame: 99999, majorKey: 1 }] })),
+    });
+    const root = build(farKeys(20));
+    const lists = Array.from({ length: 20 }, (_, i) => path(root, 'n' + i)!.m_vecFrameData);
+    expect(lists.map((l) => l?.length ?? null)).toEqual([100000, ...new Array(19).fill(null)]);
+    expect(logs).toEqual(['CreateUIByJson: key frames of 19 nodes skipped: the layout holds more than 100000']);
+    logs.length = 0;
+    const next = build(farKeys(1));
+    expect(path(next, 'n0')!.m_vecFrameData).toHaveLength(100000);
+    expect(logs).toEqual([]);
+  });
+
   it.each([
     ['a frame beyond every number', [{ frame: '1e400' }], /key frame Infinity is out of range/],
     [

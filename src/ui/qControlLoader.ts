@@ -16,7 +16,10 @@ export type qCreateConsoleHook = (classType: string) => qSprite | null;
 
 /** Every bit set: each record whose majorKey is not 0 is a major key. */
 const ALL_BITS = 0xffffffff;
-/** More key frames than this in one list is taken for broken data rather than allocated. */
+/**
+ * More key frames than this in one list, or in all the lists of one build together, is taken
+ * for broken data rather than allocated: a single far key fills every frame before it.
+ */
 const MAX_KEY_FRAMES = 100000;
 /** Layout records nested deeper than this are taken for broken data (ours go 5 deep). */
 const MAX_LAYOUT_DEPTH = 64;
@@ -56,6 +59,9 @@ const BUILT_IN_CLASS_TYPES: readonly string[] = [
 const s_classFactories = new Map<string, () => qSprite>();
 /** Records being built, outermost first: the depth of the build, and what a cycle returns to. */
 const s_building: qLayoutRecord[] = [];
+/** Key frames the build under way may still make, and the nodes whose lists it skipped for want of them. */
+let s_keyFramesLeft = MAX_KEY_FRAMES;
+let s_keyFramesSkipped = 0;
 const s_layoutTables = new WeakMap<qSprite, Map<string, qSprite>>();
 const EMPTY_TABLE: ReadonlyMap<string, qSprite> = new Map();
 
@@ -247,11 +253,19 @@ export class qControlLoader {
       console.log('CreateUIByJson: a layout record holds itself; skipped');
       return null;
     }
+    const top = s_building.length === 0;
+    if (top) {
+      s_keyFramesLeft = MAX_KEY_FRAMES;
+      s_keyFramesSkipped = 0;
+    }
     s_building.push(record);
     try {
       return qControlLoader._Build(node, checkedRecord(record), root, rootName);
     } finally {
       s_building.pop();
+      if (top && s_keyFramesSkipped > 0) {
+        console.log('CreateUIByJson: key frames of ' + s_keyFramesSkipped + ' nodes skipped: the layout holds more than ' + MAX_KEY_FRAMES);
+      }
     }
   }
 
@@ -335,6 +349,14 @@ export class qControlLoader {
     if (n > MAX_KEY_FRAMES) {
       console.log('CreateUIByJson: key frame ' + maxFrame + ' is out of range; key frames skipped');
       return;
+    }
+    // A call outside a build answers only to the cap of one list.
+    if (s_building.length > 0) {
+      if (n > s_keyFramesLeft) {
+        s_keyFramesSkipped++;
+        return;
+      }
+      s_keyFramesLeft -= n;
     }
     let list: KeyFrameData[];
     if (n === records.length) {

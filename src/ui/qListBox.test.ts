@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispatchMouseEvent, type qInterface } from '../platform';
 import { qSprite as qNode } from '../render';
 import type { qSprite } from '../render';
 import { startFrameRig, stopFrameRig, type FrameRig } from '../../test/support/frameRig';
-import { qBaseControl } from './qBaseControl';
+import { MAX_ACROSS_SCREEN, qBaseControl } from './qBaseControl';
 import { qButton } from './qButton';
 import { qEvent } from './qEvent';
 import { qListBox } from './qListBox';
@@ -173,6 +173,20 @@ describe('line layout', () => {
     box.AddChild(card(10, 10));
     box.AddChild(card(10, 10));
     expect(box.GetViewHeight()).toBe(20);
+  });
+
+  it('a blank count past what a screen can show is cut with one log line; one stored directly lays out no more slots', () => {
+    const logs: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+    const box = new qListBox();
+    for (let i = 0; i < 3; i++) box.AddChild(card(10, 10));
+    box.LoadFromJson({ blankCount: '1000000000' });
+    expect([box.GetBlankCount(), box.GetViewWidth(), box.GetViewHeight()]).toEqual([MAX_ACROSS_SCREEN, 30, 10]);
+    expect(logs).toEqual(['qListBox: blankCount 1000000000 is out of range; ' + MAX_ACROSS_SCREEN + ' items per line']);
+    // A virtual line places its pool in every slot, so the slots are what the layout costs.
+    box.SetBlankCount(1e9);
+    box.SetVirtualChildCount(3);
+    expect([box.GetBlankCount(), box.GetViewWidth()]).toEqual([1e9, MAX_ACROSS_SCREEN * 10]);
   });
 
   it('vertical 0 in a record gives a horizontal list dragged on x whatever the drag keys say', () => {

@@ -6,7 +6,7 @@
  */
 import { qMath } from '../foundation';
 import type { qSprite } from '../render';
-import { hasLayoutKey, type qLayoutRecord } from './qBaseControl';
+import { hasLayoutKey, MAX_ACROSS_SCREEN, type qLayoutRecord } from './qBaseControl';
 import { qControlLoader } from './qControlLoader';
 import type { qEvent } from './qEvent';
 import { qImage } from './qImage';
@@ -121,6 +121,10 @@ export class qListBox extends qScrollView {
   }
 
   set blankCount(v: number) {
+    if (v > MAX_ACROSS_SCREEN) {
+      console.log('qListBox: blankCount ' + v + ' is out of range; ' + MAX_ACROSS_SCREEN + ' items per line');
+      v = MAX_ACROSS_SCREEN;
+    }
     this.SetBlankCount(v < 1 ? 1 : v);
   }
 
@@ -133,10 +137,10 @@ export class qListBox extends qScrollView {
     this.UpdateViewSize();
   }
 
-  /** Items per line as the layout uses them: SetBlankCount stores any value, but a line holds at least one whole item. */
+  /** Items per line as the layout uses them: SetBlankCount stores any value, but a line holds at least one whole item and no more than a screen can show. */
   private _ItemsPerLine(): number {
     const bc = qMath.ToInt(this.m_nBlankCount);
-    return bc < 1 ? 1 : bc;
+    return bc < 1 ? 1 : bc > MAX_ACROSS_SCREEN ? MAX_ACROSS_SCREEN : bc;
   }
 
   override AddChild(pChild: qSprite | null, at = -1): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { qSprite } from '../render';
 import { useUiRig } from '../../test/support/uiRig';
-import { qCheckBox, qControlLoader, qListBoxPageView } from './index';
+import { MAX_ACROSS_SCREEN, qCheckBox, qControlLoader, qListBoxPageView } from './index';
 
 const rig = useUiRig();
 
@@ -118,5 +118,24 @@ describe('layout', () => {
     expect(v.GetPageCount()).toBe(4);
     expect(v.m_vecChecks.every((d) => d!.GetFileName() === 'off.png' && d!.GetCheckFileName() === 'on.png')).toBe(true);
     expect(xs(v)).toEqual([-21, -7, 7, 21]);
+  });
+
+  it.each([
+    ['100,000', 100000, '100000'],
+    ['1,000,000', 1000000, '1000000'],
+    ['"1111111111"', '1111111111', '1111111111'],
+    ['1e9', 1e9, '1000000000'],
+  ])('a page count of %s makes no more dots than a screen can show, with one log line', (_what, pageCount, shown) => {
+    const logs: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+    const v = qControlLoader.CreateUIByJson(null, { classType: 'qListBoxPageView', pageCount }) as qListBoxPageView;
+    expect([v.GetPageCount(), v.GetChildList().length]).toEqual([MAX_ACROSS_SCREEN, MAX_ACROSS_SCREEN]);
+    expect(logs).toEqual(['qListBoxPageView: page count ' + shown + ' is out of range; ' + MAX_ACROSS_SCREEN + ' dots made']);
+    // A bound scroll view that keeps asking for as many adds no line; a count in range is taken as it is.
+    v.SetPageCount(Number(pageCount));
+    v.SetPageCount(MAX_ACROSS_SCREEN);
+    expect(logs).toHaveLength(1);
+    v.SetPageCount(3);
+    expect(v.GetPageCount()).toBe(3);
   });
 });

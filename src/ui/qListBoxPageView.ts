@@ -3,7 +3,7 @@
  * scroll view bound to it sets the count and the current page; the dots take no touches.
  */
 import { qCompleteCallback, qMath } from '../foundation';
-import { qBaseControl, hasLayoutKey, layoutText, type qLayoutRecord } from './qBaseControl';
+import { MAX_ACROSS_SCREEN, qBaseControl, hasLayoutKey, layoutText, type qLayoutRecord } from './qBaseControl';
 import { qCheckBox } from './qCheckBox';
 import { qControlLoader } from './qControlLoader';
 
@@ -70,7 +70,11 @@ export class qListBoxPageView extends qBaseControl {
   SetPageCount(count: number): void {
     const list = this.m_vecChecks;
     // A count from outside that is negative or fractional gives its whole, non-negative part.
-    const n = Math.max(0, Math.trunc(count) || 0);
+    let n = Math.max(0, Math.trunc(count) || 0);
+    if (n > MAX_ACROSS_SCREEN) {
+      n = MAX_ACROSS_SCREEN;
+      if (list.length !== n) console.log('qListBoxPageView: page count ' + count + ' is out of range; ' + n + ' dots made');
+    }
     if (n === list.length) {
       this.UpdatePos();
       return;

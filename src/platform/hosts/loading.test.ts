@@ -77,6 +77,23 @@ describe('LoadArrayBuffer on the page hosts', () => {
     expect(rig.fetched).toEqual([]);
   });
 
+  it('answers an entry that lies inside the pack exactly, as bytes and as a loaded buffer', () => {
+    const { p } = platform('mg');
+    addPack(p, { 'data/a.json': new Uint8Array([1, 2, 3]), 'data/b.json': new Uint8Array([4, 5]), 'data/c.json': new Uint8Array([6]) });
+    const got: Array<number[] | null> = [];
+    p.LoadArrayBuffer('data/b.json', (b) => got.push(bytesOf(b)));
+    const loaded = new qByteArray();
+    loaded.LoadFromFile('data/b.json', (buf) => got.push(buf.ToBytes()));
+    expect(got).toEqual([
+      [4, 5],
+      [4, 5],
+    ]);
+    // A write into what was loaded stays out of the pack.
+    loaded.WriteByte(9, 0);
+    p.LoadArrayBuffer('data/b.json', (b) => got.push(bytesOf(b)));
+    expect(got[2]).toEqual([4, 5]);
+  });
+
   it('answers null for an empty pack entry', () => {
     const { p } = platform('web');
     addPack(p, { 'data/empty.json': new Uint8Array(0) });
@@ -182,6 +199,15 @@ describe('LoadImage', () => {
     expect(rig.srcSet).toEqual([url]);
     expect(rig.revoked).toEqual([url]);
     expect(FakeImage.created[0].crossOrigin).toBe('anonymous');
+  });
+
+  it("makes the object address of a pack entry from that entry's bytes alone", async () => {
+    const { p } = platform('mg');
+    addPack(p, { 'data/a.png': pngBytes(2, 2), 'data/icon.png': pngBytes(4, 2), 'data/z.png': pngBytes(1, 1) });
+    p.LoadImage('data/icon.png', () => {});
+    const [url] = [...rig.objectUrls.keys()];
+    expect(Array.from(rig.objectUrls.get(url)!.bytes)).toEqual(Array.from(pngBytes(4, 2)));
+    await rig.settle();
   });
 
   it('fetches MakeFileUrl(name) when no pack holds the image, and logs a failure', async () => {

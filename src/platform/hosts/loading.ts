@@ -57,11 +57,15 @@ export function getSubPackageData(p: qInterface, fileName: string): qByteArray |
   return null;
 }
 
-/** The entry's own block (its exact bytes), or null for an empty entry. */
+/**
+ * The entry's exact bytes, or null for an empty entry: its block when it fills it, else a view.
+ * Entries of a pack are views on the pack's one copy of its data, at their own offsets.
+ */
 function entryBlock(entry: qByteArray): FileBytes {
-  const block = entry.m_pArraybuffer;
-  if (!block) return null;
-  return block.byteLength === entry.Size() ? block : new Uint8Array(block, 0, entry.Size());
+  const bytes = entry.m_pBytes;
+  if (!bytes) return null;
+  const view = bytes.subarray(0, entry.Size());
+  return view.byteOffset === 0 && view.byteLength === view.buffer.byteLength ? (view.buffer as ArrayBuffer) : view;
 }
 
 /** On the "4399h5" channel a ".bin" file is served as ".dat". */
