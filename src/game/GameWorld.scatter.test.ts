@@ -113,8 +113,8 @@ describe('every loose item starts wholly on screen, below the bar, its centre it
   });
 
   it('the scatter still keeps the items apart where the room allows', () => {
-    windowSize(1440, 900);
-    setSeams({ random: seededRandom(44) });
+    windowSize(1080, 1920);
+    setSeams({ random: seededRandom(40) });
     const w = r.play(1);
     const ds = w.m_canDrags;
     let clear = 0;
@@ -126,8 +126,66 @@ describe('every loose item starts wholly on screen, below the bar, its centre it
       });
       if (apart) clear++;
     }
-    // Level 1's sixteen items have room enough on this window.
+    // Level 1's sixteen items have room enough in the whole box, which this window shows.
     expect(clear).toBe(ds.length - 1);
+  });
+});
+
+describe('the items scatter within the box around the level centre, cut only where the window hides it', () => {
+  // Half the design width, and half the design height less the top bar twice.
+  const HALF_W = 540;
+  const HALF_H = (1920 - 2 * 193) / 2;
+  const e = 1e-9;
+
+  it.each([
+    // The sides of the box (x -540 to 540, y -767 to 767) the window hides on some level: the
+    // level's fit scale sets how many level units the window shows.
+    ['phone', 1080, 1920, 0, ''],
+    ['small phone', 720, 1280, 0, ''],
+    ['tall phone', 1080, 2340, 0, ''],
+    ['tablet', 1440, 1920, 0, 'top bottom'],
+    ['desktop', 1440, 900, 0, 'top bottom'],
+    ['wide desktop', 1920, 1080, 0, 'top bottom'],
+    ['phone under a host inset at the top', 1080, 1920, 132, 'top'],
+  ])('%s (%d x %d, inset %d) hides: "%s"', (_what, sw, sh, inset, hides) => {
+    vi.spyOn(r.p, 'GetSafeAreaTop').mockReturnValue(inset);
+    windowSize(sw, sh);
+    const bad: string[] = [];
+    const seen = new Set<string>();
+    for (const seed of [1, 2, 3]) {
+      setSeams({ random: seededRandom(seed * 1000 + sw) });
+      for (let stage = 1; stage <= 40; stage++) {
+        const w = r.play(stage);
+        const a = w.GetPlayArea();
+        const hidden = [a.top > -HALF_H, a.bottom < HALF_H, a.left > -HALF_W, a.right < HALF_W];
+        ['top', 'bottom', 'left', 'right'].forEach((side, i) => {
+          if (hidden[i]) seen.add(side);
+        });
+        for (const d of w.m_canDrags) {
+          const n = d.m_target;
+          const [iw, ih] = [n.GetWidth(), n.GetHeight()];
+          const at = 'seed ' + seed + ' level ' + stage + ' ' + n.spriteName + ' ' + iw + ' x ' + ih;
+          // Between -(540 - w) and 540 - w: crossed bounds for an item wider than the box.
+          const [fx, fy] = [Math.abs(HALF_W - iw), Math.abs(HALF_H - ih)];
+          if (Math.abs(n.GetPosX()) > fx + e || Math.abs(n.GetPosY()) > fy + e)
+            bad.push(at + ' at ' + Math.round(n.GetPosX()) + ', ' + Math.round(n.GetPosY()));
+          // A side the window shows keeps the box's bound, unless the tilted picture would leave
+          // the screen there; a side it hides moves in to the item's own size from the seen edge.
+          const b = PlayRules.PictureBox(n, n.GetRotation());
+          const range = PlayRules.ScatterRange(n, a);
+          const want = [
+            hidden[2] ? a.left + Math.max(iw, -b.left) : Math.max(-fx, a.left - b.left),
+            hidden[3] ? a.right - Math.max(iw, b.right) : Math.min(fx, a.right - b.right),
+            hidden[0] ? a.top + Math.max(ih, -b.top) : Math.max(-fy, a.top - b.top),
+            hidden[1] ? a.bottom - Math.max(ih, b.bottom) : Math.min(fy, a.bottom - b.bottom),
+          ];
+          const got = [range.left, range.right, range.top, range.bottom];
+          if (got.some((v, i) => Math.abs(v - want[i]) > e)) bad.push(at + ' range ' + got.map(Math.round) + ', not ' + want.map(Math.round));
+        }
+      }
+    }
+    expect([...seen].join(' ')).toBe(hides);
+    expect(bad).toEqual([]);
   });
 });
 

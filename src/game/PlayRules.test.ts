@@ -96,7 +96,10 @@ describe('picture box', () => {
 
 describe('scatter', () => {
   // A phone's play area at fit scale 1: the whole width, from the bar's bottom to the layer's.
+  // It holds the whole scatter box (x -540 to 540, y -767 to 767).
   const AREA = new qRect(-540, 193 - 1023, 540, 1873 - 1023);
+  // A window that hides the box on every side.
+  const HIDING = new qRect(-480, -700, 480, 700);
 
   /** Tilted as the play tilts them, then scattered one by one. */
   function scatterLevel(level: number, seed: number, area = AREA): qSprite[] {
@@ -169,16 +172,41 @@ describe('scatter', () => {
   }
 
   it.each([
-    // The centre keeps the item's own width and height from every edge.
-    ['an upright 100 x 100 item', () => centred('i', 100, 100), AREA, [-440, 440, -730, 750]],
-    ['a tilted 200 x 80 item', () => tilted(node('i', 200, 80), 15), AREA, [-340, 340, -750, 770]],
-    ['a 42 x 179 item tilted 11.4', () => tilted(node('i', 42, 179), -11.4), AREA, [-498, 498, -651, 671]],
-    ['a 300 x 120 item tilted -20', () => tilted(node('i', 300, 120), -20), AREA, [-240, 240, -710, 730]],
-    ['on a wide, low window', () => tilted(node('i', 200, 80), -19), new qRect(-1500, -420, 1500, 560), [-1300, 1300, -340, 480]],
-  ])('%s: its centre keeps its width and height from the edges', (_what, make, area, want) => {
+    // Within the box the centre keeps the item's own width and height from its edges, however
+    // much more the area shows; only a side where the area hides part of the box moves in.
+    ['an upright 100 x 100 item', () => centred('i', 100, 100), AREA, [-440, 440, -667, 667]],
+    ['a tilted 200 x 80 item', () => tilted(node('i', 200, 80), 15), AREA, [-340, 340, -687, 687]],
+    ['a 42 x 179 item tilted 11.4', () => tilted(node('i', 42, 179), -11.4), AREA, [-498, 498, -588, 588]],
+    ['a 300 x 120 item tilted -20', () => tilted(node('i', 300, 120), -20), AREA, [-240, 240, -647, 647]],
+    ['on a wide, low window', () => tilted(node('i', 200, 80), -19), new qRect(-1500, -420, 1500, 560), [-340, 340, -340, 480]],
+    ['under a window hiding the top only', () => centred('i', 100, 100), new qRect(-540, -700, 540, 850), [-440, 440, -600, 667]],
+    ['on a window showing far more than the box', () => centred('i', 100, 100), new qRect(-3000, -3000, 3000, 3000), [-440, 440, -667, 667]],
+  ])('%s: its centre keeps its width and height from the edges of the box, or of the area where that hides the box', (_what, make, area, want) => {
     reach(make(), area).forEach((v, i) => {
       expect(v).toBeCloseTo(want[i], 6);
     });
+  });
+
+  it.each([
+    ['an upright item', () => centred('i', 100, 100)],
+    ['a tilted item', () => tilted(node('i', 200, 80), 15)],
+    ['a tall item standing on its bottom', () => tilted(node('i', 61, 121), -16, 1)],
+    ['the widest item of the levels', () => tilted(node('i', 706, 252), 0)],
+  ])('on the phone, %s gets the box less its own size, to the last bit', (_what, make) => {
+    const item = make();
+    const [w, h] = [item.GetWidth(), item.GetHeight()];
+    // The phone's area for a level fitted to the layer's height (scale 1700 / 1731), which
+    // shows a little more than the box on every side.
+    const r = PlayRules.ScatterRange(item, new qRect(-550, -845, 550, 866));
+    // Crossed for the 706-wide item: it lands between 540 - w and w - 540.
+    expect([r.left, r.right, r.top, r.bottom].map((v) => Math.abs(v))).toEqual([540 - w, 540 - w, 767 - h, 767 - h].map((v) => Math.abs(v)));
+    expect([r.left <= r.right, r.top <= r.bottom]).toEqual([true, true]);
+  });
+
+  it('an area that leaves nothing of the box less the item keeps its own range', () => {
+    // Pushed far below the level centre by a host inset: the box's range ends above the area.
+    const low = new qRect(-540, 600, 540, 1400);
+    expect(reach(centred('i', 100, 100), low)).toEqual([-440, 440, 700, 1300]);
   });
 
   it.each([
@@ -188,12 +216,12 @@ describe('scatter', () => {
     const item = make();
     const b = PlayRules.PictureBox(item, item.GetRotation());
     const want = [
-      AREA.left + Math.max(item.GetWidth(), -b.left),
-      AREA.right - Math.max(item.GetWidth(), b.right),
-      AREA.top + Math.max(item.GetHeight(), -b.top),
-      AREA.bottom - Math.max(item.GetHeight(), b.bottom),
+      HIDING.left + Math.max(item.GetWidth(), -b.left),
+      HIDING.right - Math.max(item.GetWidth(), b.right),
+      HIDING.top + Math.max(item.GetHeight(), -b.top),
+      HIDING.bottom - Math.max(item.GetHeight(), b.bottom),
     ];
-    reach(item, AREA).forEach((v, i) => {
+    reach(item, HIDING).forEach((v, i) => {
       expect(v).toBeCloseTo(want[i], 6);
     });
     expect(b.right > item.GetWidth() || -b.top > item.GetHeight()).toBe(true);
@@ -206,10 +234,11 @@ describe('scatter', () => {
     const item = make();
     const b = PlayRules.PictureBox(item, item.GetRotation());
     const [x0, x1, y0, y1] = reach(item, area);
+    // The other axis, which the area does not hide, keeps the box's range.
     const want =
       axis === 'x'
-        ? [area.left - b.left, area.right - b.right, area.top + 80, area.bottom - 80]
-        : [area.left + 80, area.right - 80, area.top - b.top, area.bottom - b.bottom];
+        ? [area.left - b.left, area.right - b.right, -767 + 80, 767 - 80]
+        : [-540 + 80, 540 - 80, area.top - b.top, area.bottom - b.bottom];
     [x0, x1, y0, y1].forEach((v, i) => {
       expect(v).toBeCloseTo(want[i], 6);
     });
@@ -225,14 +254,14 @@ describe('scatter', () => {
   });
 
   it('takes the first candidate that is clear, drawing x then y', () => {
-    const blocker = centred('b', 100, 100, -540 + 100, -830 + 100);
+    const blocker = centred('b', 100, 100, -540 + 100, -767 + 100);
     // Candidate 1 lands on the blocker; candidate 2, at the far corner, is clear.
     const rnd = sequence([0, 0, 1 - 1e-9, 1 - 1e-9, 0.3]);
     setSeams({ random: rnd });
     const p = PlayRules.ScatterPos(centred('i', 100, 100), AREA, [blocker]);
     // The centre keeps the item's own width and height from the edges.
     expect(p.x).toBeCloseTo(440);
-    expect(p.y).toBeCloseTo(750);
+    expect(p.y).toBeCloseTo(667);
     expect(rnd.draws).toBe(4);
   });
 
@@ -246,7 +275,7 @@ describe('scatter', () => {
     const p = PlayRules.ScatterPos(centred('i', 100, 50), AREA, [everywhere]);
     expect(rnd.draws).toBe(200);
     expect(p.x).toBeCloseTo(values[198] * (440 - -440) - 440);
-    expect(p.y).toBeCloseTo(values[199] * (800 - -780) - 780);
+    expect(p.y).toBeCloseTo(values[199] * (717 - -717) - 717);
   });
 });
 

@@ -18,6 +18,12 @@ export const PLAY_TUNING = {
   touchPadSize: 100,
   /** Scatter candidates drawn before the last one stands even if it overlaps. */
   scatterTries: 100,
+  /**
+   * The scatter's box around the level centre, the same in level units on every window: half
+   * the design width, and half the design height less the top bar twice (1920 - 2 x 193).
+   */
+  scatterHalfWidth: 540,
+  scatterHalfHeight: 767,
   /** The countdown at the start of a play. */
   playSeconds: 180,
 } as const;
@@ -35,6 +41,10 @@ export interface SlotHolder {
 
 /** Scratch box of the scatter and of the resize check. */
 const s_box = new qRect();
+/** Scratch of the scatter's range along one axis: low, high. */
+const s_span = [0, 0];
+/** Scratch range of the scatter. */
+const s_range = new qRect();
 
 export class PlayRules {
   /** A tilt of tiltMin up to tiltMax degrees, negative when the second draw is even. */
@@ -75,30 +85,55 @@ export class PlayRules {
   }
 
   /**
-   * A scatter position for item, at its present tilt, inside `area` (level units): its centre
-   * at least its own width and height from the area's edges, and far enough that its whole
-   * tilted picture lies inside. Along an axis where the area is too small for that, only the
-   * picture is kept inside; a picture larger than the area gets crossed bounds and lands
-   * between them. Keeps clear of every node in `scattered`: the centres at least the two
-   * half-extents apart. After `scatterTries` candidates that are all too near, the last one stands.
+   * Where the scatter may put item's centre, at its present tilt, seeing `area` (level units):
+   * left and right bound x, top and bottom bound y. The scatter box less the item's own width and
+   * height (crossed for an item larger than the box: it lands between them), cut to where `area`
+   * holds the centre that far from its edges with the whole tilted picture inside. Along an axis
+   * where nothing is left of that, the area's range alone stands: the picture kept inside only,
+   * where the area is too small for the margin too.
+   */
+  static ScatterRange(item: qSprite, area: qRect, out: qRect = new qRect()): qRect {
+    const box = PlayRules.PictureBox(item, item.GetRotation(), s_box);
+    PlayRules._ScatterSpan(area.left, area.right, item.GetWidth(), box.left, box.right, PLAY_TUNING.scatterHalfWidth);
+    const x0 = s_span[0];
+    const x1 = s_span[1];
+    PlayRules._ScatterSpan(area.top, area.bottom, item.GetHeight(), box.top, box.bottom, PLAY_TUNING.scatterHalfHeight);
+    return out.SetValue(x0, s_span[0], x1, s_span[1]);
+  }
+
+  /** One axis of the scatter range into s_span; lo and hi bound the area, picLo and picHi the tilted picture around the centre. */
+  static _ScatterSpan(lo: number, hi: number, size: number, picLo: number, picHi: number, half: number): void {
+    let a = lo + Math.max(size, -picLo);
+    let b = hi - Math.max(size, picHi);
+    if (a > b) {
+      a = lo - picLo;
+      b = hi - picHi;
+    }
+    // The box's range is cut to the area's, never widened by it; where they do not meet (an
+    // area pushed off the box, or one too small for the item) the area's own range stands.
+    const far = Math.abs(half - size);
+    const c0 = Math.max(a, -far);
+    const c1 = Math.min(b, far);
+    if (c0 <= c1) {
+      a = c0;
+      b = c1;
+    }
+    s_span[0] = a;
+    s_span[1] = b;
+  }
+
+  /**
+   * A scatter position for item inside its `ScatterRange` that keeps clear of every node in
+   * `scattered`: the centres at least the two half-extents apart. After `scatterTries`
+   * candidates that are all too near, the last one stands.
    */
   static ScatterPos(item: qSprite, area: qRect, scattered: readonly qSprite[]): qVector2 {
-    const w = item.GetWidth();
-    const h = item.GetHeight();
-    const reach = Math.max(w / 2, h / 2);
-    const box = PlayRules.PictureBox(item, item.GetRotation(), s_box);
-    let x0 = area.left + Math.max(w, -box.left);
-    let x1 = area.right - Math.max(w, box.right);
-    if (x0 > x1) {
-      x0 = area.left - box.left;
-      x1 = area.right - box.right;
-    }
-    let y0 = area.top + Math.max(h, -box.top);
-    let y1 = area.bottom - Math.max(h, box.bottom);
-    if (y0 > y1) {
-      y0 = area.top - box.top;
-      y1 = area.bottom - box.bottom;
-    }
+    const reach = Math.max(item.GetWidth() / 2, item.GetHeight() / 2);
+    const range = PlayRules.ScatterRange(item, area, s_range);
+    const x0 = range.left;
+    const x1 = range.right;
+    const y0 = range.top;
+    const y1 = range.bottom;
     let x = 0;
     let y = 0;
     for (let t = 0; t < PLAY_TUNING.scatterTries; t++) {
