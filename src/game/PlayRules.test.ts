@@ -4,6 +4,7 @@ import { qSprite } from '../render';
 import { qControlLoader, type qLayoutRecord } from '../ui';
 import { LEVEL_RECORDS } from './levels/LevelRecords';
 import { PLAY_TUNING, PlayRules, type SlotHolder } from './PlayRules';
+import { keptInside } from '../../test/support/keptBox';
 import { seededRandom, sequence } from '../../test/support/seededRandom';
 
 afterEach(() => resetSeams());
@@ -120,23 +121,13 @@ describe('scatter', () => {
     return done;
   }
 
-  function inside(n: qSprite, area: qRect): boolean {
-    const b = PlayRules.PictureBox(n, n.GetRotation());
-    const e = 1e-9;
-    return (
-      n.GetPosX() + b.left >= area.left - e &&
-      n.GetPosX() + b.right <= area.right + e &&
-      n.GetPosY() + b.top >= area.top - e &&
-      n.GetPosY() + b.bottom <= area.bottom + e
-    );
-  }
-
   it.each([
     ['a phone', AREA],
     ['a wide, low window', new qRect(-1500, -420, 1500, 560)],
-  ])('on %s every tilted item of every level lies wholly inside the area', (_what, area) => {
+  ])('on %s every tilted item of every level lies inside the area, but for what reaches further than its own size', (_what, area) => {
     for (let level = 1; level <= 40; level++) {
-      for (const a of scatterLevel(level, level, area)) expect(inside(a, area), 'level ' + level + ' ' + a.spriteName).toBe(true);
+      for (const a of scatterLevel(level, level, area))
+        expect(keptInside(a, a.GetRotation(), a.GetPosX(), a.GetPosY(), area), 'level ' + level + ' ' + a.spriteName).toBe(true);
     }
   });
 
@@ -187,21 +178,33 @@ describe('scatter', () => {
     });
   });
 
-  it.each([
+  // The phone's area for a level fitted to the layer's height (scale 1700 / 1731), which shows a
+  // little more than the box on every side, and for one fitted to its width, whose sides are the box's.
+  const PHONE_AREAS: Array<[string, qRect]> = [
+    ['fitted to its height', new qRect(-550, -845, 550, 866)],
+    ['fitted to its width', AREA],
+  ];
+  const PHONE_ITEMS: Array<[string, () => qSprite]> = [
     ['an upright item', () => centred('i', 100, 100)],
     ['a tilted item', () => tilted(node('i', 200, 80), 15)],
     ['a tall item standing on its bottom', () => tilted(node('i', 61, 121), -16, 1)],
+    // Tilted, these reach further than their own width or height from the centre.
+    ['a tall, thin tilted item', () => tilted(node('i', 26, 144), 19)],
+    ['a tall, wide tilted item', () => tilted(node('i', 135, 438), -19.5)],
+    ['a wide, low tilted item', () => tilted(node('i', 184, 53), 18)],
     ['the widest item of the levels', () => tilted(node('i', 706, 252), 0)],
-  ])('on the phone, %s gets the box less its own size, to the last bit', (_what, make) => {
-    const item = make();
-    const [w, h] = [item.GetWidth(), item.GetHeight()];
-    // The phone's area for a level fitted to the layer's height (scale 1700 / 1731), which
-    // shows a little more than the box on every side.
-    const r = PlayRules.ScatterRange(item, new qRect(-550, -845, 550, 866));
-    // Crossed for the 706-wide item: it lands between 540 - w and w - 540.
-    expect([r.left, r.right, r.top, r.bottom].map((v) => Math.abs(v))).toEqual([540 - w, 540 - w, 767 - h, 767 - h].map((v) => Math.abs(v)));
-    expect([r.left <= r.right, r.top <= r.bottom]).toEqual([true, true]);
-  });
+  ];
+  it.each(PHONE_ITEMS.flatMap(([what, make]) => PHONE_AREAS.map(([fit, area]) => [what, fit, make, area] as const)))(
+    'on the phone, %s on a level %s gets the box less its own size, to the last bit',
+    (_what, _fit, make, area) => {
+      const item = make();
+      const [w, h] = [item.GetWidth(), item.GetHeight()];
+      const r = PlayRules.ScatterRange(item, area);
+      // Crossed for the 706-wide item: it lands between 540 - w and w - 540.
+      expect([r.left, r.right, r.top, r.bottom].map((v) => Math.abs(v))).toEqual([540 - w, 540 - w, 767 - h, 767 - h].map((v) => Math.abs(v)));
+      expect([r.left <= r.right, r.top <= r.bottom]).toEqual([true, true]);
+    },
+  );
 
   it('an area that leaves nothing of the box less the item keeps its own range', () => {
     // Pushed far below the level centre by a host inset: the box's range ends above the area.
@@ -212,19 +215,15 @@ describe('scatter', () => {
   it.each([
     ['a tall, thin tilted picture', () => tilted(node('i', 40, 400), 19)],
     ['a tilted picture standing on its bottom', () => tilted(node('i', 80, 300), 12, 1)],
-  ])('where that margin would leave part of %s outside, the picture still lies inside', (_what, make) => {
+  ])('where the area hides the box, %s keeps its centre its own size from the edges, however far the tilt reaches', (_what, make) => {
     const item = make();
     const b = PlayRules.PictureBox(item, item.GetRotation());
-    const want = [
-      HIDING.left + Math.max(item.GetWidth(), -b.left),
-      HIDING.right - Math.max(item.GetWidth(), b.right),
-      HIDING.top + Math.max(item.GetHeight(), -b.top),
-      HIDING.bottom - Math.max(item.GetHeight(), b.bottom),
-    ];
+    const [w, h] = [item.GetWidth(), item.GetHeight()];
+    const want = [HIDING.left + w, HIDING.right - w, HIDING.top + h, HIDING.bottom - h];
     reach(item, HIDING).forEach((v, i) => {
       expect(v).toBeCloseTo(want[i], 6);
     });
-    expect(b.right > item.GetWidth() || -b.top > item.GetHeight()).toBe(true);
+    expect(b.right > w || -b.top > h).toBe(true);
   });
 
   it.each([
@@ -283,15 +282,24 @@ describe('kept inside', () => {
   const AREA = new qRect(-500, -400, 500, 400);
 
   it.each([
-    ['inside: stays', 0, 0, 0, [0, 0], false],
-    ['past the right edge', 480, 10, 0, [450, 10], true],
-    ['above the top', -20, -399, 0, [-20, -375], true],
-    ['past the bottom-left corner', -600, 700, 0, [-450, 375], true],
+    // A 100 x 50 picture: it reaches less than its own size from its centre, so all of it stays inside.
+    ['inside: stays', 100, 50, 0, 0, 0, [0, 0], false],
+    ['past the right edge', 100, 50, 480, 10, 0, [450, 10], true],
+    ['above the top', 100, 50, -20, -399, 0, [-20, -375], true],
+    ['past the bottom-left corner', 100, 50, -600, 700, 0, [-450, 375], true],
     // Turned a quarter, the 100 x 50 picture is 50 wide and 100 high.
-    ['turned, past the bottom', 0, 380, 90, [0, 350], true],
-    ['turned, fits where upright it would not', 470, 0, 90, [470, 0], false],
-  ])('%s', (_what, x, y, rot, want, moved) => {
-    const n = centred('i', 100, 50, x, y);
+    ['turned, past the bottom', 100, 50, 0, 380, 90, [0, 350], true],
+    ['turned, fits where upright it would not', 100, 50, 470, 0, 90, [470, 0], false],
+    // Tilted 19, a 26 x 144 picture reaches 35.7 to either side, further than its width; tilted
+    // 18, a 184 x 53 one reaches 53.6 up and down, further than its height. As the scatter
+    // leaves them, their centres may lie that size from the edge.
+    ['tall and tilted, its width from the right edge: stays', 26, 144, 474, 0, 19, [474, 0], false],
+    ['tall and tilted, its width from the left edge: stays', 26, 144, -474, 0, 19, [-474, 0], false],
+    ['tall and tilted, nearer the right edge than its width', 26, 144, 490, 0, 19, [474, 0], true],
+    ['low and tilted, its height from the top: stays', 184, 53, 0, -347, 18, [0, -347], false],
+    ['low and tilted, past the bottom', 184, 53, 0, 420, 18, [0, 347], true],
+  ])('%s (%d x %d)', (_what, w, h, x, y, rot, want, moved) => {
+    const n = centred('i', w, h, x, y);
     expect(PlayRules.KeepInside(n, rot, AREA)).toBe(moved);
     expect(n.GetPosX()).toBeCloseTo(want[0], 9);
     expect(n.GetPosY()).toBeCloseTo(want[1], 9);

@@ -87,10 +87,10 @@ export class PlayRules {
   /**
    * Where the scatter may put item's centre, at its present tilt, seeing `area` (level units):
    * left and right bound x, top and bottom bound y. The scatter box less the item's own width and
-   * height (crossed for an item larger than the box: it lands between them), cut to where `area`
-   * holds the centre that far from its edges with the whole tilted picture inside. Along an axis
-   * where nothing is left of that, the area's range alone stands: the picture kept inside only,
-   * where the area is too small for the margin too.
+   * height (crossed for an item larger than the box: it lands between them), cut to where the
+   * centre keeps that same margin from the edges of `area`. The tilt counts for neither: a tilted
+   * picture may reach past the margin. Along an axis where nothing is left of that (an area too
+   * small for the margin, or pushed off the box), `_TiltedSpan` stands.
    */
   static ScatterRange(item: qSprite, area: qRect, out: qRect = new qRect()): qRect {
     const box = PlayRules.PictureBox(item, item.GetRotation(), s_box);
@@ -103,15 +103,27 @@ export class PlayRules {
 
   /** One axis of the scatter range into s_span; lo and hi bound the area, picLo and picHi the tilted picture around the centre. */
   static _ScatterSpan(lo: number, hi: number, size: number, picLo: number, picHi: number, half: number): void {
+    const far = Math.abs(half - size);
+    const a = Math.max(-far, lo + size);
+    const b = Math.min(far, hi - size);
+    if (a <= b) {
+      s_span[0] = a;
+      s_span[1] = b;
+    } else PlayRules._TiltedSpan(lo, hi, size, picLo, picHi, far);
+  }
+
+  /**
+   * The range of an area pushed off the box or too small for the item: the centre its own size
+   * from the edges and far enough that the tilted picture lies inside, or only the picture inside
+   * where there is no room for that; cut to the box's range (-far to far) where the two meet.
+   */
+  static _TiltedSpan(lo: number, hi: number, size: number, picLo: number, picHi: number, far: number): void {
     let a = lo + Math.max(size, -picLo);
     let b = hi - Math.max(size, picHi);
     if (a > b) {
       a = lo - picLo;
       b = hi - picHi;
     }
-    // The box's range is cut to the area's, never widened by it; where they do not meet (an
-    // area pushed off the box, or one too small for the item) the area's own range stands.
-    const far = Math.abs(half - size);
     const c0 = Math.max(a, -far);
     const c1 = Math.min(b, far);
     if (c0 <= c1) {
@@ -154,13 +166,17 @@ export class PlayRules {
   }
 
   /**
-   * Moves the item the least way that brings its picture, at the given tilt, inside `area`;
-   * a picture larger than the area is centred on it along that axis. True when it moved.
+   * Moves the item the least way that brings its picture, at the given tilt, inside `area`, as
+   * far as the scatter keeps it there: a picture reaching further than the item's own width or
+   * height from its centre may overhang, its centre that size from the edge. Where those bounds
+   * cross (a picture larger than the area) it is centred between them. True when it moved.
    */
   static KeepInside(item: qSprite, rotation: number, area: qRect): boolean {
     const box = PlayRules.PictureBox(item, rotation, s_box);
-    const x = PlayRules._Within(item.GetPosX(), area.left - box.left, area.right - box.right);
-    const y = PlayRules._Within(item.GetPosY(), area.top - box.top, area.bottom - box.bottom);
+    const w = item.GetWidth();
+    const h = item.GetHeight();
+    const x = PlayRules._Within(item.GetPosX(), area.left + Math.min(-box.left, w), area.right - Math.min(box.right, w));
+    const y = PlayRules._Within(item.GetPosY(), area.top + Math.min(-box.top, h), area.bottom - Math.min(box.bottom, h));
     if (x === item.GetPosX() && y === item.GetPosY()) return false;
     item.SetPos(x, y);
     return true;
