@@ -3,6 +3,7 @@ import { qObject, setSeams } from '../foundation';
 import { qThread } from '../platform';
 import type { qSprite } from '../render';
 import { panelRig, releasePanelRig, type PanelRig } from '../../test/support/panelRig';
+import { keptBox, keptInside } from '../../test/support/keptBox';
 import { seededRandom } from '../../test/support/seededRandom';
 import type { CanDrag } from './CanDrag';
 import type { GameWorld } from './GameWorld';
@@ -25,28 +26,34 @@ function windowSize(w: number, h: number): void {
   r.pm.SetSize(qThread.GetWindowWidth(), qThread.GetWindowHeight());
 }
 
-/** The picture's corners in surface pixels. */
-function corners(n: qSprite): number[][] {
-  const m = n.GetMatrixWorld();
-  const [w, h] = [n.GetWidth(), n.GetHeight()];
-  const [l, t] = [-w * n.GetAnchorU(), -h * n.GetAnchorV()];
+/** The corners of the box from (l, t) to (r, b) in the node's space, in surface pixels. */
+function corners(space: qSprite, l: number, t: number, r: number, b: number): number[][] {
+  const m = space.GetMatrixWorld();
   return [
     [l, t],
-    [l + w, t],
-    [l, t + h],
-    [l + w, t + h],
+    [r, t],
+    [l, b],
+    [r, b],
   ].map(([x, y]) => [x * m._11 + y * m._21 + m._41, x * m._12 + y * m._22 + m._42]);
 }
 
-/** The loose items whose picture leaves the surface or reaches above the bar's bottom edge, with why. */
+/**
+ * The loose items whose picture leaves the surface or reaches above the bar's bottom edge, with
+ * why; but for what reaches further than the item's own width or height from its centre.
+ */
 function offScreen(w: GameWorld, sw: number, sh: number): string[] {
   const bar = w.FindChild('TopPanel')!;
-  const barBottom = corners(bar)[2][1];
+  const [bl, bt] = [-bar.GetWidth() * bar.GetAnchorU(), -bar.GetHeight() * bar.GetAnchorV()];
+  const barBottom = corners(bar, bl, bt, bl + bar.GetWidth(), bt + bar.GetHeight())[2][1];
   const bad: string[] = [];
   const e = 1e-6;
   for (const d of w.m_canDrags) {
     if (!d.enable) continue;
-    const c = corners(d.m_target);
+    const n = d.m_target;
+    const [x, y] = [n.GetPosX(), n.GetPosY()];
+    const k = keptBox(n, n.GetRotation());
+    // The kept part is a box of the level's space, which is neither turned nor skewed.
+    const c = corners(n.GetParent()!, x + k.left, y + k.top, x + k.right, y + k.bottom);
     const xs = c.map((p) => p[0]);
     const ys = c.map((p) => p[1]);
     if (Math.min(...xs) < -e || Math.max(...xs) > sw + e || Math.min(...ys) < barBottom - e || Math.max(...ys) > sh + e) {
@@ -58,8 +65,8 @@ function offScreen(w: GameWorld, sw: number, sh: number): string[] {
 
 /**
  * The loose items whose centre comes nearer an edge of the play area (level units) than the
- * item's own width or height, along an axis where the area has room for that margin and for
- * the tilted picture.
+ * item's own width or height, along an axis where the area has room for that margin on both
+ * sides, however far the tilted picture reaches.
  */
 function marginMisses(w: GameWorld): string[] {
   const area = w.GetPlayArea();
@@ -68,10 +75,9 @@ function marginMisses(w: GameWorld): string[] {
   for (const d of w.m_canDrags) {
     if (!d.enable) continue;
     const n = d.m_target;
-    const b = PlayRules.PictureBox(n, n.GetRotation());
     const [x, y, iw, ih] = [n.GetPosX(), n.GetPosY(), n.GetWidth(), n.GetHeight()];
-    const roomX = area.right - area.left >= Math.max(iw, -b.left) + Math.max(iw, b.right);
-    const roomY = area.bottom - area.top >= Math.max(ih, -b.top) + Math.max(ih, b.bottom);
+    const roomX = area.right - area.left >= 2 * iw;
+    const roomY = area.bottom - area.top >= 2 * ih;
     if (roomX && (x - area.left < iw - e || area.right - x < iw - e)) bad.push(n.spriteName + ' x ' + Math.round(x) + ' (' + iw + ' wide)');
     if (roomY && (y - area.top < ih - e || area.bottom - y < ih - e)) bad.push(n.spriteName + ' y ' + Math.round(y) + ' (' + ih + ' high)');
   }
@@ -87,7 +93,7 @@ const WINDOWS: Array<[string, number, number]> = [
   ['wide desktop', 1920, 1080],
 ];
 
-describe('every loose item starts wholly on screen, below the bar, its centre its own size from the edges', () => {
+describe('every loose item starts on screen, below the bar, its centre its own size from the edges', () => {
   it.each(WINDOWS)('on a %s window (%d x %d), for all 40 levels on three seeds', (_what, sw, sh) => {
     windowSize(sw, sh);
     const bad: string[] = [];
@@ -113,8 +119,8 @@ describe('every loose item starts wholly on screen, below the bar, its centre it
   });
 
   it('the scatter still keeps the items apart where the room allows', () => {
-    windowSize(1440, 900);
-    setSeams({ random: seededRandom(44) });
+    windowSize(1080, 1920);
+    setSeams({ random: seededRandom(40) });
     const w = r.play(1);
     const ds = w.m_canDrags;
     let clear = 0;
@@ -126,8 +132,76 @@ describe('every loose item starts wholly on screen, below the bar, its centre it
       });
       if (apart) clear++;
     }
-    // Level 1's sixteen items have room enough on this window.
+    // Level 1's sixteen items have room enough in the whole box, which this window shows.
     expect(clear).toBe(ds.length - 1);
+  });
+});
+
+describe('the items scatter within the box around the level centre, cut only where the window hides it', () => {
+  // Half the design width, and half the design height less the top bar twice.
+  const HALF_W = 540;
+  const HALF_H = (1920 - 2 * 193) / 2;
+
+  it.each([
+    // The sides of the box (x -540 to 540, y -767 to 767) the window hides on some level: the
+    // level's fit scale sets how many level units the window shows.
+    ['phone', 1080, 1920, 0, ''],
+    ['small phone', 720, 1280, 0, ''],
+    ['tall phone', 1080, 2340, 0, ''],
+    ['tablet', 1440, 1920, 0, 'top bottom'],
+    ['desktop', 1440, 900, 0, 'top bottom'],
+    ['wide desktop', 1920, 1080, 0, 'top bottom'],
+    ['phone under a host inset at the top', 1080, 1920, 132, 'top'],
+  ])('%s (%d x %d, inset %d) hides "%s"; a layout to the same size moves no item', (_what, sw, sh, inset, hides) => {
+    vi.spyOn(r.p, 'GetSafeAreaTop').mockReturnValue(inset);
+    windowSize(sw, sh);
+    const scatter = vi.spyOn(PlayRules, 'ScatterPos');
+    const bad: string[] = [];
+    const seen = new Set<string>();
+    for (const seed of [1, 2, 3]) {
+      setSeams({ random: seededRandom(seed * 1000 + sw) });
+      for (let stage = 1; stage <= 40; stage++) {
+        scatter.mockClear();
+        const w = r.play(stage);
+        expect(scatter.mock.calls.length).toBe(w.m_canDrags.length);
+        // The page was already at the window's size, so its layout after the build did not
+        // reach the play screen; a layout to that same size keeps the loose items in as well.
+        w.SetSize(w.GetWidth(), w.GetHeight());
+        scatter.mock.calls.forEach(([n, a], call) => {
+          const [iw, ih] = [n.GetWidth(), n.GetHeight()];
+          const at = 'seed ' + seed + ' level ' + stage + ' ' + n.spriteName + ' ' + iw + ' x ' + ih;
+          const hidden = [a.left > -HALF_W, a.right < HALF_W, a.top > -HALF_H, a.bottom < HALF_H];
+          ['left', 'right', 'top', 'bottom'].forEach((side, i) => {
+            if (hidden[i]) seen.add(side);
+          });
+          // Between -(540 - w) and 540 - w: crossed bounds for an item wider than the box.
+          const [fx, fy] = [Math.abs(HALF_W - iw), Math.abs(HALF_H - ih)];
+          // A side the window shows keeps the box's bound; a side it hides moves in to the
+          // item's own size from the seen edge, whatever the tilt. Only an area too small for
+          // that margin (the 706-wide items) keeps the whole tilted picture inside, within the box.
+          const b = PlayRules.PictureBox(n, n.GetRotation());
+          const roomX = a.right - a.left >= 2 * iw;
+          const roomY = a.bottom - a.top >= 2 * ih;
+          const want = [
+            !roomX ? Math.max(-fx, a.left - b.left) : hidden[0] ? a.left + iw : -fx,
+            !roomX ? Math.min(fx, a.right - b.right) : hidden[1] ? a.right - iw : fx,
+            !roomY ? Math.max(-fy, a.top - b.top) : hidden[2] ? a.top + ih : -fy,
+            !roomY ? Math.min(fy, a.bottom - b.bottom) : hidden[3] ? a.bottom - ih : fy,
+          ];
+          const range = PlayRules.ScatterRange(n, a);
+          const got = [range.left, range.right, range.top, range.bottom];
+          if (got.some((v, i) => v !== want[i])) bad.push(at + ' range ' + got.map(Math.round) + ', not ' + want.map(Math.round));
+          // Where the scatter put it, that layout left it.
+          const p = scatter.mock.results[call].value;
+          if (n.GetPosX() !== p.x || n.GetPosY() !== p.y)
+            bad.push(at + ' moved from ' + [p.x, p.y].map(Math.round) + ' to ' + [n.GetPosX(), n.GetPosY()].map(Math.round));
+          if (Math.abs(n.GetPosX()) > fx || Math.abs(n.GetPosY()) > fy)
+            bad.push(at + ' at ' + Math.round(n.GetPosX()) + ', ' + Math.round(n.GetPosY()));
+        });
+      }
+    }
+    expect([...seen].join(' ')).toBe(hides);
+    expect(bad).toEqual([]);
   });
 });
 
@@ -161,13 +235,9 @@ describe('a window resized during the play', () => {
     expect(offScreen(w, w1, h1)).toEqual([]);
     expect(w.m_canDrags.map((d) => [d.objRightPos.x, d.objRightPos.y])).toEqual(slots);
     expect(placed.map(pos)).toEqual(placedAt);
-    // An item the new area still holds where it lay did not move; the others did.
+    // An item the new area still holds where it lay, as the scatter would, did not move; the others did.
     const area = w.GetPlayArea();
-    const held = w.m_canDrags.map((d, i) => {
-      const b = PlayRules.PictureBox(d.m_target, d.startRot);
-      const [x, y] = before[i];
-      return x + b.left >= area.left && x + b.right <= area.right && y + b.top >= area.top && y + b.bottom <= area.bottom;
-    });
+    const held = w.m_canDrags.map((d, i) => keptInside(d.m_target, d.startRot, before[i][0], before[i][1], area, 0));
     w.m_canDrags.forEach((d, i) => {
       if (d.enable) expect(pos(d).join() === before[i].join(), d.m_target.spriteName).toBe(held[i]);
     });

@@ -6,6 +6,7 @@ import { qControlLoader, qImage, type qBitmapFont, type qButton } from '../ui';
 import { CCActionManager } from '../actions';
 import { MyAd, PageManager, SaveData } from '../app';
 import { startUiRig, stopUiRig, type UiRig } from '../../test/support/uiRig';
+import { keptInside } from '../../test/support/keptBox';
 import { seededRandom } from '../../test/support/seededRandom';
 import { LEVEL_RECORDS } from './levels/LevelRecords';
 import { Level1, Level40, Level9 } from './levels/Levels';
@@ -225,11 +226,7 @@ describe('a play set up', () => {
     expect([bg.GetPosX(), bg.GetPosY(), bg.GetScaleX()]).toEqual([540 + rec.x, 1233 + rec.y, 1]);
     // The level is no longer shrunk, so the area is 1080 level units wide instead of about 1100.
     const area = world.GetPlayArea();
-    const holds = world.m_objList!.map((n, i) => {
-      const b = PlayRules.PictureBox(n, n.GetRotation());
-      const [x, y] = before[i];
-      return x + b.left >= area.left && x + b.right <= area.right && y + b.top >= area.top && y + b.bottom <= area.bottom;
-    });
+    const holds = world.m_objList!.map((n, i) => keptInside(n, n.GetRotation(), before[i][0], before[i][1], area, 0));
     const kept = world.m_objList!.map((n, i) => n.GetPosX() === before[i][0] && n.GetPosY() === before[i][1]);
     expect(kept).toEqual(holds);
     expect(holds.filter((h) => h).length).toBeGreaterThan(holds.length - 3);

@@ -393,8 +393,8 @@ export class GameWorld extends qSprite {
   }
 
   /**
-   * The item's scatter position in level units: its centre its own width and height inside the
-   * part of the play the player sees, and its whole tilted picture on screen, below the bar.
+   * The item's scatter position in level units: inside the scatter box around the level centre,
+   * cut to the part of the play the player sees below the bar.
    */
   RandomObjPos(item: qSprite): qVector2 {
     const scattered: qSprite[] = [];

@@ -4,6 +4,7 @@ import { qSprite } from '../render';
 import { qControlLoader, type qLayoutRecord } from '../ui';
 import { LEVEL_RECORDS } from './levels/LevelRecords';
 import { PLAY_TUNING, PlayRules, type SlotHolder } from './PlayRules';
+import { keptInside } from '../../test/support/keptBox';
 import { seededRandom, sequence } from '../../test/support/seededRandom';
 
 afterEach(() => resetSeams());
@@ -96,7 +97,10 @@ describe('picture box', () => {
 
 describe('scatter', () => {
   // A phone's play area at fit scale 1: the whole width, from the bar's bottom to the layer's.
+  // It holds the whole scatter box (x -540 to 540, y -767 to 767).
   const AREA = new qRect(-540, 193 - 1023, 540, 1873 - 1023);
+  // A window that hides the box on every side.
+  const HIDING = new qRect(-480, -700, 480, 700);
 
   /** Tilted as the play tilts them, then scattered one by one. */
   function scatterLevel(level: number, seed: number, area = AREA): qSprite[] {
@@ -117,23 +121,13 @@ describe('scatter', () => {
     return done;
   }
 
-  function inside(n: qSprite, area: qRect): boolean {
-    const b = PlayRules.PictureBox(n, n.GetRotation());
-    const e = 1e-9;
-    return (
-      n.GetPosX() + b.left >= area.left - e &&
-      n.GetPosX() + b.right <= area.right + e &&
-      n.GetPosY() + b.top >= area.top - e &&
-      n.GetPosY() + b.bottom <= area.bottom + e
-    );
-  }
-
   it.each([
     ['a phone', AREA],
     ['a wide, low window', new qRect(-1500, -420, 1500, 560)],
-  ])('on %s every tilted item of every level lies wholly inside the area', (_what, area) => {
+  ])('on %s every tilted item of every level lies inside the area, but for what reaches further than its own size', (_what, area) => {
     for (let level = 1; level <= 40; level++) {
-      for (const a of scatterLevel(level, level, area)) expect(inside(a, area), 'level ' + level + ' ' + a.spriteName).toBe(true);
+      for (const a of scatterLevel(level, level, area))
+        expect(keptInside(a, a.GetRotation(), a.GetPosX(), a.GetPosY(), area), 'level ' + level + ' ' + a.spriteName).toBe(true);
     }
   });
 
@@ -169,34 +163,67 @@ describe('scatter', () => {
   }
 
   it.each([
-    // The centre keeps the item's own width and height from every edge.
-    ['an upright 100 x 100 item', () => centred('i', 100, 100), AREA, [-440, 440, -730, 750]],
-    ['a tilted 200 x 80 item', () => tilted(node('i', 200, 80), 15), AREA, [-340, 340, -750, 770]],
-    ['a 42 x 179 item tilted 11.4', () => tilted(node('i', 42, 179), -11.4), AREA, [-498, 498, -651, 671]],
-    ['a 300 x 120 item tilted -20', () => tilted(node('i', 300, 120), -20), AREA, [-240, 240, -710, 730]],
-    ['on a wide, low window', () => tilted(node('i', 200, 80), -19), new qRect(-1500, -420, 1500, 560), [-1300, 1300, -340, 480]],
-  ])('%s: its centre keeps its width and height from the edges', (_what, make, area, want) => {
+    // Within the box the centre keeps the item's own width and height from its edges, however
+    // much more the area shows; only a side where the area hides part of the box moves in.
+    ['an upright 100 x 100 item', () => centred('i', 100, 100), AREA, [-440, 440, -667, 667]],
+    ['a tilted 200 x 80 item', () => tilted(node('i', 200, 80), 15), AREA, [-340, 340, -687, 687]],
+    ['a 42 x 179 item tilted 11.4', () => tilted(node('i', 42, 179), -11.4), AREA, [-498, 498, -588, 588]],
+    ['a 300 x 120 item tilted -20', () => tilted(node('i', 300, 120), -20), AREA, [-240, 240, -647, 647]],
+    ['on a wide, low window', () => tilted(node('i', 200, 80), -19), new qRect(-1500, -420, 1500, 560), [-340, 340, -340, 480]],
+    ['under a window hiding the top only', () => centred('i', 100, 100), new qRect(-540, -700, 540, 850), [-440, 440, -600, 667]],
+    ['on a window showing far more than the box', () => centred('i', 100, 100), new qRect(-3000, -3000, 3000, 3000), [-440, 440, -667, 667]],
+  ])('%s: its centre keeps its width and height from the edges of the box, or of the area where that hides the box', (_what, make, area, want) => {
     reach(make(), area).forEach((v, i) => {
       expect(v).toBeCloseTo(want[i], 6);
     });
   });
 
+  // The phone's area for a level fitted to the layer's height (scale 1700 / 1731), which shows a
+  // little more than the box on every side, and for one fitted to its width, whose sides are the box's.
+  const PHONE_AREAS: Array<[string, qRect]> = [
+    ['fitted to its height', new qRect(-550, -845, 550, 866)],
+    ['fitted to its width', AREA],
+  ];
+  const PHONE_ITEMS: Array<[string, () => qSprite]> = [
+    ['an upright item', () => centred('i', 100, 100)],
+    ['a tilted item', () => tilted(node('i', 200, 80), 15)],
+    ['a tall item standing on its bottom', () => tilted(node('i', 61, 121), -16, 1)],
+    // Tilted, these reach further than their own width or height from the centre.
+    ['a tall, thin tilted item', () => tilted(node('i', 26, 144), 19)],
+    ['a tall, wide tilted item', () => tilted(node('i', 135, 438), -19.5)],
+    ['a wide, low tilted item', () => tilted(node('i', 184, 53), 18)],
+    ['the widest item of the levels', () => tilted(node('i', 706, 252), 0)],
+  ];
+  it.each(PHONE_ITEMS.flatMap(([what, make]) => PHONE_AREAS.map(([fit, area]) => [what, fit, make, area] as const)))(
+    'on the phone, %s on a level %s gets the box less its own size, to the last bit',
+    (_what, _fit, make, area) => {
+      const item = make();
+      const [w, h] = [item.GetWidth(), item.GetHeight()];
+      const r = PlayRules.ScatterRange(item, area);
+      // Crossed for the 706-wide item: it lands between 540 - w and w - 540.
+      expect([r.left, r.right, r.top, r.bottom].map((v) => Math.abs(v))).toEqual([540 - w, 540 - w, 767 - h, 767 - h].map((v) => Math.abs(v)));
+      expect([r.left <= r.right, r.top <= r.bottom]).toEqual([true, true]);
+    },
+  );
+
+  it('an area that leaves nothing of the box less the item keeps its own range', () => {
+    // Pushed far below the level centre by a host inset: the box's range ends above the area.
+    const low = new qRect(-540, 600, 540, 1400);
+    expect(reach(centred('i', 100, 100), low)).toEqual([-440, 440, 700, 1300]);
+  });
+
   it.each([
     ['a tall, thin tilted picture', () => tilted(node('i', 40, 400), 19)],
     ['a tilted picture standing on its bottom', () => tilted(node('i', 80, 300), 12, 1)],
-  ])('where that margin would leave part of %s outside, the picture still lies inside', (_what, make) => {
+  ])('where the area hides the box, %s keeps its centre its own size from the edges, however far the tilt reaches', (_what, make) => {
     const item = make();
     const b = PlayRules.PictureBox(item, item.GetRotation());
-    const want = [
-      AREA.left + Math.max(item.GetWidth(), -b.left),
-      AREA.right - Math.max(item.GetWidth(), b.right),
-      AREA.top + Math.max(item.GetHeight(), -b.top),
-      AREA.bottom - Math.max(item.GetHeight(), b.bottom),
-    ];
-    reach(item, AREA).forEach((v, i) => {
+    const [w, h] = [item.GetWidth(), item.GetHeight()];
+    const want = [HIDING.left + w, HIDING.right - w, HIDING.top + h, HIDING.bottom - h];
+    reach(item, HIDING).forEach((v, i) => {
       expect(v).toBeCloseTo(want[i], 6);
     });
-    expect(b.right > item.GetWidth() || -b.top > item.GetHeight()).toBe(true);
+    expect(b.right > w || -b.top > h).toBe(true);
   });
 
   it.each([
@@ -206,10 +233,11 @@ describe('scatter', () => {
     const item = make();
     const b = PlayRules.PictureBox(item, item.GetRotation());
     const [x0, x1, y0, y1] = reach(item, area);
+    // The other axis, which the area does not hide, keeps the box's range.
     const want =
       axis === 'x'
-        ? [area.left - b.left, area.right - b.right, area.top + 80, area.bottom - 80]
-        : [area.left + 80, area.right - 80, area.top - b.top, area.bottom - b.bottom];
+        ? [area.left - b.left, area.right - b.right, -767 + 80, 767 - 80]
+        : [-540 + 80, 540 - 80, area.top - b.top, area.bottom - b.bottom];
     [x0, x1, y0, y1].forEach((v, i) => {
       expect(v).toBeCloseTo(want[i], 6);
     });
@@ -225,14 +253,14 @@ describe('scatter', () => {
   });
 
   it('takes the first candidate that is clear, drawing x then y', () => {
-    const blocker = centred('b', 100, 100, -540 + 100, -830 + 100);
+    const blocker = centred('b', 100, 100, -540 + 100, -767 + 100);
     // Candidate 1 lands on the blocker; candidate 2, at the far corner, is clear.
     const rnd = sequence([0, 0, 1 - 1e-9, 1 - 1e-9, 0.3]);
     setSeams({ random: rnd });
     const p = PlayRules.ScatterPos(centred('i', 100, 100), AREA, [blocker]);
     // The centre keeps the item's own width and height from the edges.
     expect(p.x).toBeCloseTo(440);
-    expect(p.y).toBeCloseTo(750);
+    expect(p.y).toBeCloseTo(667);
     expect(rnd.draws).toBe(4);
   });
 
@@ -246,7 +274,7 @@ describe('scatter', () => {
     const p = PlayRules.ScatterPos(centred('i', 100, 50), AREA, [everywhere]);
     expect(rnd.draws).toBe(200);
     expect(p.x).toBeCloseTo(values[198] * (440 - -440) - 440);
-    expect(p.y).toBeCloseTo(values[199] * (800 - -780) - 780);
+    expect(p.y).toBeCloseTo(values[199] * (717 - -717) - 717);
   });
 });
 
@@ -254,15 +282,24 @@ describe('kept inside', () => {
   const AREA = new qRect(-500, -400, 500, 400);
 
   it.each([
-    ['inside: stays', 0, 0, 0, [0, 0], false],
-    ['past the right edge', 480, 10, 0, [450, 10], true],
-    ['above the top', -20, -399, 0, [-20, -375], true],
-    ['past the bottom-left corner', -600, 700, 0, [-450, 375], true],
+    // A 100 x 50 picture: it reaches less than its own size from its centre, so all of it stays inside.
+    ['inside: stays', 100, 50, 0, 0, 0, [0, 0], false],
+    ['past the right edge', 100, 50, 480, 10, 0, [450, 10], true],
+    ['above the top', 100, 50, -20, -399, 0, [-20, -375], true],
+    ['past the bottom-left corner', 100, 50, -600, 700, 0, [-450, 375], true],
     // Turned a quarter, the 100 x 50 picture is 50 wide and 100 high.
-    ['turned, past the bottom', 0, 380, 90, [0, 350], true],
-    ['turned, fits where upright it would not', 470, 0, 90, [470, 0], false],
-  ])('%s', (_what, x, y, rot, want, moved) => {
-    const n = centred('i', 100, 50, x, y);
+    ['turned, past the bottom', 100, 50, 0, 380, 90, [0, 350], true],
+    ['turned, fits where upright it would not', 100, 50, 470, 0, 90, [470, 0], false],
+    // Tilted 19, a 26 x 144 picture reaches 35.7 to either side, further than its width; tilted
+    // 18, a 184 x 53 one reaches 53.6 up and down, further than its height. As the scatter
+    // leaves them, their centres may lie that size from the edge.
+    ['tall and tilted, its width from the right edge: stays', 26, 144, 474, 0, 19, [474, 0], false],
+    ['tall and tilted, its width from the left edge: stays', 26, 144, -474, 0, 19, [-474, 0], false],
+    ['tall and tilted, nearer the right edge than its width', 26, 144, 490, 0, 19, [474, 0], true],
+    ['low and tilted, its height from the top: stays', 184, 53, 0, -347, 18, [0, -347], false],
+    ['low and tilted, past the bottom', 184, 53, 0, 420, 18, [0, 347], true],
+  ])('%s (%d x %d)', (_what, w, h, x, y, rot, want, moved) => {
+    const n = centred('i', w, h, x, y);
     expect(PlayRules.KeepInside(n, rot, AREA)).toBe(moved);
     expect(n.GetPosX()).toBeCloseTo(want[0], 9);
     expect(n.GetPosY()).toBeCloseTo(want[1], 9);

@@ -18,6 +18,12 @@ export const PLAY_TUNING = {
   touchPadSize: 100,
   /** Scatter candidates drawn before the last one stands even if it overlaps. */
   scatterTries: 100,
+  /**
+   * The scatter's box around the level centre, the same in level units on every window: half
+   * the design width, and half the design height less the top bar twice (1920 - 2 x 193).
+   */
+  scatterHalfWidth: 540,
+  scatterHalfHeight: 767,
   /** The countdown at the start of a play. */
   playSeconds: 180,
 } as const;
@@ -35,6 +41,10 @@ export interface SlotHolder {
 
 /** Scratch box of the scatter and of the resize check. */
 const s_box = new qRect();
+/** Scratch of the scatter's range along one axis: low, high. */
+const s_span = [0, 0];
+/** Scratch range of the scatter. */
+const s_range = new qRect();
 
 export class PlayRules {
   /** A tilt of tiltMin up to tiltMax degrees, negative when the second draw is even. */
@@ -75,30 +85,67 @@ export class PlayRules {
   }
 
   /**
-   * A scatter position for item, at its present tilt, inside `area` (level units): its centre
-   * at least its own width and height from the area's edges, and far enough that its whole
-   * tilted picture lies inside. Along an axis where the area is too small for that, only the
-   * picture is kept inside; a picture larger than the area gets crossed bounds and lands
-   * between them. Keeps clear of every node in `scattered`: the centres at least the two
-   * half-extents apart. After `scatterTries` candidates that are all too near, the last one stands.
+   * Where the scatter may put item's centre, at its present tilt, seeing `area` (level units):
+   * left and right bound x, top and bottom bound y. The scatter box less the item's own width and
+   * height (crossed for an item larger than the box: it lands between them), cut to where the
+   * centre keeps that same margin from the edges of `area`. The tilt counts for neither: a tilted
+   * picture may reach past the margin. Along an axis where nothing is left of that (an area too
+   * small for the margin, or pushed off the box), `_TiltedSpan` stands.
+   */
+  static ScatterRange(item: qSprite, area: qRect, out: qRect = new qRect()): qRect {
+    const box = PlayRules.PictureBox(item, item.GetRotation(), s_box);
+    PlayRules._ScatterSpan(area.left, area.right, item.GetWidth(), box.left, box.right, PLAY_TUNING.scatterHalfWidth);
+    const x0 = s_span[0];
+    const x1 = s_span[1];
+    PlayRules._ScatterSpan(area.top, area.bottom, item.GetHeight(), box.top, box.bottom, PLAY_TUNING.scatterHalfHeight);
+    return out.SetValue(x0, s_span[0], x1, s_span[1]);
+  }
+
+  /** One axis of the scatter range into s_span; lo and hi bound the area, picLo and picHi the tilted picture around the centre. */
+  static _ScatterSpan(lo: number, hi: number, size: number, picLo: number, picHi: number, half: number): void {
+    const far = Math.abs(half - size);
+    const a = Math.max(-far, lo + size);
+    const b = Math.min(far, hi - size);
+    if (a <= b) {
+      s_span[0] = a;
+      s_span[1] = b;
+    } else PlayRules._TiltedSpan(lo, hi, size, picLo, picHi, far);
+  }
+
+  /**
+   * The range of an area pushed off the box or too small for the item: the centre its own size
+   * from the edges and far enough that the tilted picture lies inside, or only the picture inside
+   * where there is no room for that; cut to the box's range (-far to far) where the two meet.
+   */
+  static _TiltedSpan(lo: number, hi: number, size: number, picLo: number, picHi: number, far: number): void {
+    let a = lo + Math.max(size, -picLo);
+    let b = hi - Math.max(size, picHi);
+    if (a > b) {
+      a = lo - picLo;
+      b = hi - picHi;
+    }
+    const c0 = Math.max(a, -far);
+    const c1 = Math.min(b, far);
+    if (c0 <= c1) {
+      a = c0;
+      b = c1;
+    }
+    s_span[0] = a;
+    s_span[1] = b;
+  }
+
+  /**
+   * A scatter position for item inside its `ScatterRange` that keeps clear of every node in
+   * `scattered`: the centres at least the two half-extents apart. After `scatterTries`
+   * candidates that are all too near, the last one stands.
    */
   static ScatterPos(item: qSprite, area: qRect, scattered: readonly qSprite[]): qVector2 {
-    const w = item.GetWidth();
-    const h = item.GetHeight();
-    const reach = Math.max(w / 2, h / 2);
-    const box = PlayRules.PictureBox(item, item.GetRotation(), s_box);
-    let x0 = area.left + Math.max(w, -box.left);
-    let x1 = area.right - Math.max(w, box.right);
-    if (x0 > x1) {
-      x0 = area.left - box.left;
-      x1 = area.right - box.right;
-    }
-    let y0 = area.top + Math.max(h, -box.top);
-    let y1 = area.bottom - Math.max(h, box.bottom);
-    if (y0 > y1) {
-      y0 = area.top - box.top;
-      y1 = area.bottom - box.bottom;
-    }
+    const reach = Math.max(item.GetWidth() / 2, item.GetHeight() / 2);
+    const range = PlayRules.ScatterRange(item, area, s_range);
+    const x0 = range.left;
+    const x1 = range.right;
+    const y0 = range.top;
+    const y1 = range.bottom;
     let x = 0;
     let y = 0;
     for (let t = 0; t < PLAY_TUNING.scatterTries; t++) {
@@ -119,13 +166,17 @@ export class PlayRules {
   }
 
   /**
-   * Moves the item the least way that brings its picture, at the given tilt, inside `area`;
-   * a picture larger than the area is centred on it along that axis. True when it moved.
+   * Moves the item the least way that brings its picture, at the given tilt, inside `area`, as
+   * far as the scatter keeps it there: a picture reaching further than the item's own width or
+   * height from its centre may overhang, its centre that size from the edge. Where those bounds
+   * cross (a picture larger than the area) it is centred between them. True when it moved.
    */
   static KeepInside(item: qSprite, rotation: number, area: qRect): boolean {
     const box = PlayRules.PictureBox(item, rotation, s_box);
-    const x = PlayRules._Within(item.GetPosX(), area.left - box.left, area.right - box.right);
-    const y = PlayRules._Within(item.GetPosY(), area.top - box.top, area.bottom - box.bottom);
+    const w = item.GetWidth();
+    const h = item.GetHeight();
+    const x = PlayRules._Within(item.GetPosX(), area.left + Math.min(-box.left, w), area.right - Math.min(box.right, w));
+    const y = PlayRules._Within(item.GetPosY(), area.top + Math.min(-box.top, h), area.bottom - Math.min(box.bottom, h));
     if (x === item.GetPosX() && y === item.GetPosY()) return false;
     item.SetPos(x, y);
     return true;

@@ -59,13 +59,17 @@ export function playDriver(page: Page, cdp: CDPSession | null = null) {
     }
   }
 
-  /** A point of the item where the engine's hit test finds that item (others may lie over it); null when covered. */
+  /**
+   * A point of the item, in whole page pixels, where the engine's hit test finds that item
+   * (others may lie over it); null when covered. Whole pixels because the press lands on them:
+   * the point before rounding may hit the item while the pixel beside it hits one lying over it.
+   */
   async function grabPoint(it: Item): Promise<Pt | null> {
     const [a, b, , d] = it.corners;
     const fractions = [0.5, 0.3, 0.7, 0.15, 0.85];
     for (const fy of fractions) {
       for (const fx of fractions) {
-        const p = [a[0] + (b[0] - a[0]) * fx + (d[0] - a[0]) * fy, a[1] + (b[1] - a[1]) * fx + (d[1] - a[1]) * fy];
+        const p = [a[0] + (b[0] - a[0]) * fx + (d[0] - a[0]) * fy, a[1] + (b[1] - a[1]) * fx + (d[1] - a[1]) * fy].map(Math.round);
         if ((await hit(p)) === it.name) return p;
       }
     }
@@ -81,7 +85,7 @@ export function playDriver(page: Page, cdp: CDPSession | null = null) {
   /** Drags the item so that its anchor ends on `to`, by mouse or by one finger. */
   async function drag(it: Item, to: Pt, how: Pointer = 'mouse'): Promise<void> {
     // Whole page pixels: the page reports pointer positions rounded, and the item follows the deltas.
-    const from = (await grabPoint(it))!.map(Math.round);
+    const from = (await grabPoint(it))!;
     const end = [from[0] + Math.round(to[0] - it.pos[0]), from[1] + Math.round(to[1] - it.pos[1])];
     const steps = 6;
     const at = (i: number) => [Math.round(from[0] + ((end[0] - from[0]) * i) / steps), Math.round(from[1] + ((end[1] - from[1]) * i) / steps)];
