@@ -1,6 +1,6 @@
 // What game files that arrive damaged cost to read: asset packs whose entries all name one
-// region of the data, page indicators and list boxes with counts no layout needs, and nodes
-// with a single key frame far out. Each case runs in a process of its own, under a limit on its
+// region of the data, page indicators and list boxes with counts no layout needs, nodes with a
+// single key frame far out, and repeat images asked for far more copies than a screen can show. Each case runs in a process of its own, under a limit on its
 // writable memory so that one that would take the machine's memory fails instead; a case that
 // fails is reported with how it ended. Per case: the time of the read or build, the heap and
 // block bytes still held by its result after a collection, and the process's peak size.
@@ -37,6 +37,11 @@ const twentyFarKeys = {
   _child: Array.from({ length: 20 }, (_, i) => ({ classType: 'qSprite', className: 'n' + i, _frames: [{ frame: 99999, majorKey: 1 }] })),
 };
 const pageView = (pageCount) => ({ classType: 'qSprite', _child: [{ classType: 'qListBoxPageView', className: 'dots', pageCount }] });
+/** A repeat image of the given size over a picture that arrives at once, 1 by 1 pixel. */
+const repeatImage = (width, height) => ({
+  classType: 'qSprite',
+  _child: [{ classType: 'qRepeatImage', className: 'back', width, height, resourceFileName: 'px.png' }],
+});
 
 const CASES = {
   'pack 1,000 entries on one region (89 KB)': { pack: [1000, 60000] },
@@ -60,6 +65,15 @@ const CASES = {
       ],
     },
   },
+  // The forced count is no layout key: the code that owns the node sets it after the build.
+  'forceWidthCount 1,000,000,000 on a repeat image 100 by 1': {
+    layout: repeatImage(100, 1),
+    afterBuild: (root) => {
+      root.GetChildList()[0].forceWidthCount = 1e9;
+    },
+  },
+  'repeat image 10,000,000 wide over a 1-px copy': { layout: repeatImage(1e7, 1) },
+  'repeat image 10,000,000 by 10,000,000 over a 1-px copy': { layout: repeatImage(1e7, 1e7) },
 };
 
 const held = () => {
@@ -91,10 +105,14 @@ async function runCase(name) {
     made = (packer) => ({ entries: packer.GetFileCount() });
   } else {
     const U = await startEngine('hostileLayouts', ['foundation', 'platform', 'render', 'ui']);
-    // Held back for good: no decoding in the figures.
-    U.qInterface.ptr.LoadImage = () => {};
+    // A picture arrives at once as 1 by 1 pixel: no decoding in the figures.
+    U.qInterface.ptr.LoadImage = (_name, done) => done({ width: 1, height: 1 });
     bytes = JSON.stringify(c.layout).length;
-    run = () => U.qControlLoader.CreateUIByJson(new U.qBaseControl(), c.layout);
+    run = () => {
+      const root = U.qControlLoader.CreateUIByJson(new U.qBaseControl(), c.layout);
+      c.afterBuild?.(root);
+      return root;
+    };
     const count = (node) => node.GetChildList().reduce((n, child) => n + count(child), 1);
     const frames = (node) => node.GetChildList().reduce((n, child) => n + frames(child), node.m_vecFrameData?.length ?? 0);
     made = (root) => ({ nodes: count(root), keyFrames: frames(root) });

@@ -1,22 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { releasePlatform, resetPlatform } from '../../test/support/host';
+import { RigImage } from '../../test/support/rigBase';
 import { seededRandom } from '../../test/support/seededRandom';
 import { anyFontFile, PAGE_PAST_ANY_FONT } from '../../test/support/fontFuzz';
+import { qMath, qRect } from '../foundation';
 import { qBitmapData, type qSprite } from '../render';
 import {
   MAX_ACROSS_SCREEN,
   MAX_FONT_PAGES,
+  MAX_REPEAT_COPIES,
   qBaseControl,
   qBitmapFont,
   qControlLoader,
   qListBox,
   qListBoxPageView,
+  qRepeatImage,
   type qLayoutRecord,
 } from './index';
 
 let logs: string[];
+/** Width and height of every picture the loads answer with. */
+let pictureSize: [number, number];
 beforeEach(() => {
-  resetPlatform('node');
+  const p = resetPlatform('node') as unknown as { LoadImage: (name: string, done: (image: unknown) => void) => void };
+  // Pictures arrive at once, by default 1 pixel square: the smallest copy a repeat image can get.
+  pictureSize = [1, 1];
+  p.LoadImage = (_name, done) => done(new RigImage(...pictureSize));
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
   qControlLoader.SetOnCreateConsole((name) => (name === 'Custom' ? new qBaseControl() : null));
@@ -39,6 +48,7 @@ const CLASS_TYPES = [
   'qProgress',
   'qLayoutHBox',
   'qListBoxPageView',
+  'qRepeatImage',
   'Custom',
   'Mystery',
   '',
@@ -62,7 +72,18 @@ const NUMBER_KEYS = [
   'layoutAlignH',
   'clipChild',
 ];
-const TEXT_KEYS = ['text', 'fileName', 'fontName', 'className', '_linkChild', 'editor____customKeyValue', '__proto__', 'constructor', 'toString'];
+const TEXT_KEYS = [
+  'text',
+  'fileName',
+  'resourceFileName',
+  'fontName',
+  'className',
+  '_linkChild',
+  'editor____customKeyValue',
+  '__proto__',
+  'constructor',
+  'toString',
+];
 const FRAME_KEYS = ['frame', 'majorKey', 'aniName', 'alpha', 'x', 'y', 'rz', 'sx', 'sy', 'spriteColor', 'visible'];
 /** Keys that size a list or a loop: dots of a page indicator, items of a list line. */
 const COUNT_KEYS = ['pageCount', 'blankCount'];
@@ -142,16 +163,18 @@ function chain(levels: number): qLayoutRecord {
   return top;
 }
 
-/** Key frames, page dots and list line slots a tree holds, to hold against what a layout may cost. */
-function costOf(node: qSprite): { keyFrames: number; widestCount: number } {
+/** Key frames, page dots, list line slots and repeated copies a tree holds, to hold against what a layout may cost. */
+function costOf(node: qSprite): { keyFrames: number; widestCount: number; copies: number } {
   let keyFrames = node.m_vecFrameData?.length ?? 0;
   let widestCount = node instanceof qListBoxPageView ? node.GetPageCount() : node instanceof qListBox ? node.GetBlankCount() : 0;
+  let copies = node instanceof qRepeatImage ? node.m_vecImage.length : 0;
   for (const child of node.GetChildList()) {
     const c = costOf(child);
     keyFrames += c.keyFrames;
     widestCount = Math.max(widestCount, c.widestCount);
+    copies = Math.max(copies, c.copies);
   }
-  return { keyFrames, widestCount };
+  return { keyFrames, widestCount, copies };
 }
 
 /** Builds the input; it must give a tree, or nothing together with a logged reason. */
@@ -167,9 +190,15 @@ function expectTreeOrRefusal(input: unknown): qSprite | null {
     const cost = costOf(out);
     expect(cost.keyFrames).toBeLessThanOrEqual(100000);
     expect(cost.widestCount).toBeLessThanOrEqual(MAX_ACROSS_SCREEN);
+    expect(cost.copies).toBeLessThanOrEqual(MAX_REPEAT_COPIES);
   }
   return out;
 }
+
+/** Sizes, forced counts and source rectangle sides that ask a repeat image for more copies than any screen shows, or for none. */
+const REPEAT_SIZES: readonly unknown[] = [0, 1, 100, 1080, 1e7, 1e9, 1e308, -1e7, 2.5, '1e400', 'NaN'];
+const FORCED_COUNTS = [0, 1, 3, -5, 2.5, 3000, 1e9, -1e9, Number.POSITIVE_INFINITY, Number.NaN];
+const SOURCE_SIDES = [1, 0.5, 1e-3, 2 ** -20, 0, -1];
 
 describe('the layout loader under hostile data', () => {
   it('random records of every shape build a tree within the bounds or log a refusal', () => {
@@ -220,10 +249,48 @@ describe('the layout loader under hostile data', () => {
           '{"classType": "qSprite", "_linkChild": {"toString": 0}, "editor____customKeyValue": [], "_child": [{"classType": "qLabel", "text": {"toString": 0}}]}',
         ),
     ],
+    [
+      'a repeat image 10,000,000 square over a 1-pixel picture',
+      () => ({ classType: 'qSprite', _child: [{ classType: 'qRepeatImage', width: 1e7, height: 1e7, resourceFileName: 'px.png' }] }),
+    ],
     ['a child list that is not a list', () => ({ classType: 'qSprite', _child: { classType: 'qSprite' } })],
     ['no record at all', () => 'qSprite'],
   ])('%s', (_name, make) => {
     expectTreeOrRefusal(make());
+  });
+});
+
+describe('repeat images under hostile sizes and counts', () => {
+  it('any size, picture, source rectangle and forced count: copies within the bounds, one log line per cut grid', () => {
+    let cut = 0;
+    for (let seed = 1; seed <= 24; seed++) {
+      const rnd = seededRandom(seed);
+      pictureSize = [pick(rnd, [1, 2, 512]), pick(rnd, [1, 3, 512])];
+      const r = expectTreeOrRefusal({
+        classType: 'qRepeatImage',
+        width: pick(rnd, REPEAT_SIZES),
+        height: pick(rnd, REPEAT_SIZES),
+        resourceFileName: 'p.png',
+      }) as qRepeatImage;
+      logs.length = 0;
+      const steps = [
+        () => (r.forceWidthCount = pick(rnd, FORCED_COUNTS)),
+        () => (r.forceHeightCount = pick(rnd, FORCED_COUNTS)),
+        () => r.SetSize(qMath.ParseFloat(pick(rnd, REPEAT_SIZES)), qMath.ParseFloat(pick(rnd, REPEAT_SIZES))),
+        () => r.SetBitmapData(r.GetBitmapData(), new qRect(0, 0, pick(rnd, SOURCE_SIDES), pick(rnd, SOURCE_SIDES))),
+        () => r.SetAnchor(rnd(), rnd()),
+      ];
+      for (let k = 0; k < 4; k++) {
+        expect(() => pick(rnd, steps)()).not.toThrow();
+        expect(r.m_vecImage.length).toBeLessThanOrEqual(MAX_REPEAT_COPIES);
+        expect(r.m_pImageCliper.GetChildList()).toHaveLength(r.m_vecImage.length);
+      }
+      const told = logs.filter((l) => l.startsWith('qRepeatImage:'));
+      expect(told.length).toBeLessThanOrEqual(4);
+      cut += told.length;
+    }
+    // The stream does reach the grids that are cut.
+    expect(cut).toBeGreaterThan(0);
   });
 });
 

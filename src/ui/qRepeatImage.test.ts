@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { qRect } from '../foundation';
 import { qBitmapData, qSprite } from '../render';
 import { startUiRig, stopUiRig, useUiRig } from '../../test/support/uiRig';
-import { qControlLoader, qRepeatImage } from './index';
+import { MAX_ACROSS_SCREEN, MAX_REPEAT_COPIES, qControlLoader, qRepeatImage } from './index';
 
 const rig = useUiRig();
 
@@ -28,6 +28,9 @@ describe('grid of copies', () => {
     [1080, 1920, 512, 512, -3, 0, 3, 4],
     [0, 1920, 512, 512, 0, 0, 0, 4],
     [1080, 0, 512, 512, 0, -2, 3, 2],
+    // A forced count counts by its whole part; one whose whole part is 0 leaves the axis to the size.
+    [1000, 200, 100, 100, 2.5, -1.5, 2, 1],
+    [1000, 200, 100, 100, Number.NaN, 0.5, 10, 2],
   ])('%d×%d over %d×%d, forced %d/%d: %d columns, %d rows', (W, H, w, h, fw, fh, cols, rows) => {
     const r = new qRepeatImage();
     r.forceWidthCount = fw;
@@ -108,6 +111,96 @@ describe('grid of copies', () => {
     expect([r.GetImageWidth(), r.GetImageHeight()]).toEqual([40, 20]);
     expect(r.m_vecImage.length).toBe(3 * 5);
     for (const c of r.m_vecImage) expect(c!.GetBitmapSourceRect().Equals(new qRect(0, 0, 0.5, 0.5))).toBe(true);
+  });
+});
+
+describe('bounds', () => {
+  const logs: string[] = [];
+  const logged = () => {
+    logs.length = 0;
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+  };
+
+  it.each([
+    // what, control W × H, picture w × h, then, expected columns, rows, what the log line asks for
+    ['a forced count of 3,000 columns', 100, 1, 1, 1, (r: qRepeatImage) => (r.forceWidthCount = 3000), MAX_ACROSS_SCREEN, 1, '3000 × 1'],
+    ['a forced count of a billion columns', 100, 1, 1, 1, (r: qRepeatImage) => (r.forceWidthCount = 1e9), MAX_ACROSS_SCREEN, 1, '1000000000 × 1'],
+    [
+      'a forced count of minus a billion rows',
+      1,
+      100,
+      1,
+      1,
+      (r: qRepeatImage) => (r.forceHeightCount = -1e9),
+      1,
+      MAX_ACROSS_SCREEN,
+      '1 × 1000000000',
+    ],
+    ['a width of 10,000,000 over a 1-px copy', 1, 1, 1, 1, (r: qRepeatImage) => r.SetSize(1e7, 1), MAX_ACROSS_SCREEN, 1, '10000000 × 1'],
+    [
+      'a source rectangle 1/1,048,576 of the picture wide',
+      100,
+      1,
+      100,
+      1,
+      (r: qRepeatImage) => r.SetBitmapData(r.GetBitmapData(), new qRect(0, 0, 2 ** -20, 1)),
+      MAX_ACROSS_SCREEN,
+      1,
+      '1048576 × 1',
+    ],
+    [
+      'columns and rows each in range, copies not',
+      1,
+      1,
+      1,
+      1,
+      (r: qRepeatImage) => {
+        r.forceWidthCount = MAX_ACROSS_SCREEN;
+        r.forceHeightCount = MAX_ACROSS_SCREEN;
+      },
+      MAX_ACROSS_SCREEN,
+      MAX_REPEAT_COPIES / MAX_ACROSS_SCREEN,
+      '2048 × 2048',
+    ],
+  ])('%s: the grid is cut to what a screen can show, with one log line', (_what, W, H, w, h, then, cols, rows, asked) => {
+    const r = make(W, H, w, h);
+    logged();
+    then(r);
+    expect([r.m_vecImage.length, r.m_pImageCliper.GetChildList().length]).toEqual([cols * rows, cols * rows]);
+    // The copies stay in whole columns from the top-left corner.
+    const [x, y] = corners(r).at(-1)!;
+    expect([x, y]).toEqual([expect.closeTo((cols - 1) * r.GetImageWidth()), (rows - 1) * h]);
+    expect(logs).toEqual(['qRepeatImage: ' + asked + ' copies is out of range; ' + cols + ' × ' + rows + ' made']);
+  });
+
+  it('a cut grid is logged once for each grid it is cut to, not at every resize', () => {
+    const r = make(1, 1, 1, 1);
+    logged();
+    r.SetSize(1e7, 1);
+    r.SetSize(2e7, 1);
+    r.SetSize(1e7, 2);
+    r.SetSize(1e7, 2);
+    r.SetSize(100, 1);
+    expect(r.m_vecImage.length).toBe(100);
+    r.SetSize(1e7, 1);
+    expect(logs).toEqual([
+      'qRepeatImage: 10000000 × 1 copies is out of range; 2048 × 1 made',
+      'qRepeatImage: 10000000 × 2 copies is out of range; 2048 × 2 made',
+      'qRepeatImage: 10000000 × 1 copies is out of range; 2048 × 1 made',
+    ]);
+    expect(r.m_vecImage.length).toBe(MAX_ACROSS_SCREEN);
+  });
+
+  it('a layout asking for a width past every number builds a grid within the bounds', () => {
+    logged();
+    const r = qControlLoader.CreateUIByJson(null, {
+      classType: 'qRepeatImage',
+      width: '1e400',
+      height: 3,
+      resourceFileName: 'px.png',
+    }) as qRepeatImage;
+    rig.finish('px.png', 1, 1);
+    expect([r.m_vecImage.length, logs]).toEqual([MAX_ACROSS_SCREEN * 3, ['qRepeatImage: Infinity × 3 copies is out of range; 2048 × 3 made']]);
   });
 });
 

@@ -5,8 +5,22 @@
  */
 import { qRect } from '../foundation';
 import { qBitmapData, qSprite } from '../render';
+import { MAX_ACROSS_SCREEN } from './qBaseControl';
 import { qImage, type qImageCallback } from './qImage';
 import { qControlLoader } from './qControlLoader';
+
+/**
+ * Copies one repeat image makes at most. Each copy is a node of its own; this many fill a
+ * 2,048-pixel square with copies of 16 pixels and about fill one draw of 16-bit indices. A
+ * finer pattern is a picture to scale, not to repeat, so a grid past this is broken data.
+ */
+export const MAX_REPEAT_COPIES = 16384;
+
+/** Columns or rows of a grid: the forced count's whole part by its absolute value, or what the size takes when that is 0. */
+function gridCount(forced: number, fromSize: number): number {
+  const whole = Math.trunc(forced) || 0;
+  return Math.abs(whole !== 0 ? whole : fromSize) || 0;
+}
 
 export class qRepeatImage extends qImage {
   m_vecImage: (qSprite | null)[] = [];
@@ -14,6 +28,8 @@ export class qRepeatImage extends qImage {
   m_nForceWidthCount = 0;
   m_nForceHeightCount = 0;
   m_rcSourceRect: qRect = new qRect(0, 0, 1, 1);
+  /** Copies of the last grid cut to the bounds, 0 while the grid is within them: one log line per cut. */
+  private m_nCutCopies = 0;
 
   constructor() {
     super();
@@ -111,9 +127,18 @@ export class qRepeatImage extends qImage {
     if (!bmp || !(w > 0) || !(h > 0)) return;
     const W = this.GetWidth();
     const H = this.GetHeight();
-    const cols = Math.abs(this.m_nForceWidthCount !== 0 ? this.m_nForceWidthCount : Math.ceil(W / w));
-    const rows = Math.abs(this.m_nForceHeightCount !== 0 ? this.m_nForceHeightCount : Math.ceil(H / h));
+    const askedCols = gridCount(this.m_nForceWidthCount, Math.ceil(W / w));
+    const askedRows = gridCount(this.m_nForceHeightCount, Math.ceil(H / h));
+    const cols = Math.min(askedCols, MAX_ACROSS_SCREEN);
+    let rows = Math.min(askedRows, MAX_ACROSS_SCREEN);
+    // The whole columns stay; the rows past the cap go.
+    if (cols * rows > MAX_REPEAT_COPIES) rows = Math.trunc(MAX_REPEAT_COPIES / cols);
     const n = cols * rows;
+    const cut = cols !== askedCols || rows !== askedRows ? n : 0;
+    if (cut !== 0 && cut !== this.m_nCutCopies) {
+      console.log('qRepeatImage: ' + askedCols + ' × ' + askedRows + ' copies is out of range; ' + cols + ' × ' + rows + ' made');
+    }
+    this.m_nCutCopies = cut;
     const list = this.m_vecImage;
     for (let i = n; i < list.length; i++) list[i]?.RemoveParent();
     if (list.length > n) list.length = n;

@@ -229,6 +229,17 @@ describe('animation', () => {
     expect([t.GetAnimateCount(10, 0), t.GetAnimateCount(4, 0)]).toEqual([0, 0]);
   });
 
+  it('a tileset of tiles a fraction of a pixel in size is refused with a log line; the table stays as it was', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const t = tiles([5], 1, 1);
+    t.SetAnimateCount(4, 0, 4);
+    const before = t.indexPropertyString;
+    t.SetTileData(2 ** -10, 2 ** -10, 1, 1, [5], 0, 0, false);
+    expect(() => t.SetAnimateCount(4, 0, 2)).not.toThrow();
+    expect(t.indexPropertyString).toBe(before);
+    expect(log.mock.calls).toEqual([['qTileImage: tileset of 348160 x 348160 tiles refused']]);
+  });
+
   it('counts text: the empty text gives one 0 entry, none drops the table', () => {
     const t = new qTileImage();
     t.indexPropertyString = '';

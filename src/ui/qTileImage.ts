@@ -11,7 +11,7 @@ import { qImage } from './qImage';
 
 export type qTileImageLoadCallback = (bmp: qBitmapData) => void;
 
-/** More cells than this is taken for broken data rather than allocated. */
+/** More cells, or tileset tiles, than this is taken for broken data rather than allocated. */
 const MAX_CELLS = 1 << 22;
 
 export class qTileImage extends qImage {
@@ -335,7 +335,13 @@ export class qTileImage extends qImage {
 
   SetAnimateCount(x: number, y: number, data: number): void {
     const perRow = this.GetBitmapWidthCount();
-    const n = perRow * this.GetBitmapHeightCount();
+    const rows = this.GetBitmapHeightCount();
+    const n = perRow * rows;
+    // Tiles a fraction of a pixel in size make a tileset of billions of slots.
+    if (n > MAX_CELLS) {
+      console.log('qTileImage: tileset of ' + perRow + ' x ' + rows + ' tiles refused');
+      return;
+    }
     if (!this.m_indexProperty || this.m_indexProperty.length !== n) this.m_indexProperty = new Array<number>(n).fill(0);
     if (!this._InTileset(x, y)) return;
     const table = this.m_indexProperty;
